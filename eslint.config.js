@@ -1,0 +1,32 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Route and screen names follow the store's own route names (pages/user/fhjl, p_yf/detail, …).
+      'vue/multi-word-component-names': 'off',
+      // Field names mirror the server's wire format (order_sn, pay_money, nickName).
+      camelcase: 'off',
+    },
+  },
+  {
+    files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', 'app/scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+  prettier,
+);

@@ -28,5 +28,10 @@ export default tseslint.config(
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', 'app/scripts/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Tests define small probe components next to each other.
+    files: ['**/test/**', '**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 );

@@ -31,7 +31,8 @@ export function randomNonce(): string {
   let r = '';
   while (r.length < NONCE_LENGTH) {
     for (const byte of crypto.getRandomValues(new Uint8Array(NONCE_LENGTH * 2))) {
-      if (byte < UNBIASED_LIMIT && r.length < NONCE_LENGTH) r += NONCE_ALPHABET.charAt(byte % NONCE_ALPHABET.length);
+      if (byte < UNBIASED_LIMIT && r.length < NONCE_LENGTH)
+        r += NONCE_ALPHABET.charAt(byte % NONCE_ALPHABET.length);
     }
   }
   return r;

@@ -1,0 +1,41 @@
+import { platform } from '@/platform';
+import type { UserRecord } from './records';
+
+/** An address as the address book keeps it (filled in by the address screens). */
+export type AddressRecord = Record<string, unknown> & { id: number | string };
+
+/** The Local store keys that screens share, with the type of each value. */
+export interface LocalStore {
+  token: string;
+  userinfo: UserRecord;
+  pid: string;
+  zzz: boolean;
+  lgurl: string;
+  lgurldata: string;
+  _need_login: boolean;
+  goods_num: string | number;
+  address: AddressRecord;
+  huishou_Arr: unknown[];
+  searchArr: string[];
+  ewm: string;
+  wx_link: string;
+  isPLayMusic: boolean;
+}
+
+export type LocalKey = keyof LocalStore;
+
+/** The helpful / not-helpful vote on a help article: key "is_bang_" + article id, value 1 or 2. */
+export const helpVoteKey = (articleId: string | number): string => `is_bang_${articleId}`;
+
+/** Reads a key; a missing key reads as "". */
+export function getLocal<K extends LocalKey>(key: K): LocalStore[K] | '' {
+  return platform.storage.get(key) as LocalStore[K] | '';
+}
+
+export function setLocal<K extends LocalKey>(key: K, value: LocalStore[K]): void {
+  platform.storage.set(key, value);
+}
+
+export function removeLocal(key: LocalKey): void {
+  platform.storage.remove(key);
+}

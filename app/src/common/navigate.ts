@@ -1,0 +1,36 @@
+import { nav } from '@/shell/nav';
+import { HOME_URL } from '@/routes';
+import type { BannerRecord } from './records';
+
+export const WEB_VIEW_URL = '/pages/web-view';
+
+/** Pushes `url`, or with mode "switch" shows that tab page. An empty url does nothing. */
+export function gotoPage(url: string, mode?: 'switch'): boolean {
+  if (!url) return false;
+  return mode === 'switch' ? nav.switchTab(url) : nav.navigateTo(url);
+}
+
+/** Opens what a banner or link record points to, by its `url_type`. */
+export function toJump(banner: Pick<BannerRecord, 'url_type' | 'id' | 'links'>): void {
+  switch (Number(banner.url_type)) {
+    case 2:
+      nav.navigateTo(`/pages/danye?type=${banner.id}`);
+      break;
+    case 3:
+      if (banner.links) nav.navigateTo(banner.links);
+      break;
+    default:
+      break;
+  }
+}
+
+/** Pops the screen, or, when nothing lies below (opened from a link), goes to the home tab. */
+export function back(): void {
+  if (nav.stack.length > 1) nav.navigateBack();
+  else nav.switchTab(HOME_URL);
+}
+
+/** Opens the customer-service link. */
+export function tokefu(): void {
+  nav.navigateTo(WEB_VIEW_URL);
+}

@@ -1,0 +1,16 @@
+import { createApp } from 'vue';
+import AppShell from './shell/AppShell.vue';
+import { nav } from './shell/nav';
+import { installHistorySync, routeFromHash } from './shell/history-sync';
+import { ENTRY_ROUTE } from './routes';
+import { hideTab } from './shell/launch';
+import './styles/vant.css';
+import './styles/app.css';
+
+// Open the route named in the URL (a shared link) with nothing below it, else the entry route.
+const linked = routeFromHash(location.hash);
+if (!linked || !nav.reLaunch(linked)) nav.reLaunch(`/${ENTRY_ROUTE}`);
+installHistorySync(nav);
+
+createApp(AppShell).mount('#app');
+hideTab();

@@ -1,0 +1,63 @@
+import { browserStorage, type Storage } from './storage';
+import { browserNetwork, type Network } from './network';
+import { browserHttp, type Http } from './http';
+import { vantUi, type Ui } from './ui';
+import type { Payment } from './payment';
+import { createDeviceWechat, type Wechat } from './wechat';
+import { browserClipboard, type Clipboard } from './clipboard';
+import { createBrowserShare, type Share } from './share';
+import { browserSystem, type System } from './system';
+import { browserSockets, type Sockets } from './socket';
+import { browserAudio, type Audio } from './audio';
+import { browserMedia, type Media } from './media';
+import { createPlatformTabBar, type PlatformTabBar } from './tabbar';
+
+export interface Platform {
+  storage: Storage;
+  network: Network;
+  http: Http;
+  ui: Ui;
+  payment: Payment;
+  wechat: Wechat;
+  clipboard: Clipboard;
+  share: Share;
+  system: System;
+  sockets: Sockets;
+  audio: Audio;
+  media: Media;
+  tabBar: PlatformTabBar & { markReady(): void };
+}
+
+const share = createBrowserShare(browserClipboard);
+
+const noPayment: Payment = {
+  async requestPayment() {
+    return { errMsg: 'requestPayment:fail no payment service' };
+  },
+};
+
+/**
+ * The phone's services. Screens reach them only through this object, so a native bridge or a test can
+ * replace any of them with installPlatform().
+ */
+export const platform: Platform = {
+  storage: browserStorage,
+  network: browserNetwork,
+  http: browserHttp,
+  ui: vantUi,
+  payment: noPayment,
+  wechat: createDeviceWechat(browserStorage, async (card) => {
+    await share.share({ title: card.title, path: card.path });
+  }),
+  clipboard: browserClipboard,
+  share,
+  system: browserSystem,
+  sockets: browserSockets,
+  audio: browserAudio,
+  media: browserMedia,
+  tabBar: createPlatformTabBar(),
+};
+
+export function installPlatform(over: Partial<Platform>): void {
+  Object.assign(platform, over);
+}

@@ -1,0 +1,59 @@
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
+import type { PageEntry } from './navigation';
+import type { Query } from './url';
+import type { ShareContent } from './share';
+
+type Hook<A extends unknown[] = []> = (...args: A) => void;
+
+export interface PageHooks {
+  load: Hook<[Query]>[];
+  show: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  reachBottom: Hook[];
+  pullDownRefresh: Hook[];
+  share: (() => ShareContent)[];
+}
+
+/** What the shell gives every screen and the components inside it. */
+export interface PageContext {
+  readonly entry: PageEntry;
+  readonly isTop: ComputedRef<boolean>;
+  readonly hooks: PageHooks;
+  /** Ends the pull-down refresh spinner of this screen. */
+  stopPullDownRefresh(): void;
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
+
+export function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], share: [] };
+}
+
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_KEY, null);
+  if (!ctx) throw new Error('usePage() must be called inside a screen');
+  return ctx;
+}
+
+/** Whether this component's screen is the one on top; widgets pause themselves when it is not. */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const ctx = inject(PAGE_KEY, null);
+  return ctx ? ctx.isTop : computed(() => true);
+}
+
+function register<K extends keyof PageHooks>(key: K, fn: PageHooks[K][number]): void {
+  (usePage().hooks[key] as PageHooks[K][number][]).push(fn);
+}
+
+/** Runs once when the screen has been created, with the query of its route. */
+export const onLoad = (fn: Hook<[Query]>): void => register('load', fn);
+/** Runs after load and every time the screen comes back on top. */
+export const onShow = (fn: Hook): void => register('show', fn);
+export const onHide = (fn: Hook): void => register('hide', fn);
+/** Runs when the screen is closed; everything it started is released here or by unmount. */
+export const onUnload = (fn: Hook): void => register('unload', fn);
+export const onReachBottom = (fn: Hook): void => register('reachBottom', fn);
+export const onPullDownRefresh = (fn: Hook): void => register('pullDownRefresh', fn);
+/** The share card of this screen. */
+export const onShareAppMessage = (fn: () => ShareContent): void => register('share', fn);

@@ -1,0 +1,81 @@
+import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import { ICON_FAIL, ICON_SUCCESS } from './icons';
+
+export type ToastIcon = 'none' | 'success' | 'error';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; the platform default is 1500. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface Ui {
+  toast(options: ToastOptions): void;
+  /** Rejects when the dialog cannot be shown. */
+  modal(options: ModalOptions): Promise<ModalResult>;
+  /** The one app-wide loading indicator; it blocks touches while it shows. */
+  showLoading(title: string): void;
+  hideLoading(): void;
+}
+
+export const DEFAULT_TOAST_MS = 1500;
+
+// The loading indicator and toasts are separate layers, so hiding one never hides the other.
+allowMultipleToast(true);
+
+let loading: ToastWrapperInstance | null = null;
+let lastToast: ToastWrapperInstance | null = null;
+
+export const vantUi: Ui = {
+  toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS }) {
+    lastToast?.close();
+    lastToast =
+      icon === 'none'
+        ? showToast({ message: title, type: 'text', duration, wordBreak: 'break-word' })
+        : showToast({
+            message: title,
+            type: icon === 'success' ? 'success' : 'fail',
+            icon: icon === 'success' ? ICON_SUCCESS : ICON_FAIL,
+            duration,
+          });
+  },
+  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const open = showCancel ? showConfirmDialog : showDialog;
+    try {
+      await open({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#15F1FF',
+      });
+      return { confirm: true, cancel: false };
+    } catch (e) {
+      if (e === 'cancel') return { confirm: false, cancel: true };
+      throw e;
+    }
+  },
+  showLoading(title) {
+    loading?.close();
+    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' });
+  },
+  hideLoading() {
+    loading?.close();
+    loading = null;
+  },
+};

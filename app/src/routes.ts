@@ -1,0 +1,108 @@
+import type { Component } from 'vue';
+
+export interface RouteDef {
+  /** Route without leading slash; its screen is the .vue file of the same path. */
+  path: string;
+  load: () => Promise<{ default: Component }>;
+  /** A platform tab page: reachable with switchTab, kept alive under it. */
+  tab?: boolean;
+  /** Window title; the app name when absent. */
+  title?: string;
+  /** The screen itself does not scroll. */
+  disableScroll?: boolean;
+  /** The soft keyboard resizes the window instead of panning it. */
+  keyboardResize?: boolean;
+}
+
+export const APP_NAME = '匣趣星';
+export const ENTRY_ROUTE = 'pages/shouye/index';
+export const HOME_URL = '/pages/shouye/index';
+
+// Screens not built yet show their navigation bar and an empty body.
+const pending = () => import('./components/pending-screen.vue');
+
+/** Every screen of the app, in the order of the page list. */
+export const ROUTES: readonly RouteDef[] = [
+  { path: 'pages/shouye/index', load: pending, tab: true },
+  { path: 'pages/user/login', load: pending, keyboardResize: true },
+  { path: 'pages/user/login_mp', load: pending, title: APP_NAME, disableScroll: true },
+  { path: 'pages/user/index', load: pending, tab: true },
+  { path: 'pages/user/swhz', load: pending, tab: true },
+  { path: 'pages/user/qw', load: pending, tab: true },
+  { path: 'pages/user/wdye', load: pending },
+  { path: 'pages/user/wdjd', load: pending },
+  { path: 'pages/user/jl_xf', load: pending },
+  { path: 'pages/user/xxzx', load: pending },
+  { path: 'pages/user/xxzx_list', load: pending },
+  { path: 'pages/user/my_coupon', load: pending },
+  { path: 'pages/user/yaoqing/yqhy', load: pending },
+  { path: 'pages/user/yaoqing/jlmx', load: pending },
+  { path: 'pages/user/fhjl', load: pending },
+  { path: 'pages/user/fh_detail', load: pending },
+  { path: 'pages/user/wuliu_detail', load: pending },
+  { path: 'pages/user/jl_dh', load: pending },
+  { path: 'pages/user/jl_zs', load: pending },
+  { path: 'pages/user/jl_hz', load: pending },
+  { path: 'pages/sangdai/sangdai', load: pending, tab: true },
+  { path: 'pages/user/fankui/fankui', load: pending },
+  { path: 'pages/user/fankui/class', load: pending },
+  { path: 'pages/user/fankui/detail', load: pending },
+  { path: 'pages/user/fankui/toushu', load: pending },
+  { path: 'pages/user/fankui/my_fk', load: pending },
+  { path: 'pages/guize/guize', load: pending },
+  { path: 'pages/web-view', load: pending },
+  { path: 'pages/danye', load: pending },
+  { path: 'pages/address/setAddress', load: pending },
+  { path: 'pages/address/setAddaddress', load: pending },
+  { path: 'p_shop/index', load: pending },
+  { path: 'p_shop/search', load: pending },
+  { path: 'p_shop/list', load: pending },
+  { path: 'p_shop/detail', load: pending },
+  { path: 'p_shop/order', load: pending },
+  { path: 'p_shop/success', load: pending },
+  { path: 'p_shop/order_list', load: pending },
+  { path: 'p_shop/dfk', load: pending },
+  { path: 'p_shop/dfh', load: pending },
+  { path: 'p_shop/wuliu_detail', load: pending },
+  { path: 'p_shop/ywc', load: pending },
+  { path: 'p_shop/order_detail', load: pending },
+  { path: 'p_seting/change', load: pending },
+  { path: 'p_seting/setting', load: pending },
+  { path: 'p_seting/gywm', load: pending },
+  { path: 'p_seting/smrz', load: pending },
+  { path: 'p_seting/zhuxiao', load: pending },
+  { path: 'p_xuyuan/index', load: pending },
+  { path: 'p_xuyuan/detail', load: pending },
+  { path: 'p_xuyuan/xuyuan', load: pending },
+  { path: 'p_xuyuan/jilv', load: pending },
+  { path: 'p_hb/list', load: pending },
+  { path: 'p_hb/hc', load: pending },
+  { path: 'p_yf/index', load: pending },
+  { path: 'p_yf/detail', load: pending },
+  { path: 'p_yf/huanxiang', load: pending },
+  { path: 'p_wuxian/index', load: pending },
+  { path: 'p_wuxian/detail', load: pending },
+  { path: 'p_wuxian/xyx_detail', load: pending },
+  { path: 'p_huodong/fache', load: pending },
+  { path: 'p_huodong/duobao', load: pending },
+  { path: 'p_home/index', load: pending },
+  { path: 'p_home/create', load: pending },
+  { path: 'p_home/sangdai', load: pending },
+  { path: 'p_home/detail', load: pending },
+  { path: 'p_home/create_jilv', load: pending },
+  { path: 'p_home/shang_jilv', load: pending },
+  { path: 'p_pd/index', load: pending },
+  { path: 'p_pd/detail', load: pending },
+  { path: 'p_pd/rank', load: pending },
+];
+
+const byPath = new Map(ROUTES.map((r) => [r.path, r]));
+
+export function findRoute(path: string): RouteDef | undefined {
+  return byPath.get(path);
+}
+
+export const routeInfo = {
+  isRoute: (path: string) => byPath.has(path),
+  isTab: (path: string) => byPath.get(path)?.tab === true,
+};

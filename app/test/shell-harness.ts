@@ -1,0 +1,41 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import AppShell from '@/shell/AppShell.vue';
+import { nav } from '@/shell/nav';
+
+/** Lets lazy screens load and their load/show hooks run: waits until every mounted page has content. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await flushPromises();
+    await nextTick();
+    const pages = [...document.querySelectorAll('.page')];
+    if (i >= 2 && pages.every((p) => p.childElementCount > 0)) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+let mounted: VueWrapper | null = null;
+
+/** Mounts the real app shell with `url` as the only screen. */
+export async function openApp(url: string): Promise<VueWrapper> {
+  mounted?.unmount();
+  nav.reLaunch(url);
+  mounted = mount(AppShell, { attachTo: document.body });
+  await settle();
+  return mounted;
+}
+
+export function closeApp(): void {
+  mounted?.unmount();
+  mounted = null;
+}
+
+/** The element of the screen on top. */
+export function topPage(w: VueWrapper): HTMLElement {
+  const top = nav.top();
+  const el = w.element.querySelector<HTMLElement>(
+    `[data-route="${top?.route}"]:not([style*="display: none"])`,
+  );
+  if (!el) throw new Error(`no visible screen for ${top?.route}`);
+  return el;
+}

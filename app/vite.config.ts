@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath } from 'node:url';
+import { rpxPlugin } from './build/rpx.ts';
+import { readBuildSettings } from './build/settings.ts';
+
+const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
+
+export default defineConfig({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __XQX_SETTINGS__: JSON.stringify(readBuildSettings()) },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': standIn,
+      '/aliyun': standIn,
+      '/wss': { target: standIn.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+});

@@ -1,0 +1,40 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+import { signature } from '../../../app/src/common/signature.ts';
+import { refuse } from './envelope.ts';
+import type { ReplayCache } from './replay-cache.ts';
+
+/** A request's time stamp may differ this much from the server clock. */
+export const SIGNATURE_WINDOW_MS = 300_000;
+
+function single(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Checks the `t`/`r`/`s` headers; throws a code-400 refusal when they do not hold. */
+export function verifySignature(
+  headers: IncomingHttpHeaders,
+  signingString: string,
+  nowMs: number,
+  replays: ReplayCache,
+): void {
+  const t = single(headers.t);
+  const r = single(headers.r);
+  const s = single(headers.s);
+  if (!t || !r || !s) throw refuse('请求签名缺失');
+  if (!/^\d{1,12}$/.test(t) || !/^[A-Za-z0-9]{8,64}$/.test(r) || !/^[0-9A-Fa-f]{32}$/.test(s)) {
+    throw refuse('请求签名错误');
+  }
+  if (!sameText(s.toUpperCase(), signature(signingString, t, r))) throw refuse('请求签名错误');
+  const stampMs = Number(t) * 1000;
+  if (Math.abs(nowMs - stampMs) > SIGNATURE_WINDOW_MS) throw refuse('请求已过期，请检查手机时间后重试');
+  // A copy stays valid until its own stamp leaves the window, which may be later than now + window.
+  const until = Math.max(nowMs, stampMs) + SIGNATURE_WINDOW_MS;
+  if (!replays.remember(r, until, nowMs)) throw refuse('请求重复，请勿重复提交');
+}

@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Repository root: relative paths in settings are taken from here, whichever folder npm starts us in. */
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const defaultsFile = resolve(repoRoot, 'settings.defaults.json');
+
+export interface WelcomeCoupon {
+  title: string;
+  /** Sum taken off, in fen. */
+  money: number;
+  /** Minimum order total in fen; 0 = no minimum. */
+  fullMoney: number;
+  validDays: number;
+}
+
+export interface WelcomeGrant {
+  /** 金豆 in hundredths. */
+  coin: number;
+  /** Balance in fen. */
+  money: number;
+  coupons: WelcomeCoupon[];
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  signingString: string;
+  /** Serves `pay/simulate`, the settlement call of the simulated cashier. */
+  simulatedPayment: boolean;
+  /** Returns the SMS code in the `sms/send` reply instead of sending a text message. */
+  devSms: boolean;
+  shipAfterSeconds: number;
+  /** An unpaid order is cancelled (and releases what it holds) this long after it was made. */
+  orderTimeoutSeconds: number;
+  welcome: WelcomeGrant;
+  /** Built app; `null` when the app is not served. */
+  appDir: string | null;
+  assetsDir: string;
+  /** App id and merchant id put into the WeChat payment parameters. */
+  wxAppId: string;
+  wxMerchantId: string;
+  /** Key for signing the payment parameters; a fresh random key per run unless set. */
+  paySignKey: string;
+}
+
+export const DEFAULT_WELCOME: WelcomeGrant = {
+  coin: 500_00,
+  money: 100_00,
+  coupons: [
+    { title: '5元无门槛', money: 5_00, fullMoney: 0, validDays: 7 },
+    { title: '满30减8', money: 8_00, fullMoney: 30_00, validDays: 15 },
+    { title: '满100减20', money: 20_00, fullMoney: 100_00, validDays: 30 },
+  ],
+};
+
+type Env = Record<string, string | undefined>;
+
+function readDefaults(): Record<string, string | number> {
+  return JSON.parse(readFileSync(defaultsFile, 'utf8')) as Record<string, string | number>;
+}
+
+function text(env: Env, defaults: Record<string, string | number>, name: string, fallback: string): string {
+  const value = env[name] ?? defaults[name];
+  return value === undefined || value === '' ? fallback : String(value);
+}
+
+function integer(raw: string, name: string, min: number, max: number): number {
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(raw);
+}
+
+function flag(raw: string, name: string): boolean {
+  if (/^(1|true|on|yes)$/i.test(raw)) return true;
+  if (/^(0|false|off|no)$/i.test(raw)) return false;
+  throw new Error(`${name} must be on or off`);
+}
+
+/** "100" or "100.00" → 10000 hundredths. */
+function hundredths(raw: string, name: string): number {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(raw);
+  if (!m) throw new Error(`${name} must be an amount such as 100 or 100.00`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+function fromRoot(path: string): string {
+  return path === ':memory:' || isAbsolute(path) ? path : resolve(repoRoot, path);
+}
+
+/** Settings from the environment over the shared defaults file. */
+export function loadSettings(env: Env = process.env): Settings {
+  const d = readDefaults();
+  const signingString = text(env, d, 'SIGNING_STRING', '');
+  if (!/^[A-Za-z0-9]{8,64}$/.test(signingString)) {
+    throw new Error('SIGNING_STRING must be letters and digits (21 characters are what the app is built with)');
+  }
+  return {
+    host: text(env, d, 'HOST', '127.0.0.1'),
+    port: integer(text(env, d, 'PORT', '8080'), 'PORT', 0, 65535),
+    dbPath: fromRoot(text(env, d, 'DB_PATH', 'data/xqx.sqlite')),
+    signingString,
+    simulatedPayment: flag(text(env, d, 'SIMULATED_PAYMENT', 'on'), 'SIMULATED_PAYMENT'),
+    devSms: flag(text(env, d, 'DEV_SMS', 'on'), 'DEV_SMS'),
+    shipAfterSeconds: integer(text(env, d, 'SHIP_AFTER_SECONDS', '60'), 'SHIP_AFTER_SECONDS', 0, 31_536_000),
+    orderTimeoutSeconds: integer(text(env, d, 'ORDER_TIMEOUT_SECONDS', '300'), 'ORDER_TIMEOUT_SECONDS', 10, 86_400),
+    welcome: {
+      ...DEFAULT_WELCOME,
+      coin: hundredths(text(env, d, 'WELCOME_COIN', '500'), 'WELCOME_COIN'),
+      money: hundredths(text(env, d, 'WELCOME_MONEY', '100.00'), 'WELCOME_MONEY'),
+    },
+    appDir: fromRoot(text(env, d, 'APP_DIR', 'app/dist')),
+    assetsDir: fromRoot(text(env, d, 'ASSETS_DIR', 'server/assets')),
+    wxAppId: text(env, d, 'WX_APP_ID', String(d.MP_APPID ?? 'wx0000000000000000')),
+    wxMerchantId: text(env, d, 'WX_MERCHANT_ID', '1600000001'),
+    paySignKey: text(env, d, 'PAY_SIGN_KEY', randomBytes(24).toString('base64url')),
+  };
+}

@@ -13,7 +13,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __XQX_SETTINGS__: JSON.stringify(readBuildSettings()) },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
   server: {
     port: 5173,
     proxy: {

@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './chromium.ts';
+
+const port = Number(process.env.E2E_PORT ?? 8391);
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.test.ts',
+  timeout: 60_000,
+  retries: 0,
+  workers: 2,
+  reporter: process.env.CI ? 'list' : 'line',
+  use: {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },
+    trace: 'off',
+  },
+  // A fresh stand-in server with an in-memory database, serving the built app.
+  webServer: {
+    command: 'npx tsx ../server/src/main.ts',
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      SHIP_AFTER_SECONDS: '5',
+    },
+  },
+});

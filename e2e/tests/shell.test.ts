@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+const visiblePages = (page: import('@playwright/test').Page) => page.locator('.page:visible');
+
+test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
+  const current = page.locator('.tabbar__item[aria-current="page"]');
+  await expect(current).toHaveText('抽赏');
+  await page.getByRole('button', { name: '一番' }).click();
+  await expect(page).toHaveURL(/#\/p_yf\/index$/);
+  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(page.locator('.page').first()).toHaveAttribute('data-route', 'p_yf/index');
+});
+
+test('a deep link opens its screen alone; the back arrow then lands on the home tab', async ({ page }) => {
+  await page.goto('/#/p_yf/detail?goods_id=12');
+  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(visiblePages(page)).toHaveAttribute('data-route', 'p_yf/detail');
+  await visiblePages(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
+  await expect(visiblePages(page)).toHaveAttribute('data-route', 'pages/shouye/index');
+});
+
+test('the browser back button pops the pushed screen and keeps the one below', async ({ page }) => {
+  await page.goto('/#/pages/user/login');
+  await page.locator('input[type="tel"], input').first().fill('13800000000');
+  await visiblePages(page).getByText('《用户协议》').click();
+  await expect(page).toHaveURL(/#\/pages\/guize\/guize\?type=1$/);
+  await expect(page.locator('.page')).toHaveCount(2);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/user\/login$/);
+  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(page.locator('input').first()).toHaveValue('13800000000');
+});

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Repository root: relative paths in settings are taken from here, whichever folder npm starts us in. */
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+// A string, not a URL object: under a browser-like test environment URL is not Node's own.
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const defaultsFile = resolve(repoRoot, 'settings.defaults.json');
 
 export interface WelcomeCoupon {
@@ -40,9 +41,10 @@ export interface Settings {
   /** Built app; `null` when the app is not served. */
   appDir: string | null;
   assetsDir: string;
-  /** App id and merchant id put into the WeChat payment parameters. */
+  /** Ids put into the payment parameters (WeChat app and merchant, Alipay app). */
   wxAppId: string;
   wxMerchantId: string;
+  alipayAppId: string;
   /** Key for signing the payment parameters; a fresh random key per run unless set. */
   paySignKey: string;
 }
@@ -97,7 +99,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const d = readDefaults();
   const signingString = text(env, d, 'SIGNING_STRING', '');
   if (!/^[A-Za-z0-9]{8,64}$/.test(signingString)) {
-    throw new Error('SIGNING_STRING must be letters and digits (21 characters are what the app is built with)');
+    throw new Error(
+      'SIGNING_STRING must be letters and digits (21 characters are what the app is built with)',
+    );
   }
   return {
     host: text(env, d, 'HOST', '127.0.0.1'),
@@ -107,7 +111,12 @@ export function loadSettings(env: Env = process.env): Settings {
     simulatedPayment: flag(text(env, d, 'SIMULATED_PAYMENT', 'on'), 'SIMULATED_PAYMENT'),
     devSms: flag(text(env, d, 'DEV_SMS', 'on'), 'DEV_SMS'),
     shipAfterSeconds: integer(text(env, d, 'SHIP_AFTER_SECONDS', '60'), 'SHIP_AFTER_SECONDS', 0, 31_536_000),
-    orderTimeoutSeconds: integer(text(env, d, 'ORDER_TIMEOUT_SECONDS', '300'), 'ORDER_TIMEOUT_SECONDS', 10, 86_400),
+    orderTimeoutSeconds: integer(
+      text(env, d, 'ORDER_TIMEOUT_SECONDS', '300'),
+      'ORDER_TIMEOUT_SECONDS',
+      10,
+      86_400,
+    ),
     welcome: {
       ...DEFAULT_WELCOME,
       coin: hundredths(text(env, d, 'WELCOME_COIN', '500'), 'WELCOME_COIN'),
@@ -117,6 +126,7 @@ export function loadSettings(env: Env = process.env): Settings {
     assetsDir: fromRoot(text(env, d, 'ASSETS_DIR', 'server/assets')),
     wxAppId: text(env, d, 'WX_APP_ID', String(d.MP_APPID ?? 'wx0000000000000000')),
     wxMerchantId: text(env, d, 'WX_MERCHANT_ID', '1600000001'),
+    alipayAppId: text(env, d, 'ALIPAY_APP_ID', '2021000100000001'),
     paySignKey: text(env, d, 'PAY_SIGN_KEY', randomBytes(24).toString('base64url')),
   };
 }

@@ -42,7 +42,9 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return;
   }
   if (Array.isArray(error.validation)) {
-    void reply.code(200).send(envelope(Code.refused, validationMessage(error.validation as ValidationIssue[])));
+    void reply
+      .code(200)
+      .send(envelope(Code.refused, validationMessage(error.validation as ValidationIssue[])));
     return;
   }
   const known = error.code ? bodyProblems[error.code] : undefined;

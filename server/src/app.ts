@@ -1,0 +1,157 @@
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { seconds, systemClock, type Clock } from './clock.ts';
+import type { AppContext, ServerSettings } from './context.ts';
+import { openDatabase } from './db/connection.ts';
+import { runMigrations } from './db/migrate.ts';
+import { migrations } from './db/migrations/index.ts';
+import { Code, type Envelope } from './http/envelope.ts';
+import { errorHandler } from './http/errors.ts';
+import { ReplayCache } from './http/replay-cache.ts';
+import { verifySignature } from './http/signature-guard.ts';
+import { OrderService } from './orders/service.ts';
+import { apiRoutes } from './routes/index.ts';
+import { kefuPage } from './routes/kefu-page.ts';
+import { seedSteps } from './seed/index.ts';
+import { runSeed } from './seed/runner.ts';
+import { loadSettings } from './settings.ts';
+
+export const API_PREFIX = '/api/v1';
+export const ASSET_PREFIX = '/aliyun/static/';
+
+export interface ServerOptions extends Partial<ServerSettings> {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  signingString: string;
+  now?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** Fill in the sample store data this database has not had yet (default on). */
+  seed?: boolean;
+  /** How often unpaid orders are checked for their time-out; 0 turns the sweep off. */
+  sweepIntervalMs?: number;
+  /** Nonces remembered for the replay check. */
+  replayCacheSize?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+function envelope(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null };
+}
+
+/** Failures before routing (a malformed URL, for example) get the envelope too. */
+function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply
+    .code(200)
+    .send(envelope(Code.refused, error.code === 'FST_ERR_BAD_URL' ? '请求地址有误' : '请求有误'));
+}
+
+/** Settings that do not come from the caller: the defaults file, without looking at the environment. */
+function resolveSettings(options: ServerOptions): ServerSettings {
+  const { host: _host, port: _port, ...defaults } = loadSettings({});
+  const picked = Object.fromEntries(
+    Object.entries(options).filter(([key, value]) => key in defaults && value !== undefined),
+  ) as Partial<ServerSettings>;
+  return { ...defaults, ...picked };
+}
+
+/** The stand-in store: API under /api/v1/, pictures under /aliyun/static/, the built app at /. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const now = options.now ?? systemClock;
+  const db = openDatabase(settings.dbPath);
+  runMigrations(db, migrations);
+  if (options.seed !== false) runSeed(db, seedSteps, seconds(now()));
+  const ctx: AppContext = {
+    db,
+    settings,
+    now,
+    orders: new OrderService(db, now, settings.orderTimeoutSeconds),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    frameworkErrors,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('ctx', ctx);
+  app.decorateRequest('memberId', null);
+  app.decorateRequest('memberToken', null);
+  app.setErrorHandler(errorHandler);
+
+  const replays = new ReplayCache(options.replayCacheSize ?? 100_000);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        verifySignature(request.headers, settings.signingString, now(), replays);
+      });
+      for (const routes of apiRoutes) await api.register(routes, { ctx });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.register(kefuPage);
+  const appIndex = settings.appDir ? join(settings.appDir, 'index.html') : null;
+  const appBuilt = appIndex !== null && existsSync(appIndex);
+  if (appBuilt && settings.appDir) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
+  }
+  if (existsSync(settings.assetsDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.assetsDir,
+      prefix: ASSET_PREFIX,
+      decorateReply: !appBuilt,
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (path.startsWith('/api/')) {
+      const wrongMethod = request.method !== 'POST' && app.hasRoute({ method: 'POST', url: path });
+      return reply.code(200).send(envelope(Code.refused, wrongMethod ? '请使用 POST 请求' : '接口不存在'));
+    }
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
+    if (wantsPage && appBuilt && settings.appDir) return reply.sendFile('index.html', settings.appDir);
+    if (wantsPage && path === '/') {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>匣趣星</title><p>应用尚未构建，请先运行 npm run build。</p>',
+        );
+    }
+    return reply.code(404).send(envelope(Code.refused, '资源不存在'));
+  });
+
+  const sweepMs = options.sweepIntervalMs ?? 30_000;
+  const sweep =
+    sweepMs > 0
+      ? setInterval(() => {
+          try {
+            ctx.orders.expireDue();
+          } catch (err) {
+            app.log.error({ err }, 'order time-out sweep failed');
+          }
+        }, sweepMs)
+      : null;
+  sweep?.unref();
+  app.addHook('onClose', async () => {
+    if (sweep) clearInterval(sweep);
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,104 @@
+import type { Db } from './connection.ts';
+
+export type OrderStatus = 'unpaid' | 'paid' | 'cancelled';
+
+/** 4 WeChat Pay, 5 Alipay. */
+export type PayType = 4 | 5;
+
+interface OrderRow {
+  id: number;
+  order_sn: string;
+  user_id: number;
+  kind: string;
+  title: string;
+  total: number;
+  coupon_id: number | null;
+  coupon_money: number;
+  coin_used: number;
+  money_used: number;
+  pay_money: number;
+  pay_type: number;
+  payload: string;
+  status: OrderStatus;
+  created_at: number;
+  expires_at: number;
+  paid_at: number | null;
+  cancelled_at: number | null;
+}
+
+/** An order as the handlers see it; amounts in hundredths, `payload` as the creator stored it. */
+export interface Order extends Omit<OrderRow, 'payload' | 'pay_type'> {
+  pay_type: PayType;
+  payload: unknown;
+}
+
+export interface OrderInsert {
+  order_sn: string;
+  user_id: number;
+  kind: string;
+  title: string;
+  total: number;
+  coupon_id: number | null;
+  coupon_money: number;
+  coin_used: number;
+  money_used: number;
+  pay_money: number;
+  pay_type: PayType;
+  payload: unknown;
+  created_at: number;
+  expires_at: number;
+}
+
+function toOrder(row: OrderRow): Order {
+  return { ...row, pay_type: row.pay_type === 5 ? 5 : 4, payload: JSON.parse(row.payload) as unknown };
+}
+
+export function insertOrder(db: Db, o: OrderInsert): void {
+  db.prepare(
+    `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_id, coupon_money, coin_used, money_used,
+       pay_money, pay_type, payload, status, created_at, expires_at)
+     VALUES (@order_sn, @user_id, @kind, @title, @total, @coupon_id, @coupon_money, @coin_used, @money_used,
+       @pay_money, @pay_type, @payload, 'unpaid', @created_at, @expires_at)`,
+  ).run({ ...o, payload: JSON.stringify(o.payload ?? {}) });
+}
+
+export function findOrder(db: Db, orderSn: string): Order | null {
+  const row = db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(orderSn) as OrderRow | undefined;
+  return row ? toOrder(row) : null;
+}
+
+/** Moves an unpaid order on; false when it was no longer unpaid, so each change happens once. */
+export function markPaid(db: Db, orderSn: string, nowSec: number): boolean {
+  return (
+    db
+      .prepare(`UPDATE orders SET status = 'paid', paid_at = ? WHERE order_sn = ? AND status = 'unpaid'`)
+      .run(nowSec, orderSn).changes === 1
+  );
+}
+
+export function markCancelled(db: Db, orderSn: string, nowSec: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE orders SET status = 'cancelled', cancelled_at = ? WHERE order_sn = ? AND status = 'unpaid'`,
+      )
+      .run(nowSec, orderSn).changes === 1
+  );
+}
+
+export function dueUnpaidOrders(db: Db, nowSec: number, limit: number): string[] {
+  return db
+    .prepare(
+      `SELECT order_sn FROM orders WHERE status = 'unpaid' AND expires_at <= ? ORDER BY expires_at LIMIT ?`,
+    )
+    .pluck()
+    .all(nowSec, limit) as string[];
+}
+
+export function hasPaidOrderOfKind(db: Db, userId: number, kind: string): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND kind = ? AND status = 'paid' LIMIT 1`)
+      .get(userId, kind) !== undefined
+  );
+}

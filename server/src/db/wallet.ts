@@ -1,0 +1,127 @@
+import { refuse } from '../http/envelope.ts';
+import type { Db } from './connection.ts';
+
+/**
+ * The only way money and 金豆 move: each change updates the balance and writes its ledger row in one
+ * transaction, so a balance always equals the sum of its ledger and never goes below zero.
+ */
+export type Currency = 'money' | 'coin';
+
+export const LedgerStyle = { income: 1, spending: 2 } as const;
+export type LedgerStyle = (typeof LedgerStyle)[keyof typeof LedgerStyle];
+
+export interface Movement {
+  userId: number;
+  currency: Currency;
+  /** Whole hundredths, above zero. */
+  amount: number;
+  /** What the movement was, shown in the ledger. */
+  remark: string;
+  orderSn?: string | null;
+}
+
+export interface LedgerRow {
+  id: number;
+  user_id: number;
+  currency: Currency;
+  style: LedgerStyle;
+  amount: number;
+  balance_after: number;
+  remark: string;
+  order_sn: string | null;
+  created_at: number;
+}
+
+// Column names come from this table only, never from input.
+const sql = {
+  money: {
+    balance: 'SELECT money FROM users WHERE id = ?',
+    add: 'UPDATE users SET money = money + ? WHERE id = ?',
+    take: 'UPDATE users SET money = money - ? WHERE id = ? AND money >= ?',
+  },
+  coin: {
+    balance: 'SELECT coin FROM users WHERE id = ?',
+    add: 'UPDATE users SET coin = coin + ? WHERE id = ?',
+    take: 'UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?',
+  },
+} as const;
+
+const shortfall: Record<Currency, string> = { money: '余额不足', coin: '金豆不足' };
+
+function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`invalid wallet amount ${amount}`);
+}
+
+export function balanceOf(db: Db, userId: number, currency: Currency): number {
+  const value = db.prepare(sql[currency].balance).pluck().get(userId) as number | undefined;
+  if (value === undefined) throw new Error(`no user ${userId}`);
+  return value;
+}
+
+function writeRow(db: Db, m: Movement, style: LedgerStyle, nowSec: number): number {
+  const after = balanceOf(db, m.userId, m.currency);
+  db.prepare(
+    `INSERT INTO wallet_ledger (user_id, currency, style, amount, balance_after, remark, order_sn, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(m.userId, m.currency, style, m.amount, after, m.remark, m.orderSn ?? null, nowSec);
+  return after;
+}
+
+/** Adds to a balance; returns the new balance. */
+export function credit(db: Db, m: Movement, nowSec: number): number {
+  checkAmount(m.amount);
+  return db.transaction(() => {
+    if (db.prepare(sql[m.currency].add).run(m.amount, m.userId).changes !== 1)
+      throw new Error(`no user ${m.userId}`);
+    return writeRow(db, m, LedgerStyle.income, nowSec);
+  })();
+}
+
+/** Takes from a balance; refuses with "余额不足" / "金豆不足" rather than going below zero. */
+export function debit(db: Db, m: Movement, nowSec: number): number {
+  checkAmount(m.amount);
+  return db.transaction(() => {
+    if (db.prepare(sql[m.currency].take).run(m.amount, m.userId, m.amount).changes !== 1) {
+      balanceOf(db, m.userId, m.currency);
+      throw refuse(shortfall[m.currency]);
+    }
+    return writeRow(db, m, LedgerStyle.spending, nowSec);
+  })();
+}
+
+/** Income minus spending over the whole ledger; equals the balance. */
+export function ledgerSum(db: Db, userId: number, currency: Currency): number {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE style WHEN 1 THEN amount ELSE -amount END), 0)
+       FROM wallet_ledger WHERE user_id = ? AND currency = ?`,
+    )
+    .pluck()
+    .get(userId, currency) as number;
+}
+
+export interface LedgerPage {
+  rows: LedgerRow[];
+  total: number;
+}
+
+/** Newest first; `style` 0 lists both directions. */
+export function ledgerPage(
+  db: Db,
+  userId: number,
+  currency: Currency,
+  style: 0 | LedgerStyle,
+  page: number,
+  pageSize: number,
+): LedgerPage {
+  const where = 'user_id = ? AND currency = ? AND (? = 0 OR style = ?)';
+  const args = [userId, currency, style, style];
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM wallet_ledger WHERE ${where}`)
+    .pluck()
+    .get(...args) as number;
+  const rows = db
+    .prepare(`SELECT * FROM wallet_ledger WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...args, pageSize, (page - 1) * pageSize) as LedgerRow[];
+  return { rows, total };
+}

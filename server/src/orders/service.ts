@@ -1,0 +1,196 @@
+import type { Clock } from '../clock.ts';
+import { seconds } from '../clock.ts';
+import type { Db } from '../db/connection.ts';
+import { holdCoupon, releaseCoupon, usableCoupon } from '../db/coupons.ts';
+import {
+  dueUnpaidOrders,
+  findOrder,
+  insertOrder,
+  markCancelled,
+  markPaid,
+  type Order,
+  type PayType,
+} from '../db/orders.ts';
+import { credit, debit } from '../db/wallet.ts';
+import { refuse } from '../http/envelope.ts';
+import { OrderKinds } from './kinds.ts';
+import { newOrderSn } from './order-sn.ts';
+
+/** The figures of an order, all in hundredths; what is left after coupon, 金豆 and balance is paid by money. */
+export interface NewOrder {
+  userId: number;
+  kind: string;
+  /** What was bought; the ledger rows of the order read this. */
+  title: string;
+  total: number;
+  couponId?: number | null;
+  couponMoney?: number;
+  coinUsed?: number;
+  moneyUsed?: number;
+  payType?: PayType;
+  payload?: unknown;
+}
+
+function wholeAmount(value: number, name: string): number {
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new Error(`order ${name} must be whole hundredths ≥ 0`);
+  return value;
+}
+
+export class OrderService {
+  readonly kinds = new OrderKinds();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: Clock,
+    private readonly timeoutSeconds: number,
+  ) {}
+
+  /**
+   * Makes an order: holds the coupon and takes 金豆 and balance at once (refusing when short); with
+   * nothing left to pay the order is settled in the same transaction.
+   */
+  create(input: NewOrder): Order {
+    const total = wholeAmount(input.total, 'total');
+    const couponMoney = wholeAmount(input.couponMoney ?? 0, 'coupon');
+    const coinUsed = wholeAmount(input.coinUsed ?? 0, 'coin');
+    const moneyUsed = wholeAmount(input.moneyUsed ?? 0, 'money');
+    const payMoney = total - couponMoney - coinUsed - moneyUsed;
+    if (payMoney < 0) throw new Error('order deductions exceed its total');
+    const couponId = input.couponId ?? null;
+    if ((couponId === null) !== (couponMoney === 0))
+      throw new Error('coupon id and coupon amount go together');
+    const handler = this.kinds.get(input.kind);
+
+    return this.db
+      .transaction(() => {
+        const nowMs = this.now();
+        const nowSec = seconds(nowMs);
+        const orderSn = newOrderSn(nowMs);
+        insertOrder(this.db, {
+          order_sn: orderSn,
+          user_id: input.userId,
+          kind: input.kind,
+          title: input.title,
+          total,
+          coupon_id: couponId,
+          coupon_money: couponMoney,
+          coin_used: coinUsed,
+          money_used: moneyUsed,
+          pay_money: payMoney,
+          pay_type: input.payType ?? 4,
+          payload: input.payload ?? {},
+          created_at: nowSec,
+          expires_at: nowSec + this.timeoutSeconds,
+        });
+        if (couponId !== null) {
+          const coupon = usableCoupon(this.db, input.userId, couponId, total, nowSec);
+          if (
+            !coupon ||
+            couponMoney > coupon.money ||
+            !holdCoupon(this.db, couponId, input.userId, orderSn, nowSec)
+          ) {
+            throw refuse('优惠券不可用');
+          }
+        }
+        const move = { userId: input.userId, remark: input.title, orderSn };
+        if (coinUsed > 0) debit(this.db, { ...move, currency: 'coin', amount: coinUsed }, nowSec);
+        if (moneyUsed > 0) debit(this.db, { ...move, currency: 'money', amount: moneyUsed }, nowSec);
+        if (payMoney === 0) {
+          markPaid(this.db, orderSn, nowSec);
+          handler.onPaid(this.db, this.load(orderSn));
+        }
+        return this.load(orderSn);
+      })
+      .immediate();
+  }
+
+  /** The caller's own order, after cancelling it when its time to pay has run out. */
+  findOwn(orderSn: string, userId: number): Order {
+    this.expireIfDue(orderSn);
+    const order = findOrder(this.db, orderSn);
+    if (!order || order.user_id !== userId) throw refuse('订单不存在');
+    return order;
+  }
+
+  /** The caller's own order that is still waiting for payment. */
+  findOwnUnpaid(orderSn: string, userId: number): Order {
+    const expired = this.expireIfDue(orderSn);
+    const order = this.findOwn(orderSn, userId);
+    if (order.status === 'paid') throw refuse('订单已支付');
+    if (order.status === 'cancelled') throw refuse(expired ? '订单已超时，已自动取消' : '订单已取消');
+    return order;
+  }
+
+  /** Marks the caller's unpaid order paid and applies its effect, exactly once. */
+  settle(orderSn: string, userId: number): Order {
+    this.findOwnUnpaid(orderSn, userId);
+    return this.db
+      .transaction(() => {
+        if (!markPaid(this.db, orderSn, seconds(this.now()))) throw refuse('订单状态已变化，请刷新后重试');
+        const order = this.load(orderSn);
+        this.kinds.get(order.kind).onPaid(this.db, order);
+        return this.load(orderSn);
+      })
+      .immediate();
+  }
+
+  /** Cancels the caller's unpaid order and gives back everything it held. */
+  cancel(orderSn: string, userId: number): Order {
+    const order = findOrder(this.db, orderSn);
+    if (!order || order.user_id !== userId) throw refuse('订单不存在');
+    if (order.status === 'paid') throw refuse('订单已支付，无法取消');
+    if (!this.release(orderSn)) throw refuse('订单已取消');
+    return this.load(orderSn);
+  }
+
+  /**
+   * Cancels unpaid orders whose time has run out, up to `limit` per call; returns how many. One order
+   * whose release fails does not hold up the others; the failures are thrown together afterwards.
+   */
+  expireDue(limit = 500): number {
+    let count = 0;
+    const failures: unknown[] = [];
+    for (const orderSn of dueUnpaidOrders(this.db, seconds(this.now()), limit)) {
+      try {
+        if (this.release(orderSn)) count++;
+      } catch (err) {
+        failures.push(err);
+      }
+    }
+    if (failures.length > 0)
+      throw new AggregateError(failures, `${failures.length} order(s) could not be released`);
+    return count;
+  }
+
+  private expireIfDue(orderSn: string): boolean {
+    const order = findOrder(this.db, orderSn);
+    if (!order || order.status !== 'unpaid' || order.expires_at > seconds(this.now())) return false;
+    return this.release(orderSn);
+  }
+
+  /** unpaid → cancelled with refunds and the kind's own release; false when it was not unpaid. */
+  private release(orderSn: string): boolean {
+    return this.db
+      .transaction(() => {
+        const nowSec = seconds(this.now());
+        if (!markCancelled(this.db, orderSn, nowSec)) return false;
+        const order = this.load(orderSn);
+        const move = { userId: order.user_id, remark: `${order.title}（订单取消退还）`, orderSn };
+        if (order.coin_used > 0)
+          credit(this.db, { ...move, currency: 'coin', amount: order.coin_used }, nowSec);
+        if (order.money_used > 0)
+          credit(this.db, { ...move, currency: 'money', amount: order.money_used }, nowSec);
+        if (order.coupon_id !== null) releaseCoupon(this.db, order.coupon_id, orderSn);
+        this.kinds.get(order.kind).onCancelled(this.db, order);
+        return true;
+      })
+      .immediate();
+  }
+
+  private load(orderSn: string): Order {
+    const order = findOrder(this.db, orderSn);
+    if (!order) throw new Error(`order ${orderSn} vanished`);
+    return order;
+  }
+}

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { Banner, BannerArticle, Config, Notice, RulePage } from '../../../app/src/common/records.ts';
+import type { RouteOptions } from '../context.ts';
+import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { publicHtml, publicUrl } from '../http/public-url.ts';
+
+const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+
+/** Public pages: configuration, rule pages, banners, the notice. */
+export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.post(
+    '/config/global',
+    {
+      schema: {
+        body: Type.Object({
+          id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 32 })])),
+        }),
+      },
+    },
+    async (request) =>
+      ok<Config>({
+        app_logo: publicUrl(request, siteConfig(db, 'app_logo')),
+        wx_qrcode: publicUrl(request, siteConfig(db, 'wx_qrcode')),
+      }),
+  );
+
+  app.post('/sys/rule', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+    const rule = findRule(db, request.body.id);
+    if (!rule) throw refuse('内容不存在');
+    return ok<RulePage>({ title: rule.title, editor: publicHtml(request, rule.editor) });
+  });
+
+  app.post('/operate/banners', { schema: { body: Type.Object({ cat_id: Id }) } }, async (request) =>
+    ok<Banner[]>(
+      bannersInSlot(db, request.body.cat_id).map((b) => ({
+        id: b.id,
+        thumb: publicUrl(request, b.thumb),
+        url_type: b.url_type,
+        links: b.links,
+      })),
+    ),
+  );
+
+  app.post('/operate/banners/info', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+    const banner = findBanner(db, request.body.id);
+    if (!banner || banner.editor === '') throw refuse('内容不存在');
+    return ok<BannerArticle>({ editor: publicHtml(request, banner.editor) });
+  });
+
+  app.post('/operate/notice', { schema: { body: Type.Object({}) } }, async () =>
+    ok<Notice>(latestNotice(db)),
+  );
+};

@@ -1,0 +1,86 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { LoginReply } from '../../../app/src/common/records.ts';
+import { accountForMobile } from '../accounts/signup.ts';
+import { openidOfLoginCode } from '../accounts/wechat-code.ts';
+import { seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import { consumeCode } from '../db/sms-codes.ts';
+import { issueToken } from '../db/tokens.ts';
+import { findUser, type UserRow } from '../db/users.ts';
+import { bindOpenid, useLoginCode, userForOpenid } from '../db/wechat.ts';
+import { ApiError, Code, ok, refuse } from '../http/envelope.ts';
+import { isMobile } from '../phone.ts';
+import { SmsType } from './sms.ts';
+
+const Mobile = Type.String({ maxLength: 32 });
+const SmsCode = Type.String({ maxLength: 16 });
+const ParentId = Type.Optional(Type.String({ maxLength: 32 }));
+const LoginCode = Type.String({ maxLength: 256 });
+
+export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db, settings } = ctx;
+
+  function checkSms(mobile: string, code: string, nowSec: number): void {
+    if (!isMobile(mobile)) throw refuse('手机号格式不正确');
+    if (!consumeCode(db, mobile, SmsType.login, code, nowSec)) throw refuse('验证码错误');
+  }
+
+  function tokenFor(user: UserRow, nowSec: number): LoginReply {
+    if (user.status !== 1) throw refuse('该账号已停用');
+    return { access_token: issueToken(db, user.id, nowSec) };
+  }
+
+  app.post(
+    '/user/sms_login',
+    { schema: { body: Type.Object({ mobile: Mobile, code: SmsCode, parent_id: ParentId }) } },
+    async (request) => {
+      const { mobile, code, parent_id } = request.body;
+      const nowSec = seconds(ctx.now());
+      checkSms(mobile, code, nowSec);
+      const { user } = accountForMobile(db, mobile, parent_id, settings.welcome, nowSec);
+      return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
+    },
+  );
+
+  app.post(
+    '/user/mini_login',
+    { schema: { body: Type.Object({ loginCode: LoginCode }) } },
+    async (request) => {
+      const openid = openidOfLoginCode(request.body.loginCode);
+      if (!openid) throw refuse('微信登录凭证无效');
+      const nowSec = seconds(ctx.now());
+      if (!useLoginCode(db, request.body.loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
+      const userId = userForOpenid(db, openid);
+      const user = userId === null ? null : findUser(db, userId);
+      if (!user) throw new ApiError(Code.noAccount, '请先绑定手机号', {});
+      return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
+    },
+  );
+
+  app.post(
+    '/user/mini_register',
+    {
+      schema: {
+        body: Type.Object({ loginCode: LoginCode, mobile: Mobile, code: SmsCode, parent_id: ParentId }),
+      },
+    },
+    async (request) => {
+      const { loginCode, mobile, code, parent_id } = request.body;
+      const openid = openidOfLoginCode(loginCode);
+      if (!openid) throw refuse('微信登录凭证无效');
+      if (!isMobile(mobile)) throw refuse('手机号格式不正确');
+      const nowSec = seconds(ctx.now());
+      if (!useLoginCode(db, loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
+      checkSms(mobile, code, nowSec);
+      const reply = db.transaction(() => {
+        const { user } = accountForMobile(db, mobile, parent_id, settings.welcome, nowSec);
+        const bound = userForOpenid(db, openid);
+        if (bound !== null && bound !== user.id) throw refuse('该微信已绑定其他手机号');
+        if (bound === null) bindOpenid(db, openid, user.id, nowSec);
+        return tokenFor(user, nowSec);
+      })();
+      return ok<LoginReply>(reply, '注册成功');
+    },
+  );
+};

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { makeHeaders, type SignHeaders } from '../../app/src/common/signature.ts';
+import { accountForMobile } from './accounts/signup.ts';
+import { buildServer, type ServerOptions } from './app.ts';
+import { seconds } from './clock.ts';
+import { issueToken } from './db/tokens.ts';
+import type { Envelope } from './http/envelope.ts';
+import { loadSettings } from './settings.ts';
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  /** API base as the app takes it: ends in "/api/v1/". */
+  apiBase: string;
+  /** Asset base as the app takes it: ends in "/aliyun/static". */
+  assetBase: string;
+  /** The signing string the server checks (the app build's default unless overridden). */
+  signingString: string;
+  app: FastifyInstance;
+  /** Signing headers for a request now. */
+  headers(): SignHeaders;
+  /** A signed API call over HTTP; `token` is sent as "bearer<token>". */
+  call<T = unknown>(path: string, body?: object, token?: string): Promise<Envelope<T>>;
+  /** The account of `mobile` (opened with the welcome grant if new) and a fresh login token for it. */
+  loginAs(mobile?: string): Promise<{ userId: number; token: string }>;
+  close(): Promise<void>;
+}
+
+/**
+ * A stand-in server on 127.0.0.1 with a fresh, seeded in-memory database, for tests in any process
+ * (the app's screen tests import this file). The order time-out sweep is off; time-outs are still
+ * applied whenever an order is touched.
+ */
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const signingString = overrides.signingString ?? loadSettings({}).signingString;
+  const app = await buildServer({
+    appDir: null,
+    sweepIntervalMs: 0,
+    ...overrides,
+    dbPath: overrides.dbPath ?? ':memory:',
+    signingString,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('test server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const headers = () => makeHeaders(signingString, app.ctx.now());
+
+  return {
+    url,
+    apiBase: `${url}/api/v1/`,
+    assetBase: `${url}/aliyun/static`,
+    signingString,
+    app,
+    headers,
+    async call<T>(path: string, body: object = {}, token = '') {
+      const res = await fetch(`${url}/api/v1/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `bearer${token}`, ...headers() },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as Envelope<T>;
+    },
+    async loginAs(mobile = '13800000000') {
+      const { db, settings } = app.ctx;
+      const nowSec = seconds(app.ctx.now());
+      const { user } = accountForMobile(db, mobile, undefined, settings.welcome, nowSec);
+      return { userId: user.id, token: issueToken(db, user.id, nowSec) };
+    },
+    close: () => app.close(),
+  };
+}

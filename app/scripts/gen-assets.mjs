@@ -1185,6 +1185,81 @@ async function redPackets() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Login (static/login) and warehouse (static/sangdai)
+// ---------------------------------------------------------------------------------------------
+
+function agreementTick(ticked) {
+  // the round agreement tick of the login screens, 40 × 40 points
+  if (!ticked)
+    return doc(80, 80, `<circle cx="40" cy="40" r="30" fill="none" stroke="#8C8C98" stroke-width="5"/>`);
+  const defs =
+    linear('f', [
+      [0, '#B8FCFF'],
+      [0.5, CYAN],
+      [1, '#0AA9C9'],
+    ]) + blur('gl', 3);
+  const body =
+    `<circle cx="40" cy="40" r="30" fill="${CYAN}" opacity="0.6" filter="url(#gl)"/>` +
+    `<circle cx="40" cy="40" r="30" fill="url(#f)" stroke="${lighten(CYAN, 0.6)}" stroke-width="3"/>` +
+    `<path d="M26 41l10 10 19-20" fill="none" stroke="#0E1A1C" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return doc(80, 80, body, defs);
+}
+
+function categoryTab(label, accent, current) {
+  // a category tab of the warehouse header, 200 × 72 points; the current one lit in its accent
+  const w = 400;
+  const h = 144;
+  const m = 12;
+  const bw = w - 2 * m;
+  const bh = h - 2 * m;
+  const r = 36;
+  const size = fit(label, 56, bw - 80);
+  if (!current) {
+    const defs = linear('d', [
+      [0, '#2E2E36'],
+      [1, DEEP],
+    ]);
+    const body =
+      `<rect x="${m}" y="${m}" width="${bw}" height="${bh}" rx="${r}" fill="url(#d)" stroke="#4A4A54" stroke-width="4"/>` +
+      text(label, w / 2, h / 2, { size, fill: '#9A9AA3' });
+    return doc(w, h, body, defs);
+  }
+  const defs =
+    linear('f', [
+      [0, lighten(accent, 0.45)],
+      [0.55, accent],
+      [1, darken(accent, 0.25)],
+    ]) + blur('gl', 6);
+  const body =
+    `<rect x="${m}" y="${m}" width="${bw}" height="${bh}" rx="${r}" fill="${accent}" opacity="0.6" filter="url(#gl)"/>` +
+    `<rect x="${m}" y="${m}" width="${bw}" height="${bh}" rx="${r}" fill="url(#f)" stroke="${lighten(accent, 0.7)}" stroke-width="4"/>` +
+    `<rect x="${m + 30}" y="${m + 10}" width="${bw - 60}" height="${n(bh * 0.3)}" rx="${n(bh * 0.15)}" fill="#FFFFFF" opacity="0.3"/>` +
+    text(label, w / 2, h / 2, { size, fill: '#101014' }) +
+    sparkle(w - m - 30, m + 26, 12, '#FFFFFF') +
+    sparkle(m + 30, h - m - 24, 7, '#FFFFFF', 0.8);
+  return doc(w, h, body, defs);
+}
+
+async function login() {
+  // the login button of the login screens, 630 × 96 points
+  await app('static/login/btn_login.png', goldButton(1260, 192, '登录'));
+  await app('static/login/tick.png', agreementTick(false));
+  await app('static/login/tick_sel.png', agreementTick(true));
+}
+
+async function warehouse() {
+  for (const [name, label, accent] of [
+    ['yf', '一番赏', YELLOW],
+    ['wx', '无限赏', CYAN],
+  ]) {
+    await app(`static/sangdai/tab_${name}.png`, categoryTab(label, accent, false));
+    await app(`static/sangdai/tab_${name}_sel.png`, categoryTab(label, accent, true));
+  }
+  // the frame over a prize of the action sheets when the prize brings none of its own, 300 × 300
+  await app('static/sangdai/frame.png', frame(300, SILVER, CYAN));
+}
+
+// ---------------------------------------------------------------------------------------------
 // The app logo, favicon and home-screen icon
 // ---------------------------------------------------------------------------------------------
 
@@ -1784,8 +1859,10 @@ const BANNERS = {
   home3: { title: '无限赏 欧气连连', sub: '每一发都有惊喜', cta: '马上开抽', accent: MAGENTA, prize: 7 },
   shop1: { title: '匣趣商城', sub: '潮玩好物 直购到家', cta: '去逛逛', accent: CYAN, prize: 5 },
   shop2: { title: '限时特惠', sub: '精选周边 低至5折', cta: '立即抢购', accent: '#FF9F1C', prize: 9 },
+  shop3: { title: '潮玩新品上架', sub: '每周上新 抢先入手', cta: '去看看', accent: MAGENTA, prize: 11 },
   room1: { title: '福利屋', sub: '免费参与 好礼相送', cta: '去看看', accent: YELLOW, prize: 2 },
   room2: { title: '开个福利屋', sub: '把欧气分享给朋友', cta: '立即创建', accent: MAGENTA, prize: 6 },
+  room3: { title: '福利屋开赏啦', sub: '到点开赏 好运人人有份', cta: '去参与', accent: CYAN, prize: 4 },
 };
 
 function bannerPicture(name) {
@@ -1885,9 +1962,22 @@ function avatarPicture(i) {
   return doc(120, 120, body, defs);
 }
 
-function qrPicture() {
-  // a QR-code-looking pattern of our own (it does not decode), 400 × 400
-  const r = rng('qrcode-kefu');
+/** The app logo in the middle of a QR picture, in a square of side `size` whose top left is (x, y). */
+function qrLogo(x, y, size) {
+  const logo = logoSvg(240)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
+  return `<g transform="translate(${x} ${y}) scale(${n(size / 240)})">${logo}</g>`;
+}
+
+/** A short word on a dark tile in the middle of a QR picture, such as 群 on the service-group code. */
+const qrWord = (word, accent) => (x, y, size) =>
+  `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="${n(size * 0.2)}" fill="${DEEP}" stroke="${accent}" stroke-width="4"/>` +
+  text(word, x + size / 2, y + size / 2, { size: n(size * 0.6), fill: accent });
+
+function qrPicture(name = 'kefu', centre = qrLogo) {
+  // a QR-code-looking pattern of our own (it does not decode), 400 × 400; the name seeds the pattern
+  const r = rng(`qrcode-${name}`);
   const N = 29;
   const cell = 12;
   const off = (400 - N * cell) / 2;
@@ -1911,32 +2001,39 @@ function qrPicture() {
       `<rect x="${px + 2 * cell}" y="${py + 2 * cell}" width="${3 * cell}" height="${3 * cell}" rx="4"/>`
     );
   };
-  const logo = logoSvg(240)
-    .replace(/^<svg[^>]*>/, '')
-    .replace(/<\/svg>$/, '');
   const body =
     `<rect width="400" height="400" fill="#FFFFFF"/>` +
     `<g fill="#141418">${cells}${finder(0, 0)}${finder(N - 7, 0)}${finder(0, N - 7)}</g>` +
     `<rect x="${off + 11 * cell - 4}" y="${off + 11 * cell - 4}" width="${7 * cell + 8}" height="${7 * cell + 8}" rx="16" fill="#FFFFFF"/>` +
-    `<g transform="translate(${off + 11 * cell} ${off + 11 * cell}) scale(${n((7 * cell) / 240)})">${logo}</g>`;
+    centre(off + 11 * cell, off + 11 * cell, 7 * cell);
   return doc(400, 400, body);
 }
 
+/** The board of a picture inside a rule text, 690 × 360: a dark card with a gold title over `body`. */
+function ruleCard(title, body, defs = '') {
+  const board =
+    linear('bg', [
+      [0, '#2A2A31'],
+      [1, '#17171B'],
+    ]) + linear('hg', GOLD);
+  return doc(
+    690,
+    360,
+    `<rect width="690" height="360" rx="28" fill="url(#bg)"/>` +
+      text(title, 345, 58, { size: 42, fill: 'url(#hg)', stroke: '#2A1600', sw: 5 }) +
+      body,
+    board + defs,
+  );
+}
+
 function rulePicture() {
-  // a picture inside a rule text, 690 × 360: the three steps of a draw
+  // the three steps of a draw
   const steps = [
     { glyphName: 'gift', label: '选择赏品', accent: CYAN },
     { glyphName: 'wish', label: '支付抽赏', accent: YELLOW },
     { glyphName: 'warehouse', label: '仓库发货', accent: MAGENTA },
   ];
-  const defs =
-    linear('bg', [
-      [0, '#2A2A31'],
-      [1, '#17171B'],
-    ]) + linear('hg', GOLD);
-  let body =
-    `<rect width="690" height="360" rx="28" fill="url(#bg)"/>` +
-    text('抽赏流程', 345, 58, { size: 42, fill: 'url(#hg)', stroke: '#2A1600', sw: 5 });
+  let body = '';
   steps.forEach((s, k) => {
     const cx = 115 + k * 230;
     body +=
@@ -1948,7 +2045,153 @@ function rulePicture() {
     if (k < 2)
       body += `<path d="M${cx + 98} 172l16 12-16 12" fill="none" stroke="#8C8C98" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
   });
-  return doc(690, 360, body, defs);
+  return ruleCard('抽赏流程', body);
+}
+
+/** Illustrative odds of the infinite-box picture, highest tier first; they add up to 100. */
+const INFINITE_ODDS = [1, 4, 15, 30, 50];
+
+function infiniteRulePicture() {
+  // the pool never runs out; every draw takes a tier by its odds
+  const cx = 150;
+  const cy = 186;
+  const loop = `M${cx} ${cy}C${cx - 16} ${cy - 24} ${cx - 58} ${cy - 24} ${cx - 58} ${cy}C${cx - 58} ${cy + 24} ${cx - 16} ${cy + 24} ${cx} ${cy}C${cx + 16} ${cy - 24} ${cx + 58} ${cy - 24} ${cx + 58} ${cy}C${cx + 58} ${cy + 24} ${cx + 16} ${cy + 24} ${cx} ${cy}z`;
+  let defs =
+    blur('gl', 6) +
+    linear(
+      'inf',
+      [
+        [0, CYAN],
+        [1, MAGENTA],
+      ],
+      [0, 0, 1, 0],
+    );
+  let body =
+    `<circle cx="${cx}" cy="${cy}" r="92" fill="${DEEP}" stroke="${CYAN}" stroke-width="5"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="78" fill="none" stroke="${CYAN}" stroke-width="2" opacity="0.4" stroke-dasharray="6 8"/>` +
+    `<path d="${loop}" fill="none" stroke="${CYAN}" stroke-width="16" opacity="0.6" filter="url(#gl)"/>` +
+    `<path d="${loop}" fill="none" stroke="url(#inf)" stroke-width="12" stroke-linecap="round"/>` +
+    text('奖池不会抽完', cx, 314, { size: 28, fill: '#C9C9CE', weight: 400 });
+  const top = 104;
+  const step = 44;
+  const barX = 400;
+  const barW = 180;
+  TIERS.forEach((t, k) => {
+    const y = top + k * step;
+    const rate = INFINITE_ODDS[k];
+    defs += linear(`t${k}`, t.stops, [0, 0, 1, 0]);
+    body +=
+      `<rect x="282" y="${y - 16}" width="96" height="32" rx="16" fill="url(#t${k})"/>` +
+      text(t.rare, 330, y, { size: 20, fill: t.ink }) +
+      `<rect x="${barX}" y="${y - 7}" width="${barW}" height="14" rx="7" fill="#2E2E36"/>` +
+      `<rect x="${barX}" y="${y - 7}" width="${n(Math.max(14, (barW * rate) / 50))}" height="14" rx="7" fill="${t.accent}"/>` +
+      text(`${rate}%`, 650, y, { size: 26, fill: t.accent, anchor: 'end' });
+  });
+  body += text('每一发按概率出赏', 466, 326, { size: 24, fill: '#8C8C98', weight: 400 });
+  return ruleCard('无限赏概率示意', body, defs);
+}
+
+function roomRulePicture() {
+  // the welfare room: prizes go into a gift box, which opens at the set time for one of the joiners
+  const r = rng('rule-room');
+  const defs =
+    linear('g', GOLD) +
+    linear('lid', [
+      [0, '#FFF6CC'],
+      [1, '#E9A224'],
+    ]) +
+    radial('glow', [
+      [0, YELLOW, 0.45],
+      [1, YELLOW, 0],
+    ]) +
+    blur('b', 5);
+  const clock = (x, y, R) => {
+    let ticks = '';
+    for (let k = 0; k < 12; k++) {
+      const a = (k / 12) * Math.PI * 2;
+      const r1 = k % 3 === 0 ? R * 0.7 : R * 0.8;
+      ticks += `<path d="M${n(x + Math.cos(a) * r1)} ${n(y + Math.sin(a) * r1)}L${n(x + Math.cos(a) * R * 0.88)} ${n(y + Math.sin(a) * R * 0.88)}" stroke="#3A3A44" stroke-width="${k % 3 === 0 ? 4 : 2.5}" stroke-linecap="round"/>`;
+    }
+    return (
+      `<circle cx="${x}" cy="${y}" r="${R + 4}" fill="${CYAN}" opacity="0.55" filter="url(#b)"/>` +
+      `<circle cx="${x}" cy="${y}" r="${R}" fill="#F5F7FA" stroke="${CYAN}" stroke-width="6"/>` +
+      ticks +
+      `<path d="M${x} ${y}V${n(y - R * 0.6)} M${x} ${y}L${n(x + R * 0.42)} ${n(y + R * 0.22)}" stroke="#17171B" stroke-width="6" stroke-linecap="round"/>` +
+      `<circle cx="${x}" cy="${y}" r="6" fill="${MAGENTA}"/>`
+    );
+  };
+  let body =
+    `<circle cx="160" cy="206" r="130" fill="url(#glow)"/>` +
+    `<ellipse cx="160" cy="318" rx="110" ry="12" fill="#000000" opacity="0.5"/>` +
+    `<rect x="66" y="186" width="188" height="126" rx="14" fill="url(#g)" stroke="#8A4F06" stroke-width="4"/>` +
+    `<rect x="54" y="152" width="212" height="42" rx="10" fill="url(#lid)" stroke="#8A4F06" stroke-width="4"/>` +
+    `<rect x="146" y="152" width="28" height="160" fill="${MAGENTA}"/>` +
+    `<ellipse cx="128" cy="134" rx="32" ry="15" fill="none" stroke="${MAGENTA}" stroke-width="10" transform="rotate(-24 128 134)"/>` +
+    `<ellipse cx="192" cy="134" rx="32" ry="15" fill="none" stroke="${MAGENTA}" stroke-width="10" transform="rotate(24 192 134)"/>` +
+    `<circle cx="160" cy="150" r="13" fill="${MAGENTA}" stroke="#FFB3FE" stroke-width="3"/>` +
+    clock(258, 146, 44) +
+    `<g transform="translate(24 96)">${sparkles(r, 160, 60, 4, ['#FFFFFF', YELLOW], 7)}</g>`;
+  const steps = [
+    { label: '放入仓库奖品', accent: YELLOW },
+    { label: '设定开赏时间', accent: CYAN },
+    { label: '到点随机送出', accent: MAGENTA },
+  ];
+  steps.forEach((s, k) => {
+    const y = 136 + k * 76;
+    body +=
+      `<circle cx="366" cy="${y}" r="24" fill="${s.accent}"/>` +
+      text(String(k + 1), 366, y, { size: 28, fill: DEEP }) +
+      text(s.label, 408, y, { size: 34, anchor: 'start' });
+    if (k < 2)
+      body += `<path d="M366 ${y + 32}v12" stroke="#5A5A66" stroke-width="4" stroke-linecap="round" stroke-dasharray="2 6"/>`;
+  });
+  return ruleCard('福利屋玩法', body, defs);
+}
+
+function climbRulePicture() {
+  // the tower: a promotion prize goes one floor up, a downgrade prize one floor down
+  const accents = [CYAN, YELLOW, MAGENTA, '#FF9F1C'];
+  const defs =
+    linear('fl', [
+      [0, '#34343E'],
+      [1, DEEP],
+    ]) +
+    linear('flag', GOLD) +
+    blur('b', 4);
+  let body = '';
+  accents.forEach((accent, k) => {
+    const w = 250 - k * 44;
+    const y = 268 - k * 52;
+    const x = 190 - w / 2;
+    body +=
+      `<rect x="${n(x)}" y="${y}" width="${w}" height="46" rx="10" fill="url(#fl)" stroke="${accent}" stroke-width="4"/>` +
+      `<rect x="${n(x + 10)}" y="${y + 6}" width="${w - 20}" height="6" rx="3" fill="#FFFFFF" opacity="0.12"/>` +
+      text(`${k + 1}F`, 190, y + 24, { size: 26, fill: accent });
+  });
+  body +=
+    `<path d="M190 112V66" stroke="#E6E6EA" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M192 66h42l-10 11 10 11h-42z" fill="url(#flag)" stroke="#8A4F06" stroke-width="2.5" stroke-linejoin="round"/>` +
+    glyph('up', 294, 184, 60, '#12C9A0', 5) +
+    glyph('down', 26, 184, 60, '#FF4D8D', 5);
+  const rows = [
+    { label: '晋级赏', note: '登上一层', fill: ['#B8FFE4', '#12C9A0'], ink: '#07261E', glyphName: 'up' },
+    { label: '降级赏', note: '下降一层', fill: ['#FF9BC0', '#C4165A'], ink: '#FFFFFF', glyphName: 'down' },
+    { label: '首通奖励', note: '通关即得', fill: ['#FFF6CC', '#F2A82B'], ink: INK, glyphName: 'crown' },
+  ];
+  let rowDefs = '';
+  rows.forEach((row, k) => {
+    const y = 132 + k * 78;
+    rowDefs += linear(`r${k}`, [
+      [0, row.fill[0]],
+      [1, row.fill[1]],
+    ]);
+    body +=
+      `<rect x="376" y="${y - 24}" width="138" height="48" rx="24" fill="url(#r${k})"/>` +
+      glyph(row.glyphName, 386, y - 14, 28, row.ink, 5) +
+      text(row.label, 420, y, { size: fit(row.label, 26, 88), fill: row.ink, anchor: 'start' }) +
+      text(row.note, 530, y, { size: fit(row.note, 28, 130), anchor: 'start', weight: 400 });
+  });
+  return ruleCard('爬塔挑战', body, defs + rowDefs);
 }
 
 function boxBackground(skin) {
@@ -2024,6 +2267,7 @@ function floorPicture(k) {
 
 async function serverSamples() {
   await srv('qrcode/kefu.png', qrPicture());
+  await srv('qrcode/group.png', qrPicture('group', qrWord('群', CYAN)));
   for (const name of Object.keys(BANNERS)) await srv(`banner/${name}.png`, bannerPicture(name));
   for (let i = 1; i <= 10; i++) await srv(`avatar/${i}.png`, avatarPicture(i));
   for (let i = 1; i <= 12; i++) await srv(`box/yf${i}.png`, coverPicture('yf', i));
@@ -2038,6 +2282,9 @@ async function serverSamples() {
   }
   for (let i = 1; i <= 20; i++) await srv(`goods/${i}.png`, goodsPicture(i));
   await srv('rule/pic1.png', rulePicture());
+  await srv('rule/pic2.png', infiniteRulePicture());
+  await srv('rule/pic3.png', roomRulePicture());
+  await srv('rule/pic4.png', climbRulePicture());
   await srv('draw/wx1.png', drawOption('抽一发', '单抽'));
   await srv('draw/wx3.png', drawOption('抽三发', '三连抽'));
   await srv('draw/wx5.png', drawOption('抽五发', '五连抽'));
@@ -2296,6 +2543,8 @@ async function main() {
   await climb();
   await events();
   await redPackets();
+  await login();
+  await warehouse();
   await appIcons();
   await serverSamples();
   await sounds();

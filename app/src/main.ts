@@ -4,8 +4,13 @@ import { nav } from './shell/nav';
 import { installHistorySync, routeFromHash } from './shell/history-sync';
 import { ENTRY_ROUTE } from './routes';
 import { hideTab } from './shell/launch';
+import { installPlatform } from './platform';
+import { createCashier } from './platform/cashier';
 import './styles/vant.css';
 import './styles/app.css';
+
+// Payments go through the simulated cashier, which settles orders on the stand-in server.
+installPlatform({ payment: createCashier() });
 
 // Open the route named in the URL (a shared link) with nothing below it, else the entry route.
 const linked = routeFromHash(location.hash);

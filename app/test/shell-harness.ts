@@ -33,7 +33,7 @@ export function closeApp(): void {
 /** The element of the screen on top. */
 export function topPage(w: VueWrapper): HTMLElement {
   const top = nav.top();
-  const el = w.element.querySelector<HTMLElement>(
+  const el = (w.element as Element).querySelector<HTMLElement>(
     `[data-route="${top?.route}"]:not([style*="display: none"])`,
   );
   if (!el) throw new Error(`no visible screen for ${top?.route}`);

@@ -13,6 +13,7 @@ export interface PageHooks {
   reachBottom: Hook[];
   pullDownRefresh: Hook[];
   share: (() => ShareContent)[];
+  backPress: (() => boolean)[];
 }
 
 /** What the shell gives every screen and the components inside it. */
@@ -22,12 +23,23 @@ export interface PageContext {
   readonly hooks: PageHooks;
   /** Ends the pull-down refresh spinner of this screen. */
   stopPullDownRefresh(): void;
+  /** Sets this screen's window title (the route's own title until then). */
+  setTitle(title: string): void;
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 export function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], share: [] };
+  return {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDownRefresh: [],
+    share: [],
+    backPress: [],
+  };
 }
 
 export function usePage(): PageContext {
@@ -57,3 +69,8 @@ export const onReachBottom = (fn: Hook): void => register('reachBottom', fn);
 export const onPullDownRefresh = (fn: Hook): void => register('pullDownRefresh', fn);
 /** The share card of this screen. */
 export const onShareAppMessage = (fn: () => ShareContent): void => register('share', fn);
+/**
+ * Any back press on this screen (the navigation bar's arrow, the system's back): return true when the
+ * screen has handled it itself, so that it is not popped.
+ */
+export const onBackPress = (fn: () => boolean): void => register('backPress', fn);

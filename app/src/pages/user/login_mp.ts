@@ -1,0 +1,58 @@
+import { nav } from '@/shell/nav';
+import { HOME_URL } from '@/routes';
+import { req } from '@/common/req';
+import { ReplyCode } from '@/common/envelope';
+import { getLocal, setLocal } from '@/common/local-store';
+import type { UserRecord } from '@/common/records';
+
+/** Toast after the silent login, and when the token is stored after the reply. */
+export const LOGGED_IN_TOAST_MS = 500;
+export const AFTER_LOGIN_MS = 700;
+
+function queryObject(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The route the login expired on, rebuilt from `lgurl` and its query text; "" when there is none. */
+export function returnUrl(lgurl: unknown, lgurldata: unknown): string {
+  if (typeof lgurl !== 'string' || lgurl === '') return '';
+  // Values go in as stored: they came from a parsed query and were never encoded.
+  const query = Object.entries(queryObject(lgurldata))
+    .map(([key, value]) => `&${key}=${String(value)}`)
+    .join('')
+    .replace(/^&/, '?');
+  return `/${lgurl}${query}`;
+}
+
+/** Back to where the login expired, as the only screen; the home screen when nothing was remembered. */
+export function pageTo(): void {
+  const target = returnUrl(getLocal('lgurl'), getLocal('lgurldata'));
+  if (!target) {
+    nav.reLaunch(HOME_URL);
+    return;
+  }
+  setLocal('lgurl', '');
+  setLocal('lgurldata', '');
+  if (!nav.reLaunch(target)) nav.reLaunch(HOME_URL);
+}
+
+/** Caches the User record and the service-group QR picture; a failure leaves both as they were. */
+export function loadUserRecord(): void {
+  void req<UserRecord>({
+    url: 'user/info',
+    Loading: true,
+    success(res) {
+      if (res.code !== ReplyCode.OK) return;
+      setLocal('userinfo', res.data);
+      setLocal('ewm', res.data.qy_url);
+    },
+  });
+}

@@ -1,0 +1,63 @@
+import { createApp, h } from 'vue';
+import { req } from '@/common/req';
+import { ReplyCode } from '@/common/envelope';
+import type { PayStateReply } from '@/common/records';
+import type { Payment, PaymentOutcome } from './payment';
+import CashierSheet from './cashier-sheet.vue';
+
+export interface CashierOptions {
+  /** Where the sheet is mounted: the app column when there is one, so it stays phone-wide. */
+  container?: () => HTMLElement;
+}
+
+const PAID: PaymentOutcome = { errMsg: 'requestPayment:ok' };
+
+function defaultContainer(): HTMLElement {
+  return document.querySelector<HTMLElement>('.app-column') ?? document.body;
+}
+
+/** Settles the order on the stand-in server; any refusal or transport failure is a failed payment. */
+function settleOrder(order_sn: string): Promise<PaymentOutcome> {
+  return new Promise((resolve) => {
+    let outcome: PaymentOutcome = { errMsg: 'requestPayment:fail 支付失败' };
+    void req<PayStateReply>({
+      url: 'pay/simulate',
+      data: { order_sn },
+      success(res) {
+        outcome =
+          res.code === ReplyCode.OK ? PAID : { errMsg: `requestPayment:fail ${res.msg ?? ''}`.trim() };
+      },
+      complete: () => resolve(outcome),
+    });
+  });
+}
+
+/**
+ * The browser's payment service: a bottom sheet, plainly marked as a simulation, that settles the
+ * order on the stand-in server when confirmed. A native bridge replaces it without touching the screens.
+ */
+export function createCashier(options: CashierOptions = {}): Payment {
+  const container = options.container ?? defaultContainer;
+  return {
+    requestPayment(request) {
+      return new Promise<PaymentOutcome>((resolve) => {
+        const host = document.createElement('div');
+        container().appendChild(host);
+        const sheet = createApp({
+          render: () =>
+            h(CashierSheet, {
+              provider: request.provider,
+              amount: request.pay_money ?? '',
+              confirm: () => settleOrder(request.order_sn),
+              onDone: resolve,
+              onClosed: () => {
+                sheet.unmount();
+                host.remove();
+              },
+            }),
+        });
+        sheet.mount(host);
+      });
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { startTestServer, type TestServer } from '../../server/src/testing.ts';
+import { configureSettings } from '@/settings';
+import { installPlatform, platform, type Platform } from '@/platform';
+import type { ToastOptions } from '@/platform/ui';
+import type { Http } from '@/platform/http';
+import { setLocal } from '@/common/local-store';
+import type { LoginReply, SmsSendReply } from '@/common/records';
+
+export type { TestServer };
+
+const original: Platform = { ...platform };
+
+/** A fresh stand-in server with the app pointed at it. */
+export async function startServer(): Promise<TestServer> {
+  const srv = await startTestServer();
+  configureSettings({ apiBase: srv.apiBase, assetBase: srv.assetBase });
+  return srv;
+}
+
+/** Puts back every platform service a test replaced. */
+export function restorePlatform(): void {
+  installPlatform(original);
+}
+
+/** Logs `mobile` in through `sms/send` and `user/sms_login`, stores the token and returns it. */
+export async function loginAs(srv: TestServer, mobile: string): Promise<string> {
+  const sent = await srv.call<SmsSendReply>('sms/send', { mobile, type: 1 });
+  const login = await srv.call<LoginReply>('user/sms_login', {
+    mobile,
+    code: sent.data.code ?? '',
+    parent_id: '',
+  });
+  if (login.code !== 200) throw new Error(`login of ${mobile} refused: ${login.msg}`);
+  setLocal('token', login.data.access_token);
+  return login.data.access_token;
+}
+
+/** Records every toast; they are still shown. */
+export function recordToasts(): ToastOptions[] {
+  const toasts: ToastOptions[] = [];
+  installPlatform({
+    ui: {
+      ...original.ui,
+      toast(o) {
+        toasts.push(o);
+        original.ui.toast(o);
+      },
+    },
+  });
+  return toasts;
+}
+
+export interface Exchange {
+  url: string;
+  body: unknown;
+  reply: unknown;
+}
+
+/** Records what the app sends and what the server answers, path relative to the API base. */
+export function recordRequests(apiBase: string): Exchange[] {
+  const seen: Exchange[] = [];
+  const http: Http = {
+    ...original.http,
+    async postJson(o) {
+      const entry: Exchange = { url: o.url.replace(apiBase, ''), body: o.body, reply: undefined };
+      seen.push(entry);
+      const res = await original.http.postJson(o);
+      entry.reply = res.data;
+      return res;
+    },
+  };
+  installPlatform({ http });
+  return seen;
+}

@@ -35,3 +35,11 @@ test('the browser back button pops the pushed screen and keeps the one below', a
   await expect(page.locator('.page')).toHaveCount(1);
   await expect(page.locator('input').first()).toHaveValue('13800000000');
 });
+
+test('a route entered in the address bar of an open app opens alone', async ({ page }) => {
+  await page.goto('/#/pages/user/login');
+  await expect(visiblePages(page)).toHaveAttribute('data-route', 'pages/user/login');
+  await page.goto('/#/pages/guize/guize?type=2');
+  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(visiblePages(page)).toHaveAttribute('data-route', 'pages/guize/guize');
+});

@@ -41,7 +41,14 @@ export function installHistorySync(nav: Navigation): void {
 
   window.addEventListener('popstate', (ev) => {
     const state = ev.state as Partial<HistoryState> | null;
-    const to = typeof state?.xqxDepth === 'number' ? state.xqxDepth : 0;
+    if (typeof state?.xqxDepth !== 'number') {
+      // A route typed into the address bar or a link followed inside the page: open it alone.
+      const linked = routeFromHash(location.hash);
+      depth = 0;
+      if (!linked || !nav.reLaunch(linked)) history.replaceState({ xqxDepth: 0 }, '', hashOf(nav));
+      return;
+    }
+    const to = state.xqxDepth;
     if (ignorePops > 0) {
       ignorePops--;
       history.replaceState({ xqxDepth: depth } satisfies HistoryState, '', hashOf(nav));

@@ -9,7 +9,7 @@ import { readBuildSettings } from './build/settings.ts';
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __XQX_SETTINGS__: JSON.stringify(readBuildSettings()) },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -162,6 +162,6 @@ describe('WeChat mini-program login', () => {
       parent_id: '',
     });
     expect(res).toMatchObject({ code: 400, msg: '验证码错误' });
-    expect(t.app.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(t.app.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(PHONE)).toBe(0);
   });
 });

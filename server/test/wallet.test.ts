@@ -39,7 +39,7 @@ describe('wallet', () => {
   it('keeps every balance equal to its ledger and never below zero', async () => {
     await t.login('13500000003');
     const { db } = t.app.ctx;
-    const userId = 1;
+    const userId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get('13500000003') as number;
     const steps: [typeof credit, Currency, number][] = [
       [debit, 'coin', 123_45],
       [credit, 'money', 1],

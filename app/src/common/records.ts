@@ -271,6 +271,120 @@ export interface InfiniteBoxRow {
   price: string;
 }
 
+/** A rarity level of an infinite box (`markList` of `boxs/box/info`). */
+export interface RarityLevel {
+  title: string;
+  /** Colour of the level's dot. */
+  color: string;
+  /** The level's total chance in percent, shown as sent. */
+  total_rate: string;
+}
+
+/** `is_leader` 1: the prize carries the lord token; drawing it makes the drawer the box's lord. */
+export const LEADER_PRIZE = 1;
+
+/** A prize of an infinite box (`awardList` of `boxs/box/info`). */
+export interface InfinitePrize {
+  id: number;
+  thumb: string;
+  title: string;
+  /** Official price. */
+  price: string;
+  /** Frame picture of the prize's rarity. */
+  mark_bor_thumb: string;
+  /** Rarity badge picture. */
+  mark_box_icon: string;
+  /** 1 lord-token prize, 2 not. */
+  is_leader: number;
+}
+
+/** The lord of an infinite box; `nickName` is empty while the seat is vacant. */
+export interface LordRecord {
+  avatar: string;
+  nickName: string;
+  /** The draw number at which the holder became lord. */
+  number: number;
+  /** Draws made on the box while the holder holds it. */
+  times: number;
+  /** 金豆 the lord earns for each draw a player makes. */
+  king_coin: string;
+}
+
+/** Infinite box `box_type`: 1 normal, 2 lucky star (with a lucky-value page). */
+export const InfiniteMode = { NORMAL: 1, LUCKY_STAR: 2 } as const;
+/** Infinite box `cat_id` whose screen shows no mode badge. */
+export const NO_MODE_BADGE_CAT = 3;
+
+/** `boxs/box/info`. */
+export interface InfiniteBoxRecord {
+  id: number;
+  /** 1 or 2: the mode, which picks the screen's skin. */
+  box_type: number;
+  cat_id: number;
+  title: string;
+  /** Money per draw. */
+  price: string;
+  thumb: string;
+  /** The large picture of the box area. */
+  thumb_info: string;
+  markList: RarityLevel[];
+  awardList: InfinitePrize[];
+  join_avatar_list: string[];
+  join_count: number;
+  /** Empty (null) when the box shows no lord. */
+  kingData: LordRecord | null;
+}
+
+/** A row of `boxs/draw/list`: a draw option, whose picture carries its label. */
+export interface InfiniteDrawOption {
+  id: number;
+  icon: string;
+  /** Draws the option buys. */
+  num: number;
+}
+
+/** A row of `boxs/box/leaderLog`: one holder of the box. */
+export interface LordLogRow {
+  avatar: string;
+  nickName: string;
+  /** Draws made on the box while this holder held it. */
+  total_times: number;
+  /** How long the seat was held, as text. */
+  total_time: string;
+  /** 金豆 earned as lord. */
+  total_coin: string;
+}
+
+/** A participant of a lucky-star box. */
+export interface LuckyParticipant {
+  avatar: string;
+  nickName: string;
+}
+
+/** `boxs/box/luckInfo`: the lucky prize of a lucky-star box and this user's part in it. */
+export interface LuckyPrize {
+  title: string;
+  thumb: string;
+  /** Reference price. */
+  price: string;
+  /** Progress towards the next lucky draw, shown as sent. */
+  rate: string;
+  /** This user's lucky stars. */
+  count: number;
+  user_list: LuckyParticipant[];
+}
+
+/** A row of `boxs/box/luckLog`: the winner of one lucky turn. */
+export interface LuckyWinner {
+  /** The turn number. */
+  wheel: number;
+  avatar: string;
+  nickName: string;
+  /** The prize won. */
+  title: string;
+  thumb: string;
+}
+
 /** A row of `boxs/box/mark` and `climb_mark`: a rarity filter of the draw records. */
 export interface MarkTab {
   id: number;
@@ -323,4 +437,167 @@ export interface RedbagResult {
   total_num: number;
   total_coin: string;
   log: RedbagReceipt[];
+}
+
+/** Address `status`: 1 the user's default address, 2 any other. */
+export const AddressStatus = { DEFAULT: 1, OTHER: 2 } as const;
+
+/**
+ * An address of the address book (`user/address/list`, `user/address/info`). Storing one sends the
+ * detailed street address as `site`; replies call it `address`.
+ */
+export interface AddressRecord {
+  id: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  status: number;
+}
+
+/** A row of `user/award`: one holding in the warehouse. */
+export interface WarehouseItem {
+  goods_id: number;
+  /** The server's tag of the holding, sent back unchanged in Selection lines. */
+  get_type: string | number;
+  title: string;
+  thumb: string;
+  mark_award_icon: string;
+  /** Pieces held. */
+  num: number;
+  /** 金豆 one piece is worth when recycled. */
+  coin: string;
+}
+
+/** `user/award`: a page of holdings of one category, and the count of prizes in the category. */
+export interface WarehousePage extends PagedRows<WarehouseItem> {
+  total_num: number;
+}
+
+/** Warehouse `cat_id`: 1 prizes of Ichiban boxes, 2 of infinite boxes. */
+export const WarehouseCat = { ICHIBAN: 1, INFINITE: 2 } as const;
+
+/** What a warehouse action sends per selected holding. */
+export interface SelectionLine {
+  num: number;
+  goods_id: number;
+  get_type: string | number;
+}
+
+/** A prize of an action preview. */
+export interface ActionPrize {
+  thumb: string;
+  /** Frame over the picture; empty: the app's default frame. */
+  mark_bor_thumb: string;
+  mark_box_icon: string;
+  title: string;
+  /** 金豆 one piece is worth. */
+  coin: string;
+  num: number;
+}
+
+/** The freight of a shipment and how it would be paid (`discount` of the ship preview). */
+export interface ShipCost {
+  /** Freight in yuan; "0.00" when shipping is free. */
+  express_money: string;
+  coin: string;
+  coin_last: string;
+  money_dis: string;
+  money_last: string;
+  pay_money: string;
+}
+
+/** A preview (`submit` 2) of `user_award_sale`, `user_award_ship` or `user_award_send`. */
+export interface ActionPreview {
+  /** Pieces in the action. */
+  total: number;
+  list: ActionPrize[];
+  /** 金豆 recycling the selection yields. */
+  total_coin: string;
+  /** Gift: the recipient. */
+  user?: { avatar: string; nickName: string };
+  /** Gift: the notice for the giver. */
+  rule?: { editor: string } | null;
+  /** Ship: the freight and its payment. */
+  discount?: ShipCost;
+}
+
+/** `user_award_ship` with `submit` 1; `msg` rides in the envelope. */
+export interface ShipCreated {
+  order_sn: string;
+  pay_money: string;
+}
+
+/** Ship record `status`. */
+export const ShipStatus = { APPLIED: 0, SHIPPED: 1, COMPLETED: 2 } as const;
+
+/** A prize inside a ship or prize record. */
+export interface RecordPrize {
+  thumb: string;
+  title: string;
+  num: number;
+  /** 金豆 one piece is worth (prize records). */
+  coin?: string;
+  marks: { bor_thumb: string; box_icon: string };
+}
+
+/** A row of `user_award_ship_log`. */
+export interface ShipRecord {
+  id: number;
+  created_at: string;
+  num: number;
+  /** 0 applied, 1 shipped, 2 completed. */
+  status: number;
+  list: RecordPrize[];
+}
+
+/** `user_award_ship_info`. */
+export interface ShipDetail extends ShipRecord {
+  name: string;
+  mobile: string;
+  address: string;
+  order_sn: string;
+  pay_time: string;
+  /** Empty until shipped. */
+  express_num: string;
+  /** Freight paid, in yuan; "0.00" when it was free. */
+  fare: string;
+  /** Empty until completed. */
+  end_time: string;
+}
+
+/** One event of a parcel's trace, newest first in every list. */
+export interface TraceEvent {
+  status: string;
+  time: string;
+}
+
+/** `goods_express`. */
+export interface CourierTracking {
+  imgurl: string;
+  nums: number;
+  status_text: string;
+  courier_name: string;
+  courier_number: string;
+  wuliu: { result: { list: TraceEvent[] } };
+}
+
+/** `user_award_ship_express`: the parcel tracking of the shop's tracking screen. */
+export interface ParcelTracking {
+  thumb: string;
+  num: number;
+  express: { deliverystatus_desc: string; expName: string; number: string; list: TraceEvent[] };
+}
+
+/** A row of `user_award_sale_log` (with `coin`) or `user_award_send_log` (with `user_id`). */
+export interface PrizeRecord {
+  created_at: string;
+  num: number;
+  list: RecordPrize[];
+  /** Recycle records: 金豆 received. */
+  coin?: string;
+  /** Gift records: the other user's ID. */
+  user_id?: number;
 }

@@ -1,0 +1,144 @@
+import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { req } from './req';
+import { ReplyCode } from './envelope';
+import type { PagedRows } from './records';
+
+/**
+ * idle: more pages may follow; loading: a page is on its way; done: the last page has arrived;
+ * error: the last request failed (the user may retry).
+ */
+export type PagedState = 'idle' | 'loading' | 'done' | 'error';
+
+export const DEFAULT_PAGE_SIZE = 10;
+
+/** What one page brought: its rows, and the figure that ends paging (the reply's `total` or `last_page`). */
+export interface PageResult<Row> {
+  rows: Row[];
+  total: number;
+}
+
+export interface UsePagedListOptions<Row> {
+  /** Fetches page `page` (from 1); resolves null when the reply was not code 200 or did not arrive. */
+  fetch: (page: number) => Promise<PageResult<Row> | null>;
+  /** Rows per full page; a shorter page ends paging. */
+  pageSize?: number;
+  /** Load page 1 at once (default true). */
+  immediate?: boolean;
+}
+
+export interface UsePagedListReturn<Row> {
+  rows: ShallowRef<Row[]>;
+  state: Ref<PagedState>;
+  /** The last page that arrived; 0 before the first. */
+  page: Ref<number>;
+  /** True while a pull-down reload of page 1 is on its way. */
+  refreshing: Ref<boolean>;
+  /** Reloads page 1, keeping the rows until it arrives (pull-down). */
+  refresh(): Promise<void>;
+  /** Loads the next page unless one is on its way or the last has arrived. */
+  loadMore(): Promise<void>;
+  /** Empties the rows and starts again at page 1 (a filter or tab changed). */
+  restart(): Promise<void>;
+}
+
+/** Whether paging ends after page `page` brought `count` rows with the figure `total`. */
+export function isLastPage(page: number, count: number, total: number, pageSize: number): boolean {
+  return count < pageSize || page >= total;
+}
+
+/**
+ * The one paged list of the app: page 1 replaces the rows, later pages append, and paging ends on a
+ * short page or when the page number reaches the reply's figure. A reply that belongs to a list state
+ * that has since been restarted or refreshed is dropped.
+ */
+export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedListReturn<Row> {
+  const { fetch, pageSize = DEFAULT_PAGE_SIZE, immediate = true } = options;
+  const rows = shallowRef<Row[]>([]);
+  const state = ref<PagedState>('idle');
+  const page = ref(0);
+  const refreshing = ref(false);
+  // Bumped by every restart/refresh, so that an older reply cannot land in the new list.
+  let generation = 0;
+  let disposed = false;
+
+  async function load(target: number): Promise<void> {
+    const mine = ++generation;
+    state.value = 'loading';
+    let result: PageResult<Row> | null;
+    try {
+      result = await fetch(target);
+    } catch {
+      result = null;
+    }
+    if (disposed || mine !== generation) return;
+    if (target === 1) refreshing.value = false;
+    if (!result) {
+      state.value = 'error';
+      return;
+    }
+    rows.value = target === 1 ? result.rows : [...rows.value, ...result.rows];
+    page.value = target;
+    state.value = isLastPage(target, result.rows.length, result.total, pageSize) ? 'done' : 'idle';
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done') return Promise.resolve();
+    return load(page.value + 1);
+  }
+
+  function refresh(): Promise<void> {
+    refreshing.value = true;
+    return load(1);
+  }
+
+  function restart(): Promise<void> {
+    rows.value = [];
+    page.value = 0;
+    refreshing.value = false;
+    return load(1);
+  }
+
+  onScopeDispose(() => {
+    disposed = true;
+  });
+
+  if (immediate) void load(1);
+  return { rows, state, page, refreshing, refresh, loadMore, restart };
+}
+
+/** A number from a reply field that may come as text; anything else counts as 0. */
+function figure(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface PageRequest {
+  url: string;
+  data: object;
+  /** Show the loading indicator (most lists load in the background). */
+  indicator?: boolean;
+  /** Which figure of the reply ends paging; `total` unless a screen says otherwise. */
+  endBy?: 'total' | 'last_page';
+}
+
+/** Sends one page request of the usual shape (`data` of the data: rows; `total`, `last_page`). */
+export function fetchPage<Row>({
+  url,
+  data,
+  indicator = false,
+  endBy = 'total',
+}: PageRequest): Promise<PageResult<Row> | null> {
+  return new Promise((resolve) => {
+    let result: PageResult<Row> | null = null;
+    void req<PagedRows<Row>>({
+      url,
+      data,
+      Loading: !indicator,
+      success(res) {
+        if (res.code !== ReplyCode.OK || !res.data || !Array.isArray(res.data.data)) return;
+        result = { rows: res.data.data, total: figure(res.data[endBy]) };
+      },
+      complete: () => resolve(result),
+    });
+  });
+}

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, effectScope, h, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import PagedList from '@/components/paged-list.vue';
+
+/** A source of `size` numbered rows per filter; every request is answered when the test says so. */
+function source(counts: Record<string, number>, totalOf: (count: number) => number = (c) => c) {
+  const calls: { filter: string; page: number; answer: () => void; fail: () => void }[] = [];
+  let filter = Object.keys(counts)[0]!;
+  const fetch = (page: number) =>
+    new Promise<PageResult<string> | null>((resolve) => {
+      const f = filter;
+      const count = counts[f]!;
+      const from = (page - 1) * 10;
+      const rows = Array.from(
+        { length: Math.max(0, Math.min(10, count - from)) },
+        (_, i) => `${f}${from + i + 1}`,
+      );
+      calls.push({
+        filter: f,
+        page,
+        answer: () => resolve({ rows, total: totalOf(count) }),
+        fail: () => resolve(null),
+      });
+    });
+  return {
+    calls,
+    fetch,
+    setFilter(f: string) {
+      filter = f;
+    },
+    last: () => calls.at(-1)!,
+  };
+}
+
+function paged(src: ReturnType<typeof source>) {
+  const scope = effectScope();
+  const list = scope.run(() => usePagedList({ fetch: src.fetch }))!;
+  return { list, stop: () => scope.stop() };
+}
+
+async function answer(src: ReturnType<typeof source>) {
+  src.last().answer();
+  await flushPromises();
+}
+
+describe('usePagedList', () => {
+  it('loads page 1 at once, appends later pages and ends on a short page', async () => {
+    const src = source({ a: 27 });
+    const { list } = paged(src);
+    expect(list.state.value).toBe('loading');
+    await answer(src);
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.state.value).toBe('idle');
+    for (const expected of [20, 27]) {
+      void list.loadMore();
+      await answer(src);
+      expect(list.rows.value).toHaveLength(expected);
+    }
+    expect(list.rows.value.at(-1)).toBe('a27');
+    expect(list.state.value).toBe('done');
+    void list.loadMore();
+    expect(src.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a full page when the page number reaches the figure', { a: 20 }, () => 2, [1, 2]],
+    ['a full page below the figure asks for the next one', { a: 20 }, (c: number) => c, [1, 2, 3]],
+    ['an empty first page', { a: 0 }, (c: number) => c, [1]],
+  ])('stops on %s', async (_name, counts, totalOf, pages) => {
+    const src = source(counts, totalOf);
+    const { list } = paged(src);
+    await answer(src);
+    while (list.state.value === 'idle') {
+      void list.loadMore();
+      await answer(src);
+    }
+    expect(list.state.value).toBe('done');
+    expect(src.calls.map((c) => c.page)).toEqual(pages);
+  });
+
+  it('asks for one page at a time', async () => {
+    const src = source({ a: 30 });
+    const { list } = paged(src);
+    await answer(src);
+    void list.loadMore();
+    void list.loadMore();
+    expect(src.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('pull-down keeps the rows until page 1 replaces them', async () => {
+    const src = source({ a: 27 });
+    const { list } = paged(src);
+    await answer(src);
+    void list.loadMore();
+    await answer(src);
+    void list.refresh();
+    expect(list.refreshing.value).toBe(true);
+    expect(list.rows.value).toHaveLength(20);
+    await answer(src);
+    expect(list.refreshing.value).toBe(false);
+    expect(list.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => `a${i + 1}`));
+    expect(list.page.value).toBe(1);
+  });
+
+  it('a filter change empties the rows, restarts at page 1 and drops the reply of the old filter', async () => {
+    const src = source({ a: 30, b: 25 });
+    const { list } = paged(src);
+    await answer(src);
+    void list.loadMore();
+    await answer(src);
+    void list.loadMore(); // page 3 of "a" is still on its way when the filter changes
+    const stale = src.last();
+    src.setFilter('b');
+    void list.restart();
+    expect(list.rows.value).toEqual([]);
+    stale.answer();
+    await answer(src);
+    expect(list.rows.value[0]).toBe('b1');
+    expect(list.rows.value).toHaveLength(10);
+    void list.loadMore();
+    await answer(src);
+    expect(src.calls.slice(3).map((c) => `${c.filter}${c.page}`)).toEqual(['b1', 'b2']);
+    expect(list.rows.value.at(-1)).toBe('b20');
+  });
+
+  it('a failed page leaves the rows and is asked for again on retry', async () => {
+    const src = source({ a: 27 });
+    const { list } = paged(src);
+    await answer(src);
+    void list.loadMore();
+    src.last().fail();
+    await flushPromises();
+    expect(list.state.value).toBe('error');
+    expect(list.rows.value).toHaveLength(10);
+    void list.loadMore();
+    await answer(src);
+    expect(src.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect(list.rows.value).toHaveLength(20);
+  });
+
+  it('ignores replies after its owner is gone', async () => {
+    const src = source({ a: 27 });
+    const { list, stop } = paged(src);
+    stop();
+    await answer(src);
+    expect(list.rows.value).toEqual([]);
+  });
+});
+
+describe('paged-list component', () => {
+  it('asks for the next page at the end, shows the end and the empty state', async () => {
+    const src = source({ a: 12, b: 0 });
+    let list!: UsePagedListReturn<string>;
+    const w = mount(
+      defineComponent({
+        setup() {
+          list = usePagedList({ fetch: src.fetch });
+          return () =>
+            h(PagedList<string>, { list, emptyText: '空空如也' }, () =>
+              list.rows.value.map((r) => h('p', { key: r, class: 'row' }, r)),
+            );
+        },
+      }),
+    );
+    await answer(src);
+    expect(w.findAll('.row')).toHaveLength(10);
+    // What the list does when the user scrolls to its end.
+    w.findComponent({ name: 'van-list' }).vm.$emit('load');
+    await answer(src);
+    await nextTick();
+    expect(w.findAll('.row')).toHaveLength(12);
+    expect(w.text()).toContain('没有更多了');
+    src.setFilter('b');
+    void list.restart();
+    await answer(src);
+    await nextTick();
+    expect(w.text()).toContain('空空如也');
+    expect(w.text()).not.toContain('没有更多了');
+    w.unmount();
+  });
+});

@@ -1,0 +1,91 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import SangJl from '@/components/sang-jl.vue';
+import type { DrawRecord, MarkTab, PagedRows } from '@/common/records';
+import { requestsSettled } from './requests-settled';
+import {
+  recordRequests,
+  restorePlatform,
+  startServer,
+  type Exchange,
+  type TestServer,
+} from './server-harness';
+
+let srv: TestServer;
+let w: VueWrapper | null = null;
+
+beforeAll(async () => {
+  srv = await startServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+afterEach(() => {
+  w?.unmount();
+  w = null;
+  restorePlatform();
+});
+
+async function open(props: Record<string, unknown>): Promise<Exchange[]> {
+  const seen = recordRequests(srv.apiBase);
+  w = mount(SangJl, { props, attachTo: document.body });
+  await requestsSettled(seen);
+  return seen;
+}
+
+const tabs = () => w!.findAll('.sang-jl__tab');
+const rowTitles = () => w!.findAll('.sang-jl__title').map((t) => t.text());
+
+async function records(body: Record<string, unknown>): Promise<DrawRecord[]> {
+  return (await srv.call<PagedRows<DrawRecord>>('boxs/box/log', body)).data.data;
+}
+
+describe('draw records', () => {
+  it('highlights the id 0 tab at the start, filters by a tab and pages on', async () => {
+    const seen = await open({ goods_id: 1 });
+    expect(seen.map((e) => [e.url, e.body])).toEqual([
+      ['boxs/box/mark', { id: 1, layer: 1 }],
+      ['boxs/box/log', { page: 1, box_id: 1, layer: 1, mark_id: 0, max: '' }],
+    ]);
+    const marks = (seen[0]!.reply as { data: MarkTab[] }).data;
+    expect(tabs().map((t) => t.text())).toEqual(marks.map((m) => m.mark));
+    expect(tabs().map((t) => t.classes('active'))).toEqual(marks.map((m) => m.id === 0));
+    const all = await records({ page: 1, box_id: 1, mark_id: 0 });
+    expect(rowTitles()).toEqual(all.map((r) => r.title));
+    const first = w!.find('.sang-jl__row');
+    expect(first.text()).toContain(all[0]!.nickName);
+    expect(first.text()).toContain(all[0]!.created_at);
+    expect(first.find('.sang-jl__poor').text()).toBe(`×${all[0]!.poor}`);
+    expect(first.find('.sang-jl__thumb').attributes('loading')).toBe('lazy');
+
+    const common = marks.at(-1)!;
+    await tabs().at(-1)!.trigger('click');
+    await requestsSettled(seen);
+    expect(seen.at(-1)!.body).toEqual({ page: 1, box_id: 1, layer: 1, mark_id: common.id, max: '' });
+    expect(tabs().at(-1)!.classes('active')).toBe(true);
+    expect(tabs()[0]!.classes('active')).toBe(false);
+    const level = await records({ page: 1, box_id: 1, mark_id: common.id });
+    expect(rowTitles()).toEqual(level.map((r) => r.title));
+
+    w!.findComponent({ name: 'van-list' }).vm.$emit('load');
+    await requestsSettled(seen);
+    const next = await records({ page: 2, box_id: 1, mark_id: common.id });
+    expect(seen.at(-1)!.body).toMatchObject({ page: 2, mark_id: common.id });
+    expect(rowTitles()).toEqual([...level, ...next].map((r) => r.title));
+  });
+
+  it('uses the second highlight for another skin and the height it is given', async () => {
+    await open({ goods_id: 2, moshi_type: 2, height: 630 });
+    expect(tabs()[0]!.classes()).toContain('active2');
+    expect(tabs()[0]!.classes()).not.toContain('active');
+    expect(w!.find<HTMLElement>('.paged-list').element.style.height).toBe('calc(630 * var(--rpx))');
+  });
+
+  it('asks the climb endpoints for a floor', async () => {
+    const seen = await open({ goods_id: 3, type: 2 });
+    expect(seen.map((e) => [e.url, e.body])).toEqual([
+      ['climb_mark', { id: 3, layer: 3 }],
+      ['climb_log', { page: 1, box_id: 3, layer: 3, mark_id: 0, max: '' }],
+    ]);
+  });
+});

@@ -1,0 +1,94 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { makeHeaders } from '../../app/src/common/signature.ts';
+
+const defaults = JSON.parse(
+  readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),
+) as {
+  SIGNING_STRING: string;
+};
+const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
+
+const screen = (page: Page) => page.locator('.page:visible');
+
+/** A signed API call, as the app makes it. */
+async function api<T>(request: APIRequestContext, path: string, token: string): Promise<T> {
+  const res = await request.post(`/api/v1/${path}`, {
+    headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
+    data: {},
+  });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Logs in through the SMS login screen (the dev gateway fills in the code) and returns the token. */
+async function logIn(page: Page, mobile: string): Promise<string> {
+  await page.goto('/#/pages/user/login');
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
+  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
+}
+
+test('the home screen shows banners, notice, shortcuts, tabs and boxes, and the end of the list loads page 2', async ({
+  page,
+}) => {
+  const page2 = page.waitForRequest(
+    (r) => r.url().endsWith('/api/v1/boxs/box/list') && (r.postDataJSON() as { page: number }).page === 2,
+  );
+  await page.goto('/');
+  const home = screen(page);
+  await expect(home.locator('.box-card')).toHaveCount(10);
+  await expect(home.locator('.home__banner-img')).toHaveCount(3);
+  await expect(home.locator('.home__banner-img').first()).toBeVisible();
+  await expect(home.locator('.home__notice')).toContainText('欢迎来到匣趣星');
+  for (const name of ['发车', '福利屋', '许愿', '爬塔']) {
+    await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(home.getByRole('tab')).toHaveText(['领主赏', '幸运星', '欧皇赏', '限定赏']);
+  await expect(home.getByRole('tab', { selected: true })).toHaveText('领主赏');
+  await expect(home.locator('.box-card').first()).toContainText('￥19.90/抽');
+  await expect(home.getByRole('button', { name: '客服二维码' })).toBeVisible();
+  await expect(page.locator('.tabbar__item[aria-current="page"]')).toHaveText('抽赏');
+
+  // The winners' ticker floats over the banners and lets taps through to them.
+  const ticker = await home.locator('.lunbo').boundingBox();
+  expect(ticker).not.toBeNull();
+  const under = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.lunbo') === null,
+    [ticker!.x + ticker!.width / 2, ticker!.y + ticker!.height / 2],
+  );
+  expect(under).toBe(true);
+
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page2;
+  await expect(home.locator('.box-card')).toHaveCount(20);
+});
+
+test('a red-packet link offers the packet and shows what opening it credited', async ({ page, request }) => {
+  const token = await logIn(page, '13912340001');
+  const coinBefore = Number((await api<{ coin: string }>(request, 'user/info', token)).coin);
+
+  await page.goto('about:blank');
+  await page.goto('/#/pages/shouye/index?red_id=1');
+  const offer = page.getByRole('dialog', { name: '红包', exact: true });
+  await expect(offer).toBeVisible();
+  await expect(offer).toContainText('欧皇小七 发出的红包');
+  await expect(offer).toContainText('欧气连连，一发入魂');
+  await offer.getByRole('button', { name: '开红包' }).click();
+
+  const received = page.getByRole('dialog', { name: '红包领取结果' });
+  await expect(received).toBeVisible();
+  await expect(offer).toBeHidden();
+  const link = (await received.locator('.lq__link').textContent())?.trim();
+  const got = /^已存入(\d+\.\d\d)金豆，可查看>$/.exec(link ?? '')?.[1];
+  expect(Number(got)).toBeGreaterThan(0);
+  await expect(received.locator('.lq__coin')).toHaveText(got!);
+  await expect(received).toContainText('剩余7/10个，共88.00金豆');
+  await expect(received.locator('.lq__row')).toHaveCount(3);
+
+  const coinAfter = Number((await api<{ coin: string }>(request, 'user/info', token)).coin);
+  expect(coinAfter).toBeCloseTo(coinBefore + Number(got), 2);
+});

@@ -1,0 +1,138 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import type {
+  DrawRecord,
+  InfiniteBoxRow,
+  InfiniteCategory,
+  MarkTab,
+  PagedRows,
+  TickerWin,
+} from '../../../app/src/common/records.ts';
+import { displayTime } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import {
+  boxCatAt,
+  boxCats,
+  boxesInCat,
+  drawsOfBox,
+  findBox,
+  marksOfBox,
+  recentDraws,
+  type DrawView,
+} from '../db/infinite-boxes.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { publicUrl } from '../http/public-url.ts';
+import { formatHundredths } from '../money.ts';
+
+export const BOX_PAGE_SIZE = 10;
+export const LOG_PAGE_SIZE = 10;
+/** Wins the winners' ticker cycles through. */
+export const TICKER_WINS = 20;
+/** The filter tab that lists every rarity level. */
+export const ALL_MARKS: MarkTab = { id: 0, mark: '全部' };
+
+const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+/** Fields the screens send that mean nothing to infinite boxes (the climb's `layer`, `max`). */
+const Ignored = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 32 })]));
+
+function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
+  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
+}
+
+function drawRecord(request: FastifyRequest, d: DrawView): DrawRecord {
+  return {
+    avatar: publicUrl(request, d.avatar),
+    nickName: d.nickname,
+    created_at: displayTime(d.created_at),
+    mark_icon: publicUrl(request, d.mark_icon),
+    title: d.prize_title,
+    thumb: publicUrl(request, d.prize_thumb),
+    poor: d.num,
+  };
+}
+
+/** The infinite boxes by category, their draw records and the winners' ticker; all public. */
+export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.post('/boxs/cat/list', { schema: { body: Type.Object({}) } }, async () =>
+    ok<InfiniteCategory[]>(boxCats(db).map((c) => ({ id: c.id, title: c.title }))),
+  );
+
+  app.post(
+    '/boxs/box/list',
+    // cat_id is the position of the category tab, counted from 0.
+    {
+      schema: { body: Type.Object({ page: PageNo, cat_id: Type.Integer({ minimum: 0, maximum: 10_000 }) }) },
+    },
+    async (request) => {
+      const { page, cat_id } = request.body;
+      const cat = boxCatAt(db, cat_id);
+      const { rows, total } = cat ? boxesInCat(db, cat.id, page, BOX_PAGE_SIZE) : { rows: [], total: 0 };
+      return ok<PagedRows<InfiniteBoxRow>>(
+        paged(
+          rows.map((b) => ({
+            id: b.id,
+            thumb: publicUrl(request, b.thumb),
+            title: b.title,
+            cat_id: b.cat_id,
+            price: formatHundredths(b.price),
+          })),
+          total,
+          BOX_PAGE_SIZE,
+        ),
+      );
+    },
+  );
+
+  app.post(
+    '/boxs/box/mark',
+    { schema: { body: Type.Object({ id: Id, layer: Ignored }) } },
+    async (request) => {
+      if (!findBox(db, request.body.id)) throw refuse('赏品不存在');
+      const levels = marksOfBox(db, request.body.id).map((m) => ({ id: m.id, mark: m.title }));
+      return ok<MarkTab[]>([ALL_MARKS, ...levels]);
+    },
+  );
+
+  app.post(
+    '/boxs/box/log',
+    {
+      schema: {
+        body: Type.Object({
+          page: PageNo,
+          box_id: Id,
+          mark_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+          layer: Ignored,
+          max: Ignored,
+        }),
+      },
+    },
+    async (request) => {
+      const { page, box_id, mark_id } = request.body;
+      if (!findBox(db, box_id)) throw refuse('赏品不存在');
+      const { rows, total } = drawsOfBox(db, box_id, mark_id, page, LOG_PAGE_SIZE);
+      return ok<PagedRows<DrawRecord>>(
+        paged(
+          rows.map((d) => drawRecord(request, d)),
+          total,
+          LOG_PAGE_SIZE,
+        ),
+      );
+    },
+  );
+
+  app.post('/boxs/box/log1', { schema: { body: Type.Object({}) } }, async (request) =>
+    ok<TickerWin[]>(
+      recentDraws(db, TICKER_WINS).map((d) => ({
+        title: d.prize_title,
+        nickName: d.nickname,
+        mark_icon: publicUrl(request, d.mark_icon),
+        avatar: publicUrl(request, d.avatar),
+        thumb: publicUrl(request, d.prize_thumb),
+      })),
+    ),
+  );
+};

@@ -2271,6 +2271,11 @@ async function serverSamples() {
   for (const name of Object.keys(BANNERS)) await srv(`banner/${name}.png`, bannerPicture(name));
   for (let i = 1; i <= 10; i++) await srv(`avatar/${i}.png`, avatarPicture(i));
   for (let i = 1; i <= 12; i++) await srv(`box/yf${i}.png`, coverPicture('yf', i));
+  // Ichiban category tabs, shown as pictures only (120 × 48 points): muted, and lit in the skin's accent
+  for (const [i, label] of ['动漫', '潮玩', '游戏'].entries()) {
+    await srv(`box/cat${i + 1}.png`, darkButton(240, 96, label, '#5A5A62', { textColour: '#B2B2B2' }));
+    await srv(`box/cat${i + 1}_sel.png`, darkButton(240, 96, label, NEON[i + 1]));
+  }
   for (let i = 1; i <= 30; i++) await srv(`box/wx${i}.png`, coverPicture('wx', i));
   for (const skin of [1, 2, 3]) await srv(`box/bg${skin}.png`, boxBackground(skin));
   for (let i = 1; i <= 60; i++) await srv(`prize/${i}.png`, prizeThumb(i));

@@ -21,6 +21,7 @@ import { verifySignature } from './http/signature-guard.ts';
 import { OrderService } from './orders/service.ts';
 import { apiRoutes } from './routes/index.ts';
 import { kefuPage } from './routes/kefu-page.ts';
+import { liveRoutes } from './routes/live.ts';
 import { seedSteps } from './seed/index.ts';
 import { runSeed } from './seed/runner.ts';
 import { loadSettings } from './settings.ts';
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   await app.register(kefuPage);
+  await app.register(liveRoutes, { ctx });
   const appIndex = settings.appDir ? join(settings.appDir, 'index.html') : null;
   const appBuilt = appIndex !== null && existsSync(appIndex);
   if (appBuilt && settings.appDir) {

@@ -1,8 +1,7 @@
 import { platform } from '@/platform';
-import type { UserRecord } from './records';
+import type { AddressRecord, UserRecord } from './records';
 
-/** An address as the address book keeps it (filled in by the address screens). */
-export type AddressRecord = Record<string, unknown> & { id: number | string };
+export type { AddressRecord } from './records';
 
 /** The Local store keys that screens share, with the type of each value. */
 export interface LocalStore {

@@ -1,10 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { RouteOptions } from '../context.ts';
+import { addressRoutes } from './addresses.ts';
+import { boxRoutes } from './box.ts';
 import { contentRoutes } from './content.ts';
+import { couponRoutes } from './coupons.ts';
+import { infiniteBoxRoutes } from './infinite-boxes.ts';
 import { loginRoutes } from './login.ts';
 import { payRoutes } from './pay.ts';
+import { redbagRoutes } from './redbags.ts';
+import { shipmentRoutes } from './shipments.ts';
 import { smsRoutes } from './sms.ts';
 import { userRoutes } from './user.ts';
+import { warehouseRoutes } from './warehouse.ts';
 
 /** One plugin per area, all under /api/v1/ behind the signature check. New areas append theirs. */
 export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
@@ -13,4 +20,11 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   loginRoutes,
   userRoutes,
   payRoutes,
+  infiniteBoxRoutes,
+  redbagRoutes,
+  addressRoutes,
+  warehouseRoutes,
+  shipmentRoutes,
+  boxRoutes,
+  couponRoutes,
 ];

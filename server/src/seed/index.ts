@@ -1,5 +1,7 @@
 import { contentSeed } from './content.ts';
+import { homeSeed } from './home.ts';
+import { ichibanSeed } from './ichiban.ts';
 import type { SeedStep } from './runner.ts';
 
 /** Sample store data, in order. New areas append their steps. */
-export const seedSteps: readonly SeedStep[] = [contentSeed];
+export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed];

@@ -1,5 +1,9 @@
 import type { Migration } from '../migrate.ts';
 import { core } from './001-core.ts';
+import { homeBoxs } from './002-home-boxs.ts';
+import { addresses } from './003-addresses.ts';
+import { ichiban } from './004-ichiban.ts';
+import { warehouseActions } from './005-warehouse-actions.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
-export const migrations: readonly Migration[] = [core];
+export const migrations: readonly Migration[] = [core, homeBoxs, addresses, ichiban, warehouseActions];

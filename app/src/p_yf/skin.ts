@@ -1,0 +1,30 @@
+import { BaseImg, packaged } from '@/common/assets';
+
+/** Text colours of the box screen per skin (the box record's `cat_id`); skins above 2 share the third set. */
+export interface SkinColours {
+  /** Price line and box-number row. */
+  accent: string;
+  /** Lock panel over the series picture. */
+  lock: string;
+  /** Box-switch row. */
+  switchRow: string;
+  /** Draw buttons. */
+  draw: string;
+}
+
+const SKIN_COLOURS: Record<1 | 2 | 3, SkinColours> = {
+  1: { accent: '#15F1FF', lock: '#000000', switchRow: '#FFFFFF', draw: '#FFFFFF' },
+  2: { accent: '#FEF747', lock: '#FFFFFF', switchRow: '#000000', draw: '#000000' },
+  3: { accent: '#FF2EFD', lock: '#FFFFFF', switchRow: '#FFFFFF', draw: '#FFDF44' },
+};
+
+export function skinColours(skin: number): SkinColours {
+  return skin === 1 || skin === 2 ? SKIN_COLOURS[skin] : SKIN_COLOURS[3];
+}
+
+/** A packaged picture button of the skin: "/p_yf/static/wanfa" + skin + ".png". */
+export const skinPic = (name: string, skin: number): string => packaged(`/p_yf/static/${name}${skin}.png`);
+
+/** Backgrounds of tabs, draw buttons and bottom buttons, served from the asset host. */
+export const skinBackground = (name: string, skin: number): string =>
+  `url("${BaseImg(`/p_yf/static/${name}${skin}.png`)}")`;

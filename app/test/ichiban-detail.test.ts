@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { nav } from '@/shell/nav';
+import { configureSettings } from '@/settings';
+import { installPlatform, platform } from '@/platform';
+import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
+import { getLocal, setLocal } from '@/common/local-store';
+import EndtimeS from '@/components/endtime-s.vue';
+import { liveHubOf } from '../../server/src/live/hub.ts';
+import { closeApp, openApp, settle, topPage } from './shell-harness';
+import {
+  recordRequests,
+  recordToasts,
+  restorePlatform,
+  startServer,
+  type Exchange,
+  type TestServer,
+} from './server-harness';
+import { requestsSettled } from './requests-settled';
+import { nodeSockets } from './node-sockets';
+
+let srv: TestServer;
+let seen: Exchange[];
+
+beforeEach(async () => {
+  srv = await startServer();
+  configureSettings({ liveUrl: `${srv.url.replace(/^http/, 'ws')}/wss` });
+  seen = recordRequests(srv.apiBase);
+  installPlatform({ sockets: nodeSockets });
+});
+afterEach(async () => {
+  closeApp();
+  restorePlatform();
+  await srv.close();
+});
+
+/** Longer than the double-tap guard between two order requests of one screen. */
+const PAST_GUARD_MS = 650;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const sent = (url: string) => seen.filter((e) => e.url === url);
+const bodies = (url: string) => sent(url).map((e) => e.body as Record<string, unknown>);
+
+/** Waits for the requests an action leads to, also those of a screen it opened. */
+async function replied(): Promise<void> {
+  await requestsSettled(seen);
+  await settle();
+  await requestsSettled(seen);
+}
+
+async function signIn(mobile = '13600000001'): Promise<{ token: string; userId: number }> {
+  const { token, userId } = await srv.loginAs(mobile);
+  setLocal('token', token);
+  return { token, userId };
+}
+
+const hub = () => liveHubOf(srv.app.ctx, srv.app.ctx.now);
+
+/** Opens the box screen and waits for its box and its live channel. */
+async function openBox(goodsId: number, bound?: string): Promise<VueWrapper> {
+  const w = await openApp(`/p_yf/detail?goods_id=${goodsId}`);
+  await replied();
+  if (bound) await until(() => hub().size(bound) === 1);
+  return w;
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await wait(10);
+  if (!done()) throw new Error('condition not reached');
+}
+
+function tap(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+  return replied();
+}
+
+const page = (w: VueWrapper) => topPage(w);
+const byText = (w: VueWrapper, selector: string, text: string) =>
+  [...page(w).querySelectorAll(selector)].find((e) => e.textContent?.trim() === text);
+const drawButtons = (w: VueWrapper) => [...page(w).querySelectorAll<HTMLButtonElement>('.yf-draw__btn')];
+const boxLine = (w: VueWrapper) => page(w).querySelector('.yf-num__now')?.textContent?.trim();
+
+/** Whether the popup holding `selector` is open. */
+function shown(w: VueWrapper, selector: string): boolean {
+  const popup = page(w).querySelector(selector)?.closest<HTMLElement>('.van-popup');
+  return !!popup && popup.style.display !== 'none';
+}
+
+/** A payment service that reports `outcome` and keeps what it was asked. */
+function paymentReporting(outcome: PaymentOutcome): PaymentRequest[] {
+  const asked: PaymentRequest[] = [];
+  installPlatform({
+    payment: {
+      async requestPayment(request) {
+        asked.push(request);
+        return outcome;
+      },
+    },
+  });
+  return asked;
+}
+
+/** Another user's order on the box, through the API. */
+async function otherUserDraws(set = 1, draw_id = 1): Promise<void> {
+  const { token } = await srv.loginAs('13600000999');
+  const res = await srv.call(
+    'box/order',
+    { id: 1, set, draw_id, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+    token,
+  );
+  if (res.code !== 200) throw new Error(res.msg);
+}
+
+describe('drawing', () => {
+  it('shows 锁箱中，请等待~ and sends nothing while the box is locked', async () => {
+    await otherUserDraws();
+    await signIn();
+    const toasts = recordToasts();
+    const w = await openBox(1);
+    expect(page(w).querySelector('.lock-panel')?.textContent).toContain('星友0999 已开启独享模式');
+    expect(page(w).querySelector('.lock-panel')?.textContent).toContain('倒计时结束后您方可抽取该箱赏品！');
+
+    for (const b of drawButtons(w)) await tap(b);
+    expect(toasts.map((t) => [t.title, t.icon])).toEqual(Array(4).fill(['锁箱中，请等待~', 'none']));
+    expect(sent('box/order')).toHaveLength(0);
+  });
+
+  it('starts every draw option without coupon, even after one was chosen', async () => {
+    await signIn();
+    const w = await openBox(1);
+    await tap(drawButtons(w)[1]);
+    expect(shown(w, '.order-line')).toBe(true);
+    await tap(page(w).querySelector('[data-row="coupon"]'));
+    expect(shown(w, '.coupon-list')).toBe(true);
+    expect(shown(w, '.order-line')).toBe(false);
+    await wait(PAST_GUARD_MS);
+    await tap(byText(w, '.coupon__use', '使用'));
+    expect(shown(w, '.order-line')).toBe(true);
+    expect(page(w).querySelector('.sheet-row__value--coupon')?.textContent).toBe('-￥8.00');
+
+    await wait(PAST_GUARD_MS);
+    await tap(drawButtons(w)[0]);
+    const coupons = bodies('box/order').map((b) => b.coupon_id);
+    expect(coupons[0]).toBe('');
+    expect(coupons[1]).toEqual(expect.any(Number));
+    expect(coupons[2]).toBe('');
+    expect(page(w).querySelector('.sheet-row__value--coupon')?.textContent).toBe('未选择');
+  });
+
+  it('reveals an order fully paid by 金豆 without any payment service, and stores the terms tick', async () => {
+    const asked = paymentReporting({ errMsg: 'requestPayment:ok' });
+    await signIn();
+    const toasts = recordToasts();
+    const w = await openBox(1);
+    await tap(drawButtons(w)[0]);
+    await tap(byText(w, '.pay-btn', '立即支付 ￥0.00'));
+    expect(toasts.at(-1)?.title).toBe('请同意服务条款');
+    expect(bodies('box/order').map((b) => b.submit)).toEqual([2]);
+
+    await tap(page(w).querySelector('.terms'));
+    await wait(PAST_GUARD_MS);
+    await tap(byText(w, '.pay-btn', '立即支付 ￥0.00'));
+    expect(getLocal('zzz')).toBe(true);
+    expect(asked).toHaveLength(0);
+    expect(sent('box/order/award')).toHaveLength(1);
+    expect(shown(w, '.order-line')).toBe(false);
+    expect(shown(w, '.result-popup__grid')).toBe(true);
+    expect(page(w).querySelectorAll('.won')).toHaveLength(1);
+    // The box reloads after the reveal.
+    const urls = seen.map((e) => e.url);
+    expect(urls.lastIndexOf('box/box/info')).toBeGreaterThan(urls.indexOf('box/order/award'));
+    expect(boxLine(w)).toBe('第1/12 箱 赏品余量25/26');
+
+    // The next screen starts with the terms ticked.
+    closeApp();
+    const again = await openBox(1);
+    await tap(drawButtons(again)[0]);
+    expect(page(again).querySelector('.terms')?.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('leaves the sheet open and reveals nothing when the payment is cancelled', async () => {
+    const asked = paymentReporting({ errMsg: 'requestPayment:fail cancel' });
+    await signIn();
+    setLocal('zzz', true);
+    const toasts = recordToasts();
+    const w = await openBox(1);
+    await tap(drawButtons(w)[0]);
+    await wait(PAST_GUARD_MS);
+    await tap(page(w).querySelector('[data-row="coin"]'));
+    expect(bodies('box/order').at(-1)).toMatchObject({ coin: 2, submit: 2 });
+    await wait(PAST_GUARD_MS);
+    await tap(byText(w, '.pay-btn', '立即支付 ￥29.00'));
+
+    expect(asked).toHaveLength(1);
+    expect(toasts.map((t) => t.title)).toContain('取消支付');
+    expect(sent('pay/cancel')).toHaveLength(1);
+    expect(sent('box/order/award')).toHaveLength(0);
+    expect(shown(w, '.order-line')).toBe(true);
+    expect(shown(w, '.result-popup__grid')).toBe(false);
+    // The cancelled order gave its prize back.
+    expect((await srv.call<{ last: number }>('box/box/info', { id: 1, set: 1 })).data.last).toBe(26);
+  });
+
+  it('reads each order reply by the kind of its request when a preview is answered after the payment', async () => {
+    await signIn();
+    setLocal('zzz', true);
+    const w = await openBox(1);
+    await tap(drawButtons(w)[0]);
+    // From here on previews are answered late, so the next preview is still on its way when the
+    // payment (nothing left to pay) is answered and revealed.
+    const inner = platform.http;
+    installPlatform({
+      http: {
+        ...inner,
+        async postJson(o) {
+          const res = await inner.postJson(o);
+          if (o.url.endsWith('box/order') && (o.body as { submit: number }).submit === 2) await wait(1200);
+          return res;
+        },
+      },
+    });
+    await wait(PAST_GUARD_MS);
+    (page(w).querySelector('[data-row="money"]') as HTMLElement).click();
+    await wait(PAST_GUARD_MS);
+    (byText(w, '.pay-btn', '立即支付 ￥0.00') as HTMLElement).click();
+    await until(() => shown(w, '.result-popup__grid'));
+    await wait(1300);
+    await replied();
+
+    expect(bodies('box/order').map((b) => b.submit)).toEqual([2, 2, 1]);
+    expect(sent('box/order/award')).toHaveLength(1);
+    expect(sent('pay/pay')).toHaveLength(0);
+    // The late preview only shows its figures again.
+    expect(shown(w, '.order-line')).toBe(true);
+    expect(shown(w, '.result-popup__grid')).toBe(true);
+  });
+
+  it('shows 暂无可用优惠券~ for an empty coupon list and keeps the sheet open', async () => {
+    const { userId } = await signIn();
+    srv.app.ctx.db.prepare('DELETE FROM coupons WHERE user_id = ?').run(userId);
+    const toasts = recordToasts();
+    const w = await openBox(1);
+    await tap(drawButtons(w)[0]);
+    await tap(page(w).querySelector('[data-row="coupon"]'));
+    expect(bodies('user/coupon/list')).toEqual([{ money: '29.00', pre_page: 200 }]);
+    expect(toasts.at(-1)).toMatchObject({ title: '暂无可用优惠券~', icon: 'none' });
+    expect(shown(w, '.order-line')).toBe(true);
+    expect(shown(w, '.coupon-list')).toBe(false);
+  });
+});
+
+describe('boxes', () => {
+  it('only toasts at the first and the last box', async () => {
+    const toasts = recordToasts();
+    const w = await openBox(6);
+    expect(boxLine(w)).toBe('第1/5 箱 赏品余量26/26');
+    const infos = sent('box/box/info').length;
+    await tap(byText(w, '.yf-num__step', '上一箱'));
+    expect(toasts.at(-1)).toMatchObject({ title: '当前已是第一箱~', icon: 'error' });
+    expect(sent('box/box/info')).toHaveLength(infos);
+
+    for (let i = 0; i < 4; i++) await tap(byText(w, '.yf-num__step', '下一箱'));
+    expect(boxLine(w)).toBe('第5/5 箱 赏品余量26/26');
+    const atLast = sent('box/box/info').length;
+    await tap(byText(w, '.yf-num__step', '下一箱'));
+    expect(toasts.at(-1)).toMatchObject({ title: '没有更多箱啦~', icon: 'error' });
+    expect(sent('box/box/info')).toHaveLength(atLast);
+  });
+
+  it('shows box 5 on the prize tab after the switcher hands it over, and forgets the hand-over', async () => {
+    const w = await openBox(1, '1_1');
+    await tap(byText(w, '.yf-tabs__tab', '中赏记录'));
+    await tap(page(w).querySelector('[aria-label="换箱"]'));
+    expect(nav.top()?.route).toBe('p_yf/huanxiang');
+    await tap(page(w).querySelector('[aria-label="第5箱"]'));
+
+    expect(nav.top()?.route).toBe('p_yf/detail');
+    expect(boxLine(w)).toBe('第5/12 箱 赏品余量26/26');
+    expect(page(w).querySelector('.yf-tabs__tab--on')?.textContent?.trim()).toBe('商品一览');
+    expect(bodies('box/box/info').at(-1)).toEqual({ id: '1', set: 5 });
+    expect(getLocal('goods_num')).toBe('');
+    await until(() => hub().size('1_5') === 1);
+  });
+
+  it('reloads once when the lock countdown first reaches 0 or below, even if a late step skips 0', async () => {
+    await otherUserDraws();
+    await signIn();
+    const w = await openBox(1);
+    const countdown = w.findComponent(EndtimeS);
+    const infos = sent('box/box/info').length;
+    for (const s of [-1, -2, -3]) countdown.vm.$emit('change', { s });
+    await replied();
+    expect(sent('box/box/info')).toHaveLength(infos + 1);
+  });
+  it('closes itself 500 ms after the server refuses the box', async () => {
+    const toasts = recordToasts();
+    await openApp('/pages/shouye/index');
+    nav.navigateTo('/p_yf/detail?goods_id=999');
+    await replied();
+    expect(toasts.at(-1)).toMatchObject({ title: '该赏品不存在', icon: 'none' });
+    expect(nav.top()?.route).toBe('p_yf/detail');
+    await wait(550);
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);
+  });
+});
+
+describe('live channel', () => {
+  it('reloads the box for each of two "remind" frames', async () => {
+    await signIn();
+    const w = await openBox(1, '1_1');
+    const infos = sent('box/box/info').length;
+    await otherUserDraws();
+    await until(() => sent('box/box/info').length === infos + 1);
+    await otherUserDraws();
+    await until(() => sent('box/box/info').length === infos + 2);
+    await replied();
+    expect(boxLine(w)).toBe('第1/12 箱 赏品余量24/26');
+    expect(page(w).querySelector('.lock-panel')).not.toBeNull();
+  });
+
+  it('closes the old connection and binds the new box with the key ending _4', async () => {
+    setLocal('goods_num', 3);
+    const w = await openBox(1, '1_3');
+    await tap(byText(w, '.yf-num__step', '下一箱'));
+    await until(() => hub().size('1_4') === 1 && hub().size('1_3') === 0);
+    expect(boxLine(w)).toBe('第4/12 箱 赏品余量26/26');
+
+    closeApp();
+    await until(() => hub().size('1_4') === 0);
+  });
+});

@@ -1,0 +1,215 @@
+import { seconds } from '../clock.ts';
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/connection.ts';
+import {
+  findDrawOption,
+  findSeries,
+  findSet,
+  findSetById,
+  giveBackStock,
+  recordDraw,
+  setLock,
+  stockOf,
+  takeStock,
+  type DrawOptionRow,
+  type SeriesRow,
+  type SetRow,
+  type StockRow,
+} from '../db/ichiban.ts';
+import type { Order, PayType } from '../db/orders.ts';
+import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
+import { refuse } from '../http/envelope.ts';
+import { liveKey, type LiveHub } from '../live/hub.ts';
+import { orderFigures, type Figures } from '../orders/figures.ts';
+import type { OrderKindHandler } from '../orders/kinds.ts';
+import { cryptoRandom, drawnLeft, pickPrizes, type Random } from './pick.ts';
+
+export const BOX_KIND = 'box';
+/** The warehouse's name for prizes of Ichiban boxes. */
+export const BOX_GET_TYPE = 'box';
+
+export interface BoxOrderInput {
+  userId: number;
+  seriesId: number;
+  setNo: number;
+  drawId: number;
+  payType: PayType;
+  useCoin: boolean;
+  useMoney: boolean;
+  couponId: number | null;
+}
+
+/** What a box order holds until it is paid or cancelled. */
+export interface BoxOrderPayload {
+  setId: number;
+  seriesId: number;
+  setNo: number;
+  /** [prize id, pieces]. */
+  picks: [number, number][];
+  /** Lock seconds this order added for its buyer. */
+  lockAdded: number;
+}
+
+export interface BoxQuote {
+  series: SeriesRow;
+  set: SetRow;
+  option: DrawOptionRow;
+  stock: StockRow[];
+  num: number;
+  figures: Figures;
+}
+
+/** Whether someone holds the lock of the box now. */
+export function lockActive(set: SetRow, nowSec: number): boolean {
+  return set.lock_user_id !== null && set.lock_end > nowSec;
+}
+
+function readPayload(order: Order): BoxOrderPayload {
+  const p = order.payload as Partial<BoxOrderPayload> | null;
+  if (!p || typeof p.setId !== 'number' || !Array.isArray(p.picks))
+    throw new Error(`box order ${order.order_sn} has no picks`);
+  return p as BoxOrderPayload;
+}
+
+/**
+ * Ichiban box orders. Stock and lock are taken when the order is made, in the same transaction that
+ * picks the prizes; a cancelled or timed-out order gives them back; a paid one moves its prizes into the
+ * buyer's warehouse. Every change reminds the box's live group.
+ */
+export class BoxOrders {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly hub: LiveHub,
+    private readonly random: Random = cryptoRandom,
+  ) {}
+
+  /** The figures of a draw as it stands now; refuses what could not be ordered. */
+  quote(input: BoxOrderInput, nowSec: number): BoxQuote {
+    const { db } = this.ctx;
+    const series = findSeries(db, input.seriesId);
+    if (!series) throw refuse('该赏品不存在');
+    const set = findSet(db, series.id, input.setNo);
+    if (!set) throw refuse('该箱不存在');
+    const option = findDrawOption(db, input.drawId);
+    if (!option) throw refuse('抽赏方式不存在');
+    if (lockActive(set, nowSec) && set.lock_user_id !== input.userId)
+      throw refuse('该箱锁箱中，请等待锁箱结束~');
+    const stock = stockOf(db, set.id);
+    const left = drawnLeft(stock);
+    if (left === 0) throw refuse('该箱已售罄，请换一箱吧~');
+    const num = option.num === 0 ? left : option.num;
+    if (num > left) throw refuse(`该箱仅剩${left}个赏品，请选择其他抽法~`);
+    const figures = orderFigures(db, {
+      userId: input.userId,
+      total: series.price * num,
+      couponId: input.couponId,
+      useCoin: input.useCoin,
+      useMoney: input.useMoney,
+      nowSec,
+    });
+    return { series, set, option, stock, num, figures };
+  }
+
+  /** Makes the order: picks, stock, lock and the order itself commit together or not at all. */
+  create(input: BoxOrderInput): Order {
+    const { db, orders } = this.ctx;
+    let key = '';
+    let lockEnd = 0;
+    const order = db
+      .transaction(() => {
+        const nowSec = seconds(this.ctx.now());
+        const q = this.quote(input, nowSec);
+        const picks = pickPrizes(q.stock, q.num, this.random);
+        for (const [prizeId, n] of picks) {
+          if (!takeStock(db, q.set.id, prizeId, n)) throw new Error('stock changed inside its transaction');
+        }
+        const lockAdded = q.option.lock_seconds;
+        if (lockAdded > 0) {
+          const from = lockActive(q.set, nowSec) ? q.set.lock_end : nowSec;
+          lockEnd = from + lockAdded;
+          setLock(db, q.set.id, input.userId, lockEnd);
+        }
+        key = liveKey(q.series.id, q.set.set_no);
+        const payload: BoxOrderPayload = {
+          setId: q.set.id,
+          seriesId: q.series.id,
+          setNo: q.set.set_no,
+          picks: [...picks],
+          lockAdded,
+        };
+        return orders.create({
+          userId: input.userId,
+          kind: BOX_KIND,
+          title: `${q.series.title} 第${q.set.set_no}箱 ×${q.num}`,
+          total: q.figures.total,
+          couponId: q.figures.couponId,
+          couponMoney: q.figures.couponMoney,
+          coinUsed: q.figures.coinUsed,
+          moneyUsed: q.figures.moneyUsed,
+          payType: input.payType,
+          payload,
+        });
+      })
+      .immediate();
+    this.hub.remind(key);
+    if (lockEnd > 0) this.hub.remindAt(key, lockEnd);
+    return order;
+  }
+
+  /** The order kind: paid → warehouse and records; cancelled → stock and lock back. */
+  handler(): OrderKindHandler {
+    return {
+      onPaid: (tx, order) => this.onPaid(tx, order),
+      onCancelled: (tx, order) => this.onCancelled(tx, order),
+    };
+  }
+
+  private onPaid(tx: Db, order: Order): void {
+    const p = readPayload(order);
+    const nowSec = seconds(this.ctx.now());
+    const prizes = new Map(stockOf(tx, p.setId).map((s) => [s.prize_id, s]));
+    for (const [prizeId, num] of p.picks) {
+      const prize = prizes.get(prizeId);
+      if (!prize) throw new Error(`prize ${prizeId} is not in box ${p.setId}`);
+      recordDraw(
+        tx,
+        { orderSn: order.order_sn, setId: p.setId, prizeId, userId: order.user_id, num },
+        nowSec,
+      );
+      addToWarehouse(
+        tx,
+        {
+          userId: order.user_id,
+          catId: WarehouseCat.ichiban,
+          getType: BOX_GET_TYPE,
+          goodsId: prizeId,
+          title: prize.title,
+          thumb: prize.thumb,
+          markIcon: prize.grade_icon,
+          coin: prize.recycle,
+          num,
+        },
+        nowSec,
+      );
+    }
+    this.hub.remind(liveKey(p.seriesId, p.setNo));
+  }
+
+  private onCancelled(tx: Db, order: Order): void {
+    const p = readPayload(order);
+    for (const [prizeId, num] of p.picks) giveBackStock(tx, p.setId, prizeId, num);
+    const key = liveKey(p.seriesId, p.setNo);
+    const set = findSetById(tx, p.setId);
+    if (set && p.lockAdded > 0 && set.lock_user_id === order.user_id) {
+      const nowSec = seconds(this.ctx.now());
+      const end = set.lock_end - p.lockAdded;
+      if (end > nowSec) {
+        setLock(tx, set.id, order.user_id, end);
+        this.hub.remindAt(key, end);
+      } else {
+        setLock(tx, set.id, null, 0);
+      }
+    }
+    this.hub.remind(key);
+  }
+}

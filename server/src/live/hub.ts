@@ -1,0 +1,105 @@
+import { randomUUID } from 'node:crypto';
+import type { Clock } from '../clock.ts';
+
+/** What the hub needs of a connection: `ws`'s WebSocket fits. */
+export interface LiveConnection {
+  readonly readyState: number;
+  send(data: string): void;
+}
+
+const OPEN = 1;
+const REMIND = JSON.stringify({ type: 'remind' });
+/** "{series id}_{box number}". */
+const KEY = /^\d{1,9}_\d{1,9}$/;
+
+export const liveKey = (seriesId: number, setNo: number): string => `${seriesId}_${setNo}`;
+
+/**
+ * The live box channel: connections join the group of one box, and every change of a box sends "remind"
+ * to its group. Reminders asked for in the same turn of the event loop go out once.
+ */
+export class LiveHub {
+  private readonly groups = new Map<string, Set<LiveConnection>>();
+  private readonly keyOf = new Map<LiveConnection, string>();
+  private readonly pending = new Set<string>();
+  private readonly lockTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private flushing = false;
+
+  constructor(private readonly now: Clock) {}
+
+  /** A new connection: its id for the "init" frame. */
+  open(): string {
+    return randomUUID();
+  }
+
+  /** Puts the connection into one box's group (leaving any other); false for a key that names no box. */
+  bind(conn: LiveConnection, key: unknown): boolean {
+    if (typeof key !== 'string' || !KEY.test(key)) return false;
+    this.leave(conn);
+    let group = this.groups.get(key);
+    if (!group) this.groups.set(key, (group = new Set()));
+    group.add(conn);
+    this.keyOf.set(conn, key);
+    return true;
+  }
+
+  leave(conn: LiveConnection): void {
+    const key = this.keyOf.get(conn);
+    if (key === undefined) return;
+    this.keyOf.delete(conn);
+    const group = this.groups.get(key);
+    group?.delete(conn);
+    if (group?.size === 0) this.groups.delete(key);
+  }
+
+  /** Connections in a box's group. */
+  size(key: string): number {
+    return this.groups.get(key)?.size ?? 0;
+  }
+
+  /** The box changed: its group reloads. Sent after the current turn, so a transaction has committed. */
+  remind(key: string): void {
+    this.pending.add(key);
+    if (this.flushing) return;
+    this.flushing = true;
+    setImmediate(() => this.flush());
+  }
+
+  /** The lock of a box ends at `endSec`: remind its group then (replacing an earlier end). */
+  remindAt(key: string, endSec: number): void {
+    clearTimeout(this.lockTimers.get(key));
+    const delay = Math.max(0, endSec * 1000 - this.now());
+    const timer = setTimeout(() => {
+      this.lockTimers.delete(key);
+      this.remind(key);
+    }, delay);
+    timer.unref();
+    this.lockTimers.set(key, timer);
+  }
+
+  close(): void {
+    for (const timer of this.lockTimers.values()) clearTimeout(timer);
+    this.lockTimers.clear();
+    this.pending.clear();
+  }
+
+  private flush(): void {
+    this.flushing = false;
+    const keys = [...this.pending];
+    this.pending.clear();
+    for (const key of keys) {
+      for (const conn of this.groups.get(key) ?? []) {
+        if (conn.readyState === OPEN) conn.send(REMIND);
+      }
+    }
+  }
+}
+
+const hubs = new WeakMap<object, LiveHub>();
+
+/** The one hub of a running server (keyed by its context). */
+export function liveHubOf(owner: object, now: Clock): LiveHub {
+  let hub = hubs.get(owner);
+  if (!hub) hubs.set(owner, (hub = new LiveHub(now)));
+  return hub;
+}

@@ -1,0 +1,266 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import type {
+  BoxCaseEntry,
+  BoxCategory,
+  BoxGrade,
+  BoxLogRow,
+  BoxRecord,
+  BoxSeriesRow,
+  DrawOptions,
+  OrderCreated,
+  OrderPreview,
+  PagedRows,
+  WonPrize,
+} from '../../../app/src/common/records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import {
+  boxCats,
+  drawLog,
+  drawOptions,
+  drawsOfOrder,
+  findSeries,
+  findSet,
+  firstSetOnSale,
+  gradesOf,
+  seriesPage,
+  setCount,
+  setSummaries,
+  type SeriesRow,
+  type SetRow,
+} from '../db/ichiban.ts';
+import { userIdForToken } from '../db/tokens.ts';
+import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { publicUrl } from '../http/public-url.ts';
+import { BOX_KIND, BoxOrders } from '../ichiban/box-orders.ts';
+import { boxRecord, previewOf } from '../ichiban/box-view.ts';
+import { liveHubOf } from '../live/hub.ts';
+import { formatHundredths } from '../money.ts';
+
+const PAGE_SIZE = 10;
+/** Boxes per interval of the switcher. */
+const INTERVAL = 10;
+
+const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 });
+/** A box number; "" (sent as 0 too) asks for the first box still on sale. */
+const SetNo = Type.Union([Type.Integer({ minimum: 0, maximum: 1_000_000 }), Type.Literal('')]);
+const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
+
+const OrderBody = Type.Object({
+  id: Id,
+  set: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  draw_id: Id,
+  pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
+  coin: Flag,
+  money: Flag,
+  submit: Flag,
+  /** "" or 0: no coupon. */
+  coupon_id: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), Type.Literal('')]),
+  ),
+});
+
+/** The caller when a valid token comes along; these pages are open to everybody. */
+function viewerOf(request: FastifyRequest, db: RouteOptions['ctx']['db']): number | null {
+  const token = bearerToken(request.headers.authorization);
+  return token ? userIdForToken(db, token) : null;
+}
+
+/** Ichiban series and boxes, their draw and order, and the award of a paid box order. */
+export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const boxOrders = new BoxOrders(ctx, liveHubOf(ctx, ctx.now));
+  ctx.orders.kinds.register(BOX_KIND, boxOrders.handler());
+
+  const seriesOr400 = (id: number): SeriesRow => {
+    const series = findSeries(db, id);
+    if (!series) throw refuse('该赏品不存在');
+    return series;
+  };
+  const setOr400 = (series: SeriesRow, setNo: number | ''): SetRow => {
+    const set = setNo === '' || setNo === 0 ? firstSetOnSale(db, series.id) : findSet(db, series.id, setNo);
+    if (!set) throw refuse('该箱不存在');
+    return set;
+  };
+
+  app.post('/box/cat/list', { schema: { body: Type.Object({}) } }, async (request) =>
+    ok<BoxCategory[]>(
+      boxCats(db).map((c) => ({
+        id: c.id,
+        thumb: publicUrl(request, c.thumb),
+        thumb_: publicUrl(request, c.thumb_sel),
+      })),
+    ),
+  );
+
+  app.post(
+    '/box/box/list',
+    {
+      schema: {
+        body: Type.Object({ page: Page, cat_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) }),
+      },
+    },
+    async (request) => {
+      const { page, cat_id } = request.body;
+      const { rows, total } = seriesPage(db, cat_id, page, PAGE_SIZE);
+      return ok<PagedRows<BoxSeriesRow>>({
+        data: rows.map((s) => ({
+          id: s.id,
+          thumb: publicUrl(request, s.thumb),
+          title: s.title,
+          now_set: s.now_set,
+          set: s.set_count,
+          price: formatHundredths(s.price),
+        })),
+        total,
+        last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+      });
+    },
+  );
+
+  app.post('/box/draw/list', { schema: { body: Type.Object({}) } }, async () => {
+    const options = drawOptions(db);
+    const slot = (n: number) => {
+      const o = options.find((d) => d.slot === n);
+      return o ? { id: o.id, title: o.title, time: o.lock_seconds } : { id: 0, title: '', time: 0 };
+    };
+    return ok<DrawOptions>({ a1: slot(1), a2: slot(2), a3: slot(3), a4: slot(4) });
+  });
+
+  app.post('/box/box/info', { schema: { body: Type.Object({ id: Id, set: SetNo }) } }, async (request) => {
+    const series = seriesOr400(request.body.id);
+    const set = setOr400(series, request.body.set);
+    return ok<BoxRecord>(boxRecord(db, request, series, set, viewerOf(request, db), seconds(ctx.now())));
+  });
+
+  app.post('/box/box/mark', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+    const series = seriesOr400(request.body.id);
+    return ok<BoxGrade[]>([
+      { id: 0, mark: '全部' },
+      ...gradesOf(db, series.id).map((g) => ({ id: g.id, mark: g.title })),
+    ]);
+  });
+
+  app.post(
+    '/box/box/log',
+    {
+      schema: {
+        body: Type.Object({
+          page: Page,
+          box_id: Id,
+          mark_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+          set: SetNo,
+          max: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Integer()])),
+        }),
+      },
+    },
+    async (request) => {
+      const { page, box_id, mark_id, set: setNo } = request.body;
+      const set = setOr400(seriesOr400(box_id), setNo);
+      const { rows, total } = drawLog(db, set.id, mark_id, page, PAGE_SIZE);
+      return ok<PagedRows<BoxLogRow>>({
+        data: rows.map((r) => ({
+          avatar: publicUrl(request, r.avatar),
+          nickName: r.nickname,
+          created_at: displayTime(r.created_at),
+          mark_icon: publicUrl(request, r.grade_icon),
+          title: r.title,
+          thumb: publicUrl(request, r.thumb),
+        })),
+        total,
+        last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
+      });
+    },
+  );
+
+  app.post('/box/box/interval', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+    const count = setCount(db, seriesOr400(request.body.id).id);
+    const labels: string[] = [];
+    for (let from = 1; from <= count; from += INTERVAL)
+      labels.push(`${from}-${Math.min(count, from + INTERVAL - 1)}`);
+    return ok<string[]>(labels);
+  });
+
+  app.post(
+    '/box/box/case',
+    {
+      schema: {
+        body: Type.Object({
+          id: Id,
+          sort: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
+          interval: Type.String({ pattern: '^[0-9]{1,7}-[0-9]{1,7}$' }),
+        }),
+      },
+    },
+    async (request) => {
+      const { id, sort, interval } = request.body;
+      const series = seriesOr400(id);
+      const [from, to] = interval.split('-').map(Number) as [number, number];
+      if (from < 1 || to < from) throw refuse('箱号区间有误');
+      const boxes = setSummaries(db, series.id, from, to);
+      const order: Record<1 | 2 | 3 | 4, (a: (typeof boxes)[number], b: (typeof boxes)[number]) => number> = {
+        1: (a, b) => a.set_no - b.set_no,
+        2: (a, b) => b.set_no - a.set_no,
+        3: (a, b) => a.last - b.last || a.set_no - b.set_no,
+        4: (a, b) => b.last - a.last || a.set_no - b.set_no,
+      };
+      return ok<BoxCaseEntry[]>(
+        boxes.sort(order[sort]).map((b) => ({
+          set: b.set_no,
+          last: b.last,
+          list: b.grades.map((g) => ({ mark_title: g.title, last: g.last, total: g.total })),
+        })),
+      );
+    },
+  );
+
+  // Orders and awards are the member's own.
+  const memberRoutes: FastifyPluginAsyncTypebox = async (member) => {
+    member.addHook('onRequest', memberGuard(db));
+
+    member.post('/box/order', { schema: { body: OrderBody } }, async (request) => {
+      const b = request.body;
+      const input = {
+        userId: memberOf(request),
+        seriesId: b.id,
+        setNo: b.set,
+        drawId: b.draw_id,
+        payType: b.pay_type,
+        useCoin: b.coin === 1,
+        useMoney: b.money === 1,
+        couponId: b.coupon_id === undefined || b.coupon_id === '' || b.coupon_id === 0 ? null : b.coupon_id,
+      };
+      if (b.submit === 2)
+        return ok<OrderPreview>(previewOf(request, boxOrders.quote(input, seconds(ctx.now()))));
+      const order = boxOrders.create(input);
+      return ok<OrderCreated>(
+        { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
+        '下单成功',
+      );
+    });
+
+    member.post(
+      '/box/order/award',
+      { schema: { body: Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 64 }) }) } },
+      async (request) => {
+        const order = ctx.orders.findOwn(request.body.order_sn, memberOf(request));
+        if (order.kind !== BOX_KIND) throw refuse('订单不存在');
+        if (order.status !== 'paid')
+          throw refuse(order.status === 'cancelled' ? '订单已取消' : '订单尚未支付');
+        return ok<WonPrize[]>(
+          drawsOfOrder(db, order.order_sn).map((d) => ({
+            thumb: publicUrl(request, d.thumb),
+            title: d.title,
+            mark_box_icon: publicUrl(request, d.grade_icon),
+            num: d.num,
+          })),
+        );
+      },
+    );
+  };
+  await app.register(memberRoutes);
+};

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { CouponRecord, PagedRows } from '../../../app/src/common/records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import { couponsForOrder, couponsByState, type CouponState } from '../db/coupon-lists.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { formatHundredths, parseHundredths } from '../money.ts';
+
+const PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 200;
+
+/** `user/coupon/list`: the user's coupons by state, or those usable for an order of `money`. */
+export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  app.addHook('onRequest', memberGuard(db));
+
+  app.post(
+    '/user/coupon/list',
+    {
+      schema: {
+        body: Type.Object({
+          page: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
+          /** The order total, with up to two decimals. */
+          money: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Number({ minimum: 0 })])),
+          pre_page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
+          status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(-1)])),
+        }),
+      },
+    },
+    async (request) => {
+      const { page, money, pre_page, status } = request.body;
+      const userId = memberOf(request);
+      const nowSec = seconds(ctx.now());
+      const size = pre_page ?? PAGE_SIZE;
+      let result;
+      if (money !== undefined) {
+        const total = parseHundredths(String(money));
+        if (total === null) throw refuse('订单金额有误');
+        result = couponsForOrder(db, userId, total, nowSec, page, size);
+      } else {
+        result = couponsByState(db, userId, (status ?? 0) as CouponState, nowSec, page, size);
+      }
+      return ok<PagedRows<CouponRecord & { status_desc?: string }>>({
+        data: result.rows.map((c) => ({
+          id: c.id,
+          money: formatHundredths(c.money),
+          full_money: formatHundredths(c.full_money),
+          title: c.title,
+          end_time: displayTime(c.end_at),
+          ...(c.status_desc ? { status_desc: c.status_desc } : {}),
+        })),
+        total: result.total,
+        last_page: Math.max(1, Math.ceil(result.total / size)),
+      });
+    },
+  );
+};

@@ -3,7 +3,6 @@ import { req } from '@/common/req';
 import { ReplyCode } from '@/common/envelope';
 import type { PayStateReply } from '@/common/records';
 import type { Payment, PaymentOutcome } from './payment';
-import CashierSheet from './cashier-sheet.vue';
 
 export interface CashierOptions {
   /** Where the sheet is mounted: the app column when there is one, so it stays phone-wide. */
@@ -39,7 +38,9 @@ function settleOrder(order_sn: string): Promise<PaymentOutcome> {
 export function createCashier(options: CashierOptions = {}): Payment {
   const container = options.container ?? defaultContainer;
   return {
-    requestPayment(request) {
+    async requestPayment(request) {
+      // The sheet loads with the first payment, not with the app.
+      const { default: CashierSheet } = await import('./cashier-sheet.vue');
       return new Promise<PaymentOutcome>((resolve) => {
         const host = document.createElement('div');
         container().appendChild(host);

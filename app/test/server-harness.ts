@@ -10,9 +10,11 @@ export type { TestServer };
 
 const original: Platform = { ...platform };
 
-/** A fresh stand-in server with the app pointed at it. */
-export async function startServer(): Promise<TestServer> {
-  const srv = await startTestServer();
+/** A fresh stand-in server with the app pointed at it; `overrides` set its clock or settings. */
+export async function startServer(
+  overrides: Parameters<typeof startTestServer>[0] = {},
+): Promise<TestServer> {
+  const srv = await startTestServer(overrides);
   configureSettings({ apiBase: srv.apiBase, assetBase: srv.assetBase });
   return srv;
 }

@@ -24,10 +24,12 @@ export function toJump(banner: Pick<BannerRecord, 'url_type' | 'id' | 'links'>):
   }
 }
 
-/** Pops the screen, or, when nothing lies below (opened from a link), goes to the home tab. */
+/**
+ * Pops the screen, or, when nothing lies below (opened from a link), goes to the home tab; a screen
+ * with a back-press handler of its own decides for itself.
+ */
 export function back(): void {
-  if (nav.stack.length > 1) nav.navigateBack();
-  else nav.switchTab(HOME_URL);
+  if (!nav.navigateBack()) nav.switchTab(HOME_URL);
 }
 
 /** Opens the customer-service link. */

@@ -15,6 +15,9 @@ export interface RouteInfo {
   isTab(route: string): boolean;
 }
 
+/** A screen's own answer to a back press: true when it has handled the press itself. */
+export type BackPressHandler = () => boolean;
+
 export interface Navigation {
   /** The stack, bottom first; the last entry is the screen on top. */
   readonly stack: readonly PageEntry[];
@@ -29,8 +32,13 @@ export interface Navigation {
   reLaunch(url: string): boolean;
   /** Show a platform tab page, closing every screen that is not a tab page. */
   switchTab(url: string): boolean;
-  /** Pop `delta` screens; the bottom screen is never popped. */
+  /**
+   * Pop `delta` screens; the bottom screen is never popped. The screen on top may handle the press
+   * itself instead (see setBackPress); true when something happened.
+   */
   navigateBack(delta?: number): boolean;
+  /** Sets or clears (null) the back-press handler of the opened screen `id`. */
+  setBackPress(id: number, handler: BackPressHandler | null): void;
 }
 
 export function createNavigation(routes: RouteInfo): Navigation {
@@ -38,6 +46,7 @@ export function createNavigation(routes: RouteInfo): Navigation {
   const stack = shallowReactive<PageEntry[]>([]);
   // Tab pages that are alive but not on the stack (hidden behind another tab).
   const parked = shallowReactive<PageEntry[]>([]);
+  const backPress = new Map<number, BackPressHandler>();
 
   function open(url: string): PageEntry | null {
     const { route, query } = parseUrl(url, stack.at(-1)?.route);
@@ -83,10 +92,17 @@ export function createNavigation(routes: RouteInfo): Navigation {
       return true;
     },
     navigateBack(delta = 1) {
+      const top = stack.at(-1);
+      const own = top && backPress.get(top.id);
+      if (own?.()) return true;
       if (stack.length <= 1) return false;
       const n = Math.max(1, Math.min(Math.floor(delta), stack.length - 1));
       stack.splice(stack.length - n, n);
       return true;
+    },
+    setBackPress(id, handler) {
+      if (handler) backPress.set(id, handler);
+      else backPress.delete(id);
     },
   };
 }

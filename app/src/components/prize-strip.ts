@@ -1,0 +1,32 @@
+import type { ActionPrize, RecordPrize } from '@/common/records';
+
+/** The default frame of a prize whose record names none. */
+export const DEFAULT_FRAME = '/static/sangdai/frame.png';
+
+/** One prize of a horizontal prize strip. */
+export interface StripPrize {
+  thumb: string;
+  /** Frame over the picture; empty: the default frame. */
+  frame: string;
+  badge: string;
+  title: string;
+  /** Shown as "×{num}" beside the badge when given. */
+  num?: number;
+  /** Shown as "兑换价：{coin}" when given. */
+  coin?: string;
+}
+
+export function fromAction(p: ActionPrize): StripPrize {
+  return { thumb: p.thumb, frame: p.mark_bor_thumb, badge: p.mark_box_icon, title: p.title, coin: p.coin };
+}
+
+export function fromRecord(p: RecordPrize, withCoin = false): StripPrize {
+  return {
+    thumb: p.thumb,
+    frame: p.marks?.bor_thumb ?? '',
+    badge: p.marks?.box_icon ?? '',
+    title: p.title,
+    num: p.num,
+    coin: withCoin ? p.coin : undefined,
+  };
+}

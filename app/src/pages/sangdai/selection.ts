@@ -1,0 +1,45 @@
+import type { SelectionLine, WarehouseItem } from '@/common/records';
+
+/** A loaded holding with what the screen adds: selected (`dis`) and the chosen quantity (`number`). */
+export interface WarehouseRow extends WarehouseItem {
+  dis: boolean;
+  number: number;
+}
+
+export interface Selection {
+  /** The selected rows, in list order. */
+  huishou_Arr: WarehouseRow[];
+  /** Every loaded row is selected, and there is at least one. */
+  is_quan: boolean;
+  /** Pieces chosen over the selected rows. */
+  num: number;
+  choice_info: SelectionLine[];
+}
+
+/** After a load: every loaded row at its full count, selected exactly when select-all is on. */
+export function freshRows(items: readonly WarehouseItem[], is_quan: boolean): WarehouseRow[] {
+  return items.map((item) => ({ ...item, number: item.num, dis: is_quan }));
+}
+
+export function recompute(rows: readonly WarehouseRow[]): Selection {
+  const huishou_Arr = rows.filter((r) => r.dis);
+  return {
+    huishou_Arr,
+    is_quan: rows.length > 0 && huishou_Arr.length === rows.length,
+    num: huishou_Arr.reduce((sum, r) => sum + r.number, 0),
+    choice_info: huishou_Arr.map((r) => ({ num: r.number, goods_id: r.goods_id, get_type: r.get_type })),
+  };
+}
+
+/** A stepper value kept within 1 … `max`. */
+export function clampNumber(value: number, max: number): number {
+  if (!Number.isFinite(value)) return 1;
+  return Math.min(Math.max(1, Math.floor(value)), Math.max(1, max));
+}
+
+/** "可兑{value}金豆": the value of `number` pieces at `coin` each, with two decimals. */
+export function cardValue(coin: string | number, number: number): string {
+  const hundredths = Math.round(Number(coin) * 100);
+  if (!Number.isFinite(hundredths)) return '0.00';
+  return ((hundredths * number) / 100).toFixed(2);
+}

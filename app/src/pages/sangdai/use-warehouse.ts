@@ -1,0 +1,389 @@
+import {
+  computed,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import { platform } from '@/platform';
+import { onShareAppMessage, onShow } from '@/platform/page';
+import { nav } from '@/shell/nav';
+import { req } from '@/common/req';
+import { pay_z } from '@/common/pay';
+import { config } from '@/common/config';
+import { useScreenDefaults } from '@/common/screen';
+import { getLocal, setLocal } from '@/common/local-store';
+import { Flag, PayType, ReplyCode, Submit, type FlagValue, type SubmitValue } from '@/common/envelope';
+import { isNothingToPay } from '@/common/use-order-flow';
+import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import {
+  WarehouseCat,
+  type ActionPreview,
+  type AddressRecord,
+  type SelectionLine,
+  type ShipCost,
+  type ShipCreated,
+  type WarehousePage,
+  type WarehouseItem,
+} from '@/common/records';
+import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
+
+export const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';
+export const GIFT_TERMS_URL = '/pages/guize/guize?type=9';
+/** Rule ids of the rule popup: shipping instructions and freight. */
+export const SHIP_RULE_ID = 10;
+export const FREIGHT_RULE_ID = 8;
+const NOTHING_SELECTED_MS = 2000;
+const SUCCESS_TOAST_MS = 2000;
+const CLOSE_AFTER_MS = 1000;
+
+export interface UseWarehouseReturn {
+  cat_id: Ref<number>;
+  goodsData: Ref<WarehouseRow[]>;
+  total_num: Ref<number>;
+  is_quan: Ref<boolean>;
+  huishou_Arr: ShallowRef<WarehouseRow[]>;
+  num: Ref<number>;
+  choice_info: ShallowRef<SelectionLine[]>;
+  address: ShallowRef<AddressRecord | null>;
+  pop_Arr: ShallowRef<Partial<ActionPreview>>;
+  pay_news: ShallowRef<Partial<ShipCost>>;
+  coin: Ref<FlagValue>;
+  money: Ref<FlagValue>;
+  pay_type: Ref<number>;
+  zzz: Ref<boolean>;
+  xuzhi_ty: Ref<boolean>;
+  to_user_id: Ref<string>;
+  dh_status: Ref<boolean>;
+  fh_status: Ref<boolean>;
+  zs_status: Ref<boolean>;
+  /** The recycle, ship and gift sheets, the recipient popup and the 金豆 result popup. */
+  saleOpen: Ref<boolean>;
+  shipOpen: Ref<boolean>;
+  recipientOpen: Ref<boolean>;
+  giftOpen: Ref<boolean>;
+  coinOpen: Ref<boolean>;
+  /** The 金豆 of the last recycle, as its preview gave it. */
+  wonCoin: Ref<string>;
+  list: UsePagedListReturn<WarehouseItem>;
+  hasRows: ComputedRef<boolean>;
+  chooseCat(id: number): void;
+  refresh(): void;
+  toggle(row: WarehouseRow): void;
+  selectAll(): void;
+  setNumber(row: WarehouseRow, value: number): void;
+  /** The three footer buttons. */
+  recycle(): void;
+  ship(): void;
+  gift(): void;
+  confirmRecycle(): void;
+  switchCoin(): void;
+  switchMoney(): void;
+  choosePayType(type: number): void;
+  switchZzz(): void;
+  pay(): void;
+  chooseAddress(): void;
+  previewGift(): void;
+  switchXuzhi(): void;
+  confirmGift(): void;
+}
+
+/** The warehouse: holdings by category, the selection, and recycle, ship and gift with their previews. */
+export function useWarehouse(): UseWarehouseReturn {
+  const screen = useScreenDefaults();
+  const cat_id = ref<number>(WarehouseCat.ICHIBAN);
+  const goodsData = ref<WarehouseRow[]>([]);
+  const total_num = ref(0);
+  const is_quan = ref(false);
+  const huishou_Arr = shallowRef<WarehouseRow[]>([]);
+  const num = ref(0);
+  const choice_info = shallowRef<SelectionLine[]>([]);
+  const address = shallowRef<AddressRecord | null>(null);
+  const pop_Arr = shallowRef<Partial<ActionPreview>>({});
+  const pay_news = shallowRef<Partial<ShipCost>>({});
+  const coin = ref<FlagValue>(Flag.YES);
+  const money = ref<FlagValue>(Flag.NO);
+  const xuzhi_ty = ref(true);
+  const to_user_id = ref('');
+  const dh_status = ref(false);
+  const fh_status = ref(false);
+  const zs_status = ref(false);
+  const saleOpen = ref(false);
+  const shipOpen = ref(false);
+  const recipientOpen = ref(false);
+  const giftOpen = ref(false);
+  const coinOpen = ref(false);
+  const wonCoin = ref('');
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  }
+  onScopeDispose(() => timers.forEach(clearTimeout));
+
+  function fetchHoldings(page: number): Promise<PageResult<WarehouseItem> | null> {
+    const cat = cat_id.value;
+    return new Promise((resolve) => {
+      let result: PageResult<WarehouseItem> | null = null;
+      void req<WarehousePage>({
+        url: 'user/award',
+        data: { page, cat_id: cat },
+        Loading: true,
+        success(res) {
+          if (res.code !== ReplyCode.OK || !Array.isArray(res.data?.data)) return;
+          if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
+          result = { rows: res.data.data, total: Number(res.data.total) || 0 };
+        },
+        complete: () => resolve(result),
+      });
+    });
+  }
+
+  const list = usePagedList<WarehouseItem>({ fetch: fetchHoldings, immediate: false });
+
+  function applySelection(): void {
+    const s = recompute(goodsData.value);
+    huishou_Arr.value = s.huishou_Arr;
+    is_quan.value = s.is_quan;
+    num.value = s.num;
+    choice_info.value = s.choice_info;
+  }
+
+  // Every load resets the chosen quantities, and selects every row exactly when select-all is on.
+  watch(list.rows, (rows) => {
+    goodsData.value = freshRows(rows, is_quan.value);
+    applySelection();
+  });
+
+  function reload(): void {
+    void list.restart();
+  }
+
+  const sheetOpen = () => saleOpen.value || shipOpen.value || giftOpen.value || recipientOpen.value;
+
+  onShow(() => {
+    const stored = getLocal('address');
+    address.value = stored === '' ? null : stored;
+    // Coming back to an open sheet (from the address list or a terms page) keeps the selection it was
+    // opened for, so that the action can still be completed.
+    if (sheetOpen()) return;
+    reload();
+  });
+
+  onShareAppMessage(() => {
+    const user = getLocal('userinfo');
+    return {
+      title: '快来加入匣趣星~',
+      imageUrl: config.value?.app_logo ?? '',
+      path: `/pages/shouye/index?pid=${user ? user.id : ''}`,
+    };
+  });
+
+  /** Sends one action call unless nothing is selected or the same action is still on its way. */
+  function send<T>(
+    flag: Ref<boolean>,
+    url: string,
+    data: Record<string, unknown>,
+    onOk: (data: T, msg: string) => void,
+  ): void {
+    if (choice_info.value.length === 0 || flag.value) return;
+    flag.value = true;
+    void req<T>({
+      url,
+      data: { data: choice_info.value, ...data },
+      Loading: true,
+      success(res) {
+        if (res.code === ReplyCode.OK) onOk(res.data, res.msg);
+      },
+      complete() {
+        flag.value = false;
+      },
+    });
+  }
+
+  function startAction(then: () => void): void {
+    applySelection();
+    if (huishou_Arr.value.length === 0) {
+      platform.ui.toast({ title: '请至少选择一件赏品', icon: 'none', duration: NOTHING_SELECTED_MS });
+      return;
+    }
+    then();
+  }
+
+  function salePreview(): void {
+    send<ActionPreview>(dh_status, 'user_award_sale', { submit: Submit.PREVIEW }, (data) => {
+      pop_Arr.value = data;
+      saleOpen.value = true;
+    });
+  }
+
+  function shipRequest(submit: SubmitValue, onOk: (data: ActionPreview & ShipCreated, msg: string) => void) {
+    send<ActionPreview & ShipCreated>(
+      fh_status,
+      'user_award_ship',
+      {
+        add_id: address.value?.id ?? '',
+        pay_type: screen.pay_type.value,
+        coin: coin.value,
+        money: money.value,
+        submit,
+      },
+      onOk,
+    );
+  }
+
+  function shipPreview(): void {
+    shipRequest(Submit.PREVIEW, (data) => {
+      pop_Arr.value = data;
+      pay_news.value = data.discount ?? {};
+      shipOpen.value = true;
+    });
+  }
+
+  function giftRequest(submit: SubmitValue, onOk: (data: ActionPreview, msg: string) => void): void {
+    send<ActionPreview>(zs_status, 'user_award_send', { to_user_id: to_user_id.value, submit }, onOk);
+  }
+
+  function afterShipped(): void {
+    later(() => {
+      shipOpen.value = false;
+      reload();
+    }, CLOSE_AFTER_MS);
+  }
+
+  return {
+    cat_id,
+    goodsData,
+    total_num,
+    is_quan,
+    huishou_Arr,
+    num,
+    choice_info,
+    address,
+    pop_Arr,
+    pay_news,
+    coin,
+    money,
+    pay_type: screen.pay_type,
+    zzz: screen.zzz,
+    xuzhi_ty,
+    to_user_id,
+    dh_status,
+    fh_status,
+    zs_status,
+    saleOpen,
+    shipOpen,
+    recipientOpen,
+    giftOpen,
+    coinOpen,
+    wonCoin,
+    list,
+    hasRows: computed(() => goodsData.value.length > 0),
+    chooseCat(id) {
+      cat_id.value = id;
+      reload();
+    },
+    refresh: reload,
+    toggle(row) {
+      row.dis = !row.dis;
+      if (!row.dis) is_quan.value = false;
+      applySelection();
+    },
+    selectAll() {
+      is_quan.value = !is_quan.value;
+      for (const row of goodsData.value) row.dis = is_quan.value;
+      applySelection();
+    },
+    setNumber(row, value) {
+      row.number = clampNumber(value, row.num);
+      applySelection();
+    },
+    recycle: () => startAction(salePreview),
+    ship: () => startAction(shipPreview),
+    gift: () =>
+      startAction(() => {
+        recipientOpen.value = true;
+      }),
+    confirmRecycle() {
+      const total = pop_Arr.value.total_coin ?? '';
+      send(dh_status, 'user_award_sale', { submit: Submit.PERFORM }, () => {
+        choice_info.value = [];
+        saleOpen.value = false;
+        wonCoin.value = total;
+        coinOpen.value = true;
+        reload();
+      });
+    },
+    switchCoin() {
+      coin.value = coin.value === Flag.YES ? Flag.NO : Flag.YES;
+      shipPreview();
+    },
+    switchMoney() {
+      money.value = money.value === Flag.YES ? Flag.NO : Flag.YES;
+      shipPreview();
+    },
+    choosePayType(type) {
+      screen.pay_type.value = type === PayType.WECHAT ? PayType.WECHAT : PayType.ALIPAY;
+      shipPreview();
+    },
+    switchZzz() {
+      screen.zzz.value = !screen.zzz.value;
+    },
+    pay() {
+      if (!screen.zzz.value) {
+        platform.ui.toast({ title: '请同意服务条款', icon: 'none' });
+        return;
+      }
+      setLocal('zzz', true);
+      if (!address.value) {
+        platform.ui.toast({ title: '请先选择收货地址', icon: 'none' });
+        return;
+      }
+      const payType = screen.pay_type.value;
+      shipRequest(Submit.PERFORM, (order, msg) => {
+        choice_info.value = [];
+        if (isNothingToPay(order.pay_money)) {
+          platform.ui.toast({ title: msg, icon: 'success', duration: SUCCESS_TOAST_MS });
+          afterShipped();
+          return;
+        }
+        // A failed or cancelled payment leaves the sheet as it is.
+        pay_z(order.order_sn, payType).then(afterShipped, () => undefined);
+      });
+    },
+    chooseAddress() {
+      nav.navigateTo(ADDRESS_CHOOSER_URL);
+    },
+    previewGift() {
+      giftRequest(Submit.PREVIEW, (data) => {
+        pop_Arr.value = data;
+        giftOpen.value = true;
+      });
+    },
+    switchXuzhi() {
+      xuzhi_ty.value = !xuzhi_ty.value;
+    },
+    confirmGift() {
+      if (!xuzhi_ty.value) {
+        platform.ui.toast({ title: '请先同意赠送须知~', icon: 'none' });
+        return;
+      }
+      giftRequest(Submit.PERFORM, (_data, msg) => {
+        choice_info.value = [];
+        platform.ui.toast({ title: msg, icon: 'success', duration: SUCCESS_TOAST_MS });
+        later(() => {
+          giftOpen.value = false;
+          recipientOpen.value = false;
+          reload();
+        }, CLOSE_AFTER_MS);
+      });
+    },
+  };
+}

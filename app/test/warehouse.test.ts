@@ -1,0 +1,411 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { installPlatform } from '@/platform';
+import type { PaymentRequest } from '@/platform/payment';
+import { nav } from '@/shell/nav';
+import { setLocal } from '@/common/local-store';
+import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
+import { seconds } from '../../server/src/clock.ts';
+import { closeApp, openApp, settle, topPage } from './shell-harness';
+import {
+  recordRequests,
+  recordToasts,
+  restorePlatform,
+  startServer,
+  type Exchange,
+  type TestServer,
+} from './server-harness';
+import { requestsSettled } from './requests-settled';
+
+let srv: TestServer;
+let user: { userId: number; token: string };
+
+beforeAll(async () => {
+  srv = await startServer();
+});
+afterAll(async () => {
+  await srv.close();
+});
+afterEach(() => {
+  closeApp();
+  restorePlatform();
+});
+
+let nextPhone = 13800002000;
+async function newUser(): Promise<void> {
+  user = await srv.loginAs(String(nextPhone++));
+  setLocal('token', user.token);
+}
+
+/** `count` holdings of `pieces` each, prize ids from 1, worth 12.50 金豆 a piece. */
+function stock(count: number, pieces = 2, userId = user.userId): void {
+  for (let id = 1; id <= count; id++) {
+    addToWarehouse(
+      srv.app.ctx.db,
+      {
+        userId,
+        catId: WarehouseCat.ichiban,
+        getType: 'box',
+        goodsId: id,
+        title: `赏品${id}`,
+        thumb: `/aliyun/static/prize/${id}.png`,
+        markIcon: '',
+        coin: 12_50,
+        num: pieces,
+      },
+      // Older prizes first, so the list shows prize 1 at the top.
+      seconds(Date.now()) - id,
+    );
+  }
+}
+
+async function addAddress(): Promise<number> {
+  const res = await srv.call<{ id: number }>(
+    'user/address/store',
+    {
+      id: '',
+      name: '张三',
+      mobile: '13912345678',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      site: '文三路 1 号',
+      status: 1,
+    },
+    user.token,
+  );
+  return res.data.id;
+}
+
+async function openWarehouse(): Promise<VueWrapper> {
+  const w = await openApp('/pages/sangdai/sangdai');
+  await vi.waitFor(() => expect(cards(w).length).toBeGreaterThan(0));
+  return w;
+}
+
+const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
+const cards = (w: VueWrapper) => [
+  ...topPage(w).querySelectorAll<HTMLElement>('[data-test="warehouse-card"]'),
+];
+const selected = (w: VueWrapper) => cards(w).map((c) => c.getAttribute('aria-checked') === 'true');
+const counts = (w: VueWrapper) =>
+  [...($(w, '.head__counts')?.children ?? [])].map((c) => c.textContent?.trim()).join(' ');
+const selectAllOn = (w: VueWrapper) => $(w, '[aria-label="全选"]')?.getAttribute('aria-pressed') === 'true';
+const button = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text) ?? null;
+const sheet = (title: string) => document.querySelector<HTMLElement>(`.action-sheet[aria-label="${title}"]`);
+
+async function click(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to click');
+  (el as HTMLElement).click();
+  await settle();
+}
+
+/** What the list does when the user scrolls to its end. */
+async function loadNextPage(w: VueWrapper, seen: Exchange[]): Promise<void> {
+  w.findComponent({ name: 'van-list' }).vm.$emit('load');
+  await requestsSettled(seen);
+  await settle();
+}
+
+const lastBody = (seen: Exchange[], url: string) =>
+  [...seen].reverse().find((s) => s.url === url)?.body as Record<string, unknown> | undefined;
+
+describe('selection', () => {
+  it('select-all covers the next page too, one deselected row turns it off, and off deselects on paging', async () => {
+    await newUser();
+    stock(12);
+    const w = await openWarehouse();
+    const seen = recordRequests(srv.apiBase);
+    expect(cards(w)).toHaveLength(10);
+    expect(counts(w)).toBe('共 24 个赏品 已选0件');
+
+    await click($(w, '[aria-label="全选"]'));
+    expect(selected(w).every(Boolean)).toBe(true);
+    expect(counts(w)).toBe('共 24 个赏品 已选20件');
+    await loadNextPage(w, seen);
+    expect(lastBody(seen, 'user/award')).toEqual({ page: 2, cat_id: 1 });
+    expect(selected(w)).toEqual(Array(12).fill(true));
+    expect(counts(w)).toContain('已选24件');
+
+    await click(cards(w)[3]);
+    expect(selectAllOn(w)).toBe(false);
+    expect(counts(w)).toContain('已选22件');
+    await click(cards(w)[3]);
+    expect(selectAllOn(w)).toBe(true);
+
+    await click($(w, '[aria-label="全选"]'));
+    await click(cards(w)[0]);
+    await click(cards(w)[1]);
+    // A reload (here: the refresh button) resets the selection of every row while select-all is off.
+    await click($(w, '[aria-label="刷新"]'));
+    await requestsSettled(seen);
+    expect(selected(w)).toEqual(Array(10).fill(false));
+    expect(counts(w)).toContain('已选0件');
+  });
+
+  it('selecting every row by hand turns select-all on', async () => {
+    await newUser();
+    stock(2);
+    const w = await openWarehouse();
+    await click(cards(w)[0]);
+    expect(selectAllOn(w)).toBe(false);
+    await click(cards(w)[1]);
+    expect(selectAllOn(w)).toBe(true);
+  });
+
+  it('keeps the stepper within 1 … num and updates the card value and the count at once', async () => {
+    await newUser();
+    stock(1, 3);
+    const w = await openWarehouse();
+    const card = cards(w)[0]!;
+    const value = () => card.querySelector('[data-test="card-value"]')?.textContent;
+    const minus = card.querySelector<HTMLButtonElement>('.van-stepper__minus')!;
+    const plus = card.querySelector<HTMLButtonElement>('.van-stepper__plus')!;
+    await click(card);
+    expect(value()).toBe('可兑37.50金豆');
+    expect(plus.classList.contains('van-stepper__plus--disabled')).toBe(true);
+    await click(minus);
+    await click(minus);
+    expect(value()).toBe('可兑12.50金豆');
+    expect(counts(w)).toContain('已选1件');
+    expect(minus.classList.contains('van-stepper__minus--disabled')).toBe(true);
+    await click(minus);
+    expect(value()).toBe('可兑12.50金豆');
+    // Stepper taps do not toggle the card.
+    expect(card.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('shows no cards and no footer for a category without prizes', async () => {
+    await newUser();
+    stock(1);
+    const w = await openWarehouse();
+    expect($(w, '.footer')).not.toBeNull();
+    await click($(w, '[aria-label="无限赏"]'));
+    await vi.waitFor(() => expect(cards(w)).toHaveLength(0));
+    await settle();
+    expect($(w, '.footer')).toBeNull();
+    expect(counts(w)).toBe('共 0 个赏品 已选0件');
+  });
+});
+
+describe('refusals', () => {
+  it.each(['兑换', '发货', '赠送'])(
+    '"%s" with nothing selected toasts 请至少选择一件赏品 and sends nothing',
+    async (action) => {
+      await newUser();
+      stock(1);
+      const w = await openWarehouse();
+      const seen = recordRequests(srv.apiBase);
+      const toasts = recordToasts();
+      await click(button(topPage(w), action));
+      expect(toasts).toEqual([{ title: '请至少选择一件赏品', icon: 'none', duration: 2000 }]);
+      expect(seen).toEqual([]);
+      expect(document.querySelector('.recipient')?.closest('.van-popup')).toBeFalsy();
+    },
+  );
+
+  it('asks for the terms, then for an address, before it sends a shipment', async () => {
+    await newUser();
+    stock(1);
+    const w = await openWarehouse();
+    await click(cards(w)[0]);
+    const seen = recordRequests(srv.apiBase);
+    await click(button(topPage(w), '发货'));
+    await requestsSettled(seen);
+    // The preview goes out without an address.
+    expect(lastBody(seen, 'user_award_ship')).toMatchObject({
+      add_id: '',
+      submit: 2,
+      coin: 1,
+      money: 2,
+      pay_type: 4,
+    });
+    expect(sheet('确认发货')?.textContent).toContain('请选择收货地址');
+    const toasts = recordToasts();
+    const pay = button(sheet('确认发货')!, `立即支付 ￥0.00`);
+    await click(pay);
+    expect(toasts).toEqual([{ title: '请同意服务条款', icon: 'none' }]);
+    await click(sheet('确认发货')!.querySelector('.terms'));
+    await click(pay);
+    expect(toasts.at(-1)).toEqual({ title: '请先选择收货地址', icon: 'none' });
+    await requestsSettled(seen);
+    expect(
+      seen.filter((s) => s.url === 'user_award_ship').map((s) => (s.body as { submit: number }).submit),
+    ).toEqual([2]);
+  });
+
+  it('asks for the gift notice before it gives anything away', async () => {
+    await newUser();
+    stock(1);
+    const friend = await srv.loginAs(String(nextPhone++));
+    const w = await openWarehouse();
+    await click(cards(w)[0]);
+    await click(button(topPage(w), '赠送'));
+    const recipient = document.querySelector<HTMLElement>('.recipient')!;
+    const input = recipient.querySelector<HTMLInputElement>('input[placeholder="请输入对方ID"]')!;
+    input.value = String(friend.userId);
+    input.dispatchEvent(new Event('input'));
+    const seen = recordRequests(srv.apiBase);
+    await click(button(recipient, '确定'));
+    await requestsSettled(seen);
+    const gift = sheet('确认赠送')!;
+    expect(gift.querySelector('[data-test="gift-user"]')?.textContent).toContain(
+      `星友${String(nextPhone - 1).slice(-4)}`,
+    );
+    await click(gift.querySelector('.terms'));
+    const toasts = recordToasts();
+    await click(gift.querySelector('[aria-label="确认赠送"]'));
+    expect(toasts).toEqual([{ title: '请先同意赠送须知~', icon: 'none' }]);
+    await click(gift.querySelector('.terms'));
+    await click(gift.querySelector('[aria-label="确认赠送"]'));
+    await requestsSettled(seen);
+    expect(lastBody(seen, 'user_award_send')).toMatchObject({ to_user_id: String(friend.userId), submit: 1 });
+    expect(toasts.at(-1)).toEqual({ title: '赠送成功', icon: 'success', duration: 2000 });
+    await vi.waitFor(() => expect(cards(w)).toHaveLength(0));
+  });
+});
+
+describe('shipping', () => {
+  it('reads 免运费 from 3 pieces and the freight below, and re-previews on a payment row', async () => {
+    await newUser();
+    stock(2, 2);
+    const w = await openWarehouse();
+    await click($(w, '[aria-label="全选"]'));
+    const seen = recordRequests(srv.apiBase);
+    await click(button(topPage(w), '发货'));
+    await requestsSettled(seen);
+    const freight = () => sheet('确认发货')?.querySelector('[data-test="freight"]')?.textContent;
+    expect(freight()).toBe('免运费');
+    await click(sheet('确认发货')?.querySelector('.action-sheet__close'));
+    await click(cards(w)[0]);
+    await click(button(topPage(w), '发货'));
+    await requestsSettled(seen);
+    expect(freight()).toBe('￥10.00');
+    // 金豆 pays the freight by default; without it the payment service must.
+    const payBar = () => sheet('确认发货')?.querySelector('.pay-btn')?.textContent;
+    expect(payBar()).toBe('立即支付 ￥0.00');
+    await click(sheet('确认发货')?.querySelector('[data-row="coin"]'));
+    await requestsSettled(seen);
+    expect(lastBody(seen, 'user_award_ship')).toMatchObject({ coin: 2, submit: 2 });
+    expect(payBar()).toBe('立即支付 ￥10.00');
+  });
+
+  it('with nothing left to pay shows the server’s msg, starts no payment, then closes and reloads', async () => {
+    await newUser();
+    stock(1, 3);
+    await addAddress();
+    setLocal('zzz', true);
+    // The address list hands its choice over through the Local store.
+    const [address] = (await srv.call<unknown[]>('user/address/list', { page: 1 }, user.token)).data;
+    setLocal('address', address as never);
+    const w = await openWarehouse();
+    const asked: PaymentRequest[] = [];
+    installPlatform({
+      payment: {
+        async requestPayment(r) {
+          asked.push(r);
+          return { errMsg: 'requestPayment:ok' };
+        },
+      },
+    });
+    await click(cards(w)[0]);
+    const seen = recordRequests(srv.apiBase);
+    const toasts = recordToasts();
+    await click(button(topPage(w), '发货'));
+    await requestsSettled(seen);
+    expect(sheet('确认发货')?.querySelector('[data-test="ship-address"]')?.textContent).toContain(
+      '张三13912345678',
+    );
+    await click(sheet('确认发货')?.querySelector('.pay-btn'));
+    await requestsSettled(seen);
+    expect(toasts).toEqual([{ title: '发货申请已提交', icon: 'success', duration: 2000 }]);
+    expect(asked).toEqual([]);
+    await vi.waitFor(() => expect(cards(w)).toHaveLength(0), { timeout: 3000 });
+    expect(sheet('确认发货')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none');
+  });
+
+  it('keeps the selection across choosing an address from the open ship sheet, and then pays', async () => {
+    await newUser();
+    stock(3, 2);
+    await addAddress();
+    setLocal('zzz', true);
+    const w = await openWarehouse();
+    const asked: PaymentRequest[] = [];
+    installPlatform({
+      payment: {
+        async requestPayment(r) {
+          asked.push(r);
+          await srv.call('pay/simulate', { order_sn: r.order_sn }, user.token);
+          return { errMsg: 'requestPayment:ok' };
+        },
+      },
+    });
+    // One of the first prize's two pieces: a shipment with freight to pay.
+    await click(cards(w)[0]);
+    await click(cards(w)[0]!.querySelector('.van-stepper__minus'));
+    expect(counts(w)).toContain('已选1件');
+    await click(button(topPage(w), '发货'));
+    await vi.waitFor(() => expect(sheet('确认发货')).not.toBeNull());
+    await settle();
+    // Pay the freight through the payment service rather than with 金豆.
+    const seen = recordRequests(srv.apiBase);
+    await click(sheet('确认发货')!.querySelector('[data-row="coin"]'));
+    await requestsSettled(seen);
+
+    await click(sheet('确认发货')!.querySelector('[data-test="ship-address"]'));
+    expect(nav.top()?.route).toBe('pages/address/setAddress');
+    await vi.waitFor(() => expect(topPage(w).querySelector('[data-test="address-card"]')).not.toBeNull());
+    await click(topPage(w).querySelector('[data-test="address-card"]'));
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/sangdai/sangdai']);
+    await requestsSettled(seen);
+
+    expect(sheet('确认发货')?.textContent).toContain('张三13912345678');
+    expect(selected(w)).toEqual([true, false, false]);
+    expect(counts(w)).toContain('已选1件');
+    expect(seen.some((s) => s.url === 'user/award')).toBe(false);
+
+    await click(sheet('确认发货')!.querySelector('.pay-btn'));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(lastBody(seen, 'user_award_ship')).toMatchObject({
+      submit: 1,
+      coin: 2,
+      data: [{ goods_id: 1, num: 1, get_type: 'box' }],
+    });
+    await vi.waitFor(
+      () =>
+        expect(cards(w).map((c) => c.querySelector('.card__grade')?.textContent?.trim())).toEqual([
+          '×1',
+          '×2',
+          '×2',
+        ]),
+      {
+        timeout: 3000,
+      },
+    );
+    const log = await srv.call<{ data: { num: number; status: number }[] }>(
+      'user_award_ship_log',
+      { page: 1, status: -1 },
+      user.token,
+    );
+    expect(log.data.data).toEqual([expect.objectContaining({ num: 1, status: 0 })]);
+  });
+});
+
+describe('recycling', () => {
+  it('shows the previewed 金豆 in the result popup after the recycle', async () => {
+    await newUser();
+    stock(1, 2);
+    const w = await openWarehouse();
+    await click(cards(w)[0]);
+    const seen = recordRequests(srv.apiBase);
+    await click(button(topPage(w), '兑换'));
+    await requestsSettled(seen);
+    expect(sheet('确认兑换')?.textContent).toContain('共计可兑换金豆： 25.00');
+    expect(sheet('确认兑换')?.textContent).toContain('共2件物品，合计兑换25.00金豆');
+    await click(sheet('确认兑换')?.querySelector('[aria-label="确认兑换"]'));
+    await requestsSettled(seen);
+    expect(document.querySelector('[data-test="won-coin"]')?.textContent).toBe('25.00');
+    expect(cards(w)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,53 @@
+import type { Db } from './connection.ts';
+import type { WarehouseCat, WarehouseItem } from './warehouse.ts';
+
+export interface HoldingsPage {
+  rows: WarehouseItem[];
+  /** Holdings (rows) in the category. */
+  total: number;
+  /** Pieces over all of them. */
+  pieces: number;
+}
+
+/** One page of the user's holdings of a category, newest arrivals first. */
+export function holdingsPage(
+  db: Db,
+  userId: number,
+  catId: WarehouseCat,
+  page: number,
+  pageSize: number,
+): HoldingsPage {
+  const counts = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(num), 0) AS pieces
+       FROM warehouse_items WHERE user_id = ? AND cat_id = ? AND num > 0`,
+    )
+    .get(userId, catId) as { total: number; pieces: number };
+  const rows = db
+    .prepare(
+      `SELECT * FROM warehouse_items WHERE user_id = ? AND cat_id = ? AND num > 0
+       ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, catId, pageSize, (page - 1) * pageSize) as WarehouseItem[];
+  return { rows, total: counts.total, pieces: counts.pieces };
+}
+
+/** The user's own holding of a prize, with at least one piece; null otherwise. */
+export function findHolding(db: Db, userId: number, getType: string, goodsId: number): WarehouseItem | null {
+  return (
+    (db
+      .prepare(
+        'SELECT * FROM warehouse_items WHERE user_id = ? AND get_type = ? AND goods_id = ? AND num > 0',
+      )
+      .get(userId, getType, goodsId) as WarehouseItem | undefined) ?? null
+  );
+}
+
+/** Takes `num` pieces of a holding; false (and nothing taken) when fewer are held. */
+export function takePieces(db: Db, holdingId: number, userId: number, num: number): boolean {
+  return (
+    db
+      .prepare('UPDATE warehouse_items SET num = num - ? WHERE id = ? AND user_id = ? AND num >= ?')
+      .run(num, holdingId, userId, num).changes === 1
+  );
+}

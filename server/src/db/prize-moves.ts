@@ -1,0 +1,255 @@
+import type { Db } from './connection.ts';
+import type { WarehouseCat } from './warehouse.ts';
+
+export type MoveKind = 'ship' | 'sale' | 'gift';
+
+/** A prize as it left the warehouse. */
+export interface MovedPrize {
+  cat_id: WarehouseCat;
+  get_type: string;
+  goods_id: number;
+  title: string;
+  thumb: string;
+  mark_icon: string;
+  mark_frame: string;
+  /** 金豆 one piece was worth, in hundredths. */
+  coin: number;
+  num: number;
+}
+
+export const ShipState = { applied: 0, shipped: 1, completed: 2 } as const;
+
+export interface ShipmentRow {
+  id: number;
+  user_id: number;
+  order_sn: string;
+  status: number;
+  num: number;
+  fare: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  created_at: number;
+  paid_at: number;
+  shipped_at: number | null;
+  courier: string;
+  express_num: string;
+  end_at: number | null;
+}
+
+export interface SaleRow {
+  id: number;
+  user_id: number;
+  num: number;
+  coin: number;
+  created_at: number;
+}
+
+export interface GiftRow {
+  id: number;
+  from_user_id: number;
+  to_user_id: number;
+  num: number;
+  created_at: number;
+}
+
+export interface Paged<T> {
+  rows: T[];
+  total: number;
+}
+
+function insertMoved(db: Db, kind: MoveKind, refId: number, prizes: readonly MovedPrize[]): void {
+  const insert = db.prepare(
+    `INSERT INTO moved_prizes (kind, ref_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of prizes) {
+    insert.run(
+      kind,
+      refId,
+      p.cat_id,
+      p.get_type,
+      p.goods_id,
+      p.title,
+      p.thumb,
+      p.mark_icon,
+      p.mark_frame,
+      p.coin,
+      p.num,
+    );
+  }
+}
+
+/** The prizes of each record, in the order they were taken. */
+export function movedPrizes(db: Db, kind: MoveKind, refIds: readonly number[]): Map<number, MovedPrize[]> {
+  const byRef = new Map<number, MovedPrize[]>(refIds.map((id) => [id, []]));
+  if (refIds.length === 0) return byRef;
+  const rows = db
+    .prepare(
+      `SELECT * FROM moved_prizes WHERE kind = ? AND ref_id IN (${refIds.map(() => '?').join(',')}) ORDER BY id`,
+    )
+    .all(kind, ...refIds) as (MovedPrize & { ref_id: number })[];
+  for (const r of rows) byRef.get(r.ref_id)?.push(r);
+  return byRef;
+}
+
+export interface NewShipment {
+  userId: number;
+  orderSn: string;
+  fare: number;
+  address: { name: string; mobile: string; province: string; city: string; area: string; address: string };
+  prizes: readonly MovedPrize[];
+  createdAt: number;
+  paidAt: number;
+}
+
+export function insertShipment(db: Db, s: NewShipment): number {
+  const num = s.prizes.reduce((sum, p) => sum + p.num, 0);
+  const a = s.address;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO shipments (user_id, order_sn, status, num, fare, name, mobile, province, city, area, address,
+           created_at, paid_at)
+         VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        s.userId,
+        s.orderSn,
+        num,
+        s.fare,
+        a.name,
+        a.mobile,
+        a.province,
+        a.city,
+        a.area,
+        a.address,
+        s.createdAt,
+        s.paidAt,
+      ).lastInsertRowid,
+  );
+  insertMoved(db, 'ship', id, s.prizes);
+  return id;
+}
+
+/** The warehouse staff at work: every shipment paid `afterSeconds` ago or earlier is sent off now. */
+export function dispatchDue(
+  db: Db,
+  nowSec: number,
+  afterSeconds: number,
+  courier: string,
+  trackingNumber: (s: ShipmentRow, shippedAt: number) => string,
+): void {
+  const due = db
+    .prepare('SELECT * FROM shipments WHERE status = 0 AND paid_at <= ? ORDER BY id')
+    .all(nowSec - afterSeconds) as ShipmentRow[];
+  const mark = db.prepare(
+    'UPDATE shipments SET status = 1, shipped_at = ?, courier = ?, express_num = ? WHERE id = ? AND status = 0',
+  );
+  for (const s of due) {
+    const shippedAt = s.paid_at + afterSeconds;
+    mark.run(shippedAt, courier, trackingNumber(s, shippedAt), s.id);
+  }
+}
+
+/** The user's shipments, newest first; `status` -1 lists every state. */
+export function shipmentsOf(
+  db: Db,
+  userId: number,
+  status: number,
+  page: number,
+  pageSize: number,
+): Paged<ShipmentRow> {
+  const where = 'user_id = ? AND (? = -1 OR status = ?)';
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM shipments WHERE ${where}`)
+    .pluck()
+    .get(userId, status, status) as number;
+  const rows = db
+    .prepare(`SELECT * FROM shipments WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(userId, status, status, pageSize, (page - 1) * pageSize) as ShipmentRow[];
+  return { rows, total };
+}
+
+export function ownShipment(db: Db, userId: number, id: number): ShipmentRow | null {
+  return (
+    (db.prepare('SELECT * FROM shipments WHERE id = ? AND user_id = ?').get(id, userId) as
+      ShipmentRow | undefined) ?? null
+  );
+}
+
+/** shipped → completed; false when the shipment was not in the shipped state. */
+export function markReceived(db: Db, id: number, userId: number, nowSec: number): boolean {
+  return (
+    db
+      .prepare('UPDATE shipments SET status = 2, end_at = ? WHERE id = ? AND user_id = ? AND status = 1')
+      .run(nowSec, id, userId).changes === 1
+  );
+}
+
+export function insertSale(
+  db: Db,
+  userId: number,
+  coin: number,
+  prizes: readonly MovedPrize[],
+  nowSec: number,
+): number {
+  const num = prizes.reduce((sum, p) => sum + p.num, 0);
+  const id = Number(
+    db
+      .prepare('INSERT INTO prize_sales (user_id, num, coin, created_at) VALUES (?, ?, ?, ?)')
+      .run(userId, num, coin, nowSec).lastInsertRowid,
+  );
+  insertMoved(db, 'sale', id, prizes);
+  return id;
+}
+
+export function salesOf(db: Db, userId: number, page: number, pageSize: number): Paged<SaleRow> {
+  const total = db
+    .prepare('SELECT COUNT(*) FROM prize_sales WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
+  const rows = db
+    .prepare('SELECT * FROM prize_sales WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(userId, pageSize, (page - 1) * pageSize) as SaleRow[];
+  return { rows, total };
+}
+
+export function insertGift(
+  db: Db,
+  fromUserId: number,
+  toUserId: number,
+  prizes: readonly MovedPrize[],
+  nowSec: number,
+): number {
+  const num = prizes.reduce((sum, p) => sum + p.num, 0);
+  const id = Number(
+    db
+      .prepare('INSERT INTO prize_gifts (from_user_id, to_user_id, num, created_at) VALUES (?, ?, ?, ?)')
+      .run(fromUserId, toUserId, num, nowSec).lastInsertRowid,
+  );
+  insertMoved(db, 'gift', id, prizes);
+  return id;
+}
+
+/** Gifts the user gave (`sent`) or received, newest first. */
+export function giftsOf(
+  db: Db,
+  userId: number,
+  sent: boolean,
+  page: number,
+  pageSize: number,
+): Paged<GiftRow> {
+  const column = sent ? 'from_user_id' : 'to_user_id';
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM prize_gifts WHERE ${column} = ?`)
+    .pluck()
+    .get(userId) as number;
+  const rows = db
+    .prepare(`SELECT * FROM prize_gifts WHERE ${column} = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(userId, pageSize, (page - 1) * pageSize) as GiftRow[];
+  return { rows, total };
+}

@@ -1,0 +1,149 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import type {
+  CourierTracking,
+  ParcelTracking,
+  ShipDetail,
+  ShipRecord,
+} from '../../../app/src/common/records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import {
+  ShipState,
+  dispatchDue,
+  markReceived,
+  movedPrizes,
+  ownShipment,
+  shipmentsOf,
+  type MovedPrize,
+  type ShipmentRow,
+} from '../db/prize-moves.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { AnyId, idOf } from '../http/ids.ts';
+import { publicUrl } from '../http/public-url.ts';
+import { formatHundredths } from '../money.ts';
+import { COURIER, traceOf, trackingNumber } from '../warehouse/trace.ts';
+import { recordPrize } from '../warehouse/views.ts';
+
+export const SHIP_PAGE_SIZE = 10;
+
+function shipRecord(request: FastifyRequest, s: ShipmentRow, prizes: readonly MovedPrize[]): ShipRecord {
+  return {
+    id: s.id,
+    created_at: displayTime(s.created_at),
+    num: s.num,
+    status: s.status,
+    list: prizes.map((p) => recordPrize(request, p)),
+  };
+}
+
+/**
+ * The caller's shipments, their tracking and receipt. The stand-in plays the warehouse staff: each
+ * time shipments are looked at, those paid long enough ago have been sent off with a tracking number,
+ * and their courier trace has grown with the time passed.
+ */
+export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db, settings } = ctx;
+  app.addHook('onRequest', memberGuard(db));
+
+  const nowSec = () => seconds(ctx.now());
+  function dispatch(): void {
+    dispatchDue(db, nowSec(), settings.shipAfterSeconds, COURIER, trackingNumber);
+  }
+
+  /** The caller's own shipment, brought up to date. */
+  function shipmentFor(request: FastifyRequest, rawId: unknown): ShipmentRow {
+    dispatch();
+    const id = idOf(rawId);
+    const s = id === null ? null : ownShipment(db, memberOf(request), id);
+    if (!s) throw refuse('发货记录不存在');
+    return s;
+  }
+
+  function shippedFor(request: FastifyRequest, rawId: unknown): { s: ShipmentRow; prizes: MovedPrize[] } {
+    const s = shipmentFor(request, rawId);
+    if (s.status === ShipState.applied) throw refuse('商品尚未发货，请耐心等待');
+    return { s, prizes: movedPrizes(db, 'ship', [s.id]).get(s.id) ?? [] };
+  }
+
+  app.post(
+    '/user_award_ship_log',
+    {
+      schema: {
+        body: Type.Object({
+          page: Type.Integer({ minimum: 1, maximum: 100_000 }),
+          status: Type.Integer({ minimum: -1, maximum: 2 }),
+        }),
+      },
+    },
+    async (request) => {
+      dispatch();
+      const { page, status } = request.body;
+      const { rows, total } = shipmentsOf(db, memberOf(request), status, page, SHIP_PAGE_SIZE);
+      const prizes = movedPrizes(
+        db,
+        'ship',
+        rows.map((r) => r.id),
+      );
+      return ok({
+        data: rows.map((s) => shipRecord(request, s, prizes.get(s.id) ?? [])),
+        total,
+        last_page: Math.max(1, Math.ceil(total / SHIP_PAGE_SIZE)),
+      });
+    },
+  );
+
+  app.post('/user_award_ship_info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+    const s = shipmentFor(request, request.body.id);
+    const prizes = movedPrizes(db, 'ship', [s.id]).get(s.id) ?? [];
+    return ok<ShipDetail>({
+      ...shipRecord(request, s, prizes),
+      name: s.name,
+      mobile: s.mobile,
+      address: `${s.province}${s.city}${s.area}${s.address}`,
+      order_sn: s.order_sn,
+      pay_time: displayTime(s.paid_at),
+      express_num: s.express_num,
+      fare: formatHundredths(s.fare),
+      end_time: s.end_at === null ? '' : displayTime(s.end_at),
+    });
+  });
+
+  app.post('/user_award_ship_receipt', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+    const s = shipmentFor(request, request.body.id);
+    if (s.status === ShipState.applied) throw refuse('商品尚未发货，暂不能确认收货');
+    if (s.status === ShipState.completed) throw refuse('该订单已确认收货');
+    if (!markReceived(db, s.id, s.user_id, nowSec())) throw refuse('订单状态已变化，请刷新后重试');
+    return ok({}, '确认收货成功');
+  });
+
+  app.post('/goods_express', { schema: { body: Type.Object({ order_id: AnyId }) } }, async (request) => {
+    const { s, prizes } = shippedFor(request, request.body.order_id);
+    const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
+    return ok<CourierTracking>({
+      imgurl: publicUrl(request, prizes[0]?.thumb ?? ''),
+      nums: s.num,
+      status_text: trace.state,
+      courier_name: s.courier,
+      courier_number: s.express_num,
+      wuliu: { result: { list: trace.events } },
+    });
+  });
+
+  app.post('/user_award_ship_express', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+    const { s, prizes } = shippedFor(request, request.body.id);
+    const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
+    return ok<ParcelTracking>({
+      thumb: publicUrl(request, prizes[0]?.thumb ?? ''),
+      num: s.num,
+      express: {
+        deliverystatus_desc: trace.state,
+        expName: s.courier,
+        number: s.express_num,
+        list: trace.events,
+      },
+    });
+  });
+};

@@ -1,0 +1,276 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type {
+  ActionPreview,
+  PrizeRecord,
+  ShipCreated,
+  WarehouseItem as WarehouseItemRecord,
+  WarehousePage,
+} from '../../../app/src/common/records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import { ownAddress } from '../db/addresses.ts';
+import { findRule } from '../db/content.ts';
+import { holdingsPage } from '../db/holdings.ts';
+import { giftsOf, insertGift, insertSale, movedPrizes, salesOf } from '../db/prize-moves.ts';
+import { findUser } from '../db/users.ts';
+import { credit } from '../db/wallet.ts';
+import { addToWarehouse, type WarehouseCat } from '../db/warehouse.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { AnyId, idOf } from '../http/ids.ts';
+import { publicHtml, publicUrl } from '../http/public-url.ts';
+import { formatHundredths } from '../money.ts';
+import { orderFigures } from '../orders/figures.ts';
+import { freightFor } from '../warehouse/freight.ts';
+import { MAX_LINES, chooseLines, coinOf, piecesOf, takeLines, type ChosenLine } from '../warehouse/lines.ts';
+import { SHIP_KIND, shipKind, type ShipPayload } from '../warehouse/ship-kind.ts';
+import { basePreview, movedOf, recordPrize } from '../warehouse/views.ts';
+
+export const AWARD_PAGE_SIZE = 10;
+export const RECORD_PAGE_SIZE = 10;
+/** The rule page shown to a giver as the gift notice. */
+const GIFT_NOTICE_RULE = 9;
+
+const Flag = Type.Integer({ minimum: 1, maximum: 2 });
+const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+const Lines = Type.Array(
+  Type.Object({
+    num: Type.Number(),
+    goods_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer()]),
+  }),
+  { maxItems: MAX_LINES },
+);
+
+const SaleBody = Type.Object({ data: Lines, submit: Flag });
+const ShipBody = Type.Object({
+  data: Lines,
+  add_id: Type.Optional(AnyId),
+  pay_type: Type.Optional(Type.Integer()),
+  coin: Type.Optional(Flag),
+  money: Type.Optional(Flag),
+  submit: Flag,
+});
+const SendBody = Type.Object({ data: Lines, to_user_id: Type.Optional(AnyId), submit: Flag });
+
+const PREVIEW = 2;
+const YES = 1;
+
+function paged<T>(rows: T[], total: number, pageSize: number) {
+  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
+}
+
+/**
+ * The warehouse: the caller's holdings, and recycling, shipping and giving them away. Every action
+ * checks the selection against the caller's own holdings and takes the pieces in one transaction, so
+ * two actions on the same pieces can never both spend them.
+ */
+export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db, orders } = ctx;
+  orders.kinds.register(SHIP_KIND, shipKind);
+  app.addHook('onRequest', memberGuard(db));
+
+  const nowSec = () => seconds(ctx.now());
+
+  app.post(
+    '/user/award',
+    { schema: { body: Type.Object({ page: PageNo, cat_id: Type.Integer({ minimum: 1, maximum: 2 }) }) } },
+    async (request) => {
+      const { page, cat_id } = request.body;
+      const { rows, total, pieces } = holdingsPage(
+        db,
+        memberOf(request),
+        cat_id as WarehouseCat,
+        page,
+        AWARD_PAGE_SIZE,
+      );
+      const items: WarehouseItemRecord[] = rows.map((h) => ({
+        goods_id: h.goods_id,
+        get_type: h.get_type,
+        title: h.title,
+        thumb: publicUrl(request, h.thumb),
+        mark_award_icon: publicUrl(request, h.mark_icon),
+        num: h.num,
+        coin: formatHundredths(h.coin),
+      }));
+      return ok<WarehousePage>({ ...paged(items, total, AWARD_PAGE_SIZE), total_num: pieces });
+    },
+  );
+
+  app.post('/user_award_sale', { schema: { body: SaleBody } }, async (request) => {
+    const userId = memberOf(request);
+    const { data, submit } = request.body;
+    if (submit === PREVIEW) return ok<ActionPreview>(basePreview(request, chooseLines(db, userId, data)));
+    const coin = db
+      .transaction(() => {
+        const lines = chooseLines(db, userId, data);
+        takeLines(db, userId, lines);
+        const total = coinOf(lines);
+        const now = nowSec();
+        if (total > 0) credit(db, { userId, currency: 'coin', amount: total, remark: '赏品兑换' }, now);
+        insertSale(db, userId, total, lines.map(movedOf), now);
+        return total;
+      })
+      .immediate();
+    return ok({ coin: formatHundredths(coin) }, '兑换成功');
+  });
+
+  app.post('/user_award_ship', { schema: { body: ShipBody } }, async (request) => {
+    const userId = memberOf(request);
+    const body = request.body;
+    const useCoin = (body.coin ?? YES) === YES;
+    const useMoney = body.money === YES;
+    const payType = body.pay_type === 4 ? 4 : 5;
+
+    const figuresOf = (lines: readonly ChosenLine[]) =>
+      orderFigures(db, {
+        userId,
+        total: freightFor(piecesOf(lines)),
+        couponId: null,
+        useCoin,
+        useMoney,
+        nowSec: nowSec(),
+      });
+
+    if (body.submit === PREVIEW) {
+      const lines = chooseLines(db, userId, body.data);
+      const f = figuresOf(lines);
+      return ok<ActionPreview>({
+        ...basePreview(request, lines),
+        discount: {
+          express_money: formatHundredths(f.total),
+          coin: formatHundredths(f.coinUsed),
+          coin_last: formatHundredths(f.coinLast),
+          money_dis: formatHundredths(f.moneyUsed),
+          money_last: formatHundredths(f.moneyLast),
+          pay_money: formatHundredths(f.payMoney),
+        },
+      });
+    }
+
+    // A preview needs no address; a shipment needs one of the caller's own. An address the device still
+    // remembers from another login is not theirs.
+    const addId = idOf(body.add_id);
+    const address = addId === null ? null : ownAddress(db, userId, addId);
+    if (!address) {
+      throw refuse(
+        body.add_id === undefined || body.add_id === '' ? '请先选择收货地址' : '收货地址不存在，请重新选择',
+      );
+    }
+    const order = db
+      .transaction(() => {
+        const lines = chooseLines(db, userId, body.data);
+        takeLines(db, userId, lines);
+        const f = figuresOf(lines);
+        const payload: ShipPayload = {
+          address: {
+            name: address.name,
+            mobile: address.mobile,
+            province: address.province,
+            city: address.city,
+            area: address.area,
+            address: address.address,
+          },
+          prizes: lines.map(movedOf),
+        };
+        return orders.create({
+          userId,
+          kind: SHIP_KIND,
+          title: '赏品发货运费',
+          total: f.total,
+          coinUsed: f.coinUsed,
+          moneyUsed: f.moneyUsed,
+          payType,
+          payload,
+        });
+      })
+      .immediate();
+    return ok<ShipCreated>(
+      { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
+      order.pay_money === 0 ? '发货申请已提交' : '请支付运费',
+    );
+  });
+
+  app.post('/user_award_send', { schema: { body: SendBody } }, async (request) => {
+    const userId = memberOf(request);
+    const { data, submit, to_user_id } = request.body;
+    const toId = idOf(to_user_id);
+    if (toId === userId) throw refuse('不能赠送给自己');
+    const recipient = toId === null ? null : findUser(db, toId);
+    if (!recipient) throw refuse('用户不存在，请核对对方ID');
+
+    if (submit === PREVIEW) {
+      const rule = findRule(db, GIFT_NOTICE_RULE);
+      return ok<ActionPreview>({
+        ...basePreview(request, chooseLines(db, userId, data)),
+        user: { avatar: publicUrl(request, recipient.avatar), nickName: recipient.nickname },
+        rule: rule ? { editor: publicHtml(request, rule.editor) } : null,
+      });
+    }
+    db.transaction(() => {
+      const lines = chooseLines(db, userId, data);
+      takeLines(db, userId, lines);
+      const now = nowSec();
+      for (const l of lines) {
+        const p = movedOf(l);
+        addToWarehouse(
+          db,
+          {
+            userId: recipient.id,
+            catId: p.cat_id,
+            getType: p.get_type,
+            goodsId: p.goods_id,
+            title: p.title,
+            thumb: p.thumb,
+            markIcon: p.mark_icon,
+            markFrame: p.mark_frame,
+            coin: p.coin,
+            num: p.num,
+          },
+          now,
+        );
+      }
+      insertGift(db, userId, recipient.id, lines.map(movedOf), now);
+    }).immediate();
+    return ok({}, '赠送成功');
+  });
+
+  app.post('/user_award_sale_log', { schema: { body: Type.Object({ page: PageNo }) } }, async (request) => {
+    const { rows, total } = salesOf(db, memberOf(request), request.body.page, RECORD_PAGE_SIZE);
+    const prizes = movedPrizes(
+      db,
+      'sale',
+      rows.map((r) => r.id),
+    );
+    const records: PrizeRecord[] = rows.map((r) => ({
+      created_at: displayTime(r.created_at),
+      num: r.num,
+      list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
+      coin: formatHundredths(r.coin),
+    }));
+    return ok(paged(records, total, RECORD_PAGE_SIZE));
+  });
+
+  app.post(
+    '/user_award_send_log',
+    { schema: { body: Type.Object({ page: PageNo, type: Type.Integer({ minimum: 1, maximum: 2 }) }) } },
+    async (request) => {
+      const userId = memberOf(request);
+      const sent = request.body.type === 1;
+      const { rows, total } = giftsOf(db, userId, sent, request.body.page, RECORD_PAGE_SIZE);
+      const prizes = movedPrizes(
+        db,
+        'gift',
+        rows.map((r) => r.id),
+      );
+      const records: PrizeRecord[] = rows.map((r) => ({
+        created_at: displayTime(r.created_at),
+        num: r.num,
+        list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
+        user_id: sent ? r.to_user_id : r.from_user_id,
+      }));
+      return ok(paged(records, total, RECORD_PAGE_SIZE));
+    },
+  );
+};

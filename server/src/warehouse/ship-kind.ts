@@ -1,0 +1,62 @@
+import type { Db } from '../db/connection.ts';
+import type { Order } from '../db/orders.ts';
+import { insertShipment, type MovedPrize, type NewShipment } from '../db/prize-moves.ts';
+import { addToWarehouse } from '../db/warehouse.ts';
+import type { OrderKindHandler } from '../orders/kinds.ts';
+
+/** Orders of this kind pay the freight of a shipment. */
+export const SHIP_KIND = 'ship';
+
+/** What a freight order holds until it is paid: the pieces taken from the warehouse and the address. */
+export interface ShipPayload {
+  address: NewShipment['address'];
+  prizes: MovedPrize[];
+}
+
+function payloadOf(order: Order): ShipPayload {
+  const p = order.payload as Partial<ShipPayload> | null;
+  if (!p || !p.address || !Array.isArray(p.prizes) || p.prizes.length === 0) {
+    throw new Error(`freight order ${order.order_sn} has no shipment in it`);
+  }
+  return { address: p.address, prizes: p.prizes };
+}
+
+/**
+ * Paid: the held pieces become a shipment, waiting for the warehouse staff. Cancelled (by the user or
+ * the time-out): they go back into the warehouse.
+ */
+export const shipKind: OrderKindHandler = {
+  onPaid(tx: Db, order: Order) {
+    const { address, prizes } = payloadOf(order);
+    insertShipment(tx, {
+      userId: order.user_id,
+      orderSn: order.order_sn,
+      fare: order.total,
+      address,
+      prizes,
+      createdAt: order.created_at,
+      paidAt: order.paid_at ?? order.created_at,
+    });
+  },
+  onCancelled(tx: Db, order: Order) {
+    const nowSec = order.cancelled_at ?? order.created_at;
+    for (const p of payloadOf(order).prizes) {
+      addToWarehouse(
+        tx,
+        {
+          userId: order.user_id,
+          catId: p.cat_id,
+          getType: p.get_type,
+          goodsId: p.goods_id,
+          title: p.title,
+          thumb: p.thumb,
+          markIcon: p.mark_icon,
+          markFrame: p.mark_frame,
+          coin: p.coin,
+          num: p.num,
+        },
+        nowSec,
+      );
+    }
+  },
+};

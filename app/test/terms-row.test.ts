@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import TermsRow from '@/components/terms-row.vue';
+import { nav } from '@/shell/nav';
+
+describe('agreement row', () => {
+  it('flips the tick on any tap, and a tap on 《购买协议》 also opens rule page 7', async () => {
+    nav.reLaunch('/p_yf/detail?goods_id=1');
+    const w = mount(TermsRow, { props: { on: false } });
+    await w.find('.terms').trigger('click');
+    expect(w.emitted('toggle')).toHaveLength(1);
+    expect(nav.stack).toHaveLength(1);
+    const purchase = w.findAll('.terms__link').find((a) => a.text() === '《购买协议》')!;
+    await purchase.trigger('click');
+    expect(w.emitted('toggle')).toHaveLength(2);
+    expect(nav.top()?.route).toBe('pages/guize/guize');
+    expect(nav.top()?.query).toEqual({ type: '7' });
+    w.unmount();
+  });
+});

@@ -48,12 +48,16 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
 if (!entryKey) throw new Error('no entry chunk in the manifest');
 const entryFiles = closure(entryKey, new Set());
 const entry = sizes(entryFiles);
-console.log(`entry (shell, platform, Vant parts)   raw ${kb(entry.raw)}   gzip ${kb(entry.gz)}   budget gzip 80 KB`);
+console.log(
+  `entry (shell, platform, Vant parts)   raw ${kb(entry.raw)}   gzip ${kb(entry.gz)}   budget gzip 80 KB`,
+);
 
 const rows = Object.entries(manifest)
   .filter(([, c]) => c.isDynamicEntry)
   .map(([key, c]) => ({ name: c.src ?? key, ...sizes(closure(key, entryFiles)) }))
   .sort((a, b) => b.gz - a.gz);
 for (const r of rows) {
-  console.log(`${r.name.padEnd(38)} raw ${kb(r.raw)}   gzip ${kb(r.gz)}${r.gz > 15 * 1024 ? '   over 15 KB' : ''}`);
+  console.log(
+    `${r.name.padEnd(38)} raw ${kb(r.raw)}   gzip ${kb(r.gz)}${r.gz > 15 * 1024 ? '   over 15 KB' : ''}`,
+  );
 }

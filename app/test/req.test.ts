@@ -150,14 +150,20 @@ describe('offline', () => {
     installPlatform({ network: { getNetworkType: async () => 'none' } });
     const sent = recordHttp(() => Promise.reject(new TypeError('offline')));
     let confirm!: () => void;
-    const modal = vi.spyOn(platform.ui, 'modal').mockImplementation(
-      () => new Promise((resolve) => (confirm = () => resolve({ confirm: true, cancel: false }))),
-    );
+    const modal = vi
+      .spyOn(platform.ui, 'modal')
+      .mockImplementation(
+        () => new Promise((resolve) => (confirm = () => resolve({ confirm: true, cancel: false }))),
+      );
     nav.reLaunch('/pages/shouye/index');
     nav.navigateTo('/p_yf/index');
     const first = handlers();
     await req({ url: 'config/global', ...first });
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '网络连接异常，请检查网络', showCancel: false });
+    expect(modal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '网络连接异常，请检查网络',
+      showCancel: false,
+    });
     expect(sent).toHaveLength(1);
     expect(first.complete).toHaveBeenCalledOnce();
     const later = handlers();

@@ -6,7 +6,7 @@ import type { Exchange } from './server-harness';
  * Waits until what an action leads to has been sent and answered, and the screen has taken the replies
  * in: no new request for a short quiet spell and none still waiting for its reply.
  */
-export async function requestsSettled(seen: Exchange[], quietMs = 25): Promise<void> {
+export async function requestsSettled(seen: Exchange[], quietMs = 60): Promise<void> {
   for (let round = 0; round < 200; round++) {
     const count = seen.length;
     await new Promise((r) => setTimeout(r, quietMs));

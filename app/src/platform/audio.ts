@@ -4,6 +4,14 @@ export interface AudioPlayer {
   stop(): void;
   destroy(): void;
   loop: boolean;
+  /** The sound's address; setting it loads that sound. */
+  src: string;
+  /** Length of the sound in seconds; 0 while unknown. */
+  readonly duration: number;
+  /** Moves the playing position to `seconds` (past the end: the sound is over). */
+  seek(seconds: number): void;
+  /** Calls `fn` whenever playback reaches the end; returns what stops the calls. */
+  onEnded(fn: () => void): () => void;
 }
 
 export interface Audio {
@@ -36,6 +44,24 @@ export const browserAudio: Audio = {
       },
       set loop(v: boolean) {
         el.loop = v;
+      },
+      get src() {
+        return el.getAttribute('src') ?? '';
+      },
+      set src(v: string) {
+        // Setting the same address again would reload the sound.
+        if (el.getAttribute('src') !== v) el.src = v;
+      },
+      get duration() {
+        return Number.isFinite(el.duration) ? el.duration : 0;
+      },
+      seek(seconds) {
+        const end = Number.isFinite(el.duration) ? el.duration : seconds;
+        el.currentTime = Math.min(seconds, end);
+      },
+      onEnded(fn) {
+        el.addEventListener('ended', fn);
+        return () => el.removeEventListener('ended', fn);
       },
     };
   },

@@ -5,6 +5,7 @@ import { boxRoutes } from './box.ts';
 import { contentRoutes } from './content.ts';
 import { couponRoutes } from './coupons.ts';
 import { infiniteBoxRoutes } from './infinite-boxes.ts';
+import { infiniteDrawRoutes } from './infinite-draw.ts';
 import { loginRoutes } from './login.ts';
 import { payRoutes } from './pay.ts';
 import { redbagRoutes } from './redbags.ts';
@@ -27,4 +28,5 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   shipmentRoutes,
   boxRoutes,
   couponRoutes,
+  infiniteDrawRoutes,
 ];

@@ -1,7 +1,8 @@
 import { contentSeed } from './content.ts';
 import { homeSeed } from './home.ts';
 import { ichibanSeed } from './ichiban.ts';
+import { infiniteSeed } from './infinite.ts';
 import type { SeedStep } from './runner.ts';
 
 /** Sample store data, in order. New areas append their steps. */
-export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed];
+export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed];

@@ -4,6 +4,14 @@ import { homeBoxs } from './002-home-boxs.ts';
 import { addresses } from './003-addresses.ts';
 import { ichiban } from './004-ichiban.ts';
 import { warehouseActions } from './005-warehouse-actions.ts';
+import { infinite } from './006-infinite.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
-export const migrations: readonly Migration[] = [core, homeBoxs, addresses, ichiban, warehouseActions];
+export const migrations: readonly Migration[] = [
+  core,
+  homeBoxs,
+  addresses,
+  ichiban,
+  warehouseActions,
+  infinite,
+];

@@ -1,0 +1,61 @@
+import { ref, type Ref } from 'vue';
+import { req } from '@/common/req';
+import { ReplyCode } from '@/common/envelope';
+import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import type { LordLogRow } from '@/common/records';
+
+/** The Lord popup's tabs: 1 challengers, 2 lord records, 3 lord earnings; all show the same rows. */
+export const LORD_TABS = [
+  { id: 1, text: '挑战人数（32）' },
+  { id: 2, text: '领主记录' },
+  { id: 3, text: '领主收益' },
+] as const;
+
+export interface UseLordLogReturn {
+  /** The Lord popup is open. */
+  jieli: Ref<boolean>;
+  lz_show: Ref<number>;
+  /** The rows of `boxs/box/leaderLog` (`log_data`). */
+  list: UsePagedListReturn<LordLogRow>;
+  /** The Lord badge tap: open the popup and load page 1. */
+  open(): void;
+  close(): void;
+}
+
+/** The Lord popup of an infinite box: its tabs and the lord log, one page that ends the list. */
+export function useLordLog(boxId: () => string): UseLordLogReturn {
+  const jieli = ref(false);
+  const lz_show = ref(1);
+
+  const list = usePagedList<LordLogRow>({
+    immediate: false,
+    fetch: (page) =>
+      new Promise<PageResult<LordLogRow> | null>((resolve) => {
+        let result: PageResult<LordLogRow> | null = null;
+        void req<LordLogRow[]>({
+          url: 'boxs/box/leaderLog',
+          data: { page, id: boxId() },
+          Loading: true,
+          success(res) {
+            if (res.code !== ReplyCode.OK) return;
+            // Every reply completes the list: the figure that ends paging is the page itself.
+            result = { rows: Array.isArray(res.data) ? res.data : [], total: page };
+          },
+          complete: () => resolve(result),
+        });
+      }),
+  });
+
+  return {
+    jieli,
+    lz_show,
+    list,
+    open() {
+      jieli.value = true;
+      void list.restart();
+    },
+    close() {
+      jieli.value = false;
+    },
+  };
+}

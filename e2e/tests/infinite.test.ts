@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { makeHeaders } from '../../app/src/common/signature.ts';
+
+const defaults = JSON.parse(
+  readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),
+) as { SIGNING_STRING: string };
+const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
+
+/** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
+const BOX = 3;
+
+const screen = (page: Page) => page.locator('.page:visible');
+
+async function api<T>(
+  page: Page,
+  path: string,
+  token: string,
+  data: object,
+): Promise<{ code: number; data: T }> {
+  const res = await page.request.post(`/api/v1/${path}`, {
+    headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
+    data,
+  });
+  return (await res.json()) as { code: number; data: T };
+}
+
+async function logIn(page: Page, mobile: string): Promise<string> {
+  await page.goto('/#/pages/user/login');
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
+  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
+}
+
+test('three draws on an infinite box paid with 金豆 alone: the reels roll and stop, the prizes land in the warehouse', async ({
+  page,
+}) => {
+  const token = await logIn(page, '13512346001');
+  await page.goto(`/#/p_wuxian/detail?goods_id=${BOX}`);
+  await page.reload();
+  const box = screen(page);
+  await expect(box.locator('.wx-title__name')).toHaveText('深空巡游');
+
+  await box.getByRole('button', { name: '抽3发' }).click();
+  const sheet = page.locator('.order-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('.sheet-row__minus').first()).toHaveText('-119.70');
+  await expect(sheet.locator('[data-row="coin"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.locator('[data-row="money"]')).toHaveAttribute('aria-pressed', 'false');
+  await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
+  // Order requests of a screen are 600 ms apart at the least (the double-tap guard).
+  await page.waitForTimeout(700);
+  await sheet.getByRole('button', { name: '立即支付 ￥0.00' }).click();
+
+  // No payment service: straight to the reels, one per prize.
+  const reels = page.locator('.reel-popup');
+  await expect(reels).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(reels.locator('.reel')).toHaveCount(3);
+  // The strips roll to their landing cells and the reveal ends by itself.
+  await expect(reels.locator('.reel__strip').first()).toHaveAttribute('style', /translate3d\(-\d/);
+  const result = page.locator('.result-popup');
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(reels).toBeHidden();
+  await expect(result.locator('.won')).toHaveCount(3);
+  const won = (await result.locator('.won__title').allTextContents()).map((t) => t.trim());
+
+  await result.getByRole('button', { name: '去仓库' }).click();
+  await expect(page).toHaveURL(/#\/pages\/sangdai\/sangdai$/);
+  const wh = screen(page);
+  await wh.getByRole('tab', { name: '无限赏' }).click();
+  await expect(wh.locator('.head__counts')).toContainText('共 3 个赏品');
+  const held = await api<{ data: { title: string; num: number }[] }>(page, 'user/award', token, {
+    page: 1,
+    cat_id: 2,
+  });
+  expect(held.code).toBe(200);
+  const pieces = held.data.data.flatMap((h) => Array<string>(h.num).fill(h.title));
+  expect(pieces.sort()).toEqual([...won].sort());
+  for (const title of new Set(won)) await expect(wh.getByRole('checkbox', { name: title })).toBeVisible();
+});

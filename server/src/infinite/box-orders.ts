@@ -1,0 +1,239 @@
+import { seconds } from '../clock.ts';
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/connection.ts';
+import { BoxStatus, recordDraw } from '../db/infinite-boxes.ts';
+import {
+  addJoins,
+  addStar,
+  closeTurn,
+  countLordDraw,
+  currentLord,
+  endLordTerm,
+  findDrawOption,
+  findLucky,
+  findPlayBox,
+  LEADER,
+  prizesOfBox,
+  starHolders,
+  startLordTerm,
+  type DrawOptionRow,
+  type PlayBox,
+  type PrizeRow,
+} from '../db/infinite-play.ts';
+import type { Order, PayType } from '../db/orders.ts';
+import { credit } from '../db/wallet.ts';
+import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
+import { refuse } from '../http/envelope.ts';
+import { cryptoRandom, type Random } from '../ichiban/pick.ts';
+import { orderFigures, type Figures } from '../orders/figures.ts';
+import type { OrderKindHandler } from '../orders/kinds.ts';
+import { drawableLevels, drawPrize, pickWeighted, type Level } from './pick.ts';
+
+export const BOXS_KIND = 'boxs';
+/** The warehouse's name for prizes of infinite boxes (and their lucky prizes). */
+export const BOXS_GET_TYPE = 'boxs';
+export const LUCKY_GET_TYPE = 'boxs_lucky';
+
+export interface BoxsOrderInput {
+  userId: number;
+  boxId: number;
+  drawId: number;
+  payType: PayType;
+  useCoin: boolean;
+  useMoney: boolean;
+  couponId: number | null;
+}
+
+/** What an infinite box order remembers until it is paid: the draws are made at payment. */
+export interface BoxsOrderPayload {
+  boxId: number;
+  num: number;
+}
+
+export interface BoxsQuote {
+  box: PlayBox;
+  option: DrawOptionRow;
+  num: number;
+  figures: Figures;
+}
+
+/** What one paid order did, for the record and the tests. */
+export interface DrawOutcome {
+  prizes: PrizeRow[];
+  /** 金豆 credited per lord (user id → hundredths). */
+  lordCredits: Map<number, number>;
+}
+
+function readPayload(order: Order): BoxsOrderPayload {
+  const p = order.payload as Partial<BoxsOrderPayload> | null;
+  if (!p || typeof p.boxId !== 'number' || typeof p.num !== 'number' || p.num < 1)
+    throw new Error(`boxs order ${order.order_sn} has no draws`);
+  return p as BoxsOrderPayload;
+}
+
+/**
+ * Infinite box orders. The pool never runs out, so nothing is held while an order waits; the draws are
+ * made when it is paid, in the payment's transaction: each picks a level by its chance and then a prize
+ * of that level, pays the box's lord, may crown a new lord, and counts towards the lucky prize.
+ */
+export class BoxsOrders {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly random: Random = cryptoRandom,
+  ) {}
+
+  quote(input: BoxsOrderInput, nowSec: number): BoxsQuote {
+    const { db } = this.ctx;
+    const box = findPlayBox(db, input.boxId);
+    if (!box) throw refuse('赏品不存在');
+    if (box.status !== BoxStatus.onSale) throw refuse('该赏品已下架');
+    const option = findDrawOption(db, input.drawId);
+    if (!option) throw refuse('抽赏方式不存在');
+    if (drawableLevels(prizesOfBox(db, box.id)).length === 0) throw refuse('该赏品暂无可抽赏品');
+    const figures = orderFigures(db, {
+      userId: input.userId,
+      total: box.price * option.num,
+      couponId: input.couponId,
+      useCoin: input.useCoin,
+      useMoney: input.useMoney,
+      nowSec,
+    });
+    return { box, option, num: option.num, figures };
+  }
+
+  create(input: BoxsOrderInput): Order {
+    const { db, orders } = this.ctx;
+    return db
+      .transaction(() => {
+        const q = this.quote(input, seconds(this.ctx.now()));
+        const payload: BoxsOrderPayload = { boxId: q.box.id, num: q.num };
+        return orders.create({
+          userId: input.userId,
+          kind: BOXS_KIND,
+          title: `${q.box.title} ×${q.num}`,
+          total: q.figures.total,
+          couponId: q.figures.couponId,
+          couponMoney: q.figures.couponMoney,
+          coinUsed: q.figures.coinUsed,
+          moneyUsed: q.figures.moneyUsed,
+          payType: input.payType,
+          payload,
+        });
+      })
+      .immediate();
+  }
+
+  handler(): OrderKindHandler {
+    return {
+      onPaid: (tx, order) => {
+        this.draw(tx, order);
+      },
+      // Nothing was held for an unpaid order; 金豆, balance and coupon come back with the order itself.
+      onCancelled: () => undefined,
+    };
+  }
+
+  /** Makes the draws of a paid order. */
+  draw(tx: Db, order: Order): DrawOutcome {
+    const p = readPayload(order);
+    const nowSec = seconds(this.ctx.now());
+    const box = findPlayBox(tx, p.boxId);
+    if (!box) throw new Error(`box ${p.boxId} of order ${order.order_sn} is gone`);
+    const levels: Level<PrizeRow>[] = drawableLevels(prizesOfBox(tx, box.id));
+    if (levels.length === 0) throw refuse('该赏品暂无可抽赏品');
+    const lucky = findLucky(tx, box.id);
+    // join_count counts every draw made on the box, so the next draw's number follows it.
+    const first = box.join_count + 1;
+    const lordCredits = new Map<number, number>();
+    const prizes: PrizeRow[] = [];
+
+    for (let i = 0; i < p.num; i++) {
+      const prize = drawPrize(levels, this.random);
+      prizes.push(prize);
+      recordDraw(
+        tx,
+        { boxId: box.id, prizeId: prize.id, userId: order.user_id, num: 1, orderSn: order.order_sn },
+        nowSec,
+      );
+      addToWarehouse(
+        tx,
+        {
+          userId: order.user_id,
+          catId: WarehouseCat.infinite,
+          getType: BOXS_GET_TYPE,
+          goodsId: prize.id,
+          title: prize.title,
+          thumb: prize.thumb,
+          markIcon: prize.mark_icon,
+          markFrame: prize.mark_frame,
+          coin: prize.recycle,
+          num: 1,
+        },
+        nowSec,
+      );
+      if (box.king_coin > 0) this.lordDraw(tx, box, order.user_id, prize, first + i, lordCredits, nowSec);
+      if (lucky) this.luckyDraw(tx, box.id, order.user_id, nowSec);
+    }
+    addJoins(tx, box.id, p.num);
+    for (const [userId, amount] of lordCredits) {
+      credit(
+        tx,
+        { userId, currency: 'coin', amount, remark: `领主收益：${box.title}`, orderSn: order.order_sn },
+        nowSec,
+      );
+    }
+    return { prizes, lordCredits };
+  }
+
+  /** The lord earns from the draw; a lord-token prize then crowns the drawer from this draw's number on. */
+  private lordDraw(
+    tx: Db,
+    box: PlayBox,
+    drawerId: number,
+    prize: PrizeRow,
+    number: number,
+    credits: Map<number, number>,
+    nowSec: number,
+  ): void {
+    const lord = currentLord(tx, box.id);
+    if (lord) {
+      countLordDraw(tx, lord.id, box.king_coin);
+      credits.set(lord.user_id, (credits.get(lord.user_id) ?? 0) + box.king_coin);
+    }
+    if (prize.is_leader !== LEADER || lord?.user_id === drawerId) return;
+    if (lord) endLordTerm(tx, lord.id, nowSec);
+    startLordTerm(tx, box.id, drawerId, number, nowSec);
+  }
+
+  /** A lucky star for the drawer; the draw that fills the turn gives the lucky prize to one star holder. */
+  private luckyDraw(tx: Db, boxId: number, drawerId: number, nowSec: number): void {
+    const before = findLucky(tx, boxId);
+    if (!before) return;
+    addStar(tx, boxId, before.wheel, drawerId, nowSec);
+    if (before.drawn + 1 < before.turn_draws) return;
+    const holders = starHolders(tx, boxId, before.wheel);
+    const winner =
+      holders[
+        pickWeighted(
+          holders.map((h) => h.stars),
+          this.random,
+        )
+      ]!;
+    addToWarehouse(
+      tx,
+      {
+        userId: winner.user_id,
+        catId: WarehouseCat.infinite,
+        getType: LUCKY_GET_TYPE,
+        goodsId: boxId,
+        title: before.title,
+        thumb: before.thumb,
+        markIcon: '',
+        coin: before.recycle,
+        num: 1,
+      },
+      nowSec,
+    );
+    closeTurn(tx, before, winner.user_id, nowSec);
+  }
+}

@@ -5,6 +5,7 @@ import { PrizeType, setCount, stockOf, type SeriesRow, type SetRow } from '../db
 import { findUser } from '../db/users.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
+import { discountOf } from '../orders/draw-order.ts';
 import type { BoxQuote } from './box-orders.ts';
 import { lockActive } from './box-orders.ts';
 import { drawnLeft } from './pick.ts';
@@ -78,17 +79,8 @@ export function boxRecord(
 
 /** `box/order` with `submit` 2. */
 export function previewOf(request: FastifyRequest, q: BoxQuote): OrderPreview {
-  const f = q.figures;
   return {
-    discount: {
-      total_money: formatHundredths(f.total),
-      coupon_money: formatHundredths(f.couponMoney),
-      coin_last: formatHundredths(f.coinLast),
-      coin: formatHundredths(f.coinUsed),
-      money_last: formatHundredths(f.moneyLast),
-      money_dis: formatHundredths(f.moneyUsed),
-      pay_money: formatHundredths(f.payMoney),
-    },
+    discount: discountOf(q.figures),
     box: {
       thumb: publicUrl(request, q.series.thumb),
       title: `${q.series.title} 第${q.set.set_no}箱`,

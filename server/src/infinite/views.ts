@@ -17,6 +17,7 @@ import {
 } from '../db/infinite-play.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
+import { discountOf } from '../orders/draw-order.ts';
 import type { BoxsQuote } from './box-orders.ts';
 
 export const ORDER_NOTICE =
@@ -70,17 +71,8 @@ export function boxRecord(db: Db, request: FastifyRequest, box: PlayBox): Infini
 }
 
 export function previewOf(request: FastifyRequest, q: BoxsQuote): OrderPreview {
-  const f = q.figures;
   return {
-    discount: {
-      total_money: formatHundredths(f.total),
-      coupon_money: formatHundredths(f.couponMoney),
-      coin_last: formatHundredths(f.coinLast),
-      coin: formatHundredths(f.coinUsed),
-      money_last: formatHundredths(f.moneyLast),
-      money_dis: formatHundredths(f.moneyUsed),
-      pay_money: formatHundredths(f.payMoney),
-    },
+    discount: discountOf(q.figures),
     box: {
       thumb: publicUrl(request, q.box.thumb),
       title: q.box.title,

@@ -9,7 +9,6 @@ import type {
   BoxRecord,
   BoxSeriesRow,
   DrawOptions,
-  OrderCreated,
   OrderPreview,
   PagedRows,
   WonPrize,
@@ -39,6 +38,7 @@ import { BOX_KIND, BoxOrders } from '../ichiban/box-orders.ts';
 import { boxRecord, previewOf } from '../ichiban/box-view.ts';
 import { liveHubOf } from '../live/hub.ts';
 import { formatHundredths } from '../money.ts';
+import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
 
 const PAGE_SIZE = 10;
 /** Boxes per interval of the switcher. */
@@ -48,20 +48,12 @@ const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 });
 /** A box number; "" (sent as 0 too) asks for the first box still on sale. */
 const SetNo = Type.Union([Type.Integer({ minimum: 0, maximum: 1_000_000 }), Type.Literal('')]);
-const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
 const OrderBody = Type.Object({
   id: Id,
   set: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
   draw_id: Id,
-  pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
-  coin: Flag,
-  money: Flag,
-  submit: Flag,
-  /** "" or 0: no coupon. */
-  coupon_id: Type.Optional(
-    Type.Union([Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), Type.Literal('')]),
-  ),
+  ...PaymentFields,
 });
 
 /** The caller when a valid token comes along; these pages are open to everybody. */
@@ -229,38 +221,24 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
         seriesId: b.id,
         setNo: b.set,
         drawId: b.draw_id,
-        payType: b.pay_type,
-        useCoin: b.coin === 1,
-        useMoney: b.money === 1,
-        couponId: b.coupon_id === undefined || b.coupon_id === '' || b.coupon_id === 0 ? null : b.coupon_id,
+        ...paymentChoice(b),
       };
       if (b.submit === 2)
         return ok<OrderPreview>(previewOf(request, boxOrders.quote(input, seconds(ctx.now()))));
-      const order = boxOrders.create(input);
-      return ok<OrderCreated>(
-        { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
-        '下单成功',
-      );
+      return createdReply(boxOrders.create(input));
     });
 
-    member.post(
-      '/box/order/award',
-      { schema: { body: Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 64 }) }) } },
-      async (request) => {
-        const order = ctx.orders.findOwn(request.body.order_sn, memberOf(request));
-        if (order.kind !== BOX_KIND) throw refuse('订单不存在');
-        if (order.status !== 'paid')
-          throw refuse(order.status === 'cancelled' ? '订单已取消' : '订单尚未支付');
-        return ok<WonPrize[]>(
-          drawsOfOrder(db, order.order_sn).map((d) => ({
-            thumb: publicUrl(request, d.thumb),
-            title: d.title,
-            mark_box_icon: publicUrl(request, d.grade_icon),
-            num: d.num,
-          })),
-        );
-      },
-    );
+    member.post('/box/order/award', { schema: { body: AwardBody } }, async (request) => {
+      const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), BOX_KIND);
+      return ok<WonPrize[]>(
+        drawsOfOrder(db, order.order_sn).map((d) => ({
+          thumb: publicUrl(request, d.thumb),
+          title: d.title,
+          mark_box_icon: publicUrl(request, d.grade_icon),
+          num: d.num,
+        })),
+      );
+    });
   };
   await app.register(memberRoutes);
 };

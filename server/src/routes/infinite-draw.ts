@@ -7,7 +7,6 @@ import type {
   LordLogRow,
   LuckyPrize,
   LuckyWinner,
-  OrderCreated,
   OrderPreview,
   PagedRows,
   WonPrize,
@@ -33,25 +32,18 @@ import { cryptoRandom, type Random } from '../ichiban/pick.ts';
 import { BOXS_KIND, BoxsOrders } from '../infinite/box-orders.ts';
 import { boxRecord, lordLogRow, previewOf } from '../infinite/views.ts';
 import { formatHundredths } from '../money.ts';
+import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
 
 export const LORD_LOG_PAGE_SIZE = 50;
 export const LUCK_LOG_PAGE_SIZE = 10;
 
 const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
 const OrderBody = Type.Object({
   id: Id,
   draw_id: Id,
-  pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
-  coin: Flag,
-  money: Flag,
-  submit: Flag,
-  /** "" or 0: no coupon. */
-  coupon_id: Type.Optional(
-    Type.Union([Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), Type.Literal('')]),
-  ),
+  ...PaymentFields,
 });
 
 const randoms = new WeakMap<object, Random>();
@@ -155,40 +147,26 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
         userId: memberOf(request),
         boxId: b.id,
         drawId: b.draw_id,
-        payType: b.pay_type,
-        useCoin: b.coin === 1,
-        useMoney: b.money === 1,
-        couponId: b.coupon_id === undefined || b.coupon_id === '' || b.coupon_id === 0 ? null : b.coupon_id,
+        ...paymentChoice(b),
       };
       if (b.submit === 2)
         return ok<OrderPreview>(previewOf(request, boxsOrders.quote(input, seconds(ctx.now()))));
-      const order = boxsOrders.create(input);
-      return ok<OrderCreated>(
-        { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
-        '下单成功',
-      );
+      return createdReply(boxsOrders.create(input));
     });
 
-    member.post(
-      '/boxs/order/award',
-      { schema: { body: Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 64 }) }) } },
-      async (request) => {
-        const order = ctx.orders.findOwn(request.body.order_sn, memberOf(request));
-        if (order.kind !== BOXS_KIND) throw refuse('订单不存在');
-        if (order.status !== 'paid')
-          throw refuse(order.status === 'cancelled' ? '订单已取消' : '订单尚未支付');
-        return ok<WonPrize[]>(
-          drawsOfOrder(db, order.order_sn).map((d) => ({
-            thumb: publicUrl(request, d.thumb),
-            title: d.title,
-            mark_bor_thumb: publicUrl(request, d.mark_frame),
-            mark_box_icon: publicUrl(request, d.mark_icon),
-            is_leader: d.is_leader,
-            num: d.num,
-          })),
-        );
-      },
-    );
+    member.post('/boxs/order/award', { schema: { body: AwardBody } }, async (request) => {
+      const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), BOXS_KIND);
+      return ok<WonPrize[]>(
+        drawsOfOrder(db, order.order_sn).map((d) => ({
+          thumb: publicUrl(request, d.thumb),
+          title: d.title,
+          mark_bor_thumb: publicUrl(request, d.mark_frame),
+          mark_box_icon: publicUrl(request, d.mark_icon),
+          is_leader: d.is_leader,
+          num: d.num,
+        })),
+      );
+    });
   };
   await app.register(memberRoutes);
 };

@@ -1,0 +1,75 @@
+import { Type } from '@sinclair/typebox';
+import type { OrderCreated, OrderDiscount } from '../../../app/src/common/records.ts';
+import type { Order, PayType } from '../db/orders.ts';
+import { ok, refuse, type Envelope } from '../http/envelope.ts';
+import { formatHundredths } from '../money.ts';
+import type { Figures } from './figures.ts';
+import type { OrderService } from './service.ts';
+
+const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
+
+/** The payment part of every draw order body; `submit` 2 asks for a preview, 1 creates the order. */
+export const PaymentFields = {
+  pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
+  coin: Flag,
+  money: Flag,
+  submit: Flag,
+  /** "" or 0: no coupon. */
+  coupon_id: Type.Optional(
+    Type.Union([Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), Type.Literal('')]),
+  ),
+};
+
+export const AwardBody = Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 64 }) });
+
+export interface PaymentBody {
+  pay_type: PayType;
+  coin: 1 | 2;
+  money: 1 | 2;
+  coupon_id?: number | '';
+}
+
+export interface PaymentChoice {
+  payType: PayType;
+  useCoin: boolean;
+  useMoney: boolean;
+  couponId: number | null;
+}
+
+export function paymentChoice(b: PaymentBody): PaymentChoice {
+  return {
+    payType: b.pay_type,
+    useCoin: b.coin === 1,
+    useMoney: b.money === 1,
+    couponId: b.coupon_id === undefined || b.coupon_id === '' || b.coupon_id === 0 ? null : b.coupon_id,
+  };
+}
+
+/** The `discount` of a preview. */
+export function discountOf(f: Figures): OrderDiscount {
+  return {
+    total_money: formatHundredths(f.total),
+    coupon_money: formatHundredths(f.couponMoney),
+    coin_last: formatHundredths(f.coinLast),
+    coin: formatHundredths(f.coinUsed),
+    money_last: formatHundredths(f.moneyLast),
+    money_dis: formatHundredths(f.moneyUsed),
+    pay_money: formatHundredths(f.payMoney),
+  };
+}
+
+/** The reply to an order created with `submit` 1. */
+export function createdReply(order: Order): Envelope<OrderCreated> {
+  return ok<OrderCreated>(
+    { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
+    '下单成功',
+  );
+}
+
+/** The caller's own paid order of one kind, whose draws the award shows. */
+export function paidOrderOf(orders: OrderService, orderSn: string, userId: number, kind: string): Order {
+  const order = orders.findOwn(orderSn, userId);
+  if (order.kind !== kind) throw refuse('订单不存在');
+  if (order.status !== 'paid') throw refuse(order.status === 'cancelled' ? '订单已取消' : '订单尚未支付');
+  return order;
+}

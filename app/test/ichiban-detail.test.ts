@@ -7,16 +7,16 @@ import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import EndtimeS from '@/components/endtime-s.vue';
 import { liveHubOf } from '../../server/src/live/hub.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
+import { closeApp, openApp, screenSettled, tapAndSettle, topPage } from './shell-harness';
 import {
   recordRequests,
   recordToasts,
   restorePlatform,
+  signInAs,
   startServer,
   type Exchange,
   type TestServer,
 } from './server-harness';
-import { requestsSettled } from './requests-settled';
 import { nodeSockets } from './node-sockets';
 
 let srv: TestServer;
@@ -41,18 +41,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const sent = (url: string) => seen.filter((e) => e.url === url);
 const bodies = (url: string) => sent(url).map((e) => e.body as Record<string, unknown>);
 
-/** Waits for the requests an action leads to, also those of a screen it opened. */
-async function replied(): Promise<void> {
-  await requestsSettled(seen);
-  await settle();
-  await requestsSettled(seen);
-}
+const replied = () => screenSettled(seen);
 
-async function signIn(mobile = '13600000001'): Promise<{ token: string; userId: number }> {
-  const { token, userId } = await srv.loginAs(mobile);
-  setLocal('token', token);
-  return { token, userId };
-}
+const signIn = (mobile = '13600000001') => signInAs(srv, mobile);
 
 const hub = () => liveHubOf(srv.app.ctx, srv.app.ctx.now);
 
@@ -69,11 +60,7 @@ async function until(done: () => boolean): Promise<void> {
   if (!done()) throw new Error('condition not reached');
 }
 
-function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  return replied();
-}
+const tap = (el: Element | null | undefined) => tapAndSettle(seen, el);
 
 const page = (w: VueWrapper) => topPage(w);
 const byText = (w: VueWrapper, selector: string, text: string) =>

@@ -9,7 +9,7 @@ import {
   type BoxSort,
   type SortHeader,
 } from '@/p_yf/box-sort';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
+import { closeApp, openApp, screenSettled, topPage } from './shell-harness';
 import {
   recordRequests,
   restorePlatform,
@@ -17,7 +17,6 @@ import {
   type Exchange,
   type TestServer,
 } from './server-harness';
-import { requestsSettled } from './requests-settled';
 
 let srv: TestServer;
 let seen: Exchange[];
@@ -33,11 +32,7 @@ afterEach(() => {
   restorePlatform();
 });
 
-async function replied(): Promise<void> {
-  await requestsSettled(seen);
-  await settle();
-  await requestsSettled(seen);
-}
+const replied = () => screenSettled(seen);
 
 async function open(url: string): Promise<VueWrapper> {
   seen = recordRequests(srv.apiBase);

@@ -7,16 +7,16 @@ import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@/common/records';
 import { useDrawRandom } from '../../server/src/routes/infinite-draw.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
+import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
 import {
   recordRequests,
   recordToasts,
   restorePlatform,
+  signInAs,
   startServer,
   type Exchange,
   type TestServer,
 } from './server-harness';
-import { requestsSettled } from './requests-settled';
 
 let srv: TestServer;
 let seen: Exchange[];
@@ -57,17 +57,9 @@ const VACANT_BOX = 2;
 const sent = (url: string) => seen.filter((e) => e.url === url);
 const bodies = (url: string) => sent(url).map((e) => e.body as Record<string, unknown>);
 
-async function replied(): Promise<void> {
-  await requestsSettled(seen);
-  await settle();
-  await requestsSettled(seen);
-}
+const replied = () => screenSettled(seen);
 
-function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  return replied();
-}
+const tap = (el: Element | null | undefined) => tapAndSettle(seen, el);
 
 async function open(url: string): Promise<VueWrapper> {
   const w = await openApp(url);
@@ -75,10 +67,7 @@ async function open(url: string): Promise<VueWrapper> {
   return w;
 }
 
-async function signIn(mobile = '13300000001'): Promise<void> {
-  const { token } = await srv.loginAs(mobile);
-  setLocal('token', token);
-}
+const signIn = (mobile = '13300000001') => signInAs(srv, mobile);
 
 const page = (w: VueWrapper) => topPage(w);
 const q = (w: VueWrapper, selector: string) => page(w).querySelector<HTMLElement>(selector);

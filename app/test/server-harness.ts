@@ -37,6 +37,13 @@ export async function loginAs(srv: TestServer, mobile: string): Promise<string> 
   return login.data.access_token;
 }
 
+/** Gives `mobile` a session straight from the server and stores its token, as a signed-in app has. */
+export async function signInAs(srv: TestServer, mobile: string): Promise<{ token: string; userId: number }> {
+  const { token, userId } = await srv.loginAs(mobile);
+  setLocal('token', token);
+  return { token, userId };
+}
+
 /** Records every toast; they are still shown. */
 export function recordToasts(): ToastOptions[] {
   const toasts: ToastOptions[] = [];

@@ -2,6 +2,8 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AppShell from '@/shell/AppShell.vue';
 import { nav } from '@/shell/nav';
+import { requestsSettled } from './requests-settled';
+import type { Exchange } from './server-harness';
 
 /** Lets lazy screens load and their load/show hooks run: waits until every mounted page has content. */
 export async function settle(): Promise<void> {
@@ -38,4 +40,18 @@ export function topPage(w: VueWrapper): HTMLElement {
   );
   if (!el) throw new Error(`no visible screen for ${top?.route}`);
   return el;
+}
+
+/** Waits for the requests an action leads to, also those of a screen it opened. */
+export async function screenSettled(seen: Exchange[]): Promise<void> {
+  await requestsSettled(seen);
+  await settle();
+  await requestsSettled(seen);
+}
+
+/** Taps `el` and waits for what the tap leads to. */
+export function tapAndSettle(seen: Exchange[], el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+  return screenSettled(seen);
 }

@@ -1,36 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { makeHeaders } from '../../app/src/common/signature.ts';
-
-const defaults = JSON.parse(
-  readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),
-) as {
-  SIGNING_STRING: string;
-};
-const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
-
-const screen = (page: Page) => page.locator('.page:visible');
-
-/** A signed API call, as the app makes it. */
-async function api<T>(request: APIRequestContext, path: string, token: string): Promise<T> {
-  const res = await request.post(`/api/v1/${path}`, {
-    headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
-    data: {},
-  });
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** Logs in through the SMS login screen (the dev gateway fills in the code) and returns the token. */
-async function logIn(page: Page, mobile: string): Promise<string> {
-  await page.goto('/#/pages/user/login');
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
-  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
-}
+import { expect, test } from '@playwright/test';
+import { api, logIn, screen } from './helpers';
 
 test('the home screen shows banners, notice, shortcuts, tabs and boxes, and the end of the list loads page 2', async ({
   page,
@@ -69,7 +38,7 @@ test('the home screen shows banners, notice, shortcuts, tabs and boxes, and the 
 
 test('a red-packet link offers the packet and shows what opening it credited', async ({ page, request }) => {
   const token = await logIn(page, '13912340001');
-  const coinBefore = Number((await api<{ coin: string }>(request, 'user/info', token)).coin);
+  const coinBefore = Number((await api<{ coin: string }>(request, 'user/info', token)).data.coin);
 
   await page.goto('about:blank');
   await page.goto('/#/pages/shouye/index?red_id=1');
@@ -89,6 +58,6 @@ test('a red-packet link offers the packet and shows what opening it credited', a
   await expect(received).toContainText('剩余7/10个，共88.00金豆');
   await expect(received.locator('.lq__row')).toHaveCount(3);
 
-  const coinAfter = Number((await api<{ coin: string }>(request, 'user/info', token)).coin);
+  const coinAfter = Number((await api<{ coin: string }>(request, 'user/info', token)).data.coin);
   expect(coinAfter).toBeCloseTo(coinBefore + Number(got), 2);
 });

@@ -1,21 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { logIn, screen } from './helpers';
 
 /** A series no other journey draws from, so its first box starts full. */
 const BOX = '/#/p_yf/detail?goods_id=12';
-
-const screen = (page: Page) => page.locator('.page:visible');
 
 /** A phone of its own: a fresh browser context logged in through the SMS login screen. */
 async function phoneOf(browser: Browser, mobile: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto('/#/pages/user/login');
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
+  await logIn(page, mobile);
   return page;
 }
 

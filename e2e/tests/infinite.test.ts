@@ -1,40 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { makeHeaders } from '../../app/src/common/signature.ts';
-
-const defaults = JSON.parse(
-  readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),
-) as { SIGNING_STRING: string };
-const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
+import { expect, test } from '@playwright/test';
+import { api, logIn, screen } from './helpers';
 
 /** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
 const BOX = 3;
-
-const screen = (page: Page) => page.locator('.page:visible');
-
-async function api<T>(
-  page: Page,
-  path: string,
-  token: string,
-  data: object,
-): Promise<{ code: number; data: T }> {
-  const res = await page.request.post(`/api/v1/${path}`, {
-    headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
-    data,
-  });
-  return (await res.json()) as { code: number; data: T };
-}
-
-async function logIn(page: Page, mobile: string): Promise<string> {
-  await page.goto('/#/pages/user/login');
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
-  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
-}
 
 test('three draws on an infinite box paid with 金豆 alone: the reels roll and stop, the prizes land in the warehouse', async ({
   page,
@@ -74,7 +42,7 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   const wh = screen(page);
   await wh.getByRole('tab', { name: '无限赏' }).click();
   await expect(wh.locator('.head__counts')).toContainText('共 3 个赏品');
-  const held = await api<{ data: { title: string; num: number }[] }>(page, 'user/award', token, {
+  const held = await api<{ data: { title: string; num: number }[] }>(page.request, 'user/award', token, {
     page: 1,
     cat_id: 2,
   });

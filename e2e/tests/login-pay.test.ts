@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { screen } from './helpers';
 
 // A series the other journeys leave alone.
 const BOX = '/#/p_yf/detail?goods_id=11';
-const screen = (page: Page) => page.locator('.page:visible');
-
 test('a new user asked to log in on a box logs in with the code shown and is taken home with a token', async ({
   page,
 }) => {

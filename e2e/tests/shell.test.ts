@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const visiblePages = (page: import('@playwright/test').Page) => page.locator('.page:visible');
+import { screen } from './helpers';
 
 test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
   page,
@@ -18,16 +17,16 @@ test('opens on the home route with the tab bar, and 一番 resets the stack to t
 test('a deep link opens its screen alone; the back arrow then lands on the home tab', async ({ page }) => {
   await page.goto('/#/p_yf/detail?goods_id=12');
   await expect(page.locator('.page')).toHaveCount(1);
-  await expect(visiblePages(page)).toHaveAttribute('data-route', 'p_yf/detail');
-  await visiblePages(page).getByRole('button', { name: '返回' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/detail');
+  await screen(page).getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
-  await expect(visiblePages(page)).toHaveAttribute('data-route', 'pages/shouye/index');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/shouye/index');
 });
 
 test('the browser back button pops the pushed screen and keeps the one below', async ({ page }) => {
   await page.goto('/#/pages/user/login');
   await page.locator('input[type="tel"], input').first().fill('13800000000');
-  await visiblePages(page).getByText('《用户协议》').click();
+  await screen(page).getByText('《用户协议》').click();
   await expect(page).toHaveURL(/#\/pages\/guize\/guize\?type=1$/);
   await expect(page.locator('.page')).toHaveCount(2);
   await page.goBack();
@@ -38,8 +37,8 @@ test('the browser back button pops the pushed screen and keeps the one below', a
 
 test('a route entered in the address bar of an open app opens alone', async ({ page }) => {
   await page.goto('/#/pages/user/login');
-  await expect(visiblePages(page)).toHaveAttribute('data-route', 'pages/user/login');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/login');
   await page.goto('/#/pages/guize/guize?type=2');
   await expect(page.locator('.page')).toHaveCount(1);
-  await expect(visiblePages(page)).toHaveAttribute('data-route', 'pages/guize/guize');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/guize/guize');
 });

@@ -1,42 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { makeHeaders } from '../../app/src/common/signature.ts';
-
-const defaults = JSON.parse(
-  readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),
-) as { SIGNING_STRING: string };
-const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
+import { api, logIn, screen } from './helpers';
 
 /** A series no other journey draws from; three draws of it cost 45.00, within the welcome 金豆. */
 const SERIES = 8;
 const THREE_DRAWS = 2;
-
-const screen = (page: Page) => page.locator('.page:visible');
-
-/** A signed API call, as the app makes it. */
-async function api<T>(
-  page: Page,
-  path: string,
-  token: string,
-  data: object,
-): Promise<{ code: number; data: T }> {
-  const res = await page.request.post(`/api/v1/${path}`, {
-    headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
-    data,
-  });
-  return (await res.json()) as { code: number; data: T };
-}
-
-async function logIn(page: Page, mobile: string): Promise<string> {
-  await page.goto('/#/pages/user/login');
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
-  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
-}
 
 /** Opens a route as a link would: the app starts on it. */
 async function open(page: Page, route: string): Promise<void> {
@@ -47,7 +14,7 @@ async function open(page: Page, route: string): Promise<void> {
 
 /** Draws three prizes of the Ichiban series through its own order calls, paid with 金豆. */
 async function drawThree(page: Page, token: string): Promise<void> {
-  const order = await api<{ order_sn: string; pay_money: string }>(page, 'box/order', token, {
+  const order = await api<{ order_sn: string; pay_money: string }>(page.request, 'box/order', token, {
     id: SERIES,
     set: 1,
     draw_id: THREE_DRAWS,
@@ -59,7 +26,9 @@ async function drawThree(page: Page, token: string): Promise<void> {
   });
   expect(order.code).toBe(200);
   expect(order.data.pay_money).toBe('0.00');
-  const award = await api<unknown[]>(page, 'box/order/award', token, { order_sn: order.data.order_sn });
+  const award = await api<unknown[]>(page.request, 'box/order/award', token, {
+    order_sn: order.data.order_sn,
+  });
   expect(award.code).toBe(200);
   expect(award.data.length).toBeGreaterThan(0);
 }

@@ -1,0 +1,37 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { makeHeaders } from '../../app/src/common/signature.ts';
+
+const defaults = JSON.parse(
+  readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),
+) as { SIGNING_STRING: string };
+const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
+
+/** The screen on top. */
+export const screen = (page: Page) => page.locator('.page:visible');
+
+/** A signed API call, as the app makes it. */
+export async function api<T>(
+  request: APIRequestContext,
+  path: string,
+  token: string,
+  data: object = {},
+): Promise<{ code: number; data: T }> {
+  const res = await request.post(`/api/v1/${path}`, {
+    headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
+    data,
+  });
+  return (await res.json()) as { code: number; data: T };
+}
+
+/** Logs in through the SMS login screen (the dev gateway fills in the code) and returns the token. */
+export async function logIn(page: Page, mobile: string): Promise<string> {
+  await page.goto('/#/pages/user/login');
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByPlaceholder('请输入验证码')).not.toHaveValue('');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
+  return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
+}

@@ -16,11 +16,12 @@ import {
   type SetRow,
   type StockRow,
 } from '../db/ichiban.ts';
-import type { Order, PayType } from '../db/orders.ts';
+import type { Order } from '../db/orders.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import { liveKey, type LiveHub } from '../live/hub.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
+import type { DrawOrderInput } from '../orders/draw-order.ts';
 import type { OrderKindHandler } from '../orders/kinds.ts';
 import { cryptoRandom, drawnLeft, pickPrizes, type Random } from './pick.ts';
 
@@ -28,15 +29,9 @@ export const BOX_KIND = 'box';
 /** The warehouse's name for prizes of Ichiban boxes. */
 export const BOX_GET_TYPE = 'box';
 
-export interface BoxOrderInput {
-  userId: number;
+export interface BoxOrderInput extends DrawOrderInput {
   seriesId: number;
   setNo: number;
-  drawId: number;
-  payType: PayType;
-  useCoin: boolean;
-  useMoney: boolean;
-  couponId: number | null;
 }
 
 /** What a box order holds until it is paid or cancelled. */

@@ -20,12 +20,13 @@ import {
   type PlayBox,
   type PrizeRow,
 } from '../db/infinite-play.ts';
-import type { Order, PayType } from '../db/orders.ts';
+import type { Order } from '../db/orders.ts';
 import { credit } from '../db/wallet.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import { cryptoRandom, type Random } from '../ichiban/pick.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
+import type { DrawOrderInput } from '../orders/draw-order.ts';
 import type { OrderKindHandler } from '../orders/kinds.ts';
 import { drawableLevels, drawPrize, pickWeighted, type Level } from './pick.ts';
 
@@ -34,14 +35,8 @@ export const BOXS_KIND = 'boxs';
 export const BOXS_GET_TYPE = 'boxs';
 export const LUCKY_GET_TYPE = 'boxs_lucky';
 
-export interface BoxsOrderInput {
-  userId: number;
+export interface BoxsOrderInput extends DrawOrderInput {
   boxId: number;
-  drawId: number;
-  payType: PayType;
-  useCoin: boolean;
-  useMoney: boolean;
-  couponId: number | null;
 }
 
 /** What an infinite box order remembers until it is paid: the draws are made at payment. */

@@ -36,6 +36,12 @@ export interface PaymentChoice {
   couponId: number | null;
 }
 
+/** What every draw order is made from: who draws, the draw option, and how it is paid. */
+export interface DrawOrderInput extends PaymentChoice {
+  userId: number;
+  drawId: number;
+}
+
 export function paymentChoice(b: PaymentBody): PaymentChoice {
   return {
     payType: b.pay_type,

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { makeHeaders } from '../../app/src/common/signature.ts';
+import type { UserRecord } from '../../app/src/common/records.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Envelope } from '../src/http/envelope.ts';
+import { accountForMobile } from '../src/accounts/signup.ts';
+import { seconds } from '../src/clock.ts';
+import { issueToken } from '../src/db/tokens.ts';
+import { credit } from '../src/db/wallet.ts';
 
 export const SIGNING = 'TestSigning0String0ab';
 
@@ -69,4 +74,24 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     return res.data.access_token;
   };
   return { app, clock, call, login };
+}
+
+/** An account with a token, made directly: many users are needed and SMS is not under test there. */
+export function directMember(t: TestApp, mobile: string): { id: number; token: string } {
+  const { db, settings } = t.app.ctx;
+  const nowSec = seconds(t.clock.now());
+  const { user } = accountForMobile(db, mobile, undefined, settings.welcome, nowSec);
+  return { id: user.id, token: issueToken(db, user.id, nowSec) };
+}
+
+/** Credits 金豆 (hundredths) to a user, as a top-up would. */
+export function giveCoin(t: TestApp, userId: number, amount: number): void {
+  credit(t.app.ctx.db, { userId, currency: 'coin', amount, remark: '测试充值' }, seconds(t.clock.now()));
+}
+
+/** Logs `mobile` in through SMS and returns its token and user id. */
+export async function loggedInMember(t: TestApp, mobile: string): Promise<{ token: string; id: number }> {
+  const token = await t.login(mobile);
+  const me = await t.call<UserRecord>('user/info', {}, { token });
+  return { token, id: me.data.id };
 }

@@ -8,12 +8,11 @@ import type {
   RedbagOffer,
   RedbagResult,
   TickerWin,
-  UserRecord,
 } from '../../app/src/common/records.ts';
 import { balanceOf, credit, ledgerSum } from '../src/db/wallet.ts';
 import { composeRedbag, luckyShare } from '../src/redbags/service.ts';
 import { boxCats } from '../src/seed/home.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { loggedInMember, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -110,11 +109,7 @@ describe('draw records and the ticker', () => {
 });
 
 describe('red packets', () => {
-  async function member(mobile: string) {
-    const token = await t.login(mobile);
-    const me = (await t.call<UserRecord>('user/info', {}, { token })).data;
-    return { token, id: me.id };
-  }
+  const member = (mobile: string) => loggedInMember(t, mobile);
   const open = (id: number, token: string) =>
     t.call<RedbagResult>('redbag_receive', { page: 1, id }, { token });
 

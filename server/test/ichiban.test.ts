@@ -7,12 +7,9 @@ import type {
   UserRecord,
   WonPrize,
 } from '../../app/src/common/records.ts';
-import { accountForMobile } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
-import { issueToken } from '../src/db/tokens.ts';
-import { credit } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { directMember, giveCoin as giveCoinTo, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 
@@ -26,15 +23,8 @@ afterEach(async () => {
 const db = () => t.app.ctx.db;
 const nowSec = () => seconds(t.clock.now());
 
-/** An account with a token, made directly: many users are needed and SMS is not under test here. */
-function member(mobile: string): { id: number; token: string } {
-  const { user } = accountForMobile(db(), mobile, undefined, t.app.ctx.settings.welcome, nowSec());
-  return { id: user.id, token: issueToken(db(), user.id, nowSec()) };
-}
-
-function giveCoin(userId: number, amount: number): void {
-  credit(db(), { userId, currency: 'coin', amount, remark: '测试充值' }, nowSec());
-}
+const member = (mobile: string) => directMember(t, mobile);
+const giveCoin = (userId: number, amount: number) => giveCoinTo(t, userId, amount);
 
 /** Draw options of the seed: 1 抽一发 (30 s lock), 2 抽三发, 3 抽五发, 4 全收 (no lock). */
 const order = (

@@ -7,17 +7,14 @@ import type {
   OrderPreview,
   WonPrize,
 } from '../../app/src/common/records.ts';
-import { accountForMobile } from '../src/accounts/signup.ts';
-import { seconds } from '../src/clock.ts';
 import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts';
-import { issueToken } from '../src/db/tokens.ts';
-import { balanceOf, credit, ledgerSum } from '../src/db/wallet.ts';
+import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import type { Random } from '../src/ichiban/pick.ts';
 import { BoxsOrders } from '../src/infinite/box-orders.ts';
 import { drawableLevels } from '../src/infinite/pick.ts';
 import { useDrawRandom } from '../src/routes/infinite-draw.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { directMember, giveCoin as giveCoinTo, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 
@@ -29,7 +26,6 @@ afterEach(async () => {
 });
 
 const db = () => t.app.ctx.db;
-const nowSec = () => seconds(t.clock.now());
 
 /** Box 1 of the seed: a lord box (1.00 金豆 per draw) with a sitting lord; box 2 has a vacant seat. */
 const LORD_BOX = 1;
@@ -37,14 +33,8 @@ const VACANT_BOX = 2;
 /** Seeded draw options: 1, 3, 5 and 10 draws. */
 const DRAW = { one: 1, three: 2, five: 3, ten: 4 } as const;
 
-function member(mobile: string): { id: number; token: string } {
-  const { user } = accountForMobile(db(), mobile, undefined, t.app.ctx.settings.welcome, nowSec());
-  return { id: user.id, token: issueToken(db(), user.id, nowSec()) };
-}
-
-function giveCoin(userId: number, amount: number): void {
-  credit(db(), { userId, currency: 'coin', amount, remark: '测试充值' }, nowSec());
-}
+const member = (mobile: string) => directMember(t, mobile);
+const giveCoin = (userId: number, amount: number) => giveCoinTo(t, userId, amount);
 
 /** A small fixed-seed generator: the same draws on every run. */
 function seeded(seed: number): Random {

@@ -13,7 +13,7 @@ import type {
 } from '../../app/src/common/records.ts';
 import { seconds } from '../src/clock.ts';
 import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { loggedInMember, testApp, type TestApp } from './helpers.ts';
 
 const SHIP_AFTER = 60;
 
@@ -21,11 +21,7 @@ let t: TestApp;
 let alice: { token: string; id: number };
 let bob: { token: string; id: number };
 
-async function member(mobile: string) {
-  const token = await t.login(mobile);
-  const id = (await t.call<UserRecord>('user/info', {}, { token })).data.id;
-  return { token, id };
-}
+const member = (mobile: string) => loggedInMember(t, mobile);
 
 beforeEach(async () => {
   t = await testApp({ shipAfterSeconds: SHIP_AFTER });

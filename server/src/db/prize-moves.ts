@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { WarehouseCat } from './warehouse.ts';
+import { addToWarehouse, type WarehouseCat } from './warehouse.ts';
 
 export type MoveKind = 'ship' | 'sale' | 'gift';
 
@@ -15,6 +15,26 @@ export interface MovedPrize {
   /** 金豆 one piece was worth, in hundredths. */
   coin: number;
   num: number;
+}
+
+/** Puts a moved prize into `userId`'s warehouse as it was (a gift received, a shipment called off). */
+export function addMovedToWarehouse(db: Db, userId: number, p: MovedPrize, nowSec: number): void {
+  addToWarehouse(
+    db,
+    {
+      userId,
+      catId: p.cat_id,
+      getType: p.get_type,
+      goodsId: p.goods_id,
+      title: p.title,
+      thumb: p.thumb,
+      markIcon: p.mark_icon,
+      markFrame: p.mark_frame,
+      coin: p.coin,
+      num: p.num,
+    },
+    nowSec,
+  );
 }
 
 export const ShipState = { applied: 0, shipped: 1, completed: 2 } as const;

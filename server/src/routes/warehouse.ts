@@ -12,10 +12,17 @@ import type { RouteOptions } from '../context.ts';
 import { ownAddress } from '../db/addresses.ts';
 import { findRule } from '../db/content.ts';
 import { holdingsPage } from '../db/holdings.ts';
-import { giftsOf, insertGift, insertSale, movedPrizes, salesOf } from '../db/prize-moves.ts';
+import {
+  addMovedToWarehouse,
+  giftsOf,
+  insertGift,
+  insertSale,
+  movedPrizes,
+  salesOf,
+} from '../db/prize-moves.ts';
 import { findUser } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
-import { addToWarehouse, type WarehouseCat } from '../db/warehouse.ts';
+import type { WarehouseCat } from '../db/warehouse.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { AnyId, idOf } from '../http/ids.ts';
@@ -213,23 +220,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       takeLines(db, userId, lines);
       const now = nowSec();
       for (const l of lines) {
-        const p = movedOf(l);
-        addToWarehouse(
-          db,
-          {
-            userId: recipient.id,
-            catId: p.cat_id,
-            getType: p.get_type,
-            goodsId: p.goods_id,
-            title: p.title,
-            thumb: p.thumb,
-            markIcon: p.mark_icon,
-            markFrame: p.mark_frame,
-            coin: p.coin,
-            num: p.num,
-          },
-          now,
-        );
+        addMovedToWarehouse(db, recipient.id, movedOf(l), now);
       }
       insertGift(db, userId, recipient.id, lines.map(movedOf), now);
     }).immediate();

@@ -1,7 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
-import { insertShipment, type MovedPrize, type NewShipment } from '../db/prize-moves.ts';
-import { addToWarehouse } from '../db/warehouse.ts';
+import { addMovedToWarehouse, insertShipment, type MovedPrize, type NewShipment } from '../db/prize-moves.ts';
 import type { OrderKindHandler } from '../orders/kinds.ts';
 
 /** Orders of this kind pay the freight of a shipment. */
@@ -41,22 +40,7 @@ export const shipKind: OrderKindHandler = {
   onCancelled(tx: Db, order: Order) {
     const nowSec = order.cancelled_at ?? order.created_at;
     for (const p of payloadOf(order).prizes) {
-      addToWarehouse(
-        tx,
-        {
-          userId: order.user_id,
-          catId: p.cat_id,
-          getType: p.get_type,
-          goodsId: p.goods_id,
-          title: p.title,
-          thumb: p.thumb,
-          markIcon: p.mark_icon,
-          markFrame: p.mark_frame,
-          coin: p.coin,
-          num: p.num,
-        },
-        nowSec,
-      );
+      addMovedToWarehouse(tx, order.user_id, p, nowSec);
     }
   },
 };

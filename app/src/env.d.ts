@@ -1,15 +1,7 @@
 /// <reference types="vite/client" />
 
-declare const __XQX_SETTINGS__: {
-  apiBase: string;
-  assetBase: string;
-  liveUrl: string;
-  signingString: string;
-  mpAppId: string;
-  mpOriginalId: string;
-  versionName: string;
-  versionCode: number;
-};
+/** What vite.config.ts puts in: the build settings as read, before the app resolves empty hosts. */
+declare const __XQX_SETTINGS__: import('../build/settings').AppBuildSettings;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -13,7 +13,7 @@ import { onShareAppMessage, onShow } from '@/platform/page';
 import { nav } from '@/shell/nav';
 import { req } from '@/common/req';
 import { pay_z } from '@/common/pay';
-import { config } from '@/common/config';
+import { appShareCard } from '@/common/box-share';
 import { useScreenDefaults } from '@/common/screen';
 import { getLocal, setLocal } from '@/common/local-store';
 import { Flag, PayType, ReplyCode, Submit, type FlagValue, type SubmitValue } from '@/common/envelope';
@@ -177,14 +177,7 @@ export function useWarehouse(): UseWarehouseReturn {
     reload();
   });
 
-  onShareAppMessage(() => {
-    const user = getLocal('userinfo');
-    return {
-      title: '快来加入匣趣星~',
-      imageUrl: config.value?.app_logo ?? '',
-      path: `/pages/shouye/index?pid=${user ? user.id : ''}`,
-    };
-  });
+  onShareAppMessage(() => appShareCard('/pages/shouye/index'));
 
   /** Sends one action call unless nothing is selected or the same action is still on its way. */
   function send<T>(

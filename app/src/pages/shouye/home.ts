@@ -1,9 +1,8 @@
 import { platform } from '@/platform';
 import type { Query } from '@/platform/url';
-import type { ShareContent } from '@/platform/share';
 import { setLocal } from '@/common/local-store';
 import { REQUEST_TIMEOUT_MS } from '@/common/req';
-import { BoxBadge, type AppConfig, type UserRecord } from '@/common/records';
+import { BoxBadge } from '@/common/records';
 import { packaged } from '@/common/assets';
 
 /** The activity shortcuts, in the order of their pictures hd1…hd4. */
@@ -34,14 +33,6 @@ export function boxBadge(catId: number): { src: string; alt: string } | null {
 export function keepInviter(query: Query): void {
   if (query.pid) setLocal('pid', query.pid);
   if (query.scene) setLocal('pid', query.scene);
-}
-
-export function homeShareCard(config: AppConfig | null | '', user: UserRecord | ''): ShareContent {
-  return {
-    title: '快来加入匣趣星~',
-    imageUrl: config ? config.app_logo : '',
-    path: `/pages/shouye/index?pid=${user ? user.id : ''}`,
-  };
 }
 
 const SAVED_TOAST_MS = 2000;

@@ -1,4 +1,4 @@
-import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import { ICON_FAIL, ICON_SUCCESS } from './icons';
 
@@ -55,6 +55,8 @@ export const vantUi: Ui = {
           });
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    // Dialogs are rare: their code loads with the first one rather than with the app.
+    const { showConfirmDialog, showDialog } = await import('vant/es/dialog/function-call');
     const open = showCancel ? showConfirmDialog : showDialog;
     try {
       await open({

@@ -6,7 +6,7 @@ import { installPlatform, platform } from '@/platform';
 import type { InfiniteBoxRow, PagedRows, UserRecord } from '@/common/records';
 import { closeApp, openApp, settle, topPage } from './shell-harness';
 import {
-  loginAs,
+  signInAs,
   recordRequests,
   recordToasts,
   restorePlatform,
@@ -170,7 +170,7 @@ describe('home screen', () => {
 
 describe('red packet from a link', () => {
   it('offers the packet on every show, credits what it brought once and refuses a second open', async () => {
-    const token = await loginAs(srv, '13700000001');
+    const { token } = await signInAs(srv, '13700000001');
     const coin = async () => (await srv.call<UserRecord>('user/info', {}, token)).data.coin;
     const before = Number(await coin());
     const seen = recordRequests(srv.apiBase);

@@ -7,7 +7,7 @@ import { getLocal, setLocal } from '@/common/local-store';
 import type { LoginReply, SmsSendReply, UserRecord } from '@/common/records';
 import { closeApp, openApp, topPage } from './shell-harness';
 import {
-  loginAs,
+  signInAs,
   recordRequests,
   recordToasts,
   restorePlatform,
@@ -185,8 +185,7 @@ describe('mini-program login screen', () => {
   }
 
   it('shows the registration form to a WeChat user without account, and registers with the inviter', async () => {
-    const inviter = await loginAs(srv, freshPhone());
-    const inviterId = (await srv.call<UserRecord>('user/info', {}, inviter)).data.id;
+    const { userId: inviterId } = await signInAs(srv, freshPhone());
     setLocal('token', '');
     setLocal('pid', String(inviterId));
     const sent = recordRequests(srv.apiBase);

@@ -6,7 +6,7 @@ import { createCashier } from '@/platform/cashier';
 import { pay_z } from '@/common/pay';
 import { findOrder, type OrderStatus } from '../../server/src/db/orders.ts';
 import {
-  loginAs,
+  signInAs,
   recordRequests,
   recordToasts,
   restorePlatform,
@@ -34,8 +34,7 @@ let nextPhone = 13700000100;
 const freshPhone = () => String(nextPhone++);
 
 async function login(mobile: string): Promise<void> {
-  await loginAs(srv, mobile);
-  userId = srv.app.ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number;
+  ({ userId } = await signInAs(srv, mobile));
 }
 
 /** An unpaid order of 12.50 for the logged-in user, through the server's order service. */
@@ -136,7 +135,7 @@ describe('pay_z', () => {
   it('shows the refusal of pay/pay and asks no payment service', async () => {
     await login(freshPhone());
     const order_sn = unpaidOrder();
-    await loginAs(srv, freshPhone());
+    await signInAs(srv, freshPhone());
     const toasts = recordToasts();
     const asked = reporting({ errMsg: 'requestPayment:ok' });
 

@@ -4,7 +4,6 @@ import { installPlatform, platform, type Platform } from '@/platform';
 import type { ToastOptions } from '@/platform/ui';
 import type { Http } from '@/platform/http';
 import { setLocal } from '@/common/local-store';
-import type { LoginReply, SmsSendReply } from '@/common/records';
 
 export type { TestServer };
 
@@ -22,19 +21,6 @@ export async function startServer(
 /** Puts back every platform service a test replaced. */
 export function restorePlatform(): void {
   installPlatform(original);
-}
-
-/** Logs `mobile` in through `sms/send` and `user/sms_login`, stores the token and returns it. */
-export async function loginAs(srv: TestServer, mobile: string): Promise<string> {
-  const sent = await srv.call<SmsSendReply>('sms/send', { mobile, type: 1 });
-  const login = await srv.call<LoginReply>('user/sms_login', {
-    mobile,
-    code: sent.data.code ?? '',
-    parent_id: '',
-  });
-  if (login.code !== 200) throw new Error(`login of ${mobile} refused: ${login.msg}`);
-  setLocal('token', login.data.access_token);
-  return login.data.access_token;
 }
 
 /** Gives `mobile` a session straight from the server and stores its token, as a signed-in app has. */

@@ -11,7 +11,6 @@ export interface PageHooks {
   hide: Hook[];
   unload: Hook[];
   reachBottom: Hook[];
-  pullDownRefresh: Hook[];
   share: (() => ShareContent)[];
   backPress: (() => boolean)[];
 }
@@ -21,8 +20,6 @@ export interface PageContext {
   readonly entry: PageEntry;
   readonly isTop: ComputedRef<boolean>;
   readonly hooks: PageHooks;
-  /** Ends the pull-down refresh spinner of this screen. */
-  stopPullDownRefresh(): void;
   /** Sets this screen's window title (the route's own title until then). */
   setTitle(title: string): void;
 }
@@ -36,7 +33,6 @@ export function emptyHooks(): PageHooks {
     hide: [],
     unload: [],
     reachBottom: [],
-    pullDownRefresh: [],
     share: [],
     backPress: [],
   };
@@ -66,7 +62,6 @@ export const onHide = (fn: Hook): void => register('hide', fn);
 /** Runs when the screen is closed; everything it started is released here or by unmount. */
 export const onUnload = (fn: Hook): void => register('unload', fn);
 export const onReachBottom = (fn: Hook): void => register('reachBottom', fn);
-export const onPullDownRefresh = (fn: Hook): void => register('pullDownRefresh', fn);
 /** The share card of this screen. */
 export const onShareAppMessage = (fn: () => ShareContent): void => register('share', fn);
 /**

@@ -57,8 +57,8 @@ export function installHistorySync(nav: Navigation): void {
     if (to < depth) {
       const n = depth - to;
       depth = to;
+      // The watcher above sees the stack already at `depth` and only rewrites the current entry.
       nav.navigateBack(n);
-      history.replaceState({ xqxDepth: depth } satisfies HistoryState, '', hashOf(nav));
     } else if (to > depth) {
       // Forward: the screens above were closed and cannot come back.
       ignorePops++;

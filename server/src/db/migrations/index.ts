@@ -5,6 +5,7 @@ import { addresses } from './003-addresses.ts';
 import { ichiban } from './004-ichiban.ts';
 import { warehouseActions } from './005-warehouse-actions.ts';
 import { infinite } from './006-infinite.ts';
+import { treasureKeys } from './007-treasure-keys.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   ichiban,
   warehouseActions,
   infinite,
+  treasureKeys,
 ];

@@ -25,6 +25,16 @@ export default tseslint.config(
     },
   },
   {
+    // The transport knows the platform, settings and signing only; the shell installs its reactions.
+    files: ['app/src/common/req.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/shell/*', '@/routes', '@/components/*', '@/p_*', '@/pages/*', './login-prompt'] },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', 'app/scripts/**'],
     rules: { 'no-console': 'off' },
   },

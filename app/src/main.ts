@@ -6,11 +6,13 @@ import { ENTRY_ROUTE } from './routes';
 import { hideTab } from './shell/launch';
 import { installPlatform } from './platform';
 import { createCashier } from './platform/cashier';
+import { installShellReqHooks } from './shell/req-hooks';
 import './styles/vant.css';
 import './styles/app.css';
 
 // Payments go through the simulated cashier, which settles orders on the stand-in server.
 installPlatform({ payment: createCashier() });
+installShellReqHooks();
 
 // Open the route named in the URL (a shared link) with nothing below it, else the entry route.
 const linked = routeFromHash(location.hash);

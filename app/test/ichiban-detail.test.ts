@@ -18,24 +18,26 @@ import {
   type TestServer,
 } from './server-harness';
 import { nodeSockets } from './node-sockets';
+import { holdGuard, type HeldGuard } from './guard-clock';
 
 let srv: TestServer;
 let seen: Exchange[];
+let guard: HeldGuard;
 
 beforeEach(async () => {
+  guard = holdGuard();
   srv = await startServer();
   configureSettings({ liveUrl: `${srv.url.replace(/^http/, 'ws')}/wss` });
   seen = recordRequests(srv.apiBase);
   installPlatform({ sockets: nodeSockets });
 });
 afterEach(async () => {
+  guard.release();
   closeApp();
   restorePlatform();
   await srv.close();
 });
 
-/** Longer than the double-tap guard between two order requests of one screen. */
-const PAST_GUARD_MS = 650;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const sent = (url: string) => seen.filter((e) => e.url === url);
@@ -121,12 +123,12 @@ describe('drawing', () => {
     await tap(page(w).querySelector('[data-row="coupon"]'));
     expect(shown(w, '.coupon-list')).toBe(true);
     expect(shown(w, '.order-line')).toBe(false);
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(byText(w, '.coupon__use', '使用'));
     expect(shown(w, '.order-line')).toBe(true);
     expect(page(w).querySelector('.sheet-row__value--coupon')?.textContent).toBe('-￥8.00');
 
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(drawButtons(w)[0]);
     const coupons = bodies('box/order').map((b) => b.coupon_id);
     expect(coupons[0]).toBe('');
@@ -146,7 +148,7 @@ describe('drawing', () => {
     expect(bodies('box/order').map((b) => b.submit)).toEqual([2]);
 
     await tap(page(w).querySelector('.terms'));
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(byText(w, '.pay-btn', '立即支付 ￥0.00'));
     expect(getLocal('zzz')).toBe(true);
     expect(asked).toHaveLength(0);
@@ -173,10 +175,10 @@ describe('drawing', () => {
     const toasts = recordToasts();
     const w = await openBox(1);
     await tap(drawButtons(w)[0]);
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(page(w).querySelector('[data-row="coin"]'));
     expect(bodies('box/order').at(-1)).toMatchObject({ coin: 2, submit: 2 });
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(byText(w, '.pay-btn', '立即支付 ￥29.00'));
 
     expect(asked).toHaveLength(1);
@@ -207,9 +209,9 @@ describe('drawing', () => {
         },
       },
     });
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     (page(w).querySelector('[data-row="money"]') as HTMLElement).click();
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     (byText(w, '.pay-btn', '立即支付 ￥0.00') as HTMLElement).click();
     await until(() => shown(w, '.result-popup__grid'));
     await wait(1300);

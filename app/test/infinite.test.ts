@@ -8,6 +8,7 @@ import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@/common/records';
 import { useDrawRandom } from '../../server/src/routes/infinite-draw.ts';
 import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
+import { holdGuard, type HeldGuard } from './guard-clock';
 import {
   recordRequests,
   recordToasts,
@@ -20,8 +21,10 @@ import {
 
 let srv: TestServer;
 let seen: Exchange[];
+let guard: HeldGuard;
 
 beforeEach(async () => {
+  guard = holdGuard();
   srv = await startServer();
   seen = recordRequests(srv.apiBase);
   // A silent sound player: jsdom plays no media.
@@ -42,13 +45,12 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  guard.release();
   closeApp();
   restorePlatform();
   await srv.close();
 });
 
-/** Longer than the double-tap guard between two order requests of one screen. */
-const PAST_GUARD_MS = 650;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Seeded boxes: 1 a lord box with a sitting lord, 2 one with a vacant seat, 35 a lucky-star box. */
 const LORD_BOX = 1;
@@ -223,7 +225,7 @@ describe('infinite box screen', () => {
       { id: '1', draw_id: 3, pay_type: 4, coin: 1, money: 2, submit: 2, coupon_id: '' },
     ]);
     expect(text(w, '.pay-btn')).toBe('立即支付 ￥0.00');
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(q(w, '.pay-btn'));
     expect(asked).toHaveLength(0);
     expect(sent('boxs/order/award')).toHaveLength(1);
@@ -243,10 +245,10 @@ describe('infinite box screen', () => {
     expect(shown(w, '.result-popup__grid')).toBe(false);
     expect(sent('boxs/box/info')).toHaveLength(infos + 1);
 
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(six);
     expect(six!.getAttribute('aria-label')).toBe('抽6发');
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(q(w, '.pay-btn'));
     expect(sent('boxs/order/award')).toHaveLength(2);
     expect(shown(w, '.result-popup__grid')).toBe(true);
@@ -262,7 +264,7 @@ describe('infinite box screen', () => {
     setLocal('zzz', true);
     const w = await open(`/p_wuxian/detail?goods_id=${VACANT_BOX}`);
     await tap(all(w, '.wx-draw__btn')[0]);
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(q(w, '.pay-btn'));
     await tap(q(w, '.reel-popup__skip'));
     await wait(150);
@@ -278,14 +280,14 @@ describe('infinite box screen', () => {
     const w = await open(`/p_wuxian/detail?goods_id=${LORD_BOX}`);
     await tap(all(w, '.wx-draw__btn')[0]);
     const coinRow = () => q(w, '[data-row="coin"]');
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     // Two taps in a row: both switch, the second's preview is dropped by the guard.
     coinRow()!.click();
     await tap(coinRow());
     expect(coinRow()?.getAttribute('aria-pressed')).toBe('true');
     expect(toasts.at(-1)).toMatchObject({ title: '当前操作过快！', icon: 'none' });
     expect(bodies('boxs/order').map((b) => b.coin)).toEqual([1, 2]);
-    await wait(PAST_GUARD_MS);
+    guard.pass();
     await tap(coinRow());
     expect(bodies('boxs/order').map((b) => b.coin)).toEqual([1, 2, 2]);
   });

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, effectScope, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import { fetchPage, usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import { installPlatform, platform } from '@/platform';
+import { getLocal } from '@/common/local-store';
+import { restorePlatform, startServer, type TestServer } from './server-harness';
 import PagedList from '@/components/paged-list.vue';
 
 /** A source of `size` numbered rows per filter; every request is answered when the test says so. */
@@ -146,6 +149,66 @@ describe('usePagedList', () => {
     stop();
     await answer(src);
     expect(list.rows.value).toEqual([]);
+  });
+});
+
+describe('a paged list while the phone is offline', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startServer();
+  });
+  afterAll(() => srv.close());
+  afterEach(() => {
+    restorePlatform();
+    vi.restoreAllMocks();
+  });
+
+  it('ends in error instead of loading for ever, and pulls down and pages again once the network is back', async () => {
+    let online = true;
+    const original = platform.http;
+    installPlatform({
+      network: { getNetworkType: async () => (online ? 'wifi' : 'none') },
+      http: {
+        ...original,
+        postJson: (o) => (online ? original.postJson(o) : Promise.reject(new TypeError('offline'))),
+      },
+    });
+    let confirmDialog!: () => void;
+    vi.spyOn(platform.ui, 'modal').mockImplementation(
+      () => new Promise((resolve) => (confirmDialog = () => resolve({ confirm: true, cancel: false }))),
+    );
+    const scope = effectScope();
+    const list = scope.run(() =>
+      usePagedList<unknown>({
+        immediate: false,
+        fetch: (page) => fetchPage({ url: 'box/box/list', data: { page, cat_id: 0 } }),
+      }),
+    )!;
+    await list.restart();
+    expect(list.state.value).toBe('idle');
+    const firstPage = list.rows.value;
+    expect(firstPage).toHaveLength(10);
+
+    online = false;
+    // The first request offline opens the dialog and fails; the next ones are dropped while it is open.
+    await list.loadMore();
+    expect(getLocal('_need_login')).toBe(true);
+    expect(list.state.value).toBe('error');
+    await list.refresh();
+    expect(list.state.value).toBe('error');
+    expect(list.refreshing.value).toBe(false);
+    expect(list.rows.value).toBe(firstPage);
+
+    online = true;
+    confirmDialog();
+    await flushPromises();
+    expect(getLocal('_need_login')).toBe(false);
+    await list.refresh();
+    expect(list.rows.value).toEqual(firstPage);
+    await list.loadMore();
+    expect(list.page.value).toBe(2);
+    expect(list.rows.value.length).toBeGreaterThan(firstPage.length);
+    scope.stop();
   });
 });
 

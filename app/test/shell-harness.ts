@@ -14,6 +14,7 @@ export async function settle(): Promise<void> {
     if (i >= 2 && pages.every((p) => p.childElementCount > 0)) return;
     await new Promise((r) => setTimeout(r, 5));
   }
+  throw new Error('a screen did not render: a lazy screen or its load/show hooks are stuck');
 }
 
 let mounted: VueWrapper | null = null;

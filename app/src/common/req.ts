@@ -3,9 +3,6 @@ import { settings } from '@/settings';
 import { makeHeaders, type SignHeaders } from './signature';
 import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from './envelope';
 import { getLocal, setLocal } from './local-store';
-import { nav } from '@/shell/nav';
-import { HOME_URL } from '@/routes';
-import { login_z } from './login-prompt';
 
 export interface ReqOptions<T = unknown> {
   /** Path relative to the API base URL, never beginning with a slash. */
@@ -21,7 +18,22 @@ export interface ReqOptions<T = unknown> {
 export const REQUEST_TIMEOUT_MS = 60000;
 export const LOADING_TEXT = '加载中...';
 const REFUSAL_TOAST_MS = 1000;
-const LOGIN_PROMPT_DELAY_MS = 100;
+
+/** How the app reacts to what the transport meets; the shell installs them (navigation lives there). */
+export interface ReqHooks {
+  /** A reply said the login is missing or expired; runs before the caller's success handler. */
+  loginNeeded(): void;
+  /** The user confirmed the offline dialog. */
+  offlineConfirmed(): void;
+}
+
+const noHooks: ReqHooks = { loginNeeded: () => undefined, offlineConfirmed: () => undefined };
+let hooks: ReqHooks = noHooks;
+
+/** Installs the app's reactions to a needed login and to the offline dialog. */
+export function installReqHooks(next: ReqHooks): void {
+  hooks = next;
+}
 
 /** Fresh signing headers; every request gets its own nonce. */
 export function getHeader(): SignHeaders {
@@ -34,16 +46,9 @@ function showOfflineDialog(): void {
     .modal({ title: '提示', content: '网络连接异常，请检查网络', showCancel: false })
     .then(() => {
       setLocal('_need_login', false);
-      nav.reLaunch(HOME_URL);
+      hooks.offlineConfirmed();
     })
     .catch(() => setLocal('_need_login', false));
-}
-
-/** Remembers the screen on top so that a login can return to it. */
-function rememberReturnRoute(): void {
-  const top = nav.top();
-  setLocal('lgurl', top?.route ?? '');
-  setLocal('lgurldata', JSON.stringify(top?.query ?? {}));
 }
 
 /**
@@ -77,8 +82,7 @@ export async function req<T = unknown>(options: ReqOptions<T>): Promise<void> {
       if (body.code === ReplyCode.REFUSED) {
         platform.ui.toast({ title: String(body.msg ?? ''), icon: 'none', duration: REFUSAL_TOAST_MS });
       } else if (body.code === ReplyCode.LOGIN_NEEDED) {
-        rememberReturnRoute();
-        setTimeout(login_z, LOGIN_PROMPT_DELAY_MS);
+        hooks.loginNeeded();
       }
       success?.(body as Envelope<T>);
     }
@@ -88,4 +92,26 @@ export async function req<T = unknown>(options: ReqOptions<T>): Promise<void> {
     if (!Loading) platform.ui.hideLoading();
     complete?.();
   }
+}
+
+/** What `request` takes: everything of a `req` but its handlers. */
+export type RequestOptions = Omit<ReqOptions, 'success' | 'fail' | 'complete'>;
+
+/**
+ * Sends one request and resolves with the reply a success handler would get (any passed-on code), or
+ * null when none arrives: a transport failure, an unknown code, or a request dropped while offline.
+ */
+export async function request<T = unknown>(options: RequestOptions): Promise<Envelope<T> | null> {
+  let reply: Envelope<T> | null = null;
+  try {
+    await req<T>({ ...options, success: (res) => (reply = res) });
+  } catch {
+    return null;
+  }
+  return reply;
+}
+
+/** Whether a reply came with code 200. */
+export function isOk<T>(res: Envelope<T> | null): res is Envelope<T> {
+  return res !== null && res.code === ReplyCode.OK;
 }

@@ -2,6 +2,7 @@ import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { getLocal } from './local-store';
 import { PayType } from './envelope';
+import { guardClock } from './guard-clock';
 
 export const GUARD_MS = 600;
 const TOO_FAST_TOAST_MS = 1500;
@@ -25,7 +26,7 @@ export function useScreenDefaults(): ScreenDefaults {
   const noClick = ref(true);
   const pay_type = ref<number>(PayType.WECHAT);
   const zzz = ref(getLocal('zzz') === true);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: (() => void) | undefined;
 
   function $noMultipleClicks<A extends unknown[]>(action: (...args: A) => void, ...args: A): void {
     if (!noClick.value) {
@@ -33,12 +34,12 @@ export function useScreenDefaults(): ScreenDefaults {
       return;
     }
     noClick.value = false;
-    timer = setTimeout(() => {
+    cancel = guardClock().after(GUARD_MS, () => {
       noClick.value = true;
-    }, GUARD_MS);
+    });
     action(...args);
   }
 
-  onScopeDispose(() => clearTimeout(timer));
+  onScopeDispose(() => cancel?.());
   return { noClick, pay_type, zzz, $noMultipleClicks };
 }

@@ -1,6 +1,5 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { req } from './req';
-import { ReplyCode } from './envelope';
+import { isOk, request } from './req';
 import type { PagedRows } from './records';
 
 /**
@@ -122,23 +121,13 @@ export interface PageRequest {
 }
 
 /** Sends one page request of the usual shape (`data` of the data: rows; `total`, `last_page`). */
-export function fetchPage<Row>({
+export async function fetchPage<Row>({
   url,
   data,
   indicator = false,
   endBy = 'total',
 }: PageRequest): Promise<PageResult<Row> | null> {
-  return new Promise((resolve) => {
-    let result: PageResult<Row> | null = null;
-    void req<PagedRows<Row>>({
-      url,
-      data,
-      Loading: !indicator,
-      success(res) {
-        if (res.code !== ReplyCode.OK || !res.data || !Array.isArray(res.data.data)) return;
-        result = { rows: res.data.data, total: figure(res.data[endBy]) };
-      },
-      complete: () => resolve(result),
-    });
-  });
+  const res = await request<PagedRows<Row>>({ url, data, Loading: !indicator });
+  if (!isOk(res) || !res.data || !Array.isArray(res.data.data)) return null;
+  return { rows: res.data.data, total: figure(res.data[endBy]) };
 }

@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue';
-import { req } from '@/common/req';
-import { ReplyCode } from '@/common/envelope';
-import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import { isOk, request } from '@/common/req';
+import { usePagedList, type UsePagedListReturn } from '@/common/use-paged-list';
 import type { LordLogRow } from '@/common/records';
 
 /** The Lord popup's tabs: 1 challengers, 2 lord records, 3 lord earnings; all show the same rows. */
@@ -29,21 +28,16 @@ export function useLordLog(boxId: () => string): UseLordLogReturn {
 
   const list = usePagedList<LordLogRow>({
     immediate: false,
-    fetch: (page) =>
-      new Promise<PageResult<LordLogRow> | null>((resolve) => {
-        let result: PageResult<LordLogRow> | null = null;
-        void req<LordLogRow[]>({
-          url: 'boxs/box/leaderLog',
-          data: { page, id: boxId() },
-          Loading: true,
-          success(res) {
-            if (res.code !== ReplyCode.OK) return;
-            // Every reply completes the list: the figure that ends paging is the page itself.
-            result = { rows: Array.isArray(res.data) ? res.data : [], total: page };
-          },
-          complete: () => resolve(result),
-        });
-      }),
+    async fetch(page) {
+      const res = await request<LordLogRow[]>({
+        url: 'boxs/box/leaderLog',
+        data: { page, id: boxId() },
+        Loading: true,
+      });
+      if (!isOk(res)) return null;
+      // Every reply completes the list: the figure that ends paging is the page itself.
+      return { rows: Array.isArray(res.data) ? res.data : [], total: page };
+    },
   });
 
   return {

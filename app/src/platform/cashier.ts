@@ -1,5 +1,5 @@
 import { createApp, h } from 'vue';
-import { req } from '@/common/req';
+import { request } from '@/common/req';
 import { ReplyCode } from '@/common/envelope';
 import type { PayStateReply } from '@/common/records';
 import type { Payment, PaymentOutcome } from './payment';
@@ -16,19 +16,10 @@ function defaultContainer(): HTMLElement {
 }
 
 /** Settles the order on the stand-in server; any refusal or transport failure is a failed payment. */
-function settleOrder(order_sn: string): Promise<PaymentOutcome> {
-  return new Promise((resolve) => {
-    let outcome: PaymentOutcome = { errMsg: 'requestPayment:fail 支付失败' };
-    void req<PayStateReply>({
-      url: 'pay/simulate',
-      data: { order_sn },
-      success(res) {
-        outcome =
-          res.code === ReplyCode.OK ? PAID : { errMsg: `requestPayment:fail ${res.msg ?? ''}`.trim() };
-      },
-      complete: () => resolve(outcome),
-    });
-  });
+async function settleOrder(order_sn: string): Promise<PaymentOutcome> {
+  const res = await request<PayStateReply>({ url: 'pay/simulate', data: { order_sn } });
+  if (!res) return { errMsg: 'requestPayment:fail 支付失败' };
+  return res.code === ReplyCode.OK ? PAID : { errMsg: `requestPayment:fail ${res.msg ?? ''}`.trim() };
 }
 
 /**

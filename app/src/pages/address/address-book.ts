@@ -1,5 +1,4 @@
-import { req } from '@/common/req';
-import { ReplyCode, type Envelope } from '@/common/envelope';
+import { isOk, request } from '@/common/req';
 import { AddressStatus, type AddressRecord } from '@/common/records';
 import type { PageResult } from '@/common/use-paged-list';
 
@@ -62,16 +61,7 @@ export function shopOrderUrl(q: { product_id: string; num: string; sku: string }
 }
 
 /** One page of the address book: the whole book arrives as page 1, so paging ends there. */
-export function fetchAddressPage(page: number): Promise<PageResult<AddressRecord> | null> {
-  return new Promise((resolve) => {
-    let result: PageResult<AddressRecord> | null = null;
-    void req<AddressRecord[]>({
-      url: 'user/address/list',
-      data: { page },
-      success(res: Envelope<AddressRecord[]>) {
-        if (res.code === ReplyCode.OK && Array.isArray(res.data)) result = { rows: res.data, total: 1 };
-      },
-      complete: () => resolve(result),
-    });
-  });
+export async function fetchAddressPage(page: number): Promise<PageResult<AddressRecord> | null> {
+  const res = await request<AddressRecord[]>({ url: 'user/address/list', data: { page } });
+  return isOk(res) && Array.isArray(res.data) ? { rows: res.data, total: 1 } : null;
 }

@@ -11,12 +11,12 @@ import {
 import { platform } from '@/platform';
 import { onShareAppMessage, onShow } from '@/platform/page';
 import { nav } from '@/shell/nav';
-import { req } from '@/common/req';
+import { isOk, request } from '@/common/req';
 import { pay_z } from '@/common/pay';
 import { appShareCard } from '@/common/box-share';
 import { useScreenDefaults } from '@/common/screen';
 import { getLocal, setLocal } from '@/common/local-store';
-import { Flag, PayType, ReplyCode, Submit, type FlagValue, type SubmitValue } from '@/common/envelope';
+import { Flag, PayType, Submit, type FlagValue, type SubmitValue } from '@/common/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
 import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
 import {
@@ -128,22 +128,16 @@ export function useWarehouse(): UseWarehouseReturn {
   }
   onScopeDispose(() => timers.forEach(clearTimeout));
 
-  function fetchHoldings(page: number): Promise<PageResult<WarehouseItem> | null> {
+  async function fetchHoldings(page: number): Promise<PageResult<WarehouseItem> | null> {
     const cat = cat_id.value;
-    return new Promise((resolve) => {
-      let result: PageResult<WarehouseItem> | null = null;
-      void req<WarehousePage>({
-        url: 'user/award',
-        data: { page, cat_id: cat },
-        Loading: true,
-        success(res) {
-          if (res.code !== ReplyCode.OK || !Array.isArray(res.data?.data)) return;
-          if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
-          result = { rows: res.data.data, total: Number(res.data.total) || 0 };
-        },
-        complete: () => resolve(result),
-      });
+    const res = await request<WarehousePage>({
+      url: 'user/award',
+      data: { page, cat_id: cat },
+      Loading: true,
     });
+    if (!isOk(res) || !Array.isArray(res.data?.data)) return null;
+    if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
+    return { rows: res.data.data, total: Number(res.data.total) || 0 };
   }
 
   const list = usePagedList<WarehouseItem>({ fetch: fetchHoldings, immediate: false });
@@ -188,16 +182,10 @@ export function useWarehouse(): UseWarehouseReturn {
   ): void {
     if (choice_info.value.length === 0 || flag.value) return;
     flag.value = true;
-    void req<T>({
-      url,
-      data: { data: choice_info.value, ...data },
-      Loading: true,
-      success(res) {
-        if (res.code === ReplyCode.OK) onOk(res.data, res.msg);
-      },
-      complete() {
-        flag.value = false;
-      },
+    void request<T>({ url, data: { data: choice_info.value, ...data }, Loading: true }).then((res) => {
+      // Cleared however the request ends, also when it was dropped offline.
+      flag.value = false;
+      if (isOk(res)) onOk(res.data, res.msg);
     });
   }
 

@@ -25,6 +25,12 @@ export interface WelcomeGrant {
   coupons: WelcomeCoupon[];
 }
 
+/** Shares of an invitee's spending paid to the inviters as 金豆, in percent. */
+export interface InviteRates {
+  direct: number;
+  second: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
@@ -38,6 +44,7 @@ export interface Settings {
   /** An unpaid order is cancelled (and releases what it holds) this long after it was made. */
   orderTimeoutSeconds: number;
   welcome: WelcomeGrant;
+  inviteRates: InviteRates;
   /** Built app; `null` when the app is not served. */
   appDir: string | null;
   assetsDir: string;
@@ -121,6 +128,10 @@ export function loadSettings(env: Env = process.env): Settings {
       ...DEFAULT_WELCOME,
       coin: hundredths(text(env, d, 'WELCOME_COIN', '500'), 'WELCOME_COIN'),
       money: hundredths(text(env, d, 'WELCOME_MONEY', '100.00'), 'WELCOME_MONEY'),
+    },
+    inviteRates: {
+      direct: integer(text(env, d, 'INVITE_RATE_1', '5'), 'INVITE_RATE_1', 0, 100),
+      second: integer(text(env, d, 'INVITE_RATE_2', '2'), 'INVITE_RATE_2', 0, 100),
     },
     appDir: fromRoot(text(env, d, 'APP_DIR', 'app/dist')),
     assetsDir: fromRoot(text(env, d, 'ASSETS_DIR', 'server/assets')),

@@ -7,6 +7,7 @@ import { accountForMobile } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { credit } from '../src/db/wallet.ts';
+import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
 
 export const SIGNING = 'TestSigning0String0ab';
 
@@ -94,4 +95,50 @@ export async function loggedInMember(t: TestApp, mobile: string): Promise<{ toke
   const token = await t.login(mobile);
   const me = await t.call<UserRecord>('user/info', {}, { token });
   return { token, id: me.data.id };
+}
+
+/** Puts `num` pieces of prize `goodsId` (worth `coin` hundredths of 金豆 each) into the user's warehouse. */
+export function givePrize(
+  t: TestApp,
+  userId: number,
+  goodsId: number,
+  num: number,
+  coin = 12_50,
+  catId: WarehouseCat = WarehouseCat.ichiban,
+): void {
+  addToWarehouse(
+    t.app.ctx.db,
+    {
+      userId,
+      catId,
+      getType: 'box',
+      goodsId,
+      title: `赏品${goodsId}`,
+      thumb: `/aliyun/static/prize/${goodsId}.png`,
+      markIcon: '/aliyun/static/mark/a.png',
+      markFrame: '',
+      coin,
+      num,
+    },
+    seconds(t.clock.now()),
+  );
+}
+
+/** Saves a delivery address for the member and returns its id. */
+export async function addAddress(t: TestApp, token: string): Promise<number> {
+  const saved = await t.call<{ id: number }>(
+    'user/address/store',
+    {
+      id: '',
+      name: '张三',
+      mobile: '13912345678',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      site: '文三路 1 号',
+      status: 1,
+    },
+    { token },
+  );
+  return saved.data.id;
 }

@@ -11,9 +11,8 @@ import type {
   UserRecord,
   WarehousePage,
 } from '../../app/src/common/records.ts';
-import { seconds } from '../src/clock.ts';
-import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
-import { loggedInMember, testApp, type TestApp } from './helpers.ts';
+import { WarehouseCat } from '../src/db/warehouse.ts';
+import { addAddress as addAddressFor, givePrize, loggedInMember, testApp, type TestApp } from './helpers.ts';
 
 const SHIP_AFTER = 60;
 
@@ -32,31 +31,8 @@ afterEach(async () => {
   await t.app.close();
 });
 
-/** Puts `num` pieces of prize `goodsId` (worth `coin` hundredths of 金豆 each) into the user's warehouse. */
-function give(
-  userId: number,
-  goodsId: number,
-  num: number,
-  coin = 12_50,
-  catId: WarehouseCat = WarehouseCat.ichiban,
-) {
-  addToWarehouse(
-    t.app.ctx.db,
-    {
-      userId,
-      catId,
-      getType: 'box',
-      goodsId,
-      title: `赏品${goodsId}`,
-      thumb: `/aliyun/static/prize/${goodsId}.png`,
-      markIcon: '/aliyun/static/mark/a.png',
-      markFrame: '',
-      coin,
-      num,
-    },
-    seconds(t.clock.now()),
-  );
-}
+const give = (userId: number, goodsId: number, num: number, coin?: number, catId?: WarehouseCat) =>
+  givePrize(t, userId, goodsId, num, coin, catId);
 
 const line = (goods_id: number, num: number) => ({ goods_id, num, get_type: 'box' });
 const as = (who: { token: string }) => ({ token: who.token });
@@ -65,23 +41,7 @@ const award = async (who: { token: string }, cat_id = 1, page = 1) =>
 const held = async (who: { token: string }, cat_id = 1) =>
   Object.fromEntries((await award(who, cat_id)).data.map((r) => [r.goods_id, r.num]));
 const me = async (who: { token: string }) => (await t.call<UserRecord>('user/info', {}, as(who))).data;
-const addAddress = async (who: { token: string }) =>
-  (
-    await t.call<{ id: number }>(
-      'user/address/store',
-      {
-        id: '',
-        name: '张三',
-        mobile: '13912345678',
-        province: '浙江省',
-        city: '杭州市',
-        area: '西湖区',
-        site: '文三路 1 号',
-        status: 1,
-      },
-      as(who),
-    )
-  ).data.id;
+const addAddress = (who: { token: string }) => addAddressFor(t, who.token);
 const ship = (who: { token: string }, data: unknown[], over: Record<string, unknown> = {}) =>
   t.call<ActionPreview & ShipCreated>(
     'user_award_ship',

@@ -601,3 +601,67 @@ export interface PrizeRecord {
   /** Gift records: the other user's ID. */
   user_id?: number;
 }
+
+/** A row of `user_money_log` or `user_coin_log`; `style` 1 income, any other spending. */
+export interface LedgerEntry {
+  desc: string;
+  created_at: string;
+  style: number;
+  change: string;
+}
+
+/** `user_money_log`: the ledger page with the header's user. */
+export interface MoneyLogPage extends PagedRows<LedgerEntry> {
+  user: { avatar: string; nickName: string; id: number; money: string };
+}
+
+/** A row of `pay_order_log`. */
+export interface PurchaseEntry {
+  title: string;
+  pay_time: string;
+  style: number;
+  pay_money: string;
+}
+
+/** `user_money_order`. */
+export interface RechargeCreated {
+  order_sn: string;
+  pay_money: string;
+}
+
+/** A row of `operate_message_redNum`: one message type with its unread count and newest notice. */
+export interface MessageTypeRow {
+  type: number;
+  count: number;
+  desc: string;
+  title: string;
+  created_at: string;
+}
+
+/** A row of `operate_message`. */
+export interface MessageEntry {
+  type_desc: string;
+  title: string;
+  created_at: string;
+}
+
+/** A row of `user_invite_log`: one invited user. */
+export interface InviteeRow {
+  avatar: string;
+  nickName: string;
+  created_at: string;
+}
+
+/** `user_invite_log`: the tier's invitees and the totals of both tiers. */
+export interface InviteLogPage extends PagedRows<InviteeRow> {
+  total_num_1: number;
+  total_num_2: number;
+  total_money: string;
+}
+
+/** A row of `user_invite_coin_log`. */
+export interface InviteRewardRow {
+  nickName: string;
+  created_at: string;
+  coin: string;
+}

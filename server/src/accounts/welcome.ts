@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { grantCoupon } from '../db/coupons.ts';
-import { addMessage, MessageType } from '../db/messages.ts';
+import { notify, MessageType } from '../db/messages.ts';
 import { credit } from '../db/wallet.ts';
 import { formatHundredths } from '../money.ts';
 import type { WelcomeGrant } from '../settings.ts';
@@ -32,12 +32,6 @@ export function grantWelcome(db: Db, userId: number, grant: WelcomeGrant, nowSec
     grant.coupons.length > 0 ? `${grant.coupons.length}张优惠券` : '',
   ].filter(Boolean);
   if (parts.length > 0) {
-    addMessage(
-      db,
-      userId,
-      MessageType.system,
-      `欢迎来到匣趣星！新人礼包已到账：${parts.join('、')}。`,
-      nowSec,
-    );
+    notify(db, userId, MessageType.system, `欢迎来到匣趣星！新人礼包已到账：${parts.join('、')}。`, nowSec);
   }
 }

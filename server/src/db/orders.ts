@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 export type OrderStatus = 'unpaid' | 'paid' | 'cancelled';
 
@@ -101,4 +102,20 @@ export function hasPaidOrderOfKind(db: Db, userId: number, kind: string): boolea
       .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND kind = ? AND status = 'paid' LIMIT 1`)
       .get(userId, kind) !== undefined
   );
+}
+
+/** The user's paid orders of every kind, newest payment first. */
+export function paidOrdersPage(db: Db, userId: number, page: number, size: number): PageOf<Order> {
+  const { rows, total } = selectPage<OrderRow>(
+    db,
+    {
+      from: 'orders',
+      where: "user_id = ? AND status = 'paid'",
+      order: 'paid_at DESC, id DESC',
+      args: [userId],
+    },
+    page,
+    size,
+  );
+  return { rows: rows.map(toOrder), total };
 }

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { MessageType, notify } from './messages.ts';
 import { addToWarehouse, type WarehouseCat } from './warehouse.ts';
 
 export type MoveKind = 'ship' | 'sale' | 'gift';
@@ -169,10 +170,20 @@ export function dispatchDue(
   const mark = db.prepare(
     'UPDATE shipments SET status = 1, shipped_at = ?, courier = ?, express_num = ? WHERE id = ? AND status = 0',
   );
-  for (const s of due) {
-    const shippedAt = s.paid_at + afterSeconds;
-    mark.run(shippedAt, courier, trackingNumber(s, shippedAt), s.id);
-  }
+  db.transaction(() => {
+    for (const s of due) {
+      const shippedAt = s.paid_at + afterSeconds;
+      const expressNum = trackingNumber(s, shippedAt);
+      if (mark.run(shippedAt, courier, expressNum, s.id).changes !== 1) continue;
+      notify(
+        db,
+        s.user_id,
+        MessageType.shipment,
+        `您申请发货的${s.num}件赏品已发货，${courier}运单号：${expressNum}`,
+        shippedAt,
+      );
+    }
+  })();
 }
 
 /** The user's shipments, newest first; `status` -1 lists every state. */

@@ -125,3 +125,36 @@ export function ledgerPage(
     .all(...args, pageSize, (page - 1) * pageSize) as LedgerRow[];
   return { rows, total };
 }
+
+export interface LedgerMismatch {
+  userId: number;
+  currency: Currency;
+  balance: number;
+  ledger: number;
+}
+
+/**
+ * Every user whose balance or 金豆 differs from the sum of their ledger, or whose latest ledger row
+ * does not end at the balance. Empty when the books are straight.
+ */
+export function ledgerMismatches(db: Db): LedgerMismatch[] {
+  const found: LedgerMismatch[] = [];
+  const users = db.prepare('SELECT id, money, coin FROM users').all() as {
+    id: number;
+    money: number;
+    coin: number;
+  }[];
+  const last = db.prepare(
+    'SELECT balance_after FROM wallet_ledger WHERE user_id = ? AND currency = ? ORDER BY id DESC LIMIT 1',
+  );
+  for (const u of users) {
+    for (const currency of ['money', 'coin'] as const) {
+      const balance = u[currency];
+      const ledger = ledgerSum(db, u.id, currency);
+      const lastAfter = (last.pluck().get(u.id, currency) as number | undefined) ?? 0;
+      if (ledger !== balance || lastAfter !== balance)
+        found.push({ userId: u.id, currency, balance, ledger });
+    }
+  }
+  return found;
+}

@@ -37,14 +37,28 @@ function wholeAmount(value: number, name: string): number {
   return value;
 }
 
+/** Runs inside the transaction that settles an order of any kind, after the kind's own effect. */
+export type PaidListener = (tx: Db, order: Order) => void;
+
 export class OrderService {
   readonly kinds = new OrderKinds();
+  private readonly paidListeners: PaidListener[] = [];
 
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
     private readonly timeoutSeconds: number,
   ) {}
+
+  /** Also run `listener` whenever any order is settled (invitation rewards, for example). */
+  onAnyPaid(listener: PaidListener): void {
+    this.paidListeners.push(listener);
+  }
+
+  private applyPaid(order: Order): void {
+    this.kinds.get(order.kind).onPaid(this.db, order);
+    for (const listener of this.paidListeners) listener(this.db, order);
+  }
 
   /**
    * Makes an order: holds the coupon and takes 金豆 and balance at once (refusing when short); with
@@ -60,7 +74,7 @@ export class OrderService {
     const couponId = input.couponId ?? null;
     if ((couponId === null) !== (couponMoney === 0))
       throw new Error('coupon id and coupon amount go together');
-    const handler = this.kinds.get(input.kind);
+    this.kinds.get(input.kind); // an unknown kind fails before anything is written
 
     return this.db
       .transaction(() => {
@@ -98,7 +112,7 @@ export class OrderService {
         if (moneyUsed > 0) debit(this.db, { ...move, currency: 'money', amount: moneyUsed }, nowSec);
         if (payMoney === 0) {
           markPaid(this.db, orderSn, nowSec);
-          handler.onPaid(this.db, this.load(orderSn));
+          this.applyPaid(this.load(orderSn));
         }
         return this.load(orderSn);
       })
@@ -128,8 +142,7 @@ export class OrderService {
     return this.db
       .transaction(() => {
         if (!markPaid(this.db, orderSn, seconds(this.now()))) throw refuse('订单状态已变化，请刷新后重试');
-        const order = this.load(orderSn);
-        this.kinds.get(order.kind).onPaid(this.db, order);
+        this.applyPaid(this.load(orderSn));
         return this.load(orderSn);
       })
       .immediate();

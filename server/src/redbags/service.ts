@@ -1,8 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
 import { findRedbag, hasReceived, insertRedbag, takeShare, type RedbagRow } from '../db/redbags.ts';
+import { MessageType, notify } from '../db/messages.ts';
+import { findUser } from '../db/users.ts';
 import { credit, debit } from '../db/wallet.ts';
 import { refuse } from '../http/envelope.ts';
+import { formatHundredths } from '../money.ts';
 
 /** A whole number from 0 up to (not including) `below`. */
 export type Draw = (below: number) => number;
@@ -56,6 +59,16 @@ export function receiveRedbag(
     const share = luckyShare(bag.last_coin, bag.last_num, draw);
     if (!takeShare(db, bag, userId, share, nowSec)) throw refuse('红包已被领完');
     credit(db, { userId, currency: 'coin', amount: share, remark: RECEIVE_REMARK }, nowSec);
+    if (bag.user_id !== userId) {
+      const taker = findUser(db, userId);
+      notify(
+        db,
+        bag.user_id,
+        MessageType.redbag,
+        `${taker?.nickname ?? '有用户'}领取了您的红包，获得${formatHundredths(share)}金豆`,
+        nowSec,
+      );
+    }
     const after = findRedbag(db, bag.id);
     if (!after) throw new Error('red packet vanished');
     return { bag: after, share };

@@ -13,6 +13,10 @@ import { shipmentRoutes } from './shipments.ts';
 import { smsRoutes } from './sms.ts';
 import { userRoutes } from './user.ts';
 import { warehouseRoutes } from './warehouse.ts';
+import { cooperateRoutes } from './cooperate.ts';
+import { invitationRoutes } from './invitations.ts';
+import { ledgerRoutes } from './ledgers.ts';
+import { messageRoutes } from './messages.ts';
 
 /** One plugin per area, all under /api/v1/ behind the signature check. New areas append theirs. */
 export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
@@ -29,4 +33,8 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   boxRoutes,
   couponRoutes,
   infiniteDrawRoutes,
+  ledgerRoutes,
+  messageRoutes,
+  invitationRoutes,
+  cooperateRoutes,
 ];

@@ -20,6 +20,7 @@ import {
   movedPrizes,
   salesOf,
 } from '../db/prize-moves.ts';
+import { MessageType, notify } from '../db/messages.ts';
 import { findUser } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
 import type { WarehouseCat } from '../db/warehouse.ts';
@@ -223,6 +224,14 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         addMovedToWarehouse(db, recipient.id, movedOf(l), now);
       }
       insertGift(db, userId, recipient.id, lines.map(movedOf), now);
+      const giver = findUser(db, userId);
+      notify(
+        db,
+        recipient.id,
+        MessageType.gift,
+        `用户${giver?.nickname ?? ''}赠送给您${piecesOf(lines)}件赏品，已放入您的仓库`,
+        now,
+      );
     }).immediate();
     return ok({}, '赠送成功');
   });

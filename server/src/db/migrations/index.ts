@@ -6,6 +6,7 @@ import { ichiban } from './004-ichiban.ts';
 import { warehouseActions } from './005-warehouse-actions.ts';
 import { infinite } from './006-infinite.ts';
 import { treasureKeys } from './007-treasure-keys.ts';
+import { account } from './150-account.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   warehouseActions,
   infinite,
   treasureKeys,
+  account,
 ];

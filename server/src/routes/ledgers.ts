@@ -1,0 +1,117 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type {
+  LedgerEntry,
+  MoneyLogPage,
+  PagedRows,
+  PurchaseEntry,
+  RechargeCreated,
+} from '../../../app/src/common/records.ts';
+import { spentOn } from '../accounts/invite-rewards.ts';
+import { RECHARGE_TITLE, rechargeAmount, rechargeKind } from '../accounts/recharge.ts';
+import { displayTime } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import { paidOrdersPage } from '../db/orders.ts';
+import { findUser } from '../db/users.ts';
+import { ledgerPage, LedgerStyle, type Currency, type LedgerRow } from '../db/wallet.ts';
+import { memberGuard, memberOf, loginNeeded } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { publicUrl } from '../http/public-url.ts';
+import { formatHundredths } from '../money.ts';
+import { RECHARGE_KIND } from '../orders/kinds.ts';
+
+export const LEDGER_PAGE_SIZE = 10;
+
+const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+/** 0 both directions, 1 income, 2 spending. */
+const StyleFilter = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]);
+const LogBody = Type.Object({ page: PageNo, style: Type.Optional(StyleFilter) });
+
+function entry(row: LedgerRow): LedgerEntry {
+  return {
+    desc: row.remark,
+    created_at: displayTime(row.created_at),
+    style: row.style,
+    change: formatHundredths(row.amount),
+  };
+}
+
+function lastPage(total: number): number {
+  return Math.max(1, Math.ceil(total / LEDGER_PAGE_SIZE));
+}
+
+/** The balance and 金豆 ledgers, the purchase record, and the balance top-up. */
+export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db, orders } = ctx;
+  orders.kinds.register(RECHARGE_KIND, rechargeKind);
+  app.addHook('onRequest', memberGuard(db));
+
+  function ledgerOf(userId: number, currency: Currency, style: 0 | 1 | 2, page: number) {
+    const { rows, total } = ledgerPage(db, userId, currency, style, page, LEDGER_PAGE_SIZE);
+    return { data: rows.map(entry), total, last_page: lastPage(total) };
+  }
+
+  app.post('/user_money_log', { schema: { body: LogBody } }, async (request) => {
+    const user = findUser(db, memberOf(request));
+    if (!user) throw loginNeeded();
+    const { page, style = 0 } = request.body;
+    return ok<MoneyLogPage>({
+      ...ledgerOf(user.id, 'money', style, page),
+      user: {
+        avatar: publicUrl(request, user.avatar),
+        nickName: user.nickname,
+        id: user.id,
+        money: formatHundredths(user.money),
+      },
+    });
+  });
+
+  app.post('/user_coin_log', { schema: { body: LogBody } }, async (request) => {
+    const { page, style = LedgerStyle.income } = request.body;
+    return ok<PagedRows<LedgerEntry>>(ledgerOf(memberOf(request), 'coin', style, page));
+  });
+
+  // Purchases are listed under style 1, the filter the purchase record opens with; none has style 2.
+  app.post('/pay_order_log', { schema: { body: LogBody } }, async (request) => {
+    const { page, style = LedgerStyle.income } = request.body;
+    if (style === LedgerStyle.spending)
+      return ok<PagedRows<PurchaseEntry>>({ data: [], total: 0, last_page: 1 });
+    const { rows, total } = paidOrdersPage(db, memberOf(request), page, LEDGER_PAGE_SIZE);
+    return ok<PagedRows<PurchaseEntry>>({
+      data: rows.map((o) => ({
+        title: o.title,
+        pay_time: displayTime(o.paid_at ?? o.created_at),
+        style: LedgerStyle.income,
+        pay_money: formatHundredths(spentOn(o)),
+      })),
+      total,
+      last_page: lastPage(total),
+    });
+  });
+
+  app.post(
+    '/user_money_order',
+    {
+      schema: {
+        body: Type.Object({
+          money: Type.Union([Type.String({ maxLength: 16 }), Type.Number()]),
+          pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
+        }),
+      },
+    },
+    async (request) => {
+      const amount = rechargeAmount(request.body.money);
+      const order = orders.create({
+        userId: memberOf(request),
+        kind: RECHARGE_KIND,
+        title: RECHARGE_TITLE,
+        total: amount,
+        payType: request.body.pay_type,
+      });
+      return ok<RechargeCreated>(
+        { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
+        '请支付',
+      );
+    },
+  );
+};

@@ -1,0 +1,85 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { MessageEntry, MessageTypeRow, PagedRows } from '../../../app/src/common/records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import {
+  isMessageType,
+  markAllRead,
+  markRead,
+  messagePage,
+  MESSAGE_TYPE_NAMES,
+  typeSummaries,
+} from '../db/messages.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { AnyId, idOf } from '../http/ids.ts';
+
+export const MESSAGE_PAGE_SIZE = 10;
+
+const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+
+/** The message centre: types with unread counts, a type's messages, and marking all read. */
+export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  app.addHook('onRequest', memberGuard(db));
+  const nowSec = () => seconds(ctx.now());
+
+  // `style` is the message centre's route option; every type is listed whatever it says.
+  app.post(
+    '/operate_message_redNum',
+    {
+      schema: {
+        body: Type.Object({
+          page: Type.Optional(PageNo),
+          style: Type.Optional(
+            Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.String({ maxLength: 8 })]),
+          ),
+        }),
+      },
+    },
+    async (request) =>
+      ok<MessageTypeRow[]>(
+        typeSummaries(db, memberOf(request)).map((s) => ({
+          type: s.type,
+          count: s.unread,
+          desc: MESSAGE_TYPE_NAMES[s.type],
+          title: s.latest?.title ?? '暂无消息',
+          created_at: s.latest ? displayTime(s.latest.created_at) : '',
+        })),
+      ),
+  );
+
+  // Listing a page of messages marks exactly those messages read.
+  app.post(
+    '/operate_message',
+    { schema: { body: Type.Object({ page: PageNo, type: AnyId }) } },
+    async (request) => {
+      const userId = memberOf(request);
+      const { page } = request.body;
+      const type = idOf(request.body.type);
+      if (type === null || !isMessageType(type)) throw refuse('消息类型不存在');
+      const { rows, total } = messagePage(db, userId, type, page, MESSAGE_PAGE_SIZE);
+      markRead(
+        db,
+        userId,
+        rows.map((r) => r.id),
+        nowSec(),
+      );
+      return ok<PagedRows<MessageEntry>>({
+        data: rows.map((r) => ({
+          type_desc: MESSAGE_TYPE_NAMES[type],
+          title: r.title,
+          created_at: displayTime(r.created_at),
+        })),
+        total,
+        last_page: Math.max(1, Math.ceil(total / MESSAGE_PAGE_SIZE)),
+      });
+    },
+  );
+
+  app.post('/operate_message_reads', { schema: { body: Type.Object({}) } }, async (request) => {
+    markAllRead(db, memberOf(request), nowSec());
+    return ok({}, '已全部标记为已读');
+  });
+};

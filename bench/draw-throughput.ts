@@ -133,7 +133,7 @@ function refill(srv: TestServer, series: number, set: number, pieces: number): v
 }
 
 async function main(): Promise<void> {
-  const srv = await startTestServer({ replayCacheSize: 1_000_000 });
+  const srv = await startTestServer();
   const db = srv.app.ctx.db;
   // Every box of every series, in order: each client of the first run draws alone from its own box.
   const boxes = db

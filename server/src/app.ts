@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { seconds, systemClock, type Clock } from './clock.ts';
 import type { AppContext, ServerSettings } from './context.ts';
@@ -16,7 +17,10 @@ import { runMigrations } from './db/migrate.ts';
 import { migrations } from './db/migrations/index.ts';
 import { Code, type Envelope } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
-import { ReplayCache } from './http/replay-cache.ts';
+import { DbNonceStore } from './http/replay-cache.ts';
+import { refuseControlText } from './http/text-guard.ts';
+import { startHousekeeping } from './housekeeping.ts';
+import { setTokenPolicy } from './db/tokens.ts';
 import { verifySignature } from './http/signature-guard.ts';
 import { OrderService } from './orders/service.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -39,8 +43,6 @@ export interface ServerOptions extends Partial<ServerSettings> {
   seed?: boolean;
   /** How often unpaid orders are checked for their time-out; 0 turns the sweep off. */
   sweepIntervalMs?: number;
-  /** Nonces remembered for the replay check. */
-  replayCacheSize?: number;
 }
 
 declare module 'fastify' {
@@ -83,9 +85,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     orders: new OrderService(db, now, settings.orderTimeoutSeconds),
   };
 
+  setTokenPolicy(db, {
+    lifetimeSec: settings.tokenLifetimeDays * 86_400,
+    nowSec: () => seconds(now()),
+  });
+
   const app = Fastify({
     logger: options.logger ?? false,
     frameworkErrors,
+    // A client that trickles its request is cut off, so slow connections cannot starve the rest.
+    forceCloseConnections: 'idle',
+    // Our own server: Node checks request time-outs on a beat (30 s by default, longer than a short
+    // setting), and a server built here does not get the time-outs from the options above.
+    serverFactory: (handler) => {
+      const requestTimeout = settings.requestTimeoutSeconds * 1000;
+      const server = createServer(
+        {
+          requestTimeout,
+          connectionsCheckingInterval: Math.min(30_000, Math.max(250, requestTimeout / 4)),
+        },
+        handler,
+      );
+      server.keepAliveTimeout = settings.keepAliveTimeoutSeconds * 1000;
+      server.setTimeout(requestTimeout);
+      return server;
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', ctx);
@@ -93,12 +117,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('memberToken', null);
   app.setErrorHandler(errorHandler);
 
-  const replays = new ReplayCache(options.replayCacheSize ?? 100_000);
+  const replays = new DbNonceStore(db);
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
         verifySignature(request.headers, settings.signingString, now(), replays);
       });
+      api.addHook('preValidation', async (request) => refuseControlText(request.body));
       for (const routes of apiRoutes) await api.register(routes, { ctx });
     },
     { prefix: API_PREFIX },
@@ -150,8 +175,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }, sweepMs)
       : null;
   sweep?.unref();
+  const housekeeping =
+    sweepMs > 0 ? startHousekeeping(db, now, (err) => app.log.error({ err }, 'housekeeping failed')) : null;
   app.addHook('onClose', async () => {
     if (sweep) clearInterval(sweep);
+    housekeeping?.stop();
     db.close();
   });
 

@@ -54,6 +54,16 @@ export interface Settings {
   alipayAppId: string;
   /** Key for signing the payment parameters; a fresh random key per run unless set. */
   paySignKey: string;
+  /** SMS codes one client address may ask for within a minute. */
+  smsPerAddressPerMinute: number;
+  /** SMS codes the whole server sends within a minute. */
+  smsPerMinute: number;
+  /** A login token lapses after this many days without use. */
+  tokenLifetimeDays: number;
+  /** A request whose body has not fully arrived after this long is cut off. */
+  requestTimeoutSeconds: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutSeconds: number;
 }
 
 export const DEFAULT_WELCOME: WelcomeGrant = {
@@ -101,8 +111,36 @@ function fromRoot(path: string): string {
   return path === ':memory:' || isAbsolute(path) ? path : resolve(repoRoot, path);
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * The development SMS gateway hands out login codes and the simulated cashier settles orders for free:
+ * on an address others can reach that would open every account, so it takes an explicit override.
+ */
+function checkDevServices(settings: Settings, forced: boolean): void {
+  if (forced || isLoopback(settings.host)) return;
+  const on = [settings.devSms && 'DEV_SMS', settings.simulatedPayment && 'SIMULATED_PAYMENT'].filter(Boolean);
+  if (on.length > 0) {
+    throw new Error(
+      `${on.join(' and ')} must be off when HOST (${settings.host}) is not a loopback address; ` +
+        'set FORCE_DEV_SERVICES=1 to run them there anyway',
+    );
+  }
+}
+
 /** Settings from the environment over the shared defaults file. */
 export function loadSettings(env: Env = process.env): Settings {
+  const settings = readSettings(env);
+  checkDevServices(
+    settings,
+    flag(text(env, readDefaults(), 'FORCE_DEV_SERVICES', 'off'), 'FORCE_DEV_SERVICES'),
+  );
+  return settings;
+}
+
+function readSettings(env: Env): Settings {
   const d = readDefaults();
   const signingString = text(env, d, 'SIGNING_STRING', '');
   if (!/^[A-Za-z0-9]{8,64}$/.test(signingString)) {
@@ -139,5 +177,25 @@ export function loadSettings(env: Env = process.env): Settings {
     wxMerchantId: text(env, d, 'WX_MERCHANT_ID', '1600000001'),
     alipayAppId: text(env, d, 'ALIPAY_APP_ID', '2021000100000001'),
     paySignKey: text(env, d, 'PAY_SIGN_KEY', randomBytes(24).toString('base64url')),
+    smsPerAddressPerMinute: integer(
+      text(env, d, 'SMS_PER_ADDRESS_PER_MINUTE', '5'),
+      'SMS_PER_ADDRESS_PER_MINUTE',
+      1,
+      100_000,
+    ),
+    smsPerMinute: integer(text(env, d, 'SMS_PER_MINUTE', '60'), 'SMS_PER_MINUTE', 1, 1_000_000),
+    tokenLifetimeDays: integer(text(env, d, 'TOKEN_LIFETIME_DAYS', '30'), 'TOKEN_LIFETIME_DAYS', 1, 3650),
+    requestTimeoutSeconds: integer(
+      text(env, d, 'REQUEST_TIMEOUT_SECONDS', '30'),
+      'REQUEST_TIMEOUT_SECONDS',
+      1,
+      3600,
+    ),
+    keepAliveTimeoutSeconds: integer(
+      text(env, d, 'KEEP_ALIVE_TIMEOUT_SECONDS', '5'),
+      'KEEP_ALIVE_TIMEOUT_SECONDS',
+      1,
+      3600,
+    ),
   };
 }

@@ -36,6 +36,9 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const app = await buildServer({
     appDir: null,
     sweepIntervalMs: 0,
+    // Screen tests log members in from one address; the flood limits are tested with the server.
+    smsPerAddressPerMinute: 100_000,
+    smsPerMinute: 1_000_000,
     ...overrides,
     dbPath: overrides.dbPath ?? ':memory:',
     signingString,

@@ -44,6 +44,9 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     now: clock.now,
     appDir: null,
     sweepIntervalMs: 0,
+    // Tests log many members in from one address; the flood limits have tests of their own.
+    smsPerAddressPerMinute: 100_000,
+    smsPerMinute: 1_000_000,
     ...options,
   });
   const call = async <T>(path: string, body: unknown = {}, o: CallOptions = {}): Promise<Envelope<T>> => {

@@ -83,14 +83,15 @@ describe('user/sms_login', () => {
   it('voids a code after five wrong tries, so it cannot be counted through', async () => {
     const code = (await send()).data.code ?? '';
     for (let i = 0; i < 5; i++) await smsLogin(wrong(code));
-    expect(await smsLogin(code)).toMatchObject({ code: 400, msg: '验证码错误' });
+    expect(await smsLogin(code)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请10分钟后再试' });
   });
 });
 
 describe('WeChat mini-program login', () => {
   const device = 'device_0123456789abcdef';
   let n = 0;
-  const wxCode = (id = device) => `wxdev.${id}.${(n++).toString(16).padStart(16, '0')}`;
+  const wxCode = (id = device) =>
+    `wxdev.${id}.${Math.floor(t.clock.now() / 1000)}${(n++).toString(16).padStart(16, '0')}`;
   const register = async (mobile: string, parent_id: string, loginCode = wxCode()) => {
     const code = (await send(mobile)).data.code ?? '';
     return t.call<LoginReply>('user/mini_register', { loginCode, mobile, code, parent_id });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeHeaders, signature } from '../../app/src/common/signature.ts';
-import { ReplayCache } from '../src/http/replay-cache.ts';
+import { DbNonceStore } from '../src/http/replay-cache.ts';
 import { SIGNING, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -81,14 +81,16 @@ describe('request signature', () => {
   });
 });
 
-describe('replay cache', () => {
-  it('stays within its bound and drops entries whose window has passed', () => {
-    const cache = new ReplayCache(3);
-    for (let i = 0; i < 10; i++) expect(cache.remember(`n${i}`, 1_000, 0)).toBe(true);
-    expect(cache.size).toBe(3);
-    expect(cache.remember('n9', 1_000, 10)).toBe(false);
-    expect(cache.remember('late', 2_000, 1_500)).toBe(true);
-    expect(cache.size).toBe(1);
-    expect(cache.remember('n9', 2_000, 1_500)).toBe(true);
+describe('replay guard', () => {
+  it('keeps a live nonce however many others arrive, and forgets it once its window has passed', async () => {
+    const h = { ...makeHeaders(SIGNING, t.clock.now()) };
+    expect((await t.call('operate/notice', {}, { headers: h })).code).toBe(200);
+    const store = new DbNonceStore(t.app.ctx.db);
+    for (let i = 0; i < 2_000; i++) store.remember(`flood${i}`, t.clock.now() + 300_000, t.clock.now());
+    expect((await t.call('operate/notice', {}, { headers: h })).msg).toBe('请求重复，请勿重复提交');
+    t.clock.advance(301);
+    store.remember('later', t.clock.now() + 300_000, t.clock.now() + 20_000);
+    const left = t.app.ctx.db.prepare('SELECT COUNT(*) FROM seen_nonces').pluck().get();
+    expect(left).toBe(1);
   });
 });

@@ -26,14 +26,18 @@ function deviceId(storage: Storage): string {
 
 /**
  * Without a WeChat app to ask, the login code names this device (a random id kept in the Local store)
- * plus a nonce; the stand-in server maps the device to one WeChat identity and accepts each code once.
+ * plus a time-stamped nonce; the stand-in server maps the device to one WeChat identity and accepts each code once.
  */
 export function createDeviceWechat(storage: Storage, share: (card: ShareCard) => Promise<void>): Wechat {
   return {
     async login() {
-      const nonce = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) =>
-        b.toString(16).padStart(2, '0'),
-      ).join('');
+      // Issue time first: the server accepts a code only for a few minutes.
+      const issued = String(Math.floor(Date.now() / 1000));
+      const nonce =
+        issued +
+        Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join(
+          '',
+        );
       return `wxdev.${deviceId(storage)}.${nonce}`;
     },
     shareCard: share,

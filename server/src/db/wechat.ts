@@ -1,3 +1,4 @@
+import { LOGIN_CODE_LIFETIME_SEC } from '../accounts/wechat-code.ts';
 import { sha256Hex } from '../secrets.ts';
 import type { Db } from './connection.ts';
 
@@ -23,4 +24,9 @@ export function bindOpenid(db: Db, openid: string, userId: number, nowSec: numbe
     userId,
     nowSec,
   );
+}
+
+/** Used codes older than any code still accepted cannot be replayed anyway. */
+export function pruneUsedLoginCodes(db: Db, nowSec: number): void {
+  db.prepare('DELETE FROM wx_used_codes WHERE used_at <= ?').run(nowSec - 2 * LOGIN_CODE_LIFETIME_SEC);
 }

@@ -1,35 +1,36 @@
-/**
- * Nonces seen within the signature window. Bounded: past `maxEntries` the oldest are forgotten,
- * so a flood cannot exhaust memory; entries are dropped once their window has passed.
- */
-export class ReplayCache {
-  private readonly seen = new Map<string, number>();
+import type { Db } from '../db/connection.ts';
 
-  constructor(private readonly maxEntries: number) {}
-
-  get size(): number {
-    return this.seen.size;
-  }
-
+/** How a signed request's nonce is remembered for its window. */
+export interface NonceStore {
   /** Remembers `nonce` until `untilMs`; false when it is already remembered and still in its window. */
-  remember(nonce: string, untilMs: number, nowMs: number): boolean {
-    this.purge(nowMs);
-    const known = this.seen.get(nonce);
-    if (known !== undefined && known > nowMs) return false;
-    this.seen.delete(nonce);
-    this.seen.set(nonce, untilMs);
-    for (const oldest of this.seen.keys()) {
-      if (this.seen.size <= this.maxEntries) break;
-      this.seen.delete(oldest);
-    }
-    return true;
+  remember(nonce: string, untilMs: number, nowMs: number): boolean;
+}
+
+/** Expired nonces are swept at most this often, by time: a flood cannot push a live nonce out. */
+const PRUNE_EVERY_MS = 10_000;
+
+/**
+ * Nonces kept in the database, so a request replayed after a restart within its window is still
+ * refused. A nonce whose window has passed may be used again.
+ */
+export class DbNonceStore implements NonceStore {
+  private readonly upsert;
+  private readonly prune;
+  private prunedAt = 0;
+
+  constructor(db: Db) {
+    this.upsert = db.prepare(
+      `INSERT INTO seen_nonces (nonce, until_ms) VALUES (?, ?)
+       ON CONFLICT (nonce) DO UPDATE SET until_ms = excluded.until_ms WHERE seen_nonces.until_ms <= ?`,
+    );
+    this.prune = db.prepare('DELETE FROM seen_nonces WHERE until_ms <= ?');
   }
 
-  /** Insertion order is close to expiry order, so stopping at the first live entry is enough. */
-  private purge(nowMs: number): void {
-    for (const [nonce, until] of this.seen) {
-      if (until > nowMs) break;
-      this.seen.delete(nonce);
+  remember(nonce: string, untilMs: number, nowMs: number): boolean {
+    if (nowMs - this.prunedAt >= PRUNE_EVERY_MS) {
+      this.prune.run(nowMs);
+      this.prunedAt = nowMs;
     }
+    return this.upsert.run(nonce, untilMs, nowMs).changes === 1;
   }
 }

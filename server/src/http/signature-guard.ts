@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { signature } from '../../../app/src/common/signature.ts';
 import { refuse } from './envelope.ts';
-import type { ReplayCache } from './replay-cache.ts';
+import type { NonceStore } from './replay-cache.ts';
 
 /** A request's time stamp may differ this much from the server clock. */
 export const SIGNATURE_WINDOW_MS = 300_000;
@@ -22,7 +22,7 @@ export function verifySignature(
   headers: IncomingHttpHeaders,
   signingString: string,
   nowMs: number,
-  replays: ReplayCache,
+  replays: NonceStore,
 ): void {
   const t = single(headers.t);
   const r = single(headers.r);

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginReply } from '../../../app/src/common/records.ts';
 import { accountForMobile } from '../accounts/signup.ts';
-import { openidOfLoginCode } from '../accounts/wechat-code.ts';
+import { loginCodeFresh, openidOfLoginCode } from '../accounts/wechat-code.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { consumeCode } from '../db/sms-codes.ts';
@@ -50,6 +50,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       const openid = openidOfLoginCode(request.body.loginCode);
       if (!openid) throw refuse('微信登录凭证无效');
       const nowSec = seconds(ctx.now());
+      if (!loginCodeFresh(request.body.loginCode, nowSec)) throw refuse('微信登录凭证已过期，请重试');
       if (!useLoginCode(db, request.body.loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
       const userId = userForOpenid(db, openid);
       const user = userId === null ? null : findUser(db, userId);
@@ -71,6 +72,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       if (!openid) throw refuse('微信登录凭证无效');
       if (!isMobile(mobile)) throw refuse('手机号格式不正确');
       const nowSec = seconds(ctx.now());
+      if (!loginCodeFresh(loginCode, nowSec)) throw refuse('微信登录凭证已过期，请重试');
       if (!useLoginCode(db, loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
       checkSms(mobile, code, nowSec);
       const reply = db.transaction(() => {

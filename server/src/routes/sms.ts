@@ -1,9 +1,10 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { SmsSendReply } from '../../../app/src/common/records.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { createCode, resendWait } from '../db/sms-codes.ts';
+import { checkSendAllowed, createCode } from '../db/sms-codes.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { isMobile } from '../phone.ts';
 
@@ -12,6 +13,18 @@ export const SmsType = { login: 1 } as const;
 
 export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
+  // Counted in memory: they only damp floods, while the per-phone limits are kept in the database.
+  await app.register(rateLimit, { global: false });
+  const perAddress = app.createRateLimit({
+    max: settings.smsPerAddressPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => request.ip,
+  });
+  const overall = app.createRateLimit({
+    max: settings.smsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: () => 'all',
+  });
 
   app.post(
     '/sms/send',
@@ -24,12 +37,18 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
       },
     },
     async (request) => {
+      const mine = await perAddress(request);
+      if (!mine.isAllowed && mine.isExceeded) {
+        throw refuse(`发送过于频繁，请${mine.ttlInSeconds}秒后再试`);
+      }
       const { mobile } = request.body;
       if (!isMobile(mobile)) throw refuse('手机号格式不正确');
       const nowSec = seconds(ctx.now());
+      db.transaction(() => checkSendAllowed(db, mobile, nowSec))();
+      const all = await overall(request);
+      if (!all.isAllowed && all.isExceeded) throw refuse('短信服务繁忙，请稍后再试');
       const code = db.transaction(() => {
-        const wait = resendWait(db, mobile, nowSec);
-        if (wait > 0) throw refuse(`验证码发送过于频繁，请${wait}秒后再试`);
+        checkSendAllowed(db, mobile, nowSec);
         return createCode(db, mobile, request.body.type ?? SmsType.login, nowSec);
       })();
       // No real gateway here: with the development gateway off the code goes nowhere (and is never logged).

@@ -7,6 +7,7 @@ import { warehouseActions } from './005-warehouse-actions.ts';
 import { infinite } from './006-infinite.ts';
 import { treasureKeys } from './007-treasure-keys.ts';
 import { account } from './150-account.ts';
+import { abuseGuards } from './170-abuse-guards.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   infinite,
   treasureKeys,
   account,
+  abuseGuards,
 ];

@@ -29,6 +29,7 @@ import { liveRoutes } from './routes/live.ts';
 import { seedSteps } from './seed/index.ts';
 import { runSeed } from './seed/runner.ts';
 import { loadSettings } from './settings.ts';
+import { startRoomScheduler } from './welfare/scheduler.ts';
 
 export const API_PREFIX = '/api/v1';
 export const ASSET_PREFIX = '/aliyun/static/';
@@ -43,6 +44,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
   seed?: boolean;
   /** How often unpaid orders are checked for their time-out; 0 turns the sweep off. */
   sweepIntervalMs?: number;
+  /** How often welfare rooms are checked for a due review or draw; 0 checks only at start-up. */
+  roomTickMs?: number;
 }
 
 declare module 'fastify' {
@@ -177,9 +180,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweep?.unref();
   const housekeeping =
     sweepMs > 0 ? startHousekeeping(db, now, (err) => app.log.error({ err }, 'housekeeping failed')) : null;
+  const stopRooms = startRoomScheduler(db, now, options.roomTickMs ?? 1000, app.log);
   app.addHook('onClose', async () => {
     if (sweep) clearInterval(sweep);
     housekeeping?.stop();
+    stopRooms();
     db.close();
   });
 

@@ -43,6 +43,8 @@ export interface Settings {
   shipAfterSeconds: number;
   /** An unpaid order is cancelled (and releases what it holds) this long after it was made. */
   orderTimeoutSeconds: number;
+  /** A new welfare room waits this long in review before it is passed or refused. */
+  roomReviewSeconds: number;
   welcome: WelcomeGrant;
   inviteRates: InviteRates;
   /** Built app; `null` when the app is not served. */
@@ -162,6 +164,7 @@ function readSettings(env: Env): Settings {
       10,
       86_400,
     ),
+    roomReviewSeconds: integer(text(env, d, 'ROOM_REVIEW_SECONDS', '10'), 'ROOM_REVIEW_SECONDS', 0, 86_400),
     welcome: {
       ...DEFAULT_WELCOME,
       coin: hundredths(text(env, d, 'WELCOME_COIN', '500'), 'WELCOME_COIN'),

@@ -665,3 +665,81 @@ export interface InviteRewardRow {
   created_at: string;
   coin: string;
 }
+
+/** Welfare room `box_type`: 1 official (the first card colour and the official badge), 2 made by a user. */
+export const RoomBoxType = { OFFICIAL: 1, USER: 2 } as const;
+
+/** Room `type`: 1 流水房, 2 口令房 (joining asks for the password), any other non-empty value 普通房. */
+export const RoomKind = { SPENDING: 1, PASSWORD: 2, PLAIN: 3 } as const;
+
+/** Room `status`: 1 open for joining, 2 closed and waiting for the draw, 3 finished. */
+export const RoomStatus = { OPEN: 1, CLOSED: 2, FINISHED: 3 } as const;
+
+/** A row of `welfare/box`, `welfare_create_log` and `welfare_join_log`. */
+export interface RoomCard {
+  id: number;
+  thumb: string;
+  box_type: number;
+  title: string;
+  thumb_list: string[];
+  /** Prize pieces in the room. */
+  num: number;
+  hot: number;
+  /** Creation records: why the review refused the room ("" otherwise). */
+  reason?: string;
+}
+
+/** A prize of a room (`award` of `welfare/box/info`). */
+export interface RoomPrize {
+  thumb: string;
+  title: string;
+  /** 金豆 one piece is worth. */
+  coin: string;
+}
+
+export interface RoomParticipant {
+  avatar: string;
+  nickName: string;
+  created_at: string;
+}
+
+export interface RoomWinner {
+  avatar: string;
+  nickName: string;
+  updated_at: string;
+  /** The prize won. */
+  title: string;
+  coin: string;
+  thumb: string;
+}
+
+/** `welfare/box/info`. */
+export interface RoomDetail {
+  id: number;
+  thumb: string;
+  title: string;
+  /** Draw time, as text. */
+  time: string;
+  type: number;
+  box_desc: string;
+  desc: string;
+  award: RoomPrize[];
+  num: number;
+  total_coin: string;
+  userCount: number;
+  userList: RoomParticipant[];
+  logList: RoomWinner[];
+  status: number;
+  time_desc: string;
+}
+
+/** A row of `welfare_award_log`: a prize the user won in a room. */
+export interface RoomWin {
+  award_count: number;
+  join_count: number;
+  thumb: string;
+  title: string;
+  box_title: string;
+  coin: string;
+  updated_at: string;
+}

@@ -17,6 +17,7 @@ import { cooperateRoutes } from './cooperate.ts';
 import { invitationRoutes } from './invitations.ts';
 import { ledgerRoutes } from './ledgers.ts';
 import { messageRoutes } from './messages.ts';
+import { welfareRoutes } from './welfare.ts';
 
 /** One plugin per area, all under /api/v1/ behind the signature check. New areas append theirs. */
 export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
@@ -37,4 +38,5 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   messageRoutes,
   invitationRoutes,
   cooperateRoutes,
+  welfareRoutes,
 ];

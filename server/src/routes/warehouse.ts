@@ -31,7 +31,14 @@ import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { orderFigures } from '../orders/figures.ts';
 import { freightFor } from '../warehouse/freight.ts';
-import { MAX_LINES, chooseLines, coinOf, piecesOf, takeLines, type ChosenLine } from '../warehouse/lines.ts';
+import {
+  SelectionLines,
+  chooseLines,
+  coinOf,
+  piecesOf,
+  takeLines,
+  type ChosenLine,
+} from '../warehouse/lines.ts';
 import { SHIP_KIND, shipKind, type ShipPayload } from '../warehouse/ship-kind.ts';
 import { basePreview, movedOf, recordPrize } from '../warehouse/views.ts';
 
@@ -42,25 +49,17 @@ const GIFT_NOTICE_RULE = 9;
 
 const Flag = Type.Integer({ minimum: 1, maximum: 2 });
 const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-const Lines = Type.Array(
-  Type.Object({
-    num: Type.Number(),
-    goods_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
-    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer()]),
-  }),
-  { maxItems: MAX_LINES },
-);
 
-const SaleBody = Type.Object({ data: Lines, submit: Flag });
+const SaleBody = Type.Object({ data: SelectionLines, submit: Flag });
 const ShipBody = Type.Object({
-  data: Lines,
+  data: SelectionLines,
   add_id: Type.Optional(AnyId),
   pay_type: Type.Optional(Type.Integer()),
   coin: Type.Optional(Flag),
   money: Type.Optional(Flag),
   submit: Flag,
 });
-const SendBody = Type.Object({ data: Lines, to_user_id: Type.Optional(AnyId), submit: Flag });
+const SendBody = Type.Object({ data: SelectionLines, to_user_id: Type.Optional(AnyId), submit: Flag });
 
 const PREVIEW = 2;
 const YES = 1;

@@ -3,6 +3,7 @@ import { homeSeed } from './home.ts';
 import { ichibanSeed } from './ichiban.ts';
 import { infiniteSeed } from './infinite.ts';
 import type { SeedStep } from './runner.ts';
+import { welfareSeed } from './welfare.ts';
 
 /** Sample store data, in order. New areas append their steps. */
-export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed];
+export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed, welfareSeed];

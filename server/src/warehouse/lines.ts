@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/connection.ts';
 import { findHolding, takePieces } from '../db/holdings.ts';
 import type { WarehouseItem } from '../db/warehouse.ts';
@@ -17,6 +18,16 @@ export interface ChosenLine {
 }
 
 export const MAX_LINES = 200;
+
+/** The `data` of every request that names warehouse pieces; quantities are checked by `chooseLines`. */
+export const SelectionLines = Type.Array(
+  Type.Object({
+    num: Type.Number(),
+    goods_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer()]),
+  }),
+  { maxItems: MAX_LINES },
+);
 
 export const shortOf = (item: WarehouseItem) => `「${item.title}」仅剩${item.num}件，请刷新后重试`;
 

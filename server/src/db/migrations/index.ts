@@ -8,6 +8,7 @@ import { infinite } from './006-infinite.ts';
 import { treasureKeys } from './007-treasure-keys.ts';
 import { account } from './150-account.ts';
 import { abuseGuards } from './170-abuse-guards.ts';
+import { welfare } from './120-welfare.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   treasureKeys,
   account,
   abuseGuards,
+  welfare,
 ];

@@ -1,11 +1,11 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/shell/nav';
-import { req } from './req';
-import { Flag, PayType, ReplyCode, Submit, type FlagValue, type SubmitValue } from './envelope';
-import { setLocal } from './local-store';
+import { isOk, request } from './req';
+import { ReplyCode, Submit, type SubmitValue } from './envelope';
 import { pay_z } from './pay';
 import type { ScreenDefaults } from './screen';
+import { usePaymentChoice, type UsePaymentChoiceReturn } from './use-payment-choice';
 import type {
   CouponRecord,
   OrderCreated,
@@ -23,6 +23,15 @@ const COUPON_PAGE_SIZE = 200;
 /** "" (a fresh draw), 0 (the coupon popup closed without a choice) or a coupon id: none but the last. */
 export type CouponChoice = number | '';
 
+/** How the prizes of one award are shown: spun on the reels first, or straight in the Result popup. */
+export type RevealWay = 'reels' | 'result';
+
+/**
+ * What keeps an order request from going out twice: the screen's 600 ms double-tap guard, or a lock held
+ * from the request until its outcome (preview shown; or order paid and awarded, cancelled or refused).
+ */
+export type OrderLock = 'guard' | 'in-flight';
+
 export interface UseOrderFlowOptions<A = WonPrize[]> {
   /** Order endpoint, e.g. "box/order"; `submit` 2 previews, 1 creates. */
   orderUrl: string;
@@ -38,19 +47,23 @@ export interface UseOrderFlowOptions<A = WonPrize[]> {
   prizesOf?: (data: A) => WonPrize[];
   /** After an award reply of code 200, before the prizes are shown (the box screen reloads here). */
   onAwarded?: (prizes: WonPrize[], data: A) => void;
-  /** Shows at least one won prize; opens the Result popup by default. */
-  reveal?: (prizes: WonPrize[]) => void;
+  /** Which way an award's prizes are shown (default: always the Result popup). */
+  revealBy?: (prizes: WonPrize[]) => RevealWay;
+  /** Spins the screen's reels for `count` prizes; they open the Result popup when they stop. */
+  spinReels?: (count: number) => void;
+  /** Default 'guard'. */
+  lock?: OrderLock;
   /** Close the Order sheet on any award reply, not only on code 200. */
   closeSheetOnAnyAward?: boolean;
 }
 
-export interface UseOrderFlowReturn {
+export interface UseOrderFlowReturn extends UsePaymentChoiceReturn {
   /** Kind of the last order request. */
   submit: Ref<SubmitValue>;
-  coin: Ref<FlagValue>;
-  money: Ref<FlagValue>;
-  pay_type: Ref<number>;
-  zzz: Ref<boolean>;
+  /** The payment choice of the Order sheet (also spread on the flow itself). */
+  payment: UsePaymentChoiceReturn;
+  /** With the in-flight lock: an order request or its payment and award is on its way. */
+  busy: Ref<boolean>;
   coupon_id: Ref<CouponChoice>;
   pay_news: ShallowRef<Partial<OrderDiscount>>;
   pay_goods: ShallowRef<Partial<OrderLine>>;
@@ -64,14 +77,10 @@ export interface UseOrderFlowReturn {
   /** A new draw: no coupon, then a preview. */
   start(firstCoupon?: CouponChoice): void;
   order_money(kind: SubmitValue): void;
-  switchCoin(): void;
-  switchMoney(): void;
-  choosePayType(type: number): void;
-  switchZzz(): void;
   /** Pushes the user agreement (1) or the purchase agreement (7). */
   openTerms(which: 1 | 7): void;
   pay(): void;
-  getcoupon(): void;
+  getcoupon(): Promise<void>;
   shiyong(id: number): void;
   kaijiang(order_sn: string): void;
 }
@@ -86,10 +95,10 @@ export function isNothingToPay(payMoney: string | number): boolean {
  * terms) → order → payment when money is left → award → Result popup.
  */
 export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): UseOrderFlowReturn {
-  const { screen } = options;
+  const { screen, lock = 'guard' } = options;
   const submit = ref<SubmitValue>(Submit.PREVIEW);
-  const coin = ref<FlagValue>(Flag.YES);
-  const money = ref<FlagValue>(Flag.NO);
+  const busy = ref(false);
+  const payment = usePaymentChoice({ screen, preview: () => order_money(Submit.PREVIEW) });
   const coupon_id = ref<CouponChoice>(0);
   const pay_news = shallowRef<Partial<OrderDiscount>>({});
   const pay_goods = shallowRef<Partial<OrderLine>>({});
@@ -101,11 +110,12 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
   const resultOpen = ref(false);
 
   const prizesOf = options.prizesOf ?? ((data: A) => (Array.isArray(data) ? (data as WonPrize[]) : []));
-  const reveal =
-    options.reveal ??
-    (() => {
-      resultOpen.value = true;
-    });
+
+  function reveal(prizes: WonPrize[]): void {
+    const way = options.revealBy?.(prizes) ?? 'result';
+    if (way === 'reels' && options.spinReels) options.spinReels(prizes.length);
+    else resultOpen.value = true;
+  }
 
   function onPreview(preview: OrderPreview): void {
     pay_news.value = preview.discount ?? {};
@@ -114,29 +124,36 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     sheetOpen.value = true;
   }
 
-  function onCreated(order: OrderCreated, payType: number): void {
-    if (isNothingToPay(order.pay_money)) {
-      kaijiang(order.order_sn);
-      return;
+  /** Pays what is left of a created order and awards it; settles once the outcome is known. */
+  async function onCreated(order: OrderCreated, payType: number): Promise<void> {
+    if (!isNothingToPay(order.pay_money)) {
+      try {
+        await pay_z(order.order_sn, payType);
+      } catch {
+        // Cancelled or failed: the sheet stays open and nothing is revealed.
+        return;
+      }
     }
-    // Cancelled or failed: the sheet stays open and nothing is revealed.
-    pay_z(order.order_sn, payType).then(
-      () => kaijiang(order.order_sn),
-      () => undefined,
-    );
+    await kaijiang(order.order_sn);
   }
 
-  function send(kind: SubmitValue, data: Record<string, unknown>): void {
+  async function send(kind: SubmitValue, data: Record<string, unknown>): Promise<void> {
     // The kind travels with the request: a preview and a payment may be in flight together.
-    void req<OrderPreview | OrderCreated>({
+    const res = await request<OrderPreview | OrderCreated>({
       url: options.orderUrl,
       data,
       Loading: !options.orderIndicator,
-      success(res) {
-        if (res.code !== ReplyCode.OK) return;
-        if (kind === Submit.PREVIEW) onPreview(res.data as OrderPreview);
-        else onCreated(res.data as OrderCreated, Number(data.pay_type));
-      },
+    });
+    if (!isOk(res)) return;
+    if (kind === Submit.PREVIEW) onPreview(res.data as OrderPreview);
+    else await onCreated(res.data as OrderCreated, Number(data.pay_type));
+  }
+
+  function sendLocked(kind: SubmitValue, data: Record<string, unknown>): void {
+    if (busy.value) return;
+    busy.value = true;
+    void send(kind, data).finally(() => {
+      busy.value = false;
     });
   }
 
@@ -144,40 +161,34 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     submit.value = kind;
     const data = {
       ...options.fields(),
-      pay_type: screen.pay_type.value,
-      coin: coin.value,
-      money: money.value,
+      ...payment.fields(),
       submit: kind,
       coupon_id: coupon_id.value,
     };
-    screen.$noMultipleClicks(send, kind, data);
+    if (lock === 'in-flight') sendLocked(kind, data);
+    else
+      screen.$noMultipleClicks((k: SubmitValue, d: Record<string, unknown>) => void send(k, d), kind, data);
   }
 
-  function kaijiang(order_sn: string): void {
+  async function kaijiang(order_sn: string): Promise<void> {
     jp_arr.value = [];
-    void req<A>({
-      url: options.awardUrl,
-      data: { order_sn },
-      Loading: true,
-      success(res) {
-        if (options.closeSheetOnAnyAward) sheetOpen.value = false;
-        if (res.code !== ReplyCode.OK) return;
-        const prizes = prizesOf(res.data);
-        jp_arr.value = prizes;
-        sheetOpen.value = false;
-        options.onAwarded?.(prizes, res.data);
-        if (prizes.length > 0) reveal(prizes);
-        else platform.ui.toast({ title: '服务器错误~', icon: 'none' });
-      },
-    });
+    const res = await request<A>({ url: options.awardUrl, data: { order_sn }, Loading: true });
+    if (!res) return;
+    if (options.closeSheetOnAnyAward) sheetOpen.value = false;
+    if (res.code !== ReplyCode.OK) return;
+    const prizes = prizesOf(res.data);
+    jp_arr.value = prizes;
+    sheetOpen.value = false;
+    options.onAwarded?.(prizes, res.data);
+    if (prizes.length > 0) reveal(prizes);
+    else platform.ui.toast({ title: '服务器错误~', icon: 'none' });
   }
 
   return {
+    ...payment,
+    payment,
     submit,
-    coin,
-    money,
-    pay_type: screen.pay_type,
-    zzz: screen.zzz,
+    busy,
     coupon_id,
     pay_news,
     pay_goods,
@@ -192,55 +203,35 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
       order_money(Submit.PREVIEW);
     },
     order_money,
-    switchCoin() {
-      coin.value = coin.value === Flag.YES ? Flag.NO : Flag.YES;
-      order_money(Submit.PREVIEW);
-    },
-    switchMoney() {
-      money.value = money.value === Flag.YES ? Flag.NO : Flag.YES;
-      order_money(Submit.PREVIEW);
-    },
-    choosePayType(type) {
-      screen.pay_type.value = type === PayType.WECHAT ? PayType.WECHAT : PayType.ALIPAY;
-      order_money(Submit.PREVIEW);
-    },
-    switchZzz() {
-      screen.zzz.value = !screen.zzz.value;
-    },
     openTerms(which) {
       nav.navigateTo(which === 1 ? TERMS_USER_URL : TERMS_PURCHASE_URL);
     },
     pay() {
-      if (!screen.zzz.value) {
-        platform.ui.toast({ title: '请同意服务条款', icon: 'none' });
-        return;
-      }
-      setLocal('zzz', true);
-      order_money(Submit.PERFORM);
+      if (payment.agreed()) order_money(Submit.PERFORM);
     },
-    getcoupon() {
-      void req<PagedRows<CouponRecord>>({
+    async getcoupon() {
+      const res = await request<PagedRows<CouponRecord>>({
         url: 'user/coupon/list',
         data: { money: pay_news.value.total_money ?? '', pre_page: COUPON_PAGE_SIZE },
         Loading: true,
-        success(res) {
-          if (res.code !== ReplyCode.OK) return;
-          const rows = res.data?.data ?? [];
-          couponArr.value = rows;
-          if (rows.length === 0) {
-            platform.ui.toast({ title: '暂无可用优惠券~', icon: 'none' });
-            return;
-          }
-          sheetOpen.value = false;
-          couponOpen.value = true;
-        },
       });
+      if (!isOk(res)) return;
+      const rows = res.data?.data ?? [];
+      couponArr.value = rows;
+      if (rows.length === 0) {
+        platform.ui.toast({ title: '暂无可用优惠券~', icon: 'none' });
+        return;
+      }
+      sheetOpen.value = false;
+      couponOpen.value = true;
     },
     shiyong(id) {
       coupon_id.value = id;
       couponOpen.value = false;
       order_money(Submit.PREVIEW);
     },
-    kaijiang,
+    kaijiang(order_sn) {
+      void kaijiang(order_sn);
+    },
   };
 }

@@ -15,9 +15,10 @@ import { isOk, request } from '@/common/req';
 import { pay_z } from '@/common/pay';
 import { appShareCard } from '@/common/box-share';
 import { useScreenDefaults } from '@/common/screen';
-import { getLocal, setLocal } from '@/common/local-store';
-import { Flag, PayType, Submit, type FlagValue, type SubmitValue } from '@/common/envelope';
+import { getLocal } from '@/common/local-store';
+import { Submit, type SubmitValue } from '@/common/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
+import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-payment-choice';
 import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
 import {
   WarehouseCat,
@@ -51,10 +52,8 @@ export interface UseWarehouseReturn {
   address: ShallowRef<AddressRecord | null>;
   pop_Arr: ShallowRef<Partial<ActionPreview>>;
   pay_news: ShallowRef<Partial<ShipCost>>;
-  coin: Ref<FlagValue>;
-  money: Ref<FlagValue>;
-  pay_type: Ref<number>;
-  zzz: Ref<boolean>;
+  /** The ship sheet's 金豆, balance, channel and terms; each change previews the freight again. */
+  payment: UsePaymentChoiceReturn;
   xuzhi_ty: Ref<boolean>;
   to_user_id: Ref<string>;
   dh_status: Ref<boolean>;
@@ -80,10 +79,6 @@ export interface UseWarehouseReturn {
   ship(): void;
   gift(): void;
   confirmRecycle(): void;
-  switchCoin(): void;
-  switchMoney(): void;
-  choosePayType(type: number): void;
-  switchZzz(): void;
   pay(): void;
   chooseAddress(): void;
   previewGift(): void;
@@ -104,8 +99,7 @@ export function useWarehouse(): UseWarehouseReturn {
   const address = shallowRef<AddressRecord | null>(null);
   const pop_Arr = shallowRef<Partial<ActionPreview>>({});
   const pay_news = shallowRef<Partial<ShipCost>>({});
-  const coin = ref<FlagValue>(Flag.YES);
-  const money = ref<FlagValue>(Flag.NO);
+  const payment = usePaymentChoice({ screen, preview: () => shipPreview() });
   const xuzhi_ty = ref(true);
   const to_user_id = ref('');
   const dh_status = ref(false);
@@ -211,9 +205,7 @@ export function useWarehouse(): UseWarehouseReturn {
       'user_award_ship',
       {
         add_id: address.value?.id ?? '',
-        pay_type: screen.pay_type.value,
-        coin: coin.value,
-        money: money.value,
+        ...payment.fields(),
         submit,
       },
       onOk,
@@ -250,10 +242,7 @@ export function useWarehouse(): UseWarehouseReturn {
     address,
     pop_Arr,
     pay_news,
-    coin,
-    money,
-    pay_type: screen.pay_type,
-    zzz: screen.zzz,
+    payment,
     xuzhi_ty,
     to_user_id,
     dh_status,
@@ -302,27 +291,8 @@ export function useWarehouse(): UseWarehouseReturn {
         reload();
       });
     },
-    switchCoin() {
-      coin.value = coin.value === Flag.YES ? Flag.NO : Flag.YES;
-      shipPreview();
-    },
-    switchMoney() {
-      money.value = money.value === Flag.YES ? Flag.NO : Flag.YES;
-      shipPreview();
-    },
-    choosePayType(type) {
-      screen.pay_type.value = type === PayType.WECHAT ? PayType.WECHAT : PayType.ALIPAY;
-      shipPreview();
-    },
-    switchZzz() {
-      screen.zzz.value = !screen.zzz.value;
-    },
     pay() {
-      if (!screen.zzz.value) {
-        platform.ui.toast({ title: '请同意服务条款', icon: 'none' });
-        return;
-      }
-      setLocal('zzz', true);
+      if (!payment.agreed()) return;
       if (!address.value) {
         platform.ui.toast({ title: '请先选择收货地址', icon: 'none' });
         return;

@@ -21,7 +21,7 @@ import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import { liveKey, type LiveHub } from '../live/hub.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
-import type { DrawOrderInput } from '../orders/draw-order.ts';
+import { paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
 import type { OrderKindHandler } from '../orders/kinds.ts';
 import { cryptoRandom, drawnLeft, pickPrizes, type Random } from './pick.ts';
 
@@ -136,11 +136,7 @@ export class BoxOrders {
           userId: input.userId,
           kind: BOX_KIND,
           title: `${q.series.title} 第${q.set.set_no}箱 ×${q.num}`,
-          total: q.figures.total,
-          couponId: q.figures.couponId,
-          couponMoney: q.figures.couponMoney,
-          coinUsed: q.figures.coinUsed,
-          moneyUsed: q.figures.moneyUsed,
+          ...paidBy(q.figures),
           payType: input.payType,
           payload,
         });

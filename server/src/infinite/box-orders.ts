@@ -9,7 +9,6 @@ import {
   countLordDraw,
   currentLord,
   endLordTerm,
-  findDrawOption,
   findLucky,
   findPlayBox,
   LEADER,
@@ -25,8 +24,8 @@ import { credit } from '../db/wallet.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import { cryptoRandom, type Random } from '../ichiban/pick.ts';
-import { orderFigures, type Figures } from '../orders/figures.ts';
-import type { DrawOrderInput } from '../orders/draw-order.ts';
+import type { Figures } from '../orders/figures.ts';
+import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
 import type { OrderKindHandler } from '../orders/kinds.ts';
 import { drawableLevels, drawPrize, pickWeighted, type Level } from './pick.ts';
 
@@ -82,17 +81,8 @@ export class BoxsOrders {
     const box = findPlayBox(db, input.boxId);
     if (!box) throw refuse('赏品不存在');
     if (box.status !== BoxStatus.onSale) throw refuse('该赏品已下架');
-    const option = findDrawOption(db, input.drawId);
-    if (!option) throw refuse('抽赏方式不存在');
     if (drawableLevels(prizesOfBox(db, box.id)).length === 0) throw refuse('该赏品暂无可抽赏品');
-    const figures = orderFigures(db, {
-      userId: input.userId,
-      total: box.price * option.num,
-      couponId: input.couponId,
-      useCoin: input.useCoin,
-      useMoney: input.useMoney,
-      nowSec,
-    });
+    const { option, figures } = optionFigures(db, input, box.price, nowSec);
     return { box, option, num: option.num, figures };
   }
 
@@ -106,11 +96,7 @@ export class BoxsOrders {
           userId: input.userId,
           kind: BOXS_KIND,
           title: `${q.box.title} ×${q.num}`,
-          total: q.figures.total,
-          couponId: q.figures.couponId,
-          couponMoney: q.figures.couponMoney,
-          coinUsed: q.figures.coinUsed,
-          moneyUsed: q.figures.moneyUsed,
+          ...paidBy(q.figures),
           payType: input.payType,
           payload,
         });

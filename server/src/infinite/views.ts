@@ -40,12 +40,15 @@ function lordRecord(db: Db, request: FastifyRequest, box: PlayBox): LordRecord |
   };
 }
 
+/** Rarity levels as the draw screens show them; `rate` in hundredths of a percent. */
+export function rarityLevels(
+  marks: readonly { title: string; color: string; rate: number }[],
+): RarityLevel[] {
+  return marks.map((m) => ({ title: m.title, color: m.color, total_rate: formatHundredths(m.rate) }));
+}
+
 export function boxRecord(db: Db, request: FastifyRequest, box: PlayBox): InfiniteBoxRecord {
-  const markList: RarityLevel[] = marksOfBox(db, box.id).map((m) => ({
-    title: m.title,
-    color: m.color,
-    total_rate: formatHundredths(m.rate),
-  }));
+  const markList = rarityLevels(marksOfBox(db, box.id));
   return {
     id: box.id,
     box_type: box.box_type,

@@ -3,8 +3,10 @@ import type { OrderCreated, OrderDiscount } from '../../../app/src/common/record
 import type { Order, PayType } from '../db/orders.ts';
 import { ok, refuse, type Envelope } from '../http/envelope.ts';
 import { formatHundredths } from '../money.ts';
-import type { Figures } from './figures.ts';
-import type { OrderService } from './service.ts';
+import type { Db } from '../db/connection.ts';
+import { findDrawOption, type DrawOptionRow } from '../db/infinite-play.ts';
+import { orderFigures, type Figures } from './figures.ts';
+import type { NewOrder, OrderService } from './service.ts';
 
 const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
@@ -48,6 +50,39 @@ export function paymentChoice(b: PaymentBody): PaymentChoice {
     useCoin: b.coin === 1,
     useMoney: b.money === 1,
     couponId: b.coupon_id === undefined || b.coupon_id === '' || b.coupon_id === 0 ? null : b.coupon_id,
+  };
+}
+
+/** The draw option of a pool order and its figures at `price` per draw. */
+export function optionFigures(
+  db: Db,
+  input: DrawOrderInput,
+  price: number,
+  nowSec: number,
+): { option: DrawOptionRow; figures: Figures } {
+  const option = findDrawOption(db, input.drawId);
+  if (!option) throw refuse('抽赏方式不存在');
+  const figures = orderFigures(db, {
+    userId: input.userId,
+    total: price * option.num,
+    couponId: input.couponId,
+    useCoin: input.useCoin,
+    useMoney: input.useMoney,
+    nowSec,
+  });
+  return { option, figures };
+}
+
+/** What an order takes from the figures of its quote. */
+export function paidBy(
+  f: Figures,
+): Pick<NewOrder, 'total' | 'couponId' | 'couponMoney' | 'coinUsed' | 'moneyUsed'> {
+  return {
+    total: f.total,
+    couponId: f.couponId,
+    couponMoney: f.couponMoney,
+    coinUsed: f.coinUsed,
+    moneyUsed: f.moneyUsed,
   };
 }
 

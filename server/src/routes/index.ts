@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { RouteOptions } from '../context.ts';
 import { addressRoutes } from './addresses.ts';
 import { boxRoutes } from './box.ts';
+import { climbRoutes } from './climb.ts';
 import { contentRoutes } from './content.ts';
 import { couponRoutes } from './coupons.ts';
 import { infiniteBoxRoutes } from './infinite-boxes.ts';
@@ -39,4 +40,5 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   invitationRoutes,
   cooperateRoutes,
   welfareRoutes,
+  climbRoutes,
 ];

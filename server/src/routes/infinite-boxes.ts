@@ -37,11 +37,18 @@ const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
 /** Fields the screens send that mean nothing to infinite boxes (the climb's `layer`, `max`). */
 const Ignored = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 32 })]));
 
-function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
+export function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
   return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
 }
 
-function drawRecord(request: FastifyRequest, d: DrawView): DrawRecord {
+/** A draw as the records lists show it, for boxes and climb floors alike. */
+export function drawRecord(
+  request: FastifyRequest,
+  d: Pick<
+    DrawView,
+    'avatar' | 'nickname' | 'created_at' | 'mark_icon' | 'prize_title' | 'prize_thumb' | 'num'
+  >,
+): DrawRecord {
   return {
     avatar: publicUrl(request, d.avatar),
     nickName: d.nickname,

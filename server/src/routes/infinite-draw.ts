@@ -53,7 +53,8 @@ export function useDrawRandom(ctx: AppContext, random: Random): void {
   randoms.set(ctx, random);
 }
 
-function drawRandom(ctx: AppContext): Random {
+/** The draw source of a running server: the one a test set, or the system's. */
+export function drawRandom(ctx: AppContext): Random {
   return (max) => (randoms.get(ctx) ?? cryptoRandom)(max);
 }
 

@@ -1,3 +1,4 @@
+import { climbSeed } from './climb.ts';
 import { contentSeed } from './content.ts';
 import { homeSeed } from './home.ts';
 import { ichibanSeed } from './ichiban.ts';
@@ -7,3 +8,4 @@ import { welfareSeed } from './welfare.ts';
 
 /** Sample store data, in order. New areas append their steps. */
 export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed, welfareSeed];
+export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed, climbSeed];

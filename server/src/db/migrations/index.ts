@@ -9,6 +9,7 @@ import { treasureKeys } from './007-treasure-keys.ts';
 import { account } from './150-account.ts';
 import { abuseGuards } from './170-abuse-guards.ts';
 import { welfare } from './120-welfare.ts';
+import { climb } from './100-climb.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   account,
   abuseGuards,
   welfare,
+  climb,
 ];

@@ -7,5 +7,11 @@ import type { SeedStep } from './runner.ts';
 import { welfareSeed } from './welfare.ts';
 
 /** Sample store data, in order. New areas append their steps. */
-export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed, welfareSeed];
-export const seedSteps: readonly SeedStep[] = [contentSeed, homeSeed, ichibanSeed, infiniteSeed, climbSeed];
+export const seedSteps: readonly SeedStep[] = [
+  contentSeed,
+  homeSeed,
+  ichibanSeed,
+  infiniteSeed,
+  welfareSeed,
+  climbSeed,
+];

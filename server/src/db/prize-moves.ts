@@ -59,6 +59,7 @@ export interface ShipmentRow {
   courier: string;
   express_num: string;
   end_at: number | null;
+  source: ParcelSource;
 }
 
 export interface SaleRow {
@@ -117,30 +118,48 @@ export function movedPrizes(db: Db, kind: MoveKind, refIds: readonly number[]): 
   return byRef;
 }
 
-export interface NewShipment {
+export interface DeliveryAddress {
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+}
+
+/** Where a parcel comes from: prizes out of the warehouse, or goods bought in the shop. */
+export type ParcelSource = 'prize' | 'shop';
+
+export interface NewParcel {
   userId: number;
   orderSn: string;
+  source: ParcelSource;
+  num: number;
   fare: number;
-  address: { name: string; mobile: string; province: string; city: string; area: string; address: string };
-  prizes: readonly MovedPrize[];
+  address: DeliveryAddress;
   createdAt: number;
   paidAt: number;
 }
 
-export function insertShipment(db: Db, s: NewShipment): number {
-  const num = s.prizes.reduce((sum, p) => sum + p.num, 0);
+export interface NewShipment extends Omit<NewParcel, 'source' | 'num'> {
+  prizes: readonly MovedPrize[];
+}
+
+/** A shipment waiting for the warehouse staff; returns its id. */
+export function insertParcel(db: Db, s: NewParcel): number {
   const a = s.address;
-  const id = Number(
+  return Number(
     db
       .prepare(
-        `INSERT INTO shipments (user_id, order_sn, status, num, fare, name, mobile, province, city, area, address,
-           created_at, paid_at)
-         VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO shipments (user_id, order_sn, source, status, num, fare, name, mobile, province, city, area,
+           address, created_at, paid_at)
+         VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         s.userId,
         s.orderSn,
-        num,
+        s.source,
+        s.num,
         s.fare,
         a.name,
         a.mobile,
@@ -152,7 +171,14 @@ export function insertShipment(db: Db, s: NewShipment): number {
         s.paidAt,
       ).lastInsertRowid,
   );
-  insertMoved(db, 'ship', id, s.prizes);
+}
+
+/** A shipment of warehouse prizes, with the prizes it carries. */
+export function insertShipment(db: Db, s: NewShipment): number {
+  const { prizes, ...parcel } = s;
+  const num = prizes.reduce((sum, p) => sum + p.num, 0);
+  const id = insertParcel(db, { ...parcel, source: 'prize', num });
+  insertMoved(db, 'ship', id, prizes);
   return id;
 }
 
@@ -186,7 +212,7 @@ export function dispatchDue(
   })();
 }
 
-/** The user's shipments, newest first; `status` -1 lists every state. */
+/** The user's prize shipments, newest first; `status` -1 lists every state. */
 export function shipmentsOf(
   db: Db,
   userId: number,
@@ -194,7 +220,7 @@ export function shipmentsOf(
   page: number,
   pageSize: number,
 ): Paged<ShipmentRow> {
-  const where = 'user_id = ? AND (? = -1 OR status = ?)';
+  const where = "user_id = ? AND source = 'prize' AND (? = -1 OR status = ?)";
   const total = db
     .prepare(`SELECT COUNT(*) FROM shipments WHERE ${where}`)
     .pluck()

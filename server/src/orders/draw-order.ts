@@ -8,7 +8,8 @@ import { findDrawOption, type DrawOptionRow } from '../db/infinite-play.ts';
 import { orderFigures, type Figures } from './figures.ts';
 import type { NewOrder, OrderService } from './service.ts';
 
-const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
+/** A yes (1) / no (2) flag. */
+export const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
 /** The payment part of every draw order body; `submit` 2 asks for a preview, 1 creates the order. */
 export const PaymentFields = {

@@ -11,6 +11,8 @@ import { loginRoutes } from './login.ts';
 import { payRoutes } from './pay.ts';
 import { redbagRoutes } from './redbags.ts';
 import { shipmentRoutes } from './shipments.ts';
+import { shopCatalogueRoutes } from './shop-catalogue.ts';
+import { shopOrderRoutes } from './shop-orders.ts';
 import { smsRoutes } from './sms.ts';
 import { userRoutes } from './user.ts';
 import { warehouseRoutes } from './warehouse.ts';
@@ -41,4 +43,6 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   cooperateRoutes,
   welfareRoutes,
   climbRoutes,
+  shopCatalogueRoutes,
+  shopOrderRoutes,
 ];

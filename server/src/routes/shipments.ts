@@ -11,7 +11,6 @@ import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
   ShipState,
-  dispatchDue,
   markReceived,
   movedPrizes,
   ownShipment,
@@ -19,12 +18,14 @@ import {
   type MovedPrize,
   type ShipmentRow,
 } from '../db/prize-moves.ts';
+import { shopOrderBySn } from '../db/shop.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { AnyId, idOf } from '../http/ids.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
-import { COURIER, traceOf, trackingNumber } from '../warehouse/trace.ts';
+import { dispatchParcels } from '../warehouse/dispatch.ts';
+import { traceOf } from '../warehouse/trace.ts';
 import { recordPrize } from '../warehouse/views.ts';
 
 export const SHIP_PAGE_SIZE = 10;
@@ -49,9 +50,7 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   app.addHook('onRequest', memberGuard(db));
 
   const nowSec = () => seconds(ctx.now());
-  function dispatch(): void {
-    dispatchDue(db, nowSec(), settings.shipAfterSeconds, COURIER, trackingNumber);
-  }
+  const dispatch = () => dispatchParcels(ctx);
 
   /** The caller's own shipment, brought up to date. */
   function shipmentFor(request: FastifyRequest, rawId: unknown): ShipmentRow {
@@ -62,10 +61,15 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     return s;
   }
 
-  function shippedFor(request: FastifyRequest, rawId: unknown): { s: ShipmentRow; prizes: MovedPrize[] } {
+  /** A shipped parcel of the caller and the picture of what it carries. */
+  function shippedFor(request: FastifyRequest, rawId: unknown): { s: ShipmentRow; picture: string } {
     const s = shipmentFor(request, rawId);
     if (s.status === ShipState.applied) throw refuse('商品尚未发货，请耐心等待');
-    return { s, prizes: movedPrizes(db, 'ship', [s.id]).get(s.id) ?? [] };
+    const picture =
+      s.source === 'shop'
+        ? (shopOrderBySn(db, s.order_sn)?.thumb ?? '')
+        : (movedPrizes(db, 'ship', [s.id]).get(s.id)?.[0]?.thumb ?? '');
+    return { s, picture: publicUrl(request, picture) };
   }
 
   app.post(
@@ -120,10 +124,10 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   });
 
   app.post('/goods_express', { schema: { body: Type.Object({ order_id: AnyId }) } }, async (request) => {
-    const { s, prizes } = shippedFor(request, request.body.order_id);
+    const { s, picture } = shippedFor(request, request.body.order_id);
     const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
     return ok<CourierTracking>({
-      imgurl: publicUrl(request, prizes[0]?.thumb ?? ''),
+      imgurl: picture,
       nums: s.num,
       status_text: trace.state,
       courier_name: s.courier,
@@ -133,10 +137,10 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   });
 
   app.post('/user_award_ship_express', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
-    const { s, prizes } = shippedFor(request, request.body.id);
+    const { s, picture } = shippedFor(request, request.body.id);
     const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
     return ok<ParcelTracking>({
-      thumb: publicUrl(request, prizes[0]?.thumb ?? ''),
+      thumb: picture,
       num: s.num,
       express: {
         deliverystatus_desc: trace.state,

@@ -9,7 +9,6 @@ import type {
 } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { ownAddress } from '../db/addresses.ts';
 import { findRule } from '../db/content.ts';
 import { holdingsPage } from '../db/holdings.ts';
 import {
@@ -29,6 +28,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { AnyId, idOf } from '../http/ids.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
+import { deliveryAddress } from '../orders/delivery-address.ts';
 import { orderFigures } from '../orders/figures.ts';
 import { freightFor } from '../warehouse/freight.ts';
 import {
@@ -156,29 +156,15 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       });
     }
 
-    // A preview needs no address; a shipment needs one of the caller's own. An address the device still
-    // remembers from another login is not theirs.
-    const addId = idOf(body.add_id);
-    const address = addId === null ? null : ownAddress(db, userId, addId);
-    if (!address) {
-      throw refuse(
-        body.add_id === undefined || body.add_id === '' ? '请先选择收货地址' : '收货地址不存在，请重新选择',
-      );
-    }
+    // A preview needs no address; a shipment needs one of the caller's own.
+    const address = deliveryAddress(db, userId, body.add_id);
     const order = db
       .transaction(() => {
         const lines = chooseLines(db, userId, body.data);
         takeLines(db, userId, lines);
         const f = figuresOf(lines);
         const payload: ShipPayload = {
-          address: {
-            name: address.name,
-            mobile: address.mobile,
-            province: address.province,
-            city: address.city,
-            area: address.area,
-            address: address.address,
-          },
+          address,
           prizes: lines.map(movedOf),
         };
         return orders.create({

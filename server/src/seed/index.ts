@@ -3,6 +3,7 @@ import { contentSeed } from './content.ts';
 import { homeSeed } from './home.ts';
 import { ichibanSeed } from './ichiban.ts';
 import { infiniteSeed } from './infinite.ts';
+import { shopSeed } from './shop.ts';
 import type { SeedStep } from './runner.ts';
 import { welfareSeed } from './welfare.ts';
 
@@ -14,4 +15,5 @@ export const seedSteps: readonly SeedStep[] = [
   infiniteSeed,
   welfareSeed,
   climbSeed,
+  shopSeed,
 ];

@@ -10,6 +10,7 @@ import { account } from './150-account.ts';
 import { abuseGuards } from './170-abuse-guards.ts';
 import { welfare } from './120-welfare.ts';
 import { climb } from './100-climb.ts';
+import { shop } from './140-shop.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   abuseGuards,
   welfare,
   climb,
+  shop,
 ];

@@ -1,0 +1,132 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type {
+  PagedRows,
+  ShopCategory,
+  ShopGoodsInfo,
+  ShopGoodsRow,
+  ShopSku,
+} from '../../../app/src/common/records.ts';
+import type { RouteOptions } from '../context.ts';
+import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { AnyId, idOf } from '../http/ids.ts';
+import { publicHtml, publicUrl } from '../http/public-url.ts';
+import { formatHundredths } from '../money.ts';
+
+export const GOODS_PAGE_SIZE = 10;
+/** Categories per page of the strip: two rows of five. */
+export const CATS_PER_GROUP = 10;
+
+const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+/** A category id, or "" for every category. */
+const CatFilter = Type.Optional(AnyId);
+const ValueIds = Type.Array(Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), { maxItems: 20 });
+
+/** "" or absent: no filter; anything else must be an id. */
+function catFilterOf(raw: unknown): number | null {
+  if (raw === undefined || raw === '' || raw === 0) return null;
+  const id = idOf(raw);
+  if (id === null) throw refuse('商品分类不存在');
+  return id;
+}
+
+function goodsIdOf(raw: unknown): number {
+  const id = idOf(raw);
+  if (id === null) throw refuse('商品不存在');
+  return id;
+}
+
+/** The shop's catalogue, open to everybody: categories, goods, their information and SKUs. */
+export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.post('/shop/cat/list', { schema: { body: Type.Object({}) } }, async (request) => {
+    const cats: ShopCategory[] = shopCats(db).map((c) => ({
+      id: c.id,
+      title: c.title,
+      thumb: publicUrl(request, c.thumb),
+    }));
+    const groups: ShopCategory[][] = [];
+    for (let i = 0; i < cats.length; i += CATS_PER_GROUP) groups.push(cats.slice(i, i + CATS_PER_GROUP));
+    return ok(groups);
+  });
+
+  // The shop tab names the category `cate_id`, the goods list `cat_id`.
+  app.post(
+    '/shop/goods/list',
+    {
+      schema: {
+        body: Type.Object({
+          page: PageNo,
+          cat_id: CatFilter,
+          cate_id: CatFilter,
+          keywords: Type.Optional(Type.String({ maxLength: 50 })),
+        }),
+      },
+    },
+    async (request) => {
+      const { page, cat_id, cate_id, keywords } = request.body;
+      const { rows, total } = goodsPage(db, {
+        catId: catFilterOf(cat_id ?? cate_id),
+        keywords: (keywords ?? '').trim(),
+        page,
+        pageSize: GOODS_PAGE_SIZE,
+      });
+      return ok<PagedRows<ShopGoodsRow>>({
+        data: rows.map((g) => ({
+          id: g.id,
+          thumb: publicUrl(request, g.thumb),
+          title: g.title,
+          cat_desc: g.cat_desc,
+          price: formatHundredths(g.price),
+        })),
+        total,
+        last_page: Math.max(1, Math.ceil(total / GOODS_PAGE_SIZE)),
+      });
+    },
+  );
+
+  app.post('/shop/goods/info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+    const goods = findGoods(db, goodsIdOf(request.body.id));
+    if (!goods) throw refuse('商品不存在');
+    const pictures = JSON.parse(goods.pictures) as string[];
+    return ok<ShopGoodsInfo>({
+      id: goods.id,
+      thumb: (pictures.length > 0 ? pictures : [goods.thumb]).map((p) => publicUrl(request, p)),
+      title: goods.title,
+      price: formatHundredths(goods.price),
+      sales: goods.sales,
+      editor: publicHtml(request, goods.editor),
+      attr: attrsOf(db, goods.id).map(({ attr, values }) => ({
+        title: attr.title,
+        valinfo: values.map((v) => ({ id: v.id, title: v.title })),
+      })),
+    });
+  });
+
+  app.post(
+    '/shop_goods_sku',
+    {
+      schema: {
+        body: Type.Object({
+          id: AnyId,
+          sku_data: ValueIds,
+          num: Type.Optional(Type.Integer({ minimum: 0, maximum: 9999 })),
+        }),
+      },
+    },
+    async (request) => {
+      const goodsId = goodsIdOf(request.body.id);
+      const sku = skuByValues(db, goodsId, request.body.sku_data);
+      if (!sku) throw refuse('该规格暂不可选，请选择其他规格');
+      return ok<ShopSku>({
+        id: sku.id,
+        thumb: publicUrl(request, sku.thumb),
+        name: sku.name,
+        price: formatHundredths(sku.price),
+        stock: sku.stock,
+      });
+    },
+  );
+};

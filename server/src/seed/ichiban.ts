@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import { RECYCLE_TARGET, scaled } from './economics.ts';
 import type { SeedStep } from './runner.ts';
 
 const pic = (path: string) => `/aliyun/static/${path}`;
@@ -33,16 +34,19 @@ export const boxSeriesSeed: readonly SeriesSeed[] = [
   { title: '星际舰队 一番赏', cat: 3, price: 45_00, sets: 7 },
 ];
 
-/** Grades of every series: badge, pieces per prize in each box, prizes, official price, 金豆 value. */
+/**
+ * Grades of every series: badge, pieces per prize in each box, prizes, official price, and `worth`, the
+ * grade's share of what a full box recycles for (the 金豆 values follow from the series' price).
+ */
 const GRADES = [
-  { title: 'A赏', badge: 1, perBox: 1, prizes: ['限定珍藏手办'], price: 899_00, recycle: 300_00, type: 1 },
+  { title: 'A赏', badge: 1, perBox: 1, prizes: ['限定珍藏手办'], price: 899_00, worth: 30, type: 1 },
   {
     title: 'B赏',
     badge: 2,
     perBox: 2,
     prizes: ['场景手办', '豪华立牌'],
     price: 299_00,
-    recycle: 100_00,
+    worth: 10,
     type: 1,
   },
   {
@@ -51,7 +55,7 @@ const GRADES = [
     perBox: 3,
     prizes: ['亚克力挂件', '毛绒公仔'],
     price: 99_00,
-    recycle: 30_00,
+    worth: 3,
     type: 1,
   },
   {
@@ -60,7 +64,7 @@ const GRADES = [
     perBox: 5,
     prizes: ['徽章套组', '透卡', '贴纸包'],
     price: 39_00,
-    recycle: 10_00,
+    worth: 1,
     type: 1,
   },
   {
@@ -69,7 +73,7 @@ const GRADES = [
     perBox: 1,
     prizes: ['最后赏特别版手办'],
     price: 1299_00,
-    recycle: 400_00,
+    worth: 40,
     type: 2,
   },
 ] as const;
@@ -120,6 +124,10 @@ export const ichibanSeed: SeedStep = {
         s.price,
         i,
       );
+      // A full box recycles for RECYCLE_TARGET of what its pieces cost.
+      const pieces = GRADES.reduce((n, g) => n + (g.type === 1 ? g.perBox * g.prizes.length : 0), 0);
+      const worth = GRADES.reduce((n, g) => n + g.worth * g.perBox * g.prizes.length, 0);
+      const perWorth = (RECYCLE_TARGET * pieces * s.price) / worth;
       const prizes: { id: number; perBox: number }[] = [];
       GRADES.forEach((g, gi) => {
         const gradeId = Number(
@@ -128,8 +136,17 @@ export const ichibanSeed: SeedStep = {
         g.prizes.forEach((title, pi) => {
           const thumb = pic(`prize/${(picture++ % PRIZE_PICTURES) + 1}.png`);
           const id = Number(
-            prize.run(seriesId, gradeId, `${name}·${title}`, thumb, g.price, g.recycle, g.type, g.perBox, pi)
-              .lastInsertRowid,
+            prize.run(
+              seriesId,
+              gradeId,
+              `${name}·${title}`,
+              thumb,
+              g.price,
+              scaled(g.worth, perWorth),
+              g.type,
+              g.perBox,
+              pi,
+            ).lastInsertRowid,
           );
           prizes.push({ id, perBox: g.perBox });
         });

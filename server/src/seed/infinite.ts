@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { findUserByMobile } from '../db/users.ts';
 import { players } from './home.ts';
+import { LUCKY_SHARE, RECYCLE_TARGET, scaled } from './economics.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -16,8 +17,6 @@ export const drawChoices: readonly { num: number; icon: string }[] = [
 
 /** 金豆 a lord earns per draw on the lord boxes (category 1). */
 export const LORD_COIN = 1_00;
-/** Share of a prize's official price that recycling it yields in 金豆. */
-const RECYCLE_SHARE = 0.6;
 /** Draws per lucky turn on the lucky-star boxes. */
 const LUCKY_TURN = 30;
 const LUCKY_PICTURES = [41, 47, 53, 59] as const;
@@ -68,9 +67,12 @@ function insertLords(db: Db, people: number[], nowSec: number): void {
 
 /** Lucky-star boxes: a lucky prize each, two finished turns and a turn under way. */
 function insertLucky(db: Db, people: number[], nowSec: number): void {
-  const boxes = db.prepare('SELECT id, title FROM boxs WHERE box_type = 2 ORDER BY sort, id').all() as {
+  const boxes = db
+    .prepare('SELECT id, title, price FROM boxs WHERE box_type = 2 ORDER BY sort, id')
+    .all() as {
     id: number;
     title: string;
+    price: number;
   }[];
   const lucky = db.prepare(
     `INSERT INTO boxs_lucky (box_id, title, thumb, price, recycle, turn_draws, wheel, drawn)
@@ -91,7 +93,7 @@ function insertLucky(db: Db, people: number[], nowSec: number): void {
       LUCKY_TURN - 1,
       stars.reduce((sum, s) => sum + s, 0),
     );
-    lucky.run(box.id, title, thumb, 299_00, 180_00, LUCKY_TURN, drawn);
+    lucky.run(box.id, title, thumb, 299_00, scaled(box.price * LUCKY_TURN, LUCKY_SHARE), LUCKY_TURN, drawn);
     joined.forEach((userId, k) => star.run(box.id, 3, userId, stars[k]!, nowSec - (k + 1) * 600));
     [1, 2].forEach((wheel) => {
       const userId = people[(i + wheel * 2) % people.length];
@@ -101,13 +103,38 @@ function insertLucky(db: Db, people: number[], nowSec: number): void {
   });
 }
 
+/**
+ * Recycle values in proportion to the prizes' prices, scaled per box so that a draw recycles for
+ * RECYCLE_TARGET of its price, less what the lord earns and the lucky prize is worth per draw.
+ */
+function setRecycleValues(db: Db): void {
+  const boxes = db
+    .prepare(
+      `SELECT b.id, b.price, b.king_coin AS lord,
+              COALESCE((SELECT l.recycle * 1.0 / l.turn_draws FROM boxs_lucky l WHERE l.box_id = b.id), 0) AS lucky,
+              (SELECT SUM(m.rate * (SELECT AVG(p.price) FROM boxs_prizes p WHERE p.mark_id = m.id))
+                      / (SELECT SUM(rate) FROM boxs_marks WHERE box_id = b.id)
+               FROM boxs_marks m WHERE m.box_id = b.id) AS expected
+       FROM boxs b`,
+    )
+    .all() as { id: number; price: number; lord: number; lucky: number; expected: number | null }[];
+  const update = db.prepare('UPDATE boxs_prizes SET recycle = ? WHERE id = ?');
+  const prizes = db.prepare('SELECT id, price FROM boxs_prizes WHERE box_id = ?');
+  for (const box of boxes) {
+    if (!box.expected) continue;
+    const factor = Math.max(0, RECYCLE_TARGET * box.price - box.lord - box.lucky) / box.expected;
+    for (const p of prizes.all(box.id) as { id: number; price: number }[])
+      update.run(scaled(p.price, factor), p.id);
+  }
+}
+
 export const infiniteSeed: SeedStep = {
   name: 'infinite',
   run(db: Db, nowSec: number) {
     const people = playerIds(db);
     insertOptions(db);
-    db.prepare('UPDATE boxs_prizes SET recycle = CAST(price * ? AS INTEGER)').run(RECYCLE_SHARE);
     insertLords(db, people, nowSec);
     insertLucky(db, people, nowSec);
+    setRecycleValues(db);
   },
 };

@@ -1,0 +1,61 @@
+import type { Db } from '../db/connection.ts';
+
+/**
+ * The store's economics: recycling everything a draw brings returns this share of the draw's price
+ * in 金豆 on average (lord income and lucky prizes included), so drawing and recycling never pays.
+ */
+export const RECYCLE_TARGET = 0.7;
+/** Part of a lucky-star box's price that its lucky prize is worth, per draw. */
+export const LUCKY_SHARE = 0.08;
+
+/** Whole hundredths of 金豆 for a value scaled by `factor`, never rounded up. */
+export function scaled(value: number, factor: number): number {
+  return Math.max(0, Math.floor(value * factor));
+}
+
+export interface DrawReturn {
+  kind: 'ichiban' | 'infinite';
+  box: string;
+  /** Price of one draw, whole hundredths. */
+  price: number;
+  /** 金豆 one draw returns on average when everything it brings is recycled, whole hundredths. */
+  expected: number;
+}
+
+/** One full Ichiban box: every piece drawn once, the last prize with the last piece. */
+function ichibanReturns(db: Db): DrawReturn[] {
+  return db
+    .prepare(
+      `SELECT s.title AS box, s.price AS price,
+              SUM(p.recycle * st.total) * 1.0 / SUM(CASE p.type WHEN 1 THEN st.total ELSE 0 END) AS expected
+       FROM box_stock st
+       JOIN box_sets b ON b.id = st.set_id
+       JOIN box_series s ON s.id = b.series_id
+       JOIN box_prizes p ON p.id = st.prize_id
+       GROUP BY st.set_id`,
+    )
+    .all()
+    .map((row) => ({ kind: 'ichiban' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
+}
+
+/** A level by its chance, then a prize of the level evenly; plus the lord's income and the lucky prize. */
+function infiniteReturns(db: Db): DrawReturn[] {
+  return db
+    .prepare(
+      `SELECT b.title AS box, b.price AS price,
+              (SELECT SUM(m.rate * (SELECT AVG(p.recycle) FROM boxs_prizes p WHERE p.mark_id = m.id))
+                      / (SELECT SUM(rate) FROM boxs_marks WHERE box_id = b.id)
+               FROM boxs_marks m WHERE m.box_id = b.id)
+              + b.king_coin
+              + COALESCE((SELECT l.recycle * 1.0 / l.turn_draws FROM boxs_lucky l WHERE l.box_id = b.id), 0)
+              AS expected
+       FROM boxs b`,
+    )
+    .all()
+    .map((row) => ({ kind: 'infinite' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
+}
+
+/** What every box in the store returns per draw; each must stay below its price. */
+export function drawReturns(db: Db): DrawReturn[] {
+  return [...ichibanReturns(db), ...infiniteReturns(db)];
+}

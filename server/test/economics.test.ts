@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { OrderCreated, UserRecord, WarehousePage } from '../../app/src/common/records.ts';
+import type { Random } from '../src/ichiban/pick.ts';
+import { useDrawRandom } from '../src/routes/infinite-draw.ts';
+import { drawReturns } from '../src/seed/economics.ts';
+import { directMember, testApp, type TestApp } from './helpers.ts';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  await t?.app.close();
+  t = undefined;
+});
+
+function seeded(seed: number): Random {
+  let a = seed >>> 0;
+  return (max) => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = a;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return Math.floor((((x ^ (x >>> 14)) >>> 0) / 4294967296) * max);
+  };
+}
+
+describe('the seeded store', () => {
+  it('gives back less than a draw costs on every box, lord income and lucky prizes included', async () => {
+    t = await testApp();
+    const rows = drawReturns(t.app.ctx.db);
+    expect(rows.some((r) => r.kind === 'ichiban') && rows.some((r) => r.kind === 'infinite')).toBe(true);
+    const costly = rows.filter((r) => r.expected >= r.price);
+    expect(costly).toEqual([]);
+    const shares = rows.map((r) => r.expected / r.price);
+    expect(Math.min(...shares)).toBeGreaterThan(0.5);
+    expect(Math.max(...shares)).toBeLessThan(0.85);
+  });
+
+  it('leaves a member who draws with 金豆 and recycles every prize poorer, over seeded rounds', async () => {
+    const finals: number[] = [];
+    for (const seed of [1, 2, 3, 4]) {
+      t = await testApp();
+      const { db } = t.app.ctx;
+      useDrawRandom(t.app.ctx, seeded(seed));
+      const box = db.prepare('SELECT id FROM boxs WHERE price = 990 ORDER BY id LIMIT 1').pluck().get();
+      const tenDraws = db.prepare('SELECT id FROM boxs_draw_options WHERE num = 10').pluck().get();
+      const { token } = directMember(t, '13600000001');
+      const coin = async () => Number((await t!.call<UserRecord>('user/info', {}, { token })).data.coin);
+      const start = await coin();
+      for (let round = 0; round < 25 && (await coin()) >= 99; round++) {
+        const order = await t.call<OrderCreated>(
+          'boxs/order',
+          { id: box, draw_id: tenDraws, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+          { token },
+        );
+        expect(order.code).toBe(200);
+        expect((await t.call('boxs/order/award', { order_sn: order.data.order_sn }, { token })).code).toBe(
+          200,
+        );
+        const held = (await t.call<WarehousePage>('user/award', { page: 1, cat_id: 2 }, { token })).data.data;
+        const data = held.map((h) => ({ goods_id: h.goods_id, num: h.num, get_type: h.get_type }));
+        expect((await t.call('user_award_sale', { data, submit: 1 }, { token })).code).toBe(200);
+      }
+      finals.push((await coin()) - start);
+      await t.app.close();
+      t = undefined;
+    }
+    const average = finals.reduce((a, b) => a + b, 0) / finals.length;
+    expect(average).toBeLessThan(0);
+  });
+});

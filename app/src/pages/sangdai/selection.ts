@@ -13,7 +13,15 @@ export interface Selection {
   is_quan: boolean;
   /** Pieces chosen over the selected rows. */
   num: number;
+  /** 金豆 the chosen pieces are worth: `coin` × `number` over the selected rows. */
+  zong_price: number;
   choice_info: SelectionLine[];
+}
+
+/** Hundredths of a 金豆 figure that may come as text; anything else counts as 0. */
+function hundredthsOf(coin: string | number): number {
+  const h = Math.round(Number(coin) * 100);
+  return Number.isFinite(h) ? h : 0;
 }
 
 /** After a load: every loaded row at its full count, selected exactly when select-all is on. */
@@ -27,6 +35,7 @@ export function recompute(rows: readonly WarehouseRow[]): Selection {
     huishou_Arr,
     is_quan: rows.length > 0 && huishou_Arr.length === rows.length,
     num: huishou_Arr.reduce((sum, r) => sum + r.number, 0),
+    zong_price: huishou_Arr.reduce((sum, r) => sum + hundredthsOf(r.coin) * r.number, 0) / 100,
     choice_info: huishou_Arr.map((r) => ({ num: r.number, goods_id: r.goods_id, get_type: r.get_type })),
   };
 }
@@ -39,7 +48,5 @@ export function clampNumber(value: number, max: number): number {
 
 /** "可兑{value}金豆": the value of `number` pieces at `coin` each, with two decimals. */
 export function cardValue(coin: string | number, number: number): string {
-  const hundredths = Math.round(Number(coin) * 100);
-  if (!Number.isFinite(hundredths)) return '0.00';
-  return ((hundredths * number) / 100).toFixed(2);
+  return ((hundredthsOf(coin) * number) / 100).toFixed(2);
 }

@@ -1,13 +1,4 @@
-import {
-  computed,
-  onScopeDispose,
-  ref,
-  shallowRef,
-  watch,
-  type ComputedRef,
-  type Ref,
-  type ShallowRef,
-} from 'vue';
+import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
 import { onShareAppMessage, onShow } from '@/platform/page';
 import { nav } from '@/shell/nav';
@@ -19,18 +10,8 @@ import { getLocal } from '@/common/local-store';
 import { Submit, type SubmitValue } from '@/common/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-payment-choice';
-import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
-import {
-  WarehouseCat,
-  type ActionPreview,
-  type AddressRecord,
-  type SelectionLine,
-  type ShipCost,
-  type ShipCreated,
-  type WarehousePage,
-  type WarehouseItem,
-} from '@/common/records';
-import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
+import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@/common/records';
+import { useHoldings, type UseHoldingsReturn } from './use-holdings';
 
 export const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';
 export const GIFT_TERMS_URL = '/pages/guize/guize?type=9';
@@ -41,14 +22,10 @@ const NOTHING_SELECTED_MS = 2000;
 const SUCCESS_TOAST_MS = 2000;
 const CLOSE_AFTER_MS = 1000;
 
-export interface UseWarehouseReturn {
-  cat_id: Ref<number>;
-  goodsData: Ref<WarehouseRow[]>;
-  total_num: Ref<number>;
-  is_quan: Ref<boolean>;
-  huishou_Arr: ShallowRef<WarehouseRow[]>;
-  num: Ref<number>;
-  choice_info: ShallowRef<SelectionLine[]>;
+export interface UseWarehouseReturn extends Omit<
+  UseHoldingsReturn,
+  'applySelection' | 'reload' | 'zong_price'
+> {
   address: ShallowRef<AddressRecord | null>;
   pop_Arr: ShallowRef<Partial<ActionPreview>>;
   pay_news: ShallowRef<Partial<ShipCost>>;
@@ -67,13 +44,7 @@ export interface UseWarehouseReturn {
   coinOpen: Ref<boolean>;
   /** The 金豆 of the last recycle, as its preview gave it. */
   wonCoin: Ref<string>;
-  list: UsePagedListReturn<WarehouseItem>;
-  hasRows: ComputedRef<boolean>;
-  chooseCat(id: number): void;
   refresh(): void;
-  toggle(row: WarehouseRow): void;
-  selectAll(): void;
-  setNumber(row: WarehouseRow, value: number): void;
   /** The three footer buttons. */
   recycle(): void;
   ship(): void;
@@ -89,13 +60,8 @@ export interface UseWarehouseReturn {
 /** The warehouse: holdings by category, the selection, and recycle, ship and gift with their previews. */
 export function useWarehouse(): UseWarehouseReturn {
   const screen = useScreenDefaults();
-  const cat_id = ref<number>(WarehouseCat.ICHIBAN);
-  const goodsData = ref<WarehouseRow[]>([]);
-  const total_num = ref(0);
-  const is_quan = ref(false);
-  const huishou_Arr = shallowRef<WarehouseRow[]>([]);
-  const num = ref(0);
-  const choice_info = shallowRef<SelectionLine[]>([]);
+  const holdings = useHoldings();
+  const { choice_info, huishou_Arr, applySelection, reload } = holdings;
   const address = shallowRef<AddressRecord | null>(null);
   const pop_Arr = shallowRef<Partial<ActionPreview>>({});
   const pay_news = shallowRef<Partial<ShipCost>>({});
@@ -121,38 +87,6 @@ export function useWarehouse(): UseWarehouseReturn {
     timers.add(t);
   }
   onScopeDispose(() => timers.forEach(clearTimeout));
-
-  async function fetchHoldings(page: number): Promise<PageResult<WarehouseItem> | null> {
-    const cat = cat_id.value;
-    const res = await request<WarehousePage>({
-      url: 'user/award',
-      data: { page, cat_id: cat },
-      Loading: true,
-    });
-    if (!isOk(res) || !Array.isArray(res.data?.data)) return null;
-    if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
-    return { rows: res.data.data, total: Number(res.data.total) || 0 };
-  }
-
-  const list = usePagedList<WarehouseItem>({ fetch: fetchHoldings, immediate: false });
-
-  function applySelection(): void {
-    const s = recompute(goodsData.value);
-    huishou_Arr.value = s.huishou_Arr;
-    is_quan.value = s.is_quan;
-    num.value = s.num;
-    choice_info.value = s.choice_info;
-  }
-
-  // Every load resets the chosen quantities, and selects every row exactly when select-all is on.
-  watch(list.rows, (rows) => {
-    goodsData.value = freshRows(rows, is_quan.value);
-    applySelection();
-  });
-
-  function reload(): void {
-    void list.restart();
-  }
 
   const sheetOpen = () => saleOpen.value || shipOpen.value || giftOpen.value || recipientOpen.value;
 
@@ -232,13 +166,19 @@ export function useWarehouse(): UseWarehouseReturn {
   }
 
   return {
-    cat_id,
-    goodsData,
-    total_num,
-    is_quan,
+    cat_id: holdings.cat_id,
+    goodsData: holdings.goodsData,
+    total_num: holdings.total_num,
+    is_quan: holdings.is_quan,
     huishou_Arr,
-    num,
+    num: holdings.num,
     choice_info,
+    list: holdings.list,
+    hasRows: holdings.hasRows,
+    chooseCat: holdings.chooseCat,
+    toggle: holdings.toggle,
+    selectAll: holdings.selectAll,
+    setNumber: holdings.setNumber,
     address,
     pop_Arr,
     pay_news,
@@ -254,27 +194,7 @@ export function useWarehouse(): UseWarehouseReturn {
     giftOpen,
     coinOpen,
     wonCoin,
-    list,
-    hasRows: computed(() => goodsData.value.length > 0),
-    chooseCat(id) {
-      cat_id.value = id;
-      reload();
-    },
     refresh: reload,
-    toggle(row) {
-      row.dis = !row.dis;
-      if (!row.dis) is_quan.value = false;
-      applySelection();
-    },
-    selectAll() {
-      is_quan.value = !is_quan.value;
-      for (const row of goodsData.value) row.dis = is_quan.value;
-      applySelection();
-    },
-    setNumber(row, value) {
-      row.number = clampNumber(value, row.num);
-      applySelection();
-    },
     recycle: () => startAction(salePreview),
     ship: () => startAction(shipPreview),
     gift: () =>

@@ -1,0 +1,108 @@
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { isOk, request } from '@/common/req';
+import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import { WarehouseCat, type SelectionLine, type WarehouseItem, type WarehousePage } from '@/common/records';
+import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
+
+export interface UseHoldingsReturn {
+  cat_id: Ref<number>;
+  goodsData: Ref<WarehouseRow[]>;
+  total_num: Ref<number>;
+  is_quan: Ref<boolean>;
+  huishou_Arr: ShallowRef<WarehouseRow[]>;
+  num: Ref<number>;
+  zong_price: Ref<number>;
+  choice_info: ShallowRef<SelectionLine[]>;
+  list: UsePagedListReturn<WarehouseItem>;
+  hasRows: ComputedRef<boolean>;
+  /** Recomputes the selection from the loaded rows. */
+  applySelection(): void;
+  /** Empties the rows and loads page 1 of the current category. */
+  reload(): void;
+  chooseCat(id: number): void;
+  toggle(row: WarehouseRow): void;
+  selectAll(): void;
+  setNumber(row: WarehouseRow, value: number): void;
+}
+
+/**
+ * The user's holdings by category and the selection over them, as the warehouse and the welfare-room
+ * prize picker both use it: every load resets each loaded row to its full quantity and to the
+ * select-all state, and every change recomputes the selected rows, the piece count, their value and
+ * the Selection lines.
+ */
+export function useHoldings(): UseHoldingsReturn {
+  const cat_id = ref<number>(WarehouseCat.ICHIBAN);
+  const goodsData = ref<WarehouseRow[]>([]);
+  const total_num = ref(0);
+  const is_quan = ref(false);
+  const huishou_Arr = shallowRef<WarehouseRow[]>([]);
+  const num = ref(0);
+  const zong_price = ref(0);
+  const choice_info = shallowRef<SelectionLine[]>([]);
+
+  async function fetchHoldings(page: number): Promise<PageResult<WarehouseItem> | null> {
+    const cat = cat_id.value;
+    const res = await request<WarehousePage>({
+      url: 'user/award',
+      data: { page, cat_id: cat },
+      Loading: true,
+    });
+    if (!isOk(res) || !Array.isArray(res.data?.data)) return null;
+    if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
+    return { rows: res.data.data, total: Number(res.data.total) || 0 };
+  }
+
+  const list = usePagedList<WarehouseItem>({ fetch: fetchHoldings, immediate: false });
+
+  function applySelection(): void {
+    const s = recompute(goodsData.value);
+    huishou_Arr.value = s.huishou_Arr;
+    is_quan.value = s.is_quan;
+    num.value = s.num;
+    zong_price.value = s.zong_price;
+    choice_info.value = s.choice_info;
+  }
+
+  watch(list.rows, (rows) => {
+    goodsData.value = freshRows(rows, is_quan.value);
+    applySelection();
+  });
+
+  function reload(): void {
+    void list.restart();
+  }
+
+  return {
+    cat_id,
+    goodsData,
+    total_num,
+    is_quan,
+    huishou_Arr,
+    num,
+    zong_price,
+    choice_info,
+    list,
+    hasRows: computed(() => goodsData.value.length > 0),
+    applySelection,
+    reload,
+    chooseCat(id) {
+      cat_id.value = id;
+      reload();
+    },
+    toggle(row) {
+      row.dis = !row.dis;
+      if (!row.dis) is_quan.value = false;
+      applySelection();
+    },
+    selectAll() {
+      is_quan.value = !is_quan.value;
+      for (const row of goodsData.value) row.dis = is_quan.value;
+      applySelection();
+    },
+    setNumber(row, value) {
+      row.number = clampNumber(value, row.num);
+      applySelection();
+    },
+  };
+}

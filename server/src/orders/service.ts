@@ -176,7 +176,8 @@ export class OrderService {
     return count;
   }
 
-  private expireIfDue(orderSn: string): boolean {
+  /** Cancels the order when it is unpaid and its time to pay has run out; true when it did. */
+  expireIfDue(orderSn: string): boolean {
     const order = findOrder(this.db, orderSn);
     if (!order || order.status !== 'unpaid' || order.expires_at > seconds(this.now())) return false;
     return this.release(orderSn);

@@ -4,10 +4,12 @@ import { addressRoutes } from './addresses.ts';
 import { boxRoutes } from './box.ts';
 import { climbRoutes } from './climb.ts';
 import { contentRoutes } from './content.ts';
+import { convoyRoutes } from './convoy.ts';
 import { couponRoutes } from './coupons.ts';
 import { infiniteBoxRoutes } from './infinite-boxes.ts';
 import { infiniteDrawRoutes } from './infinite-draw.ts';
 import { loginRoutes } from './login.ts';
+import { luckyDrawRoutes } from './lucky-draw.ts';
 import { payRoutes } from './pay.ts';
 import { redbagRoutes } from './redbags.ts';
 import { shipmentRoutes } from './shipments.ts';
@@ -45,4 +47,6 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   climbRoutes,
   shopCatalogueRoutes,
   shopOrderRoutes,
+  convoyRoutes,
+  luckyDrawRoutes,
 ];

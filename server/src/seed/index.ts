@@ -1,5 +1,6 @@
 import { climbSeed } from './climb.ts';
 import { contentSeed } from './content.ts';
+import { eventsSeed } from './events.ts';
 import { homeSeed } from './home.ts';
 import { ichibanSeed } from './ichiban.ts';
 import { infiniteSeed } from './infinite.ts';
@@ -16,4 +17,5 @@ export const seedSteps: readonly SeedStep[] = [
   welfareSeed,
   climbSeed,
   shopSeed,
+  eventsSeed,
 ];

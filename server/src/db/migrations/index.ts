@@ -11,6 +11,8 @@ import { abuseGuards } from './170-abuse-guards.ts';
 import { welfare } from './120-welfare.ts';
 import { climb } from './100-climb.ts';
 import { shop } from './140-shop.ts';
+import { convoy } from './110-convoy.ts';
+import { luckyDraw } from './111-lucky-draw.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -26,4 +28,6 @@ export const migrations: readonly Migration[] = [
   welfare,
   climb,
   shop,
+  convoy,
+  luckyDraw,
 ];

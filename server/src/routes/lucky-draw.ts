@@ -1,0 +1,55 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { LuckBoard, LuckDrawResult, LuckWinRow } from '../../../app/src/common/event-records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import { BIG_PRIZE, boardPrizes, luckDrawsOf } from '../db/lucky-draw.ts';
+import { keysOf } from '../db/treasure-keys.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { publicUrl } from '../http/public-url.ts';
+import { luckDraw } from '../lucky/draw.ts';
+import { drawRandom } from './infinite-draw.ts';
+
+/** Wins the records popup shows: the latest ones. */
+export const LUCK_LOG_LIMIT = 100;
+
+/** The lucky draw: the board with the user's keys, drawing with keys, and the user's wins. */
+export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const random = drawRandom(ctx);
+  app.addHook('onRequest', memberGuard(db));
+
+  app.post('/luck_goods', { schema: { body: Type.Object({}) } }, async (request) => {
+    const prizes = boardPrizes(db);
+    const big = prizes.find((p) => p.is_big === BIG_PRIZE);
+    const cell = (p: { thumb: string; title: string }) => ({
+      thumb: publicUrl(request, p.thumb),
+      title: p.title,
+    });
+    return ok<LuckBoard>({
+      key_num: keysOf(db, memberOf(request)),
+      list: prizes.map(cell),
+      big: big ? cell(big) : { thumb: '', title: '' },
+    });
+  });
+
+  app.post('/luck_draw', { schema: { body: Type.Object({}) } }, async (request) => {
+    const prize = luckDraw(db, memberOf(request), random, seconds(ctx.now()));
+    return ok<LuckDrawResult>({
+      thumb: publicUrl(request, prize.thumb),
+      title: prize.title,
+      key: prize.position,
+    });
+  });
+
+  app.post('/luck_draw_log', { schema: { body: Type.Object({}) } }, async (request) =>
+    ok<LuckWinRow[]>(
+      luckDrawsOf(db, memberOf(request), LUCK_LOG_LIMIT).map((d) => ({
+        title: d.title,
+        created_at: displayTime(d.created_at),
+        thumb: publicUrl(request, d.thumb),
+      })),
+    ),
+  );
+};

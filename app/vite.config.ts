@@ -19,6 +19,7 @@ export default defineConfig({
     proxy: {
       '/api': standIn,
       '/aliyun': standIn,
+      '/uploads': standIn,
       '/wss': { target: standIn.replace(/^http/, 'ws'), ws: true },
     },
   },

@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { seconds, systemClock, type Clock } from './clock.ts';
@@ -23,6 +23,7 @@ import { startHousekeeping } from './housekeeping.ts';
 import { setTokenPolicy } from './db/tokens.ts';
 import { verifySignature } from './http/signature-guard.ts';
 import { OrderService } from './orders/service.ts';
+import { expireDueRedbags } from './redbags/service.ts';
 import { apiRoutes } from './routes/index.ts';
 import { kefuPage } from './routes/kefu-page.ts';
 import { liveRoutes } from './routes/live.ts';
@@ -30,6 +31,7 @@ import { seedSteps } from './seed/index.ts';
 import { runSeed } from './seed/runner.ts';
 import { loadSettings } from './settings.ts';
 import { startRoomScheduler } from './welfare/scheduler.ts';
+import { UPLOAD_PREFIX } from './uploads/images.ts';
 
 export const API_PREFIX = '/api/v1';
 export const ASSET_PREFIX = '/aliyun/static/';
@@ -42,7 +44,7 @@ export interface ServerOptions extends Partial<ServerSettings> {
   logger?: FastifyServerOptions['logger'];
   /** Fill in the sample store data this database has not had yet (default on). */
   seed?: boolean;
-  /** How often unpaid orders are checked for their time-out; 0 turns the sweep off. */
+  /** How often unpaid orders and red packets are checked for their time-out; 0 turns the sweep off. */
   sweepIntervalMs?: number;
   /** How often welfare rooms are checked for a due review or draw; 0 checks only at start-up. */
   roomTickMs?: number;
@@ -81,6 +83,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(settings.dbPath);
   runMigrations(db, migrations);
   if (options.seed !== false) runSeed(db, seedSteps, seconds(now()));
+  // Red packets that expired while the server was down give their rest back now.
+  expireDueRedbags(db, seconds(now()));
   const ctx: AppContext = {
     db,
     settings,
@@ -147,6 +151,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
+  mkdirSync(settings.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: UPLOAD_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    // Served as the picture type its name says, never sniffed into anything else.
+    setHeaders: (res) => void res.header('X-Content-Type-Options', 'nosniff'),
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (path.startsWith('/api/')) {
@@ -174,6 +190,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             ctx.orders.expireDue();
           } catch (err) {
             app.log.error({ err }, 'order time-out sweep failed');
+          }
+          try {
+            expireDueRedbags(db, seconds(now()));
+          } catch (err) {
+            app.log.error({ err }, 'red packet expiry sweep failed');
           }
         }, sweepMs)
       : null;

@@ -66,6 +66,12 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** An idle kept-alive connection is closed after this long. */
   keepAliveTimeoutSeconds: number;
+  /** A red packet's unclaimed 金豆 go back to its sender this long after it was made. */
+  redbagExpireHours: number;
+  /** Where uploaded pictures are kept (served under /uploads/). */
+  uploadDir: string;
+  /** Largest picture `upload/image` takes, in bytes. */
+  uploadMaxBytes: number;
 }
 
 export const DEFAULT_WELCOME: WelcomeGrant = {
@@ -199,6 +205,14 @@ function readSettings(env: Env): Settings {
       'KEEP_ALIVE_TIMEOUT_SECONDS',
       1,
       3600,
+    ),
+    redbagExpireHours: integer(text(env, d, 'REDBAG_EXPIRE_HOURS', '24'), 'REDBAG_EXPIRE_HOURS', 1, 8760),
+    uploadDir: fromRoot(text(env, d, 'UPLOAD_DIR', 'data/uploads')),
+    uploadMaxBytes: integer(
+      text(env, d, 'UPLOAD_MAX_BYTES', String(3 * 1024 * 1024)),
+      'UPLOAD_MAX_BYTES',
+      1024,
+      20 * 1024 * 1024,
     ),
   };
 }

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { makeHeaders, type SignHeaders } from '../../app/src/common/signature.ts';
 import { accountForMobile } from './accounts/signup.ts';
 import { buildServer, type ServerOptions } from './app.ts';
@@ -33,6 +36,8 @@ export interface TestServer {
  */
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
   const signingString = overrides.signingString ?? loadSettings({}).signingString;
+  // Uploaded pictures go to a folder of this server's own, removed when it closes.
+  const uploadDir = overrides.uploadDir ?? mkdtempSync(join(tmpdir(), 'xqx-uploads-'));
   const app = await buildServer({
     appDir: null,
     sweepIntervalMs: 0,
@@ -41,8 +46,11 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     smsPerMinute: 1_000_000,
     ...overrides,
     dbPath: overrides.dbPath ?? ':memory:',
+    uploadDir,
     signingString,
   });
+  if (!overrides.uploadDir)
+    app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('test server has no port');

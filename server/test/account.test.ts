@@ -76,7 +76,7 @@ describe('ledgers', () => {
     ).toBe(200);
 
     // Bob's red packet, opened by Alice.
-    const bag = composeRedbag(db(), bob.id, 2, 10_00, nowSec());
+    const bag = composeRedbag(db(), bob.id, 2, 10, nowSec(), 24);
     expect((await t.call('redbag_receive', { id: bag }, as(alice))).code).toBe(200);
 
     // A top-up of 10.00, and a ten-draw order that took the whole balance and was then cancelled.
@@ -291,7 +291,7 @@ describe('messages', () => {
       { data: [{ ...line, num: 2 }], to_user_id: bob.id, submit: 1 },
       as(alice),
     );
-    const bag = composeRedbag(db(), alice.id, 1, 1_00, nowSec());
+    const bag = composeRedbag(db(), alice.id, 1, 1, nowSec(), 24);
     await t.call('redbag_receive', { id: bag }, as(bob));
 
     // The welcome message is there from the start; nothing has been shipped yet.

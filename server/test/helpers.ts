@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { makeHeaders } from '../../app/src/common/signature.ts';
 import type { UserRecord } from '../../app/src/common/records.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
@@ -38,6 +41,7 @@ export interface TestApp {
 
 export async function testApp(options: Partial<ServerOptions> = {}): Promise<TestApp> {
   const clock = new FakeClock();
+  const uploadDir = mkdtempSync(join(tmpdir(), 'xqx-uploads-'));
   const app = await buildServer({
     dbPath: ':memory:',
     signingString: SIGNING,
@@ -47,8 +51,10 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     // Tests log many members in from one address; the flood limits have tests of their own.
     smsPerAddressPerMinute: 100_000,
     smsPerMinute: 1_000_000,
+    uploadDir,
     ...options,
   });
+  app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
   const call = async <T>(path: string, body: unknown = {}, o: CallOptions = {}): Promise<Envelope<T>> => {
     const headers: Record<string, string> = {
       'content-type': 'application/json',

@@ -10,7 +10,8 @@ import type {
   TickerWin,
 } from '../../app/src/common/records.ts';
 import { balanceOf, credit, ledgerSum } from '../src/db/wallet.ts';
-import { composeRedbag, luckyShare } from '../src/redbags/service.ts';
+import { seconds } from '../src/clock.ts';
+import { composeRedbag } from '../src/redbags/service.ts';
 import { boxCats } from '../src/seed/home.ts';
 import { loggedInMember, testApp, type TestApp } from './helpers.ts';
 
@@ -113,12 +114,13 @@ describe('red packets', () => {
   const open = (id: number, token: string) =>
     t.call<RedbagResult>('redbag_receive', { page: 1, id }, { token });
 
-  /** A packet of `num` shares and `coin` hundredths from a fresh sender. */
+  /** A packet of `num` shares and `coin` whole 金豆 from a sample player. */
   function packet(num: number, coin: number): number {
     const { db } = t.app.ctx;
     const sender = db.prepare("SELECT id FROM users WHERE mobile = '19900000002'").pluck().get() as number;
-    credit(db, { userId: sender, currency: 'coin', amount: coin, remark: '测试' }, 0);
-    return composeRedbag(db, sender, num, coin, 0);
+    const now = seconds(t.clock.now());
+    credit(db, { userId: sender, currency: 'coin', amount: coin * 100, remark: '测试' }, now);
+    return composeRedbag(db, sender, num, coin, now, 24);
   }
 
   it('shows the sender to anyone, and opening it needs a login', async () => {
@@ -153,19 +155,19 @@ describe('red packets', () => {
   });
 
   it('refuses an exhausted packet and hands out exactly what it holds', async () => {
-    const id = packet(3, 1_00);
+    const id = packet(3, 3);
     const users = await Promise.all(['13600000011', '13600000012', '13600000013', '13600000014'].map(member));
     const results = [];
     for (const u of users) results.push(await open(id, u.token));
     expect(results.map((r) => r.code)).toEqual([200, 200, 200, 400]);
     expect(results[3]!.msg).toBe('红包已被领完');
     const shares = results.slice(0, 3).map((r) => Math.round(Number(r.data.coin) * 100));
-    expect(shares.reduce((a, b) => a + b, 0)).toBe(1_00);
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(3_00);
     expect(results[2]!.data.last_num).toBe(0);
   });
 
   it('credits 金豆 exactly once when one user opens the same packet many times at once', async () => {
-    const id = packet(5, 50_00);
+    const id = packet(5, 50);
     const { token, id: userId } = await member('13600000021');
     const { db } = t.app.ctx;
     const before = balanceOf(db, userId, 'coin');
@@ -175,23 +177,5 @@ describe('red packets', () => {
     expect(results.filter((r) => r.code === 400).every((r) => r.msg === '您已领取过该红包')).toBe(true);
     expect(balanceOf(db, userId, 'coin') - before).toBe(Math.round(Number(won[0]!.data.coin) * 100));
     expect(db.prepare('SELECT last_num FROM redbags WHERE id = ?').pluck().get(id)).toBe(4);
-  });
-
-  it('splits by luck but always leaves 0.01 for each share still to come', () => {
-    const draws = [() => 0, (below: number) => below - 1, (below: number) => Math.floor(below / 2)];
-    for (const draw of draws) {
-      let left = 10_00;
-      const shares: number[] = [];
-      for (let n = 7; n >= 1; n--) {
-        const s = luckyShare(left, n, draw);
-        expect(s).toBeGreaterThanOrEqual(1);
-        left -= s;
-        expect(left).toBeGreaterThanOrEqual(n - 1);
-        shares.push(s);
-      }
-      expect(left).toBe(0);
-      expect(shares.reduce((a, b) => a + b, 0)).toBe(10_00);
-    }
-    expect(luckyShare(3, 3, (b) => b - 1)).toBe(1);
   });
 });

@@ -439,6 +439,25 @@ export interface RedbagResult {
   log: RedbagReceipt[];
 }
 
+/** A row of `redbag_list`: one of the user's own red packets. */
+export interface RedbagRow {
+  id: number;
+  /** Shares in all. */
+  num: number;
+  /** 金豆 in all. */
+  coin: string;
+  /** Shares still to be grabbed; 0 once finished (emptied or expired). */
+  last_num: number;
+}
+
+/** `redbag_store`: the packet made. */
+export interface RedbagCreated {
+  id: number;
+}
+
+/** `redbag_list` `status`: 0 running, 1 finished. */
+export const RedbagListStatus = { RUNNING: 0, FINISHED: 1 } as const;
+
 /** Address `status`: 1 the user's default address, 2 any other. */
 export const AddressStatus = { DEFAULT: 1, OTHER: 2 } as const;
 
@@ -906,4 +925,54 @@ export interface ShopOrderDetail {
 export interface ImmediatePay {
   order_sn: string;
   pay_money: string;
+}
+
+/** A row of `wish_cat`. */
+export interface WishCategory {
+  id: number;
+  title: string;
+}
+
+/** A row of `wish_goods`: goods offered for warehouse prizes. */
+export interface WishGoods {
+  id: number;
+  thumb: string;
+  title: string;
+  /** 金豆 value of material the wish needs; shown after "￥". */
+  price: string;
+  /** Users who made this wish already. */
+  sales: number;
+  /** Pieces left; 0 = sold out. */
+  stock: number;
+  /** Pieces offered in all. */
+  total: number;
+  start_time: string;
+  end_time: string;
+}
+
+/** `wish_goods_exchange` with `submit` 2: the materials and their value. */
+export interface WishPreview {
+  /** Pieces of material. */
+  total: number;
+  list: ActionPrize[];
+  total_coin: string;
+  /** Value above the price that comes back as 金豆; "0.00" when none. */
+  last_coin: string;
+}
+
+/** `wish_goods_exchange` with `submit` 1: the goods obtained. */
+export interface WishResult {
+  thumb: string;
+  title: string;
+  price: string;
+  last_coin: string;
+}
+
+/** A row of `wish_goods_exchange_log`. */
+export interface WishRecord {
+  created_at: string;
+  /** The materials given. */
+  lists: { thumb: string; title: string; num: number }[];
+  thumb: string;
+  title: string;
 }

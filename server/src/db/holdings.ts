@@ -9,13 +9,25 @@ export interface HoldingsPage {
   pieces: number;
 }
 
-/** One page of the user's holdings of a category, newest arrivals first. */
+/** Orders of a holdings page: newest arrivals first, or by the value of one piece. */
+export const HoldingsOrder = { newest: 0, highestValue: 1, lowestValue: 2 } as const;
+export type HoldingsOrder = (typeof HoldingsOrder)[keyof typeof HoldingsOrder];
+
+// ORDER BY clauses come from this table only, never from input.
+const orderSql: Record<HoldingsOrder, string> = {
+  0: 'updated_at DESC, id DESC',
+  1: 'coin DESC, updated_at DESC, id DESC',
+  2: 'coin ASC, updated_at DESC, id DESC',
+};
+
+/** One page of the user's holdings of a category, newest arrivals first unless asked otherwise. */
 export function holdingsPage(
   db: Db,
   userId: number,
   catId: WarehouseCat,
   page: number,
   pageSize: number,
+  order: HoldingsOrder = HoldingsOrder.newest,
 ): HoldingsPage {
   const counts = db
     .prepare(
@@ -26,7 +38,7 @@ export function holdingsPage(
   const rows = db
     .prepare(
       `SELECT * FROM warehouse_items WHERE user_id = ? AND cat_id = ? AND num > 0
-       ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+       ORDER BY ${orderSql[order]} LIMIT ? OFFSET ?`,
     )
     .all(userId, catId, pageSize, (page - 1) * pageSize) as WarehouseItem[];
   return { rows, total: counts.total, pieces: counts.pieces };

@@ -1,7 +1,10 @@
 import type { Db } from './connection.ts';
 import type { Page } from './infinite-boxes.ts';
 
-/** A red packet of 金豆: `num` shares holding `coin` in all; `last_*` what is still to be grabbed. */
+/**
+ * A red packet of 金豆: `num` shares holding `coin` in all; `last_*` what is still to be grabbed. Once
+ * expired, `refunded_at` is set and `refund_coin` is what went back to the sender.
+ */
 export interface RedbagRow {
   id: number;
   user_id: number;
@@ -10,6 +13,9 @@ export interface RedbagRow {
   last_num: number;
   last_coin: number;
   created_at: number;
+  expires_at: number;
+  refunded_at: number | null;
+  refund_coin: number;
 }
 
 export interface ReceiptView {
@@ -21,19 +27,39 @@ export interface ReceiptView {
   avatar: string;
 }
 
+/** Running packets still have shares and have not expired; finished ones are empty or expired. */
+export const RedbagStatus = { running: 0, finished: 1 } as const;
+export type RedbagStatus = (typeof RedbagStatus)[keyof typeof RedbagStatus];
+
 export function findRedbag(db: Db, id: number): RedbagRow | null {
   return (db.prepare('SELECT * FROM redbags WHERE id = ?').get(id) as RedbagRow | undefined) ?? null;
 }
 
-/** Inserts a full red packet; paying for it is the caller's part of the same transaction. */
-export function insertRedbag(db: Db, userId: number, num: number, coin: number, nowSec: number): number {
-  return Number(
+/** Inserts a full red packet with its shares; paying for it is the caller's part of the same transaction. */
+export function insertRedbag(
+  db: Db,
+  userId: number,
+  shares: readonly number[],
+  nowSec: number,
+  expiresAt: number,
+): number {
+  const coin = shares.reduce((sum, s) => sum + s, 0);
+  const id = Number(
     db
       .prepare(
-        'INSERT INTO redbags (user_id, num, coin, last_num, last_coin, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO redbags (user_id, num, coin, last_num, last_coin, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, num, coin, num, coin, nowSec).lastInsertRowid,
+      .run(userId, shares.length, coin, shares.length, coin, nowSec, expiresAt).lastInsertRowid,
   );
+  insertShares(db, id, shares, 1);
+  return id;
+}
+
+/** Adds shares after the packet's last one. */
+export function insertShares(db: Db, redbagId: number, shares: readonly number[], firstSeq: number): void {
+  const insert = db.prepare('INSERT INTO redbag_shares (redbag_id, seq, coin) VALUES (?, ?, ?)');
+  shares.forEach((coin, i) => insert.run(redbagId, firstSeq + i, coin));
 }
 
 export function hasReceived(db: Db, redbagId: number, userId: number): boolean {
@@ -42,25 +68,98 @@ export function hasReceived(db: Db, redbagId: number, userId: number): boolean {
     : false;
 }
 
+export interface ShareRow {
+  id: number;
+  seq: number;
+  coin: number;
+}
+
+/** The next share still to be handed out; null when none is left (or none was ever made). */
+export function nextShare(db: Db, redbagId: number): ShareRow | null {
+  return (
+    (db
+      .prepare(
+        'SELECT id, seq, coin FROM redbag_shares WHERE redbag_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1',
+      )
+      .get(redbagId) as ShareRow | undefined) ?? null
+  );
+}
+
+export function shareCount(db: Db, redbagId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM redbag_shares WHERE redbag_id = ?').pluck().get(redbagId) as number;
+}
+
 /**
- * Takes one share out of the packet for the user. Only succeeds against the figures the share was worked
- * out from, so a share can never be handed out twice or exceed what is left.
+ * Hands one share of a running packet to the user. Only succeeds while the share is untaken and the
+ * packet still holds it, so a share can never be handed out twice or exceed what is left.
  */
-export function takeShare(db: Db, bag: RedbagRow, userId: number, share: number, nowSec: number): boolean {
+export function takeShare(
+  db: Db,
+  redbagId: number,
+  share: ShareRow,
+  userId: number,
+  nowSec: number,
+): boolean {
+  const claimed = db
+    .prepare('UPDATE redbag_shares SET user_id = ?, taken_at = ? WHERE id = ? AND user_id IS NULL')
+    .run(userId, nowSec, share.id).changes;
+  if (claimed !== 1) return false;
   const taken = db
     .prepare(
       `UPDATE redbags SET last_num = last_num - 1, last_coin = last_coin - ?
-       WHERE id = ? AND last_num = ? AND last_coin = ? AND last_num > 0`,
+       WHERE id = ? AND refunded_at IS NULL AND last_num > 0 AND last_coin >= ?`,
     )
-    .run(share, bag.id, bag.last_num, bag.last_coin).changes;
+    .run(share.coin, redbagId, share.coin).changes;
   if (taken !== 1) return false;
   db.prepare('INSERT INTO redbag_receipts (redbag_id, user_id, coin, created_at) VALUES (?, ?, ?, ?)').run(
-    bag.id,
+    redbagId,
     userId,
-    share,
+    share.coin,
     nowSec,
   );
   return true;
+}
+
+/** Packets whose expiry has passed and whose rest has not gone back yet, oldest first. */
+export function dueForRefund(db: Db, nowSec: number): RedbagRow[] {
+  return db
+    .prepare('SELECT * FROM redbags WHERE refunded_at IS NULL AND expires_at <= ? ORDER BY expires_at, id')
+    .all(nowSec) as RedbagRow[];
+}
+
+/**
+ * Closes an expired packet and empties it; returns the 金豆 that go back to the sender, or null when
+ * the packet was closed already (so the rest is returned once, whoever closes it first).
+ */
+export function closeRedbag(db: Db, id: number, nowSec: number): number | null {
+  const bag = findRedbag(db, id);
+  if (!bag || bag.refunded_at !== null) return null;
+  const closed = db
+    .prepare(
+      `UPDATE redbags SET refunded_at = ?, refund_coin = last_coin, last_num = 0, last_coin = 0
+       WHERE id = ? AND refunded_at IS NULL`,
+    )
+    .run(nowSec, id).changes;
+  return closed === 1 ? bag.last_coin : null;
+}
+
+/** The sender's packets of one state, newest first. */
+export function redbagsOf(
+  db: Db,
+  userId: number,
+  status: RedbagStatus,
+  page: number,
+  pageSize: number,
+): Page<RedbagRow> {
+  const where =
+    status === RedbagStatus.running
+      ? 'user_id = ? AND refunded_at IS NULL AND last_num > 0'
+      : 'user_id = ? AND (refunded_at IS NOT NULL OR last_num = 0)';
+  const total = db.prepare(`SELECT COUNT(*) FROM redbags WHERE ${where}`).pluck().get(userId) as number;
+  const rows = db
+    .prepare(`SELECT * FROM redbags WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(userId, pageSize, (page - 1) * pageSize) as RedbagRow[];
+  return { rows, total };
 }
 
 /** Who grabbed the packet, newest first. */

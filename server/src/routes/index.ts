@@ -17,12 +17,14 @@ import { shopCatalogueRoutes } from './shop-catalogue.ts';
 import { shopOrderRoutes } from './shop-orders.ts';
 import { smsRoutes } from './sms.ts';
 import { userRoutes } from './user.ts';
+import { uploadRoutes } from './uploads.ts';
 import { warehouseRoutes } from './warehouse.ts';
 import { cooperateRoutes } from './cooperate.ts';
 import { invitationRoutes } from './invitations.ts';
 import { ledgerRoutes } from './ledgers.ts';
 import { messageRoutes } from './messages.ts';
 import { welfareRoutes } from './welfare.ts';
+import { wishRoutes } from './wishes.ts';
 
 /** One plugin per area, all under /api/v1/ behind the signature check. New areas append theirs. */
 export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
@@ -49,4 +51,6 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   shopOrderRoutes,
   convoyRoutes,
   luckyDrawRoutes,
+  uploadRoutes,
+  wishRoutes,
 ];

@@ -1,20 +1,41 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { RedbagOffer, RedbagResult } from '../../../app/src/common/records.ts';
+import type { FastifyRequest } from 'fastify';
+import type {
+  PagedRows,
+  RedbagCreated,
+  RedbagOffer,
+  RedbagReceipt,
+  RedbagResult,
+  RedbagRow as RedbagRowRecord,
+} from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { findRedbag, receiptsOf } from '../db/redbags.ts';
+import { findRedbag, receiptsOf, redbagsOf, type ReceiptView, type RedbagStatus } from '../db/redbags.ts';
 import { findUser } from '../db/users.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
-import { receiveRedbag } from '../redbags/service.ts';
+import { composeRedbag, expireDueRedbags, receiveRedbag } from '../redbags/service.ts';
 
 export const RECEIPT_PAGE_SIZE = 20;
+export const REDBAG_PAGE_SIZE = 10;
 
 const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+/** Numeric inputs arrive as their text or as numbers. */
+const WholeText = Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]);
+
+/** A whole number from a numeric input; NaN for anything else (the service refuses it). */
+function wholeOf(value: number | string): number {
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  return /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
+}
+
+function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
+  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
+}
 
 /** Red packets offered through shared links: who sent one, and opening it. */
 export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
@@ -25,6 +46,13 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     if (!sender) throw new Error(`red packet sender ${userId} is missing`);
     return sender;
   }
+
+  const receiptOf = (request: FastifyRequest, r: ReceiptView): RedbagReceipt => ({
+    avatar: publicUrl(request, r.avatar),
+    nickName: r.nickname,
+    time: displayTime(r.created_at),
+    coin: formatHundredths(r.coin),
+  });
 
   // Anyone who has the link may see who sent it; opening it needs a login.
   app.post('/redbag_info', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
@@ -53,14 +81,75 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
           last_num: bag.last_num,
           total_num: bag.num,
           total_coin: formatHundredths(bag.coin),
-          log: log.map((r) => ({
-            avatar: publicUrl(request, r.avatar),
-            nickName: r.nickname,
-            time: displayTime(r.created_at),
-            coin: formatHundredths(r.coin),
-          })),
+          log: log.map((r) => receiptOf(request, r)),
         },
         '领取成功',
+      );
+    },
+  );
+
+  app.post(
+    '/redbag_store',
+    { preHandler: memberGuard(db), schema: { body: Type.Object({ num: WholeText, coin: WholeText }) } },
+    async (request) => {
+      const { num, coin } = request.body;
+      const id = composeRedbag(
+        db,
+        memberOf(request),
+        wholeOf(num),
+        wholeOf(coin),
+        seconds(ctx.now()),
+        ctx.settings.redbagExpireHours,
+      );
+      return ok<RedbagCreated>({ id }, '红包合成成功');
+    },
+  );
+
+  app.post(
+    '/redbag_list',
+    {
+      preHandler: memberGuard(db),
+      schema: { body: Type.Object({ page: PageNo, status: Type.Integer({ minimum: 0, maximum: 1 }) }) },
+    },
+    async (request) => {
+      const nowSec = seconds(ctx.now());
+      // The list is right about expiry even between two sweeps.
+      expireDueRedbags(db, nowSec);
+      const { page, status } = request.body;
+      const { rows, total } = redbagsOf(
+        db,
+        memberOf(request),
+        status as RedbagStatus,
+        page,
+        REDBAG_PAGE_SIZE,
+      );
+      const records: RedbagRowRecord[] = rows.map((b) => ({
+        id: b.id,
+        num: b.num,
+        coin: formatHundredths(b.coin),
+        last_num: b.last_num,
+      }));
+      return ok(paged(records, total, REDBAG_PAGE_SIZE));
+    },
+  );
+
+  // Only the sender reads who grabbed a packet of theirs.
+  app.post(
+    '/redbag_receive_log',
+    {
+      preHandler: memberGuard(db),
+      schema: { body: Type.Object({ id: Id, page: Type.Optional(PageNo) }) },
+    },
+    async (request) => {
+      const bag = findRedbag(db, request.body.id);
+      if (!bag || bag.user_id !== memberOf(request)) throw refuse('红包不存在');
+      const { rows, total } = receiptsOf(db, bag.id, request.body.page ?? 1, RECEIPT_PAGE_SIZE);
+      return ok(
+        paged(
+          rows.map((r) => receiptOf(request, r)),
+          total,
+          RECEIPT_PAGE_SIZE,
+        ),
       );
     },
   );

@@ -10,7 +10,7 @@ import type {
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
-import { holdingsPage } from '../db/holdings.ts';
+import { HoldingsOrder, holdingsPage } from '../db/holdings.ts';
 import {
   addMovedToWarehouse,
   giftsOf,
@@ -82,15 +82,25 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
 
   app.post(
     '/user/award',
-    { schema: { body: Type.Object({ page: PageNo, cat_id: Type.Integer({ minimum: 1, maximum: 2 }) }) } },
+    {
+      schema: {
+        body: Type.Object({
+          page: PageNo,
+          cat_id: Type.Integer({ minimum: 1, maximum: 2 }),
+          // The wish screen lists materials by value: 1 highest first, 2 lowest first.
+          orderBy: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+        }),
+      },
+    },
     async (request) => {
-      const { page, cat_id } = request.body;
+      const { page, cat_id, orderBy } = request.body;
       const { rows, total, pieces } = holdingsPage(
         db,
         memberOf(request),
         cat_id as WarehouseCat,
         page,
         AWARD_PAGE_SIZE,
+        (orderBy ?? HoldingsOrder.newest) as HoldingsOrder,
       );
       const items: WarehouseItemRecord[] = rows.map((h) => ({
         goods_id: h.goods_id,

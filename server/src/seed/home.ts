@@ -92,6 +92,8 @@ const tiers = [
 const BOX_PICTURES = 30;
 const PRIZE_PICTURES = 60;
 const HOUR = 3600;
+/** The sample packet lasts as long as a packet does by default. */
+const SAMPLE_REDBAG_HOURS = 24;
 
 /** A small fixed-seed generator, so every fresh database gets the same sample history. */
 function seeded(seed: number): () => number {
@@ -210,10 +212,11 @@ function insertRedbag(db: Db, playerIds: number[], nowSec: number): void {
   if (sender === undefined) return;
   const at = nowSec - 2 * HOUR;
   credit(db, { userId: sender, currency: 'coin', amount: 1000_00, remark: '活动奖励' }, at);
-  const id = composeRedbag(db, sender, 10, 88_00, at);
   const random = seeded(7);
+  const draw = (below: number) => Math.floor(random() * below);
+  const id = composeRedbag(db, sender, 10, 88, at, SAMPLE_REDBAG_HOURS, draw);
   others.slice(0, 2).forEach((userId, i) => {
-    receiveRedbag(db, id, userId, at + (i + 1) * 600, (below) => Math.floor(random() * below));
+    receiveRedbag(db, id, userId, at + (i + 1) * 600);
   });
 }
 

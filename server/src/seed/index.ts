@@ -7,6 +7,7 @@ import { infiniteSeed } from './infinite.ts';
 import { shopSeed } from './shop.ts';
 import type { SeedStep } from './runner.ts';
 import { welfareSeed } from './welfare.ts';
+import { wishesSeed } from './wishes.ts';
 
 /** Sample store data, in order. New areas append their steps. */
 export const seedSteps: readonly SeedStep[] = [
@@ -18,4 +19,5 @@ export const seedSteps: readonly SeedStep[] = [
   climbSeed,
   shopSeed,
   eventsSeed,
+  wishesSeed,
 ];

@@ -13,6 +13,9 @@ import { climb } from './100-climb.ts';
 import { shop } from './140-shop.ts';
 import { convoy } from './110-convoy.ts';
 import { luckyDraw } from './111-lucky-draw.ts';
+import { redbagShares } from './130-redbag-shares.ts';
+import { wishes } from './131-wishes.ts';
+import { uploads } from './132-uploads.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -30,4 +33,7 @@ export const migrations: readonly Migration[] = [
   shop,
   convoy,
   luckyDraw,
+  redbagShares,
+  wishes,
+  uploads,
 ];

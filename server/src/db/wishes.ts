@@ -1,0 +1,160 @@
+import type { Db } from './connection.ts';
+import type { Page } from './infinite-boxes.ts';
+import type { MovedPrize } from './prize-moves.ts';
+import type { WarehouseCat } from './warehouse.ts';
+
+export interface WishCatRow {
+  id: number;
+  title: string;
+  sort: number;
+}
+
+export interface WishGoodsRow {
+  id: number;
+  cat_id: number;
+  title: string;
+  thumb: string;
+  /** 金豆 value of material a wish needs, in hundredths. */
+  price: number;
+  /** 金豆 one piece is worth once in the warehouse, in hundredths. */
+  recycle: number;
+  warehouse_cat: WarehouseCat;
+  total: number;
+  stock: number;
+  sales: number;
+  start_at: number;
+  end_at: number;
+  sort: number;
+}
+
+export interface WishExchangeRow {
+  id: number;
+  user_id: number;
+  goods_id: number;
+  title: string;
+  thumb: string;
+  price: number;
+  material_coin: number;
+  last_coin: number;
+  created_at: number;
+}
+
+export function wishCats(db: Db): WishCatRow[] {
+  return db.prepare('SELECT * FROM wish_cats ORDER BY sort, id').all() as WishCatRow[];
+}
+
+export function goodsOfCat(db: Db, catId: number): WishGoodsRow[] {
+  return db
+    .prepare('SELECT * FROM wish_goods WHERE cat_id = ? ORDER BY sort, id')
+    .all(catId) as WishGoodsRow[];
+}
+
+export function findWishGoods(db: Db, id: number): WishGoodsRow | null {
+  return (db.prepare('SELECT * FROM wish_goods WHERE id = ?').get(id) as WishGoodsRow | undefined) ?? null;
+}
+
+/** One piece of the goods leaves its stock for a wish; false when none is left or the period is not on. */
+export function takeWishPiece(db: Db, id: number, nowSec: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE wish_goods SET stock = stock - 1, sales = sales + 1
+         WHERE id = ? AND stock > 0 AND start_at <= ? AND end_at > ?`,
+      )
+      .run(id, nowSec, nowSec).changes === 1
+  );
+}
+
+export interface NewWishExchange {
+  userId: number;
+  goods: WishGoodsRow;
+  materialCoin: number;
+  lastCoin: number;
+  prizes: readonly MovedPrize[];
+  createdAt: number;
+}
+
+export function insertWishExchange(db: Db, e: NewWishExchange): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO wish_exchanges (user_id, goods_id, title, thumb, price, material_coin, last_coin, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        e.userId,
+        e.goods.id,
+        e.goods.title,
+        e.goods.thumb,
+        e.goods.price,
+        e.materialCoin,
+        e.lastCoin,
+        e.createdAt,
+      ).lastInsertRowid,
+  );
+  const insert = db.prepare(
+    `INSERT INTO wish_exchange_prizes
+       (exchange_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const p of e.prizes) {
+    insert.run(
+      id,
+      p.cat_id,
+      p.get_type,
+      p.goods_id,
+      p.title,
+      p.thumb,
+      p.mark_icon,
+      p.mark_frame,
+      p.coin,
+      p.num,
+    );
+  }
+  return id;
+}
+
+/** The user's wishes, newest first. */
+export function wishExchangesOf(
+  db: Db,
+  userId: number,
+  page: number,
+  pageSize: number,
+): Page<WishExchangeRow> {
+  const total = db
+    .prepare('SELECT COUNT(*) FROM wish_exchanges WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
+  const rows = db
+    .prepare('SELECT * FROM wish_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(userId, pageSize, (page - 1) * pageSize) as WishExchangeRow[];
+  return { rows, total };
+}
+
+/** The materials each wish took, in the order they were taken. */
+export function wishMaterials(db: Db, exchangeIds: readonly number[]): Map<number, MovedPrize[]> {
+  const byId = new Map<number, MovedPrize[]>(exchangeIds.map((id) => [id, []]));
+  if (exchangeIds.length === 0) return byId;
+  const rows = db
+    .prepare(
+      `SELECT * FROM wish_exchange_prizes WHERE exchange_id IN (${exchangeIds.map(() => '?').join(',')})
+       ORDER BY id`,
+    )
+    .all(...exchangeIds) as (MovedPrize & { exchange_id: number })[];
+  for (const r of rows) byId.get(r.exchange_id)?.push(r);
+  return byId;
+}
+
+export function insertWishSuggestion(
+  db: Db,
+  userId: number,
+  description: string,
+  thumbs: readonly string[],
+  nowSec: number,
+): number {
+  return Number(
+    db
+      .prepare('INSERT INTO wish_suggestions (user_id, description, thumbs, created_at) VALUES (?, ?, ?, ?)')
+      .run(userId, description, JSON.stringify(thumbs), nowSec).lastInsertRowid,
+  );
+}

@@ -1,0 +1,210 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import type {
+  BoxSeriesRow,
+  PagedRows,
+  WishCategory,
+  WishGoods,
+  WishPreview,
+  WishRecord,
+  WishResult,
+} from '../../../app/src/common/records.ts';
+import { displayTime, seconds } from '../clock.ts';
+import type { RouteOptions } from '../context.ts';
+import { seriesPage } from '../db/ichiban.ts';
+import { ownUpload } from '../db/uploads.ts';
+import {
+  goodsOfCat,
+  insertWishSuggestion,
+  wishCats,
+  wishExchangesOf,
+  wishMaterials,
+  type WishGoodsRow,
+} from '../db/wishes.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { publicUrl } from '../http/public-url.ts';
+import { formatHundredths } from '../money.ts';
+import { uploadNameOf } from '../uploads/images.ts';
+import { MAX_LINES } from '../warehouse/lines.ts';
+import { basePreview } from '../warehouse/views.ts';
+import { makeWish, wishFigures, type WishRequest } from '../wishes/exchange.ts';
+
+export const WISH_LOG_PAGE_SIZE = 10;
+export const TUI_PAGE_SIZE = 10;
+/** Pictures a suggestion may carry, and the longest description. */
+export const SUGGESTION_PICTURES = 5;
+export const SUGGESTION_MAX_CHARS = 500;
+
+const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+const Flag = Type.Integer({ minimum: 1, maximum: 2 });
+const Lines = Type.Array(
+  Type.Object({
+    num: Type.Number(),
+    goods_id: Id,
+    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer()]),
+  }),
+  { maxItems: MAX_LINES },
+);
+const ExchangeBody = Type.Object({
+  id: Id,
+  data: Lines,
+  is_select_all: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+  submit: Flag,
+});
+const MaterialQuery = Type.Object({
+  page: PageNo,
+  cat_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+  orderBy: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+});
+
+const PREVIEW = 2;
+
+function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
+  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
+}
+
+function goodsView(request: FastifyRequest, g: WishGoodsRow): WishGoods {
+  return {
+    id: g.id,
+    thumb: publicUrl(request, g.thumb),
+    title: g.title,
+    price: formatHundredths(g.price),
+    sales: g.sales,
+    stock: g.stock,
+    total: g.total,
+    start_time: displayTime(g.start_at),
+    end_time: displayTime(g.end_at),
+  };
+}
+
+/**
+ * Wishes: goods offered for warehouse prizes, the exchange itself (preview and execute), the boxes
+ * recommended for sold-out goods, the user's wish records and suggestions of goods to offer.
+ */
+export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const nowSec = () => seconds(ctx.now());
+
+  app.post('/wish_cat', { schema: { body: Type.Object({}) } }, async () =>
+    ok<WishCategory[]>(wishCats(db).map((c) => ({ id: c.id, title: c.title }))),
+  );
+
+  // The whole category in one reply; a later page is empty.
+  app.post(
+    '/wish_goods',
+    { schema: { body: Type.Object({ wish_type: Id, page: Type.Optional(PageNo) }) } },
+    async (request) => {
+      const { wish_type, page = 1 } = request.body;
+      const goods = page === 1 ? goodsOfCat(db, wish_type) : [];
+      return ok<WishGoods[]>(goods.map((g) => goodsView(request, g)));
+    },
+  );
+
+  // Ichiban series to draw instead of sold-out goods.
+  app.post('/box_tui_list', { schema: { body: MaterialQuery } }, async (request) => {
+    const { rows, total } = seriesPage(db, 0, request.body.page, TUI_PAGE_SIZE);
+    return ok<PagedRows<BoxSeriesRow>>(
+      paged(
+        rows.map((s) => ({
+          id: s.id,
+          thumb: publicUrl(request, s.thumb),
+          title: s.title,
+          now_set: s.now_set,
+          set: s.set_count,
+          price: formatHundredths(s.price),
+        })),
+        total,
+        TUI_PAGE_SIZE,
+      ),
+    );
+  });
+
+  app.post(
+    '/wish_goods_exchange',
+    { preHandler: memberGuard(db), schema: { body: ExchangeBody } },
+    async (request) => {
+      const { id, data, is_select_all, submit } = request.body;
+      const wish: WishRequest = {
+        userId: memberOf(request),
+        goodsId: id,
+        lines: data,
+        selectAll: is_select_all === 1,
+        nowSec: nowSec(),
+      };
+      if (submit === PREVIEW) {
+        const f = wishFigures(db, wish);
+        return ok<WishPreview>({
+          ...basePreview(request, f.materials),
+          last_coin: formatHundredths(f.lastCoin),
+        });
+      }
+      const f = makeWish(db, wish);
+      return ok<WishResult>(
+        {
+          thumb: publicUrl(request, f.goods.thumb),
+          title: f.goods.title,
+          price: formatHundredths(f.goods.price),
+          last_coin: formatHundredths(f.lastCoin),
+        },
+        '许愿成功',
+      );
+    },
+  );
+
+  app.post(
+    '/wish_goods_exchange_log',
+    { preHandler: memberGuard(db), schema: { body: Type.Object({ page: PageNo }) } },
+    async (request) => {
+      const { rows, total } = wishExchangesOf(db, memberOf(request), request.body.page, WISH_LOG_PAGE_SIZE);
+      const materials = wishMaterials(
+        db,
+        rows.map((r) => r.id),
+      );
+      const records: WishRecord[] = rows.map((r) => ({
+        created_at: displayTime(r.created_at),
+        lists: (materials.get(r.id) ?? []).map((p) => ({
+          thumb: publicUrl(request, p.thumb),
+          title: p.title,
+          num: p.num,
+        })),
+        thumb: publicUrl(request, r.thumb),
+        title: r.title,
+      }));
+      return ok(paged(records, total, WISH_LOG_PAGE_SIZE));
+    },
+  );
+
+  app.post(
+    '/wish_wish',
+    {
+      preHandler: memberGuard(db),
+      schema: {
+        body: Type.Object({
+          desc: Type.String({ maxLength: 2000 }),
+          thumb: Type.Optional(
+            Type.Array(Type.String({ maxLength: 512 }), { maxItems: SUGGESTION_PICTURES + 5 }),
+          ),
+        }),
+      },
+    },
+    async (request) => {
+      const userId = memberOf(request);
+      const desc = request.body.desc.trim();
+      if (desc === '') throw refuse('请简单描述一下心仪商品的特征');
+      if ([...desc].length > SUGGESTION_MAX_CHARS) throw refuse(`描述最多${SUGGESTION_MAX_CHARS}字`);
+      const thumbs = request.body.thumb ?? [];
+      if (thumbs.length > SUGGESTION_PICTURES) throw refuse(`最多只能上传${SUGGESTION_PICTURES}张图片`);
+      // Only pictures this user uploaded here: no outside links, no one else's files.
+      const names = thumbs.map((url) => {
+        const name = uploadNameOf(url);
+        if (!name || !ownUpload(db, userId, name)) throw refuse('图片无效，请重新上传');
+        return name;
+      });
+      insertWishSuggestion(db, userId, desc, names, nowSec());
+      return ok({}, '提交成功，感谢您的建议');
+    },
+  );
+};

@@ -4,11 +4,39 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+/** Distinct statements kept prepared per database; SQL built per call beyond that is prepared anew. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Every repository calls `db.prepare(sql)` where it needs a statement; preparing costs more than most
+ * runs, so each text is prepared once per database and handed out again. A statement is used
+ * synchronously and its result mode is reset on every hand-out, so callers cannot see each other's
+ * `pluck()`; one that is still being iterated is not shared.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    const known = cache.get(source);
+    if (known && !known.busy) {
+      if (known.reader) known.raw(false).expand(false).pluck(false);
+      return known;
+    }
+    const fresh = prepare(source);
+    if (!known) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      cache.set(source, fresh);
+    }
+    return fresh;
+  }) as Db['prepare'];
+}
+
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   return db;
 }

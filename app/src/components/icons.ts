@@ -1,0 +1,159 @@
+/**
+ * Our line icons, drawn in `currentColor` unless a colour belongs to the icon itself (the payment
+ * services). Each is a list of SVG shapes so that one component can draw any of them.
+ */
+export interface IconShape {
+  tag: 'path' | 'circle' | 'rect';
+  attrs: Record<string, string | number>;
+}
+
+export interface IconDef {
+  viewBox: string;
+  shapes: readonly IconShape[];
+}
+
+const line = (d: string, width = 2, extra: Record<string, string | number> = {}): IconShape => ({
+  tag: 'path',
+  attrs: {
+    d,
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': width,
+    'stroke-linecap': 'round',
+    ...extra,
+  },
+});
+const ring = (cx: number, cy: number, r: number, width: number): IconShape => ({
+  tag: 'circle',
+  attrs: { cx, cy, r, fill: 'none', stroke: 'currentColor', 'stroke-width': width },
+});
+const dot = (cx: number, cy: number, r: number, fill = 'currentColor'): IconShape => ({
+  tag: 'circle',
+  attrs: { cx, cy, r, fill },
+});
+
+export const ICONS = {
+  /** The close cross of popups and sheets. */
+  close: { viewBox: '0 0 20 20', shapes: [line('M5 5l10 10M15 5L5 15')] },
+  /** The nav bar's back arrow. */
+  back: { viewBox: '0 0 24 24', shapes: [line('M15 4l-8 8 8 8', 2.4, { 'stroke-linejoin': 'round' })] },
+  /** The arrow at the end of a row that opens something. */
+  chevron: { viewBox: '0 0 24 24', shapes: [line('M9 5l7 7-7 7')] },
+  /** The address pin. */
+  pin: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      line('M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7z', 1.8, {
+        'stroke-linecap': 'butt',
+      }),
+      dot(12, 9.5, 2.6),
+    ],
+  },
+  info: { viewBox: '0 0 24 24', shapes: [ring(12, 12, 9.5, 1.8), line('M12 11v6M12 7.5v.5')] },
+  help: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      ring(12, 12, 9.5, 1.8),
+      line('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .8-1 1.5v.7M12 17v.2', 1.8),
+    ],
+  },
+  refresh: {
+    viewBox: '0 0 24 24',
+    shapes: [line('M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4', 2, { 'stroke-linejoin': 'round' })],
+  },
+  edit: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      line('M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4', 1.8, {
+        'stroke-linecap': 'butt',
+        'stroke-linejoin': 'round',
+      }),
+    ],
+  },
+  copy: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      {
+        tag: 'rect',
+        attrs: {
+          x: 8,
+          y: 8,
+          width: 12,
+          height: 12,
+          rx: 2,
+          fill: 'none',
+          stroke: 'currentColor',
+          'stroke-width': 1.8,
+        },
+      },
+      line('M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3', 1.8, { 'stroke-linecap': 'butt' }),
+    ],
+  },
+  /** The balance row of a payment sheet. */
+  wallet: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      {
+        tag: 'rect',
+        attrs: {
+          x: 3,
+          y: 6,
+          width: 18,
+          height: 13,
+          rx: 3,
+          fill: 'none',
+          stroke: 'currentColor',
+          'stroke-width': 1.8,
+        },
+      },
+      line('M3 10h18', 1.8, { 'stroke-linecap': 'butt' }),
+      dot(16.5, 14.5, 1.5),
+    ],
+  },
+  wechatPay: {
+    viewBox: '0 0 24 24',
+    shapes: [dot(12, 12, 10, '#1AAD19'), line('M7 12.5l3.2 3 6.8-7', 2, { stroke: '#fff' })],
+  },
+  alipay: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      { tag: 'rect', attrs: { x: 2, y: 2, width: 20, height: 20, rx: 5, fill: '#1677FF' } },
+      line('M7 9h10M12 6v6M8 17c3-1 6-3 8-6', 1.8, { stroke: '#fff' }),
+    ],
+  },
+  /** A choice not taken / taken (ticks of rows and terms). */
+  tickOff: { viewBox: '0 0 20 20', shapes: [ring(10, 10, 8.5, 1.5)] },
+  tickOn: {
+    viewBox: '0 0 20 20',
+    shapes: [
+      ring(10, 10, 8.5, 1.5),
+      dot(10, 10, 8.5),
+      line('M5.8 10.3l2.9 2.8 5.5-5.7', 2, { stroke: '#1b1b1d' }),
+    ],
+  },
+  /** A finished step: a filled disc with a white tick. */
+  done: {
+    viewBox: '0 0 16 16',
+    shapes: [
+      dot(8, 8, 8),
+      line('M4.5 8.2l2.3 2.3 4.7-4.8', 1.8, { stroke: '#fff', 'stroke-linecap': 'butt' }),
+    ],
+  },
+  /** The small diamond-tipped rule beside a heading. */
+  ornament: {
+    viewBox: '0 0 40 12',
+    shapes: [
+      {
+        tag: 'path',
+        attrs: {
+          d: 'M0 6h28M30 6l5-5 5 5-5 5z',
+          stroke: 'currentColor',
+          'stroke-width': 1.5,
+          fill: 'currentColor',
+        },
+      },
+    ],
+  },
+} as const satisfies Record<string, IconDef>;
+
+export type IconName = keyof typeof ICONS;

@@ -12,7 +12,7 @@ import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { useDrawRandom } from '../src/routes/infinite-draw.ts';
-import { convoyBox, convoyGrandPrizes, convoyTiers } from '../src/seed/events.ts';
+import { convoyBox, convoyGrandPrizes } from '../src/seed/events.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -113,17 +113,6 @@ describe('the cars', () => {
     const table = await t.call<CarPrizeTable>('car_award');
     expect(table.data.markList.map((m) => m.total_rate)).toEqual(['0.50', '3.00', '12.00', '30.00', '54.50']);
     expect(table.data.awardList).toHaveLength(9);
-  });
-
-  it('gives a seat a recycle value of 60 to 80 % of its price, grand prizes shared among the seats', () => {
-    const recycle = (price: number) => Math.floor(price * 0.6);
-    const perDraw = convoyTiers.reduce((sum, tier) => sum + (tier.rate / 100_00) * recycle(tier.price), 0);
-    const grand = convoyGrandPrizes.reduce((sum, g) => sum + recycle(g.price), 0) / convoyBox.seats;
-    const share = (perDraw * convoyBox.drawNum + grand) / SEAT_PRICE;
-    expect(share).toBeGreaterThan(0.6);
-    expect(share).toBeLessThan(0.8);
-    const stored = db().prepare('SELECT SUM(rate) FROM car_marks').pluck().get();
-    expect(stored).toBe(100_00);
   });
 });
 

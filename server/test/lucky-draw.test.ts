@@ -47,11 +47,11 @@ describe('the lucky draw', () => {
     'lands on the position the weights pick (%i) and puts its prize in the warehouse',
     async (position) => {
       const m = directMember(t, `1350000020${position}`);
-      giveKeys(m.id, 2);
+      giveKeys(m.id, LUCK_KEY_COST + 1);
       useDrawRandom(t.app.ctx, () => spanStart(position));
       const won = await draw(m.token);
       expect(won.data).toMatchObject({ key: position, title: luckBoard[position - 1]!.title });
-      expect(keysOf(db(), m.id)).toBe(2 - LUCK_KEY_COST);
+      expect(keysOf(db(), m.id)).toBe(1);
       expect(holdingsOf(db(), m.id).find((h) => h.get_type === 'luck')).toMatchObject({
         title: luckBoard[position - 1]!.title,
         num: 1,
@@ -75,12 +75,12 @@ describe('the lucky draw', () => {
 
   it('never spends more keys than are held under concurrent draws', async () => {
     const m = directMember(t, '13500000401');
-    giveKeys(m.id, 5);
+    giveKeys(m.id, 3 * LUCK_KEY_COST + 2);
     const replies = await Promise.all(Array.from({ length: 20 }, () => draw(m.token)));
     const won = replies.filter((r) => r.code === 200);
-    expect(won).toHaveLength(Math.floor(5 / LUCK_KEY_COST));
-    expect(replies.filter((r) => r.code === 400)).toHaveLength(20 - won.length);
-    expect(keysOf(db(), m.id)).toBe(5 - won.length * LUCK_KEY_COST);
+    expect(won).toHaveLength(3);
+    expect(replies.filter((r) => r.code === 400)).toHaveLength(17);
+    expect(keysOf(db(), m.id)).toBe(2);
     expect(luckPieces(m.id)).toBe(won.length);
     const ledger = db()
       .prepare('SELECT SUM(change) FROM treasure_key_ledger WHERE user_id = ?')

@@ -7,6 +7,11 @@ import type { Db } from '../db/connection.ts';
 export const RECYCLE_TARGET = 0.7;
 /** Part of a lucky-star box's price that its lucky prize is worth, per draw. */
 export const LUCKY_SHARE = 0.08;
+/**
+ * What one treasure key counts for, whole hundredths: keys come free with climb draws (one a draw, the
+ * cheapest at 9.90), so a key's lucky-draw value stays a small part of the draw that earned it.
+ */
+export const KEY_WORTH = 50;
 
 /** Whole hundredths of 金豆 for a value scaled by `factor`, never rounded up. */
 export function scaled(value: number, factor: number): number {
@@ -14,7 +19,7 @@ export function scaled(value: number, factor: number): number {
 }
 
 export interface DrawReturn {
-  kind: 'ichiban' | 'infinite';
+  kind: 'ichiban' | 'infinite' | 'convoy' | 'lucky';
   box: string;
   /** Price of one draw, whole hundredths. */
   price: number;
@@ -55,7 +60,38 @@ function infiniteReturns(db: Db): DrawReturn[] {
     .map((row) => ({ kind: 'infinite' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
 }
 
+/**
+ * One seat of a convoy car: its draws, each a level by its chance and then a prize of the level, and
+ * its share of the grand prizes the car gives away.
+ */
+function convoyReturns(db: Db): DrawReturn[] {
+  return db
+    .prepare(
+      `SELECT b.title AS box, b.price * b.draw_num AS price,
+              b.draw_num * (SELECT SUM(m.rate * (SELECT AVG(p.recycle) FROM car_prizes p WHERE p.mark_id = m.id))
+                                   / (SELECT SUM(rate) FROM car_marks WHERE box_id = b.id)
+                            FROM car_marks m WHERE m.box_id = b.id)
+              + COALESCE((SELECT SUM(g.recycle) FROM car_grand_prizes g WHERE g.box_id = b.id), 0) * 1.0 / b.seats
+              AS expected
+       FROM car_boxes b`,
+    )
+    .all()
+    .map((row) => ({ kind: 'convoy' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
+}
+
+/** One lucky draw, its keys counted at KEY_WORTH: a position by its weight. */
+function luckyReturns(db: Db): DrawReturn[] {
+  return db
+    .prepare(
+      `SELECT '幸运夺宝' AS box, c.key_cost * ? AS price,
+              (SELECT SUM(weight * recycle) * 1.0 / SUM(weight) FROM luck_prizes) AS expected
+       FROM luck_board c`,
+    )
+    .all(KEY_WORTH)
+    .map((row) => ({ kind: 'lucky' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
+}
+
 /** What every box in the store returns per draw; each must stay below its price. */
 export function drawReturns(db: Db): DrawReturn[] {
-  return [...ichibanReturns(db), ...infiniteReturns(db)];
+  return [...ichibanReturns(db), ...infiniteReturns(db), ...convoyReturns(db), ...luckyReturns(db)];
 }

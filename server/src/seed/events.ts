@@ -13,12 +13,11 @@ import {
 import { findUserByMobile } from '../db/users.ts';
 import type { Random } from '../ichiban/pick.ts';
 import { players } from './home.ts';
+import { KEY_WORTH, RECYCLE_TARGET, scaled } from './economics.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
 const HOUR = 3600;
-/** Share of a prize's official price that recycling it yields in 金豆. */
-const RECYCLE_SHARE = 0.6;
 
 /** The convoy's box: money per draw, draws per seat, seats per car. */
 export const convoyBox = {
@@ -51,7 +50,7 @@ const RUNNING_TAKEN = 5;
 const COMING_CARS = 2;
 
 /** Treasure keys one lucky draw spends. */
-export const LUCK_KEY_COST = 1;
+export const LUCK_KEY_COST = 5;
 
 /** The lucky-draw board, row by row; the centre cell (position 5) is the rare grand prize. */
 export const luckBoard = [
@@ -66,7 +65,23 @@ export const luckBoard = [
   { title: '盲盒手办', thumb: `${PIC}/prize/38.png`, price: 29_00, weight: 1200 },
 ] as const;
 
-const recycleOf = (price: number) => Math.floor(price * RECYCLE_SHARE);
+/**
+ * Recycle values in proportion to the prices, scaled so that a seat (its draws and its share of the
+ * grand prizes) recycles for RECYCLE_TARGET of what it costs.
+ */
+function convoyFactor(): number {
+  const rates = convoyTiers.reduce((sum, t) => sum + t.rate, 0);
+  const perDraw = convoyTiers.reduce((sum, t) => sum + (t.rate / rates) * t.price, 0);
+  const grand = convoyGrandPrizes.reduce((sum, g) => sum + g.price, 0) / convoyBox.seats;
+  return (RECYCLE_TARGET * convoyBox.price * convoyBox.drawNum) / (perDraw * convoyBox.drawNum + grand);
+}
+
+/** The same for a lucky draw, whose keys count at KEY_WORTH each. */
+function luckFactor(): number {
+  const weights = luckBoard.reduce((sum, p) => sum + p.weight, 0);
+  const worth = luckBoard.reduce((sum, p) => sum + (p.weight / weights) * p.price, 0);
+  return (RECYCLE_TARGET * LUCK_KEY_COST * KEY_WORTH) / worth;
+}
 
 /** A small fixed-seed generator, so every fresh database gets the same sample history. */
 function seeded(seed: number): Random {
@@ -81,6 +96,7 @@ function seeded(seed: number): Random {
 }
 
 function insertConvoyBox(db: Db): number {
+  const factor = convoyFactor();
   const boxId = Number(
     db
       .prepare('INSERT INTO car_boxes (title, thumb, price, draw_num, seats) VALUES (?, ?, ?, ?, ?)')
@@ -107,13 +123,23 @@ function insertConvoyBox(db: Db): number {
       ).lastInsertRowid,
     );
     tier.items.forEach((title, i) =>
-      prize.run(boxId, markId, title, `${PIC}/prize/${picture++}.png`, tier.price, recycleOf(tier.price), i),
+      prize.run(
+        boxId,
+        markId,
+        title,
+        `${PIC}/prize/${picture++}.png`,
+        tier.price,
+        scaled(tier.price, factor),
+        i,
+      ),
     );
   });
   const grand = db.prepare(
     'INSERT INTO car_grand_prizes (box_id, title, thumb, price, recycle, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  convoyGrandPrizes.forEach((g, i) => grand.run(boxId, g.title, g.thumb, g.price, recycleOf(g.price), i));
+  convoyGrandPrizes.forEach((g, i) =>
+    grand.run(boxId, g.title, g.thumb, g.price, scaled(g.price, factor), i),
+  );
   return boxId;
 }
 
@@ -130,12 +156,13 @@ function fillSeats(db: Db, car: CarRow, count: number, people: number[], at: num
 }
 
 function insertBoard(db: Db): void {
+  const factor = luckFactor();
   db.prepare('INSERT INTO luck_board (id, key_cost) VALUES (1, ?)').run(LUCK_KEY_COST);
   const insert = db.prepare(
     `INSERT INTO luck_prizes (position, title, thumb, price, recycle, weight, is_big) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   luckBoard.forEach((p, i) =>
-    insert.run(i + 1, p.title, p.thumb, p.price, recycleOf(p.price), p.weight, 'big' in p ? 1 : 2),
+    insert.run(i + 1, p.title, p.thumb, p.price, scaled(p.price, factor), p.weight, 'big' in p ? 1 : 2),
   );
 }
 

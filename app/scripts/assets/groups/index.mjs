@@ -13,6 +13,7 @@ export const GROUPS = [
   'redbags',
   'login',
   'warehouse',
+  'account',
   'app-icons',
   'server-samples',
   'sounds',

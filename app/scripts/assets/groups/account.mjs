@@ -33,7 +33,8 @@ const EXTRA = {
   bag: 'M10 17h28l-2 24H12z M18 17v-3a6 6 0 0 1 12 0v3',
   receive: 'M8 18h32v22H8z M8 18l16 11 16-11 M24 4v10 M19 9l5 5 5-5',
   done: 'M24 6a18 18 0 1 1 0 36a18 18 0 1 1 0-36 M15 24l6 6 12-12',
-  truck: 'M5 14h23v18H5z M28 20h8l6 7v5H28z M15 36a4 4 0 1 1-8 0a4 4 0 1 1 8 0 M38 36a4 4 0 1 1-8 0a4 4 0 1 1 8 0',
+  truck:
+    'M5 14h23v18H5z M28 20h8l6 7v5H28z M15 36a4 4 0 1 1-8 0a4 4 0 1 1 8 0 M38 36a4 4 0 1 1-8 0a4 4 0 1 1 8 0',
   download: 'M24 8v22 M15 21l9 9 9-9 M9 38h30',
 };
 const line = (d, x, y, size, colour, width = 3.6) =>
@@ -99,7 +100,13 @@ function promo(title, sub, accent, art) {
     `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="36" fill="url(#bg)" stroke="${accent}" stroke-width="5" stroke-opacity="0.7"/>` +
     `<circle cx="${w - 150}" cy="${h / 2}" r="140" fill="url(#glow)"/>` +
     art(w - 150, h / 2) +
-    text(title, 44, 118, { size: fit(title, 74, 360), fill: 'url(#tg)', anchor: 'start', stroke: '#101014', sw: 6 }) +
+    text(title, 44, 118, {
+      size: fit(title, 74, 360),
+      fill: 'url(#tg)',
+      anchor: 'start',
+      stroke: '#101014',
+      sw: 6,
+    }) +
     text(sub, 46, 206, { size: 38, fill: lighten(accent, 0.5), anchor: 'start' }) +
     sparkles(r, w, h, 7, ['#FFFFFF', accent], 8);
   return doc(w, h, body, defs);
@@ -230,18 +237,39 @@ export default async function account() {
   await appPicture('static/mine/wdye/title.png', heading('余额充值', YELLOW), { width: 150, height: 28 });
 
   // Coupon cards, 345 × 96 points
-  await appPicture('static/mine/coupon/card.png', couponCard(false), { width: 345, height: 96, palette: false });
-  await appPicture('static/mine/coupon/card_grey.png', couponCard(true), { width: 345, height: 96, palette: false });
+  await appPicture('static/mine/coupon/card.png', couponCard(false), {
+    width: 345,
+    height: 96,
+    palette: false,
+  });
+  await appPicture('static/mine/coupon/card_grey.png', couponCard(true), {
+    width: 345,
+    height: 96,
+    palette: false,
+  });
 
   // Invitation page
   await appPicture('static/mine/yaoqing/head.png', inviteHead(), { width: 375, height: 200, palette: false });
-  await appPicture('static/mine/yaoqing/rule.png', floatIcon('规则', YELLOW, 'book'), { width: 45, height: 45 });
-  await appPicture('static/mine/yaoqing/jlmx.png', darkButton(360, 120, '奖励明细', YELLOW, { glyphName: 'list' }), {
-    width: 90,
+  await appPicture('static/mine/yaoqing/rule.png', floatIcon('规则', YELLOW, 'book'), {
+    width: 45,
+    height: 45,
+  });
+  await appPicture(
+    'static/mine/yaoqing/jlmx.png',
+    darkButton(360, 120, '奖励明细', YELLOW, { glyphName: 'list' }),
+    {
+      width: 90,
+      height: 30,
+    },
+  );
+  await appPicture('static/mine/yaoqing/share.png', goldButton(560, 120, '立即邀请'), {
+    width: 140,
     height: 30,
   });
-  await appPicture('static/mine/yaoqing/share.png', goldButton(560, 120, '立即邀请'), { width: 140, height: 30 });
-  await appPicture('static/mine/yaoqing/list_title.png', heading('我的邀请', MAGENTA), { width: 150, height: 28 });
+  await appPicture('static/mine/yaoqing/list_title.png', heading('我的邀请', MAGENTA), {
+    width: 150,
+    height: 28,
+  });
 
   // Service QR page
   await appPicture('static/mine/qw_save.png', goldButton(560, 120, '保存图片'), { width: 140, height: 30 });

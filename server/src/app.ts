@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -131,6 +132,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         verifySignature(request.headers, settings.signingString, now(), replays);
       });
       api.addHook('preValidation', async (request) => refuseControlText(request.body));
+      // Lists and box pages run to tens of KB of JSON; small replies are not worth the work.
+      await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
       for (const routes of apiRoutes) await api.register(routes, { ctx });
     },
     { prefix: API_PREFIX },
@@ -141,13 +144,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const appIndex = settings.appDir ? join(settings.appDir, 'index.html') : null;
   const appBuilt = appIndex !== null && existsSync(appIndex);
   if (appBuilt && settings.appDir) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/' });
+    // The build leaves .br and .gz copies beside its files; static requests are logged only at debug.
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      preCompressed: true,
+      logLevel: 'debug',
+    });
   }
   if (existsSync(settings.assetsDir)) {
     await app.register(fastifyStatic, {
       root: settings.assetsDir,
       prefix: ASSET_PREFIX,
       decorateReply: !appBuilt,
+      logLevel: 'debug',
     });
   }
 

@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { makeHeaders } from '../../app/src/common/signature.ts';
+import { SIGNING, testApp } from './helpers.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'xqx-dist-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const script = 'console.log("匣趣星");'.repeat(200);
+writeFileSync(join(dir, 'index.html'), '<!doctype html><title>匣趣星</title>');
+writeFileSync(join(dir, 'app.js'), script);
+writeFileSync(join(dir, 'app.js.br'), brotliCompressSync(script));
+
+describe('compressed delivery', () => {
+  it('sends the precompressed copy of a built file to a client that takes it, the plain file otherwise', async () => {
+    const t = await testApp({ appDir: dir });
+    const br = await t.app.inject({ url: '/app.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.rawPayload.length).toBeLessThan(script.length / 5);
+    const plain = await t.app.inject({ url: '/app.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+    await t.app.close();
+  });
+
+  it('compresses a large API reply and leaves a small one as it is', async () => {
+    const t = await testApp();
+    const ask = (path: string, payload = '{}') =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/v1/${path}`,
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+          ...makeHeaders(SIGNING, t.clock.now()),
+        },
+        payload,
+      });
+    const big = await ask('box/box/info', '{"id":1,"set":1}');
+    expect(big.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).code).toBe(200);
+    const small = await ask('operate/notice');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    await t.app.close();
+  });
+});

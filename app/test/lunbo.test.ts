@@ -40,7 +40,9 @@ async function mountTicker(aa = true): Promise<Exchange> {
   // Flights of 10 s at the lowest offset: a slot is free again 12 s after its win was added.
   vi.spyOn(Math, 'random').mockReturnValue(0.99);
   w = mount(Lunbo, { props: { aa, type: 2 }, attachTo: document.body });
-  for (let i = 0; i < 1000 && seen[0]?.reply === undefined; i++) await new Promise((r) => setImmediate(r));
+  // Real time, not a count of turns: decoding a compressed reply runs off the event loop.
+  const until = performance.now() + 5000;
+  while (seen[0]?.reply === undefined && performance.now() < until) await new Promise((r) => setImmediate(r));
   await flushPromises();
   return seen[0]!;
 }

@@ -6,7 +6,6 @@ import { installPlatform, platform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import EndtimeS from '@/components/endtime-s.vue';
-import { liveHubOf } from '../../server/src/live/hub.ts';
 import { closeApp, openApp, screenSettled, tapAndSettle, topPage } from './shell-harness';
 import {
   recordRequests,
@@ -47,7 +46,7 @@ const replied = () => screenSettled(seen);
 
 const signIn = (mobile = '13600000001') => signInAs(srv, mobile);
 
-const hub = () => liveHubOf(srv.app.ctx, srv.app.ctx.now);
+const hub = () => srv.app.ctx.live;
 
 /** Opens the box screen and waits for its box and its live channel. */
 async function openBox(goodsId: number, bound?: string): Promise<VueWrapper> {

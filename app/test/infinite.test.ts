@@ -6,7 +6,6 @@ import type { AudioPlayer } from '@/platform/audio';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@/common/records';
-import { useDrawRandom } from '../../server/src/routes/infinite-draw.ts';
 import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import {
@@ -259,7 +258,7 @@ describe('infinite box screen', () => {
 
   it('shows the lord token on a won lord-token prize', async () => {
     // Every draw of the server comes up with the first level's first prize: the lord token.
-    useDrawRandom(srv.app.ctx, () => 0);
+    srv.app.ctx.random.use(() => 0);
     await signIn();
     setLocal('zzz', true);
     const w = await open(`/p_wuxian/detail?goods_id=${VACANT_BOX}`);

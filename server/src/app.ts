@@ -22,9 +22,13 @@ import { DbNonceStore } from './http/replay-cache.ts';
 import { refuseControlText } from './http/text-guard.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { setTokenPolicy } from './db/tokens.ts';
+import { bodyKeywords } from './http/schemas.ts';
 import { verifySignature } from './http/signature-guard.ts';
+import { LiveHub } from './live/hub.ts';
+import { orderKinds } from './order-kinds.ts';
 import { OrderService } from './orders/service.ts';
 import { expireDueRedbags } from './redbags/service.ts';
+import { RandomSource } from './random.ts';
 import { apiRoutes } from './routes/index.ts';
 import { kefuPage } from './routes/kefu-page.ts';
 import { liveRoutes } from './routes/live.ts';
@@ -91,7 +95,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     now,
     orders: new OrderService(db, now, settings.orderTimeoutSeconds),
+    live: new LiveHub(now),
+    random: new RandomSource(),
   };
+  for (const k of orderKinds) ctx.orders.kinds.register(k.kind, k.handler(ctx));
 
   setTokenPolicy(db, {
     lifetimeSec: settings.tokenLifetimeDays * 86_400,
@@ -118,6 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       server.setTimeout(requestTimeout);
       return server;
     },
+    // verbose: a refusal names the schema that refused, so a field's own `msg` can be the reply
+    ajv: { customOptions: { verbose: true }, plugins: [bodyKeywords] },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', ctx);
@@ -216,6 +225,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (sweep) clearInterval(sweep);
     housekeeping?.stop();
     stopRooms();
+    ctx.live.close();
     db.close();
   });
 

@@ -12,7 +12,6 @@ import { addStones, climberOf, moveClimber, prizesOfLayer } from '../src/db/clim
 import { keysOf } from '../src/db/treasure-keys.ts';
 import { balanceOf } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { useDrawRandom } from '../src/routes/infinite-draw.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -34,7 +33,7 @@ type Land = keyof typeof LANDS;
 /** Draws that follow a script, one entry per draw. */
 function scripted(...draws: Land[]): void {
   const answers = draws.flatMap((d) => [LANDS[d], 0]);
-  useDrawRandom(t.app.ctx, (max) => {
+  t.app.ctx.random.use((max) => {
     const next = answers.shift();
     if (next === undefined) throw new Error('the script ran out of draws');
     return Math.min(next, max - 1);

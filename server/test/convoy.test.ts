@@ -11,7 +11,6 @@ import { runningCar, seatsInUse } from '../src/db/convoy.ts';
 import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { useDrawRandom } from '../src/routes/infinite-draw.ts';
 import { convoyBox, convoyGrandPrizes } from '../src/seed/events.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
@@ -208,7 +207,7 @@ describe('departure', () => {
     const car = carId();
     const m = member('13500000006');
     // The last level's last prize for every draw, and the last seat (the buyer's) for every grand prize.
-    useDrawRandom(t.app.ctx, (max) => max - 1);
+    t.app.ctx.random.use((max) => max - 1);
     const made = await join(m.token);
     const won = await award(m.token, made.data.order_sn);
     expect(won.data.map((w) => w.title)).toEqual([

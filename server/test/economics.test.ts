@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OrderCreated, UserRecord, WarehousePage } from '../../app/src/common/records.ts';
-import type { Random } from '../src/ichiban/pick.ts';
-import { useDrawRandom } from '../src/routes/infinite-draw.ts';
+import type { Random } from '../src/random.ts';
 import { drawReturns } from '../src/seed/economics.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
@@ -39,7 +38,7 @@ describe('the seeded store', () => {
     for (const seed of [1, 2, 3, 4]) {
       t = await testApp();
       const { db } = t.app.ctx;
-      useDrawRandom(t.app.ctx, seeded(seed));
+      t.app.ctx.random.use(seeded(seed));
       const box = db.prepare('SELECT id FROM boxs WHERE price = 990 ORDER BY id LIMIT 1').pluck().get();
       const tenDraws = db.prepare('SELECT id FROM boxs_draw_options WHERE num = 10').pluck().get();
       const { token } = directMember(t, '13600000001');

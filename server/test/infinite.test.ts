@@ -10,10 +10,9 @@ import type {
 import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import type { Random } from '../src/ichiban/pick.ts';
+import type { Random } from '../src/random.ts';
 import { BoxsOrders } from '../src/infinite/box-orders.ts';
 import { drawableLevels } from '../src/infinite/pick.ts';
-import { useDrawRandom } from '../src/routes/infinite-draw.ts';
 import { directMember, giveCoin as giveCoinTo, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -126,7 +125,7 @@ describe('infinite box orders', () => {
 
 describe('drawing by rarity', () => {
   it('brings each level about as often as its rate over 10 000 seeded draws', () => {
-    useDrawRandom(t.app.ctx, seeded(99));
+    t.app.ctx.random.use(seeded(99));
     const buyer = member('13500000010');
     giveCoin(buyer.id, 10_000_000_00);
     const orders = new BoxsOrders(t.app.ctx);
@@ -163,7 +162,7 @@ describe('drawing by rarity', () => {
 
 describe('the lord', () => {
   it('earns exactly king_coin per draw, at payment, in the 金豆 ledger of the order', async () => {
-    useDrawRandom(t.app.ctx, scripted(...Array<'common'>(13).fill('common')));
+    t.app.ctx.random.use(scripted(...Array<'common'>(13).fill('common')));
     const lord = currentLord(db(), LORD_BOX)!;
     const before = balanceOf(db(), lord.user_id, 'coin');
     const buyer = member('13500000020');
@@ -191,7 +190,7 @@ describe('the lord', () => {
     const drawn = joins(LORD_BOX);
     const buyer = member('13500000030');
     const buyerCoin = balanceOf(db(), buyer.id, 'coin');
-    useDrawRandom(t.app.ctx, scripted('common', 'leader', 'common'));
+    t.app.ctx.random.use(scripted('common', 'leader', 'common'));
 
     const made = await order(buyer.token);
     const won = await award(buyer.token, made.data.order_sn);
@@ -217,7 +216,7 @@ describe('the lord', () => {
     });
     const buyer = member('13500000040');
     const coin = balanceOf(db(), buyer.id, 'coin');
-    useDrawRandom(t.app.ctx, scripted('leader', 'leader', 'common'));
+    t.app.ctx.random.use(scripted('leader', 'leader', 'common'));
     const drawn = joins(VACANT_BOX);
 
     await order(buyer.token, { id: VACANT_BOX });
@@ -245,7 +244,7 @@ describe('the lucky prize', () => {
     );
 
     // The star holders in joining order; the buyer joined last: the last weight wins.
-    useDrawRandom(t.app.ctx, (max) => max - 1);
+    t.app.ctx.random.use((max) => max - 1);
     await order(buyer.token, { id: box, draw_id: DRAW.one });
     const after = await info();
     expect(after.data).toMatchObject({ rate: '0.00%', count: 0, user_list: [] });

@@ -3,7 +3,6 @@ import type { LuckBoard, LuckDrawResult, LuckWinRow } from '../../app/src/common
 import { seconds } from '../src/clock.ts';
 import { creditKeys, keysOf } from '../src/db/treasure-keys.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { useDrawRandom } from '../src/routes/infinite-draw.ts';
 import { LUCK_KEY_COST, luckBoard } from '../src/seed/events.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
@@ -48,7 +47,7 @@ describe('the lucky draw', () => {
     async (position) => {
       const m = directMember(t, `1350000020${position}`);
       giveKeys(m.id, LUCK_KEY_COST + 1);
-      useDrawRandom(t.app.ctx, () => spanStart(position));
+      t.app.ctx.random.use(() => spanStart(position));
       const won = await draw(m.token);
       expect(won.data).toMatchObject({ key: position, title: luckBoard[position - 1]!.title });
       expect(keysOf(db(), m.id)).toBe(1);

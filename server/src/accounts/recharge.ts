@@ -3,7 +3,7 @@ import type { Order } from '../db/orders.ts';
 import { credit } from '../db/wallet.ts';
 import { refuse } from '../http/envelope.ts';
 import { parseHundredths } from '../money.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
+import { RECHARGE_KIND, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 
 export const RECHARGE_MIN = 1_00;
 export const RECHARGE_MAX = 50_000_00;
@@ -37,3 +37,5 @@ export const rechargeKind: OrderKindHandler = {
   },
   onCancelled() {},
 };
+
+export const rechargeOrderKind: OrderKindDefinition = { kind: RECHARGE_KIND, handler: () => rechargeKind };

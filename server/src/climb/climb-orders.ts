@@ -22,11 +22,10 @@ import type { Order } from '../db/orders.ts';
 import { creditKeys } from '../db/treasure-keys.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
-import { cryptoRandom, type Random } from '../ichiban/pick.ts';
 import { drawableLevels, drawPrize } from '../infinite/pick.ts';
 import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
 import type { Figures } from '../orders/figures.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
+import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
 import type { DrawOptionRow } from '../db/infinite-play.ts';
 import { openLayer } from './access.ts';
 
@@ -78,10 +77,7 @@ export function outcomeOf(prizes: readonly ClimbPrizeRow[], layer: number): Outc
  * warehouse, the stones and keys are earned, and a promotion or downgrade moves the user at once.
  */
 export class ClimbOrders {
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly random: Random = cryptoRandom,
-  ) {}
+  constructor(private readonly ctx: AppContext) {}
 
   quote(input: ClimbOrderInput, nowSec: number): ClimbQuote {
     const { db } = this.ctx;
@@ -133,7 +129,7 @@ export class ClimbOrders {
 
     const prizes: ClimbPrizeRow[] = [];
     for (let i = 0; i < p.num; i++) {
-      const prize = drawPrize(levels, this.random);
+      const prize = drawPrize(levels, this.ctx.random.next);
       prizes.push(prize);
       recordClimbDraw(tx, { layer: floor.layer, prizeId: prize.id, userId, orderSn: order.order_sn }, nowSec);
       addToWarehouse(
@@ -213,3 +209,8 @@ export class ClimbOrders {
     return 1;
   }
 }
+
+export const climbOrderKind: OrderKindDefinition = {
+  kind: CLIMB_KIND,
+  handler: (ctx) => new ClimbOrders(ctx).handler(),
+};

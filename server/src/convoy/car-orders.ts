@@ -29,11 +29,11 @@ import {
 import type { Order } from '../db/orders.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
-import { cryptoRandom, type Random } from '../ichiban/pick.ts';
+import type { Random } from '../random.ts';
 import { drawableLevels, drawPrize } from '../infinite/pick.ts';
 import { paidBy, type PaymentChoice } from '../orders/draw-order.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
+import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
 
 export const CAR_KIND = 'car';
 /** The warehouse's names for a seat's draws and for grand prizes (both under the infinite-box tab). */
@@ -88,10 +88,7 @@ function readPayload(order: Order): CarOrderPayload {
  * join of the car that is still unpaid, so nobody holds more than one seat they have not paid for.
  */
 export class CarOrders {
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly random: Random = cryptoRandom,
-  ) {}
+  constructor(private readonly ctx: AppContext) {}
 
   /** The figures of a join as it stands now; refuses a join that could not be made. */
   quote(input: CarOrderInput, nowSec: number): CarQuote {
@@ -171,7 +168,7 @@ export class CarOrders {
     const prizes = drawForSeat(
       tx,
       { carId: car.id, boxId: car.box_id, userId: order.user_id, orderSn: order.order_sn, num: p.num },
-      this.random,
+      this.ctx.random.next,
       nowSec,
     );
     const departed = takenSeats(tx, car.id).length >= car.seats;
@@ -198,7 +195,7 @@ export class CarOrders {
   /** Departs the car, gives away its grand prizes and opens the next car. */
   private depart(tx: Db, car: CarRow, orderSn: string, nowSec: number): void {
     if (!departCar(tx, car.id, nowSec)) throw new Error(`car ${car.set_no} departed twice`);
-    awardGrandPrizes(tx, car, orderSn, this.random, nowSec);
+    awardGrandPrizes(tx, car, orderSn, this.ctx.random.next, nowSec);
     openNextCar(tx, nowSec);
   }
 }
@@ -288,3 +285,8 @@ export function openNextCar(db: Db, nowSec: number): void {
     insertCar(db, lastSetNo(db) + 1, box, CarStatus.running, nowSec);
   }
 }
+
+export const carOrderKind: OrderKindDefinition = {
+  kind: CAR_KIND,
+  handler: (ctx) => new CarOrders(ctx).handler(),
+};

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
 import type { CouponRow } from './coupons.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 /** 0 usable now, -1 used or ended. */
 export type CouponState = 0 | -1;
@@ -7,11 +8,6 @@ export type CouponState = 0 | -1;
 export interface CouponListRow extends CouponRow {
   /** Why an unusable coupon cannot be used. */
   status_desc?: string;
-}
-
-export interface CouponPage {
-  rows: CouponListRow[];
-  total: number;
 }
 
 const USABLE = 'user_id = ? AND order_sn IS NULL AND start_at <= ? AND end_at > ?';
@@ -24,17 +20,18 @@ export function couponsForOrder(
   nowSec: number,
   page: number,
   size: number,
-): CouponPage {
-  const where = `${USABLE} AND full_money <= ?`;
-  const args = [userId, nowSec, nowSec, total];
-  const count = db
-    .prepare(`SELECT COUNT(*) FROM coupons WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(`SELECT * FROM coupons WHERE ${where} ORDER BY money DESC, end_at, id LIMIT ? OFFSET ?`)
-    .all(...args, size, (page - 1) * size) as CouponRow[];
-  return { rows, total: count };
+): PageOf<CouponListRow> {
+  return selectPage(
+    db,
+    {
+      from: `coupons`,
+      where: `${USABLE} AND full_money <= ?`,
+      order: 'money DESC, end_at, id',
+      args: [userId, nowSec, nowSec, total],
+    },
+    page,
+    size,
+  );
 }
 
 export function couponsByState(
@@ -44,23 +41,21 @@ export function couponsByState(
   nowSec: number,
   page: number,
   size: number,
-): CouponPage {
+): PageOf<CouponListRow> {
   const where =
     state === 0 ? USABLE : `user_id = ? AND NOT (order_sn IS NULL AND start_at <= ? AND end_at > ?)`;
-  const args = [userId, nowSec, nowSec];
-  const count = db
-    .prepare(`SELECT COUNT(*) FROM coupons WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(`SELECT * FROM coupons WHERE ${where} ORDER BY end_at, id LIMIT ? OFFSET ?`)
-    .all(...args, size, (page - 1) * size) as CouponRow[];
-  if (state === 0) return { rows, total: count };
+  const found = selectPage<CouponRow>(
+    db,
+    { from: `coupons`, where: `${where}`, order: 'end_at, id', args: [userId, nowSec, nowSec] },
+    page,
+    size,
+  );
+  if (state === 0) return found;
   return {
-    rows: rows.map((c) => ({
+    rows: found.rows.map((c) => ({
       ...c,
       status_desc: c.order_sn !== null ? '已使用' : c.start_at > nowSec ? '未生效' : '已过期',
     })),
-    total: count,
+    total: found.total,
   };
 }

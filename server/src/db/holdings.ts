@@ -1,11 +1,9 @@
 import type { Db } from './connection.ts';
+import type { PageOf } from './paging.ts';
 import type { WarehouseCat, WarehouseItem } from './warehouse.ts';
 
-export interface HoldingsPage {
-  rows: WarehouseItem[];
-  /** Holdings (rows) in the category. */
-  total: number;
-  /** Pieces over all of them. */
+export interface HoldingsPage extends PageOf<WarehouseItem> {
+  /** Pieces over all the holdings of the category (`total` counts holdings). */
   pieces: number;
 }
 

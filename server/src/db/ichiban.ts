@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 /** Prize types: 1 drawn from the stock; 2 never sold, given with the last drawn prize of a box. */
 export const PrizeType = { drawn: 1, lastOne: 2 } as const;
@@ -77,11 +78,6 @@ export interface AwardRow {
   num: number;
 }
 
-export interface Page<T> {
-  rows: T[];
-  total: number;
-}
-
 export function boxCats(db: Db): BoxCatRow[] {
   return db.prepare('SELECT * FROM box_cats ORDER BY sort, id').all() as BoxCatRow[];
 }
@@ -96,26 +92,22 @@ export function seriesPage(
   catId: number,
   page: number,
   pageSize: number,
-): Page<SeriesRow & { set_count: number; now_set: number }> {
-  const where = '(? = 0 OR cat_id = ?)';
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM box_series WHERE ${where}`)
-    .pluck()
-    .get(catId, catId) as number;
-  const rows = db
-    .prepare(
-      `SELECT b.*,
+): PageOf<SeriesRow & { set_count: number; now_set: number }> {
+  return selectPage(
+    db,
+    {
+      columns: `b.*,
          (SELECT COUNT(*) FROM box_sets s WHERE s.series_id = b.id) AS set_count,
          COALESCE((SELECT MIN(s.set_no) FROM box_sets s WHERE s.series_id = b.id AND ${LEFT_IN_SET} > 0),
-                  (SELECT MAX(s.set_no) FROM box_sets s WHERE s.series_id = b.id)) AS now_set
-       FROM box_series b WHERE ${where.replace(/cat_id/g, 'b.cat_id')}
-       ORDER BY b.sort, b.id LIMIT ? OFFSET ?`,
-    )
-    .all(catId, catId, pageSize, (page - 1) * pageSize) as (SeriesRow & {
-    set_count: number;
-    now_set: number;
-  })[];
-  return { rows, total };
+                  (SELECT MAX(s.set_no) FROM box_sets s WHERE s.series_id = b.id)) AS now_set`,
+      from: 'box_series b',
+      where: '(? = 0 OR b.cat_id = ?)',
+      order: 'b.sort, b.id',
+      args: [catId, catId],
+    },
+    page,
+    pageSize,
+  );
 }
 
 export function findSeries(db: Db, id: number): SeriesRow | null {
@@ -236,21 +228,20 @@ export function drawLog(
   gradeId: number,
   page: number,
   pageSize: number,
-): Page<DrawLogRow> {
-  const where = 'd.set_id = ? AND (? = 0 OR p.grade_id = ?)';
-  const from = 'FROM box_draws d JOIN box_prizes p ON p.id = d.prize_id';
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from} WHERE ${where}`)
-    .pluck()
-    .get(setId, gradeId, gradeId) as number;
-  const rows = db
-    .prepare(
-      `SELECT u.nickname, u.avatar, d.created_at, g.icon AS grade_icon, p.title, p.thumb
-       ${from} JOIN box_grades g ON g.id = p.grade_id JOIN users u ON u.id = d.user_id
-       WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(setId, gradeId, gradeId, pageSize, (page - 1) * pageSize) as DrawLogRow[];
-  return { rows, total };
+): PageOf<DrawLogRow> {
+  return selectPage(
+    db,
+    {
+      columns: 'u.nickname, u.avatar, d.created_at, g.icon AS grade_icon, p.title, p.thumb',
+      from: `box_draws d JOIN box_prizes p ON p.id = d.prize_id JOIN box_grades g ON g.id = p.grade_id
+        JOIN users u ON u.id = d.user_id`,
+      where: `d.set_id = ? AND (? = 0 OR p.grade_id = ?)`,
+      order: 'd.id DESC',
+      args: [setId, gradeId, gradeId],
+    },
+    page,
+    pageSize,
+  );
 }
 
 export interface SetSummary {

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 export interface BoxCatRow {
   id: number;
@@ -44,11 +45,6 @@ export interface DrawView {
   mark_icon: string;
 }
 
-export interface Page<T> {
-  rows: T[];
-  total: number;
-}
-
 export const BoxStatus = { onSale: 1, off: 2 } as const;
 
 /** The categories in the order of the list's tabs. */
@@ -65,15 +61,13 @@ export function boxCatAt(db: Db, position: number): BoxCatRow | null {
 }
 
 /** Boxes on sale in one category, in list order. */
-export function boxesInCat(db: Db, catId: number, page: number, pageSize: number): Page<BoxRow> {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM boxs WHERE cat_id = ? AND status = ?')
-    .pluck()
-    .get(catId, BoxStatus.onSale) as number;
-  const rows = db
-    .prepare('SELECT * FROM boxs WHERE cat_id = ? AND status = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-    .all(catId, BoxStatus.onSale, pageSize, (page - 1) * pageSize) as BoxRow[];
-  return { rows, total };
+export function boxesInCat(db: Db, catId: number, page: number, pageSize: number): PageOf<BoxRow> {
+  return selectPage(
+    db,
+    { from: 'boxs', where: 'cat_id = ? AND status = ?', order: 'sort, id', args: [catId, BoxStatus.onSale] },
+    page,
+    pageSize,
+  );
 }
 
 export function findBox(db: Db, id: number): BoxRow | null {
@@ -85,10 +79,9 @@ export function marksOfBox(db: Db, boxId: number): MarkRow[] {
   return db.prepare('SELECT * FROM boxs_marks WHERE box_id = ? ORDER BY sort, id').all(boxId) as MarkRow[];
 }
 
-const DRAW_VIEW = `
-  SELECT d.id, d.box_id, d.num, d.created_at, u.nickname, u.avatar,
-         p.title AS prize_title, p.thumb AS prize_thumb, m.icon AS mark_icon
-  FROM boxs_draws d
+const DRAW_COLUMNS = `d.id, d.box_id, d.num, d.created_at, u.nickname, u.avatar,
+  p.title AS prize_title, p.thumb AS prize_thumb, m.icon AS mark_icon`;
+const DRAW_FROM = `boxs_draws d
   JOIN boxs_prizes p ON p.id = d.prize_id
   JOIN boxs_marks m ON m.id = p.mark_id
   JOIN users u ON u.id = d.user_id`;
@@ -100,22 +93,26 @@ export function drawsOfBox(
   markId: number,
   page: number,
   pageSize: number,
-): Page<DrawView> {
-  const where = 'd.box_id = ? AND (? = 0 OR p.mark_id = ?)';
-  const args = [boxId, markId, markId];
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM boxs_draws d JOIN boxs_prizes p ON p.id = d.prize_id WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(`${DRAW_VIEW} WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (page - 1) * pageSize) as DrawView[];
-  return { rows, total };
+): PageOf<DrawView> {
+  return selectPage(
+    db,
+    {
+      columns: DRAW_COLUMNS,
+      from: `${DRAW_FROM}`,
+      where: `d.box_id = ? AND (? = 0 OR p.mark_id = ?)`,
+      order: 'd.id DESC',
+      args: [boxId, markId, markId],
+    },
+    page,
+    pageSize,
+  );
 }
 
 /** The latest draws over every box. */
 export function recentDraws(db: Db, limit: number): DrawView[] {
-  return db.prepare(`${DRAW_VIEW} ORDER BY d.id DESC LIMIT ?`).all(limit) as DrawView[];
+  return db
+    .prepare(`SELECT ${DRAW_COLUMNS} FROM ${DRAW_FROM} ORDER BY d.id DESC LIMIT ?`)
+    .all(limit) as DrawView[];
 }
 
 export interface NewDraw {

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
 import type { BoxRow } from './infinite-boxes.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 /** Data access for drawing from infinite boxes: draw options, prizes, lords and lucky turns. */
 
@@ -240,22 +241,17 @@ export function closeTurn(db: Db, lucky: LuckyRow, winnerId: number, nowSec: num
   db.prepare('UPDATE boxs_lucky SET wheel = wheel + 1, drawn = 0 WHERE box_id = ?').run(lucky.box_id);
 }
 
-export function winnersPage(
-  db: Db,
-  boxId: number,
-  page: number,
-  pageSize: number,
-): { rows: WinnerView[]; total: number } {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM boxs_lucky_winners WHERE box_id = ?')
-    .pluck()
-    .get(boxId) as number;
-  const rows = db
-    .prepare(
-      `SELECT w.wheel, w.title, w.thumb, u.nickname, u.avatar
-       FROM boxs_lucky_winners w JOIN users u ON u.id = w.user_id
-       WHERE w.box_id = ? ORDER BY w.wheel DESC LIMIT ? OFFSET ?`,
-    )
-    .all(boxId, pageSize, (page - 1) * pageSize) as WinnerView[];
-  return { rows, total };
+export function winnersPage(db: Db, boxId: number, page: number, pageSize: number): PageOf<WinnerView> {
+  return selectPage(
+    db,
+    {
+      columns: 'w.wheel, w.title, w.thumb, u.nickname, u.avatar',
+      from: 'boxs_lucky_winners w JOIN users u ON u.id = w.user_id',
+      where: 'w.box_id = ?',
+      order: 'w.wheel DESC',
+      args: [boxId],
+    },
+    page,
+    pageSize,
+  );
 }

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
 import { MessageType, notify } from './messages.ts';
+import { selectPage, type PageOf } from './paging.ts';
 import { addToWarehouse, type WarehouseCat } from './warehouse.ts';
 
 export type MoveKind = 'ship' | 'sale' | 'gift';
@@ -76,11 +77,6 @@ export interface GiftRow {
   to_user_id: number;
   num: number;
   created_at: number;
-}
-
-export interface Paged<T> {
-  rows: T[];
-  total: number;
 }
 
 function insertMoved(db: Db, kind: MoveKind, refId: number, prizes: readonly MovedPrize[]): void {
@@ -219,16 +215,18 @@ export function shipmentsOf(
   status: number,
   page: number,
   pageSize: number,
-): Paged<ShipmentRow> {
-  const where = "user_id = ? AND source = 'prize' AND (? = -1 OR status = ?)";
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM shipments WHERE ${where}`)
-    .pluck()
-    .get(userId, status, status) as number;
-  const rows = db
-    .prepare(`SELECT * FROM shipments WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(userId, status, status, pageSize, (page - 1) * pageSize) as ShipmentRow[];
-  return { rows, total };
+): PageOf<ShipmentRow> {
+  return selectPage(
+    db,
+    {
+      from: 'shipments',
+      where: "user_id = ? AND source = 'prize' AND (? = -1 OR status = ?)",
+      order: 'id DESC',
+      args: [userId, status, status],
+    },
+    page,
+    pageSize,
+  );
 }
 
 export function ownShipment(db: Db, userId: number, id: number): ShipmentRow | null {
@@ -264,15 +262,13 @@ export function insertSale(
   return id;
 }
 
-export function salesOf(db: Db, userId: number, page: number, pageSize: number): Paged<SaleRow> {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM prize_sales WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const rows = db
-    .prepare('SELECT * FROM prize_sales WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, pageSize, (page - 1) * pageSize) as SaleRow[];
-  return { rows, total };
+export function salesOf(db: Db, userId: number, page: number, pageSize: number): PageOf<SaleRow> {
+  return selectPage(
+    db,
+    { from: 'prize_sales', where: 'user_id = ?', order: 'id DESC', args: [userId] },
+    page,
+    pageSize,
+  );
 }
 
 export function insertGift(
@@ -299,14 +295,12 @@ export function giftsOf(
   sent: boolean,
   page: number,
   pageSize: number,
-): Paged<GiftRow> {
+): PageOf<GiftRow> {
   const column = sent ? 'from_user_id' : 'to_user_id';
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM prize_gifts WHERE ${column} = ?`)
-    .pluck()
-    .get(userId) as number;
-  const rows = db
-    .prepare(`SELECT * FROM prize_gifts WHERE ${column} = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(userId, pageSize, (page - 1) * pageSize) as GiftRow[];
-  return { rows, total };
+  return selectPage(
+    db,
+    { from: `prize_gifts`, where: `${column} = ?`, order: 'id DESC', args: [userId] },
+    page,
+    pageSize,
+  );
 }

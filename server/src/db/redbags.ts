@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { Page } from './infinite-boxes.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 /**
  * A red packet of 金豆: `num` shares holding `coin` in all; `last_*` what is still to be grabbed. Once
@@ -150,7 +150,7 @@ export function redbagsOf(
   status: RedbagStatus,
   page: number,
   pageSize: number,
-): Page<RedbagRow> {
+): PageOf<RedbagRow> {
   const where =
     status === RedbagStatus.running
       ? 'user_id = ? AND refunded_at IS NULL AND last_num > 0'
@@ -163,17 +163,17 @@ export function redbagsOf(
 }
 
 /** Who grabbed the packet, newest first. */
-export function receiptsOf(db: Db, redbagId: number, page: number, pageSize: number): Page<ReceiptView> {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM redbag_receipts WHERE redbag_id = ?')
-    .pluck()
-    .get(redbagId) as number;
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.user_id, r.coin, r.created_at, u.nickname, u.avatar
-       FROM redbag_receipts r JOIN users u ON u.id = r.user_id
-       WHERE r.redbag_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(redbagId, pageSize, (page - 1) * pageSize) as ReceiptView[];
-  return { rows, total };
+export function receiptsOf(db: Db, redbagId: number, page: number, pageSize: number): PageOf<ReceiptView> {
+  return selectPage(
+    db,
+    {
+      columns: 'r.id, r.user_id, r.coin, r.created_at, u.nickname, u.avatar',
+      from: 'redbag_receipts r JOIN users u ON u.id = r.user_id',
+      where: 'r.redbag_id = ?',
+      order: 'r.id DESC',
+      args: [redbagId],
+    },
+    page,
+    pageSize,
+  );
 }

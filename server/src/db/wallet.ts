@@ -1,5 +1,6 @@
 import { refuse } from '../http/envelope.ts';
 import type { Db } from './connection.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 /**
  * The only way money and 金豆 move: each change updates the balance and writes its ledger row in one
@@ -100,11 +101,6 @@ export function ledgerSum(db: Db, userId: number, currency: Currency): number {
     .get(userId, currency) as number;
 }
 
-export interface LedgerPage {
-  rows: LedgerRow[];
-  total: number;
-}
-
 /** Newest first; `style` 0 lists both directions. */
 export function ledgerPage(
   db: Db,
@@ -113,17 +109,18 @@ export function ledgerPage(
   style: 0 | LedgerStyle,
   page: number,
   pageSize: number,
-): LedgerPage {
-  const where = 'user_id = ? AND currency = ? AND (? = 0 OR style = ?)';
-  const args = [userId, currency, style, style];
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM wallet_ledger WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(`SELECT * FROM wallet_ledger WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (page - 1) * pageSize) as LedgerRow[];
-  return { rows, total };
+): PageOf<LedgerRow> {
+  return selectPage(
+    db,
+    {
+      from: 'wallet_ledger',
+      where: 'user_id = ? AND currency = ? AND (? = 0 OR style = ?)',
+      order: 'id DESC',
+      args: [userId, currency, style, style],
+    },
+    page,
+    pageSize,
+  );
 }
 
 export interface LedgerMismatch {

@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
-import type { MovedPrize, Paged } from './prize-moves.ts';
+import type { PageOf } from './paging.ts';
+import type { MovedPrize } from './prize-moves.ts';
 
 export const RoomBoxType = { official: 1, user: 2 } as const;
 /** 1 流水房 (join needs recent spending on draws), 2 口令房 (needs the password), 3 普通房. */
@@ -119,7 +120,7 @@ export function listedRooms(
   pwdHash: string | null,
   page: number,
   size: number,
-): Paged<RoomRow> {
+): PageOf<RoomRow> {
   const where = `review = 1 AND drawn_at IS ${finished ? 'NOT NULL' : 'NULL'} AND (? IS NULL OR pwd_hash = ?)`;
   const order = finished ? 'drawn_at DESC, id DESC' : 'box_type ASC, open_time ASC, id DESC';
   return pagedRooms(db, where, order, [pwdHash, pwdHash], page, size);
@@ -135,7 +136,7 @@ export function createdRooms(
   tab: CreatedTab,
   page: number,
   size: number,
-): Paged<RoomRow> {
+): PageOf<RoomRow> {
   const state =
     tab === CreatedTab.running
       ? 'review >= 0 AND drawn_at IS NULL'
@@ -145,7 +146,7 @@ export function createdRooms(
   return pagedRooms(db, `user_id = ? AND ${state}`, 'id DESC', [userId], page, size);
 }
 
-export function joinedRooms(db: Db, userId: number, page: number, size: number): Paged<RoomRow> {
+export function joinedRooms(db: Db, userId: number, page: number, size: number): PageOf<RoomRow> {
   const where = 'id IN (SELECT room_id FROM welfare_joins WHERE user_id = ?)';
   return pagedRooms(db, where, 'id DESC', [userId], page, size);
 }
@@ -223,7 +224,7 @@ export function winnersOf(db: Db, roomId: number): WinRow[] {
 }
 
 /** The pieces the user won, newest first. */
-export function winsOf(db: Db, userId: number, page: number, size: number): Paged<WinRow> {
+export function winsOf(db: Db, userId: number, page: number, size: number): PageOf<WinRow> {
   const total = db
     .prepare('SELECT COUNT(*) FROM welfare_wins WHERE user_id = ?')
     .pluck()

@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { Page } from './infinite-boxes.ts';
+import type { PageOf } from './paging.ts';
 import type { MovedPrize } from './prize-moves.ts';
 import type { WarehouseCat } from './warehouse.ts';
 
@@ -120,7 +120,7 @@ export function wishExchangesOf(
   userId: number,
   page: number,
   pageSize: number,
-): Page<WishExchangeRow> {
+): PageOf<WishExchangeRow> {
   const total = db
     .prepare('SELECT COUNT(*) FROM wish_exchanges WHERE user_id = ?')
     .pluck()

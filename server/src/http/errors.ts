@@ -1,10 +1,13 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Code, type Envelope } from './envelope.ts';
+import { messageOf } from './schemas.ts';
 
 interface ValidationIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The schema that refused (the validator runs in verbose mode). */
+  parentSchema?: unknown;
 }
 
 const bodyProblems: Record<string, string> = {
@@ -23,6 +26,9 @@ function fieldName(issue: ValidationIssue): string {
 }
 
 export function validationMessage(issues: readonly ValidationIssue[]): string {
+  // The outermost schema with a text of its own speaks (a union's issue comes after its branches').
+  const own = issues.map((i) => messageOf(i.parentSchema)).filter((m) => m !== undefined);
+  if (own.length > 0) return own[own.length - 1]!;
   const first = issues[0];
   if (!first) return '请求参数有误';
   const name = fieldName(first);

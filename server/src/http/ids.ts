@@ -1,8 +1,3 @@
-import { Type } from '@sinclair/typebox';
-
-/** An id as screens send it: a number, or its text (query values arrive as text, "" for none). */
-export const AnyId = Type.Union([Type.Integer(), Type.String({ maxLength: 32 })]);
-
 /** A positive whole id from a number or its text; anything else is no id. */
 export function idOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';

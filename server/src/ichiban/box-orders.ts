@@ -19,11 +19,11 @@ import {
 import type { Order } from '../db/orders.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
-import { liveKey, type LiveHub } from '../live/hub.ts';
+import { liveKey } from '../live/hub.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
 import { paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
-import { cryptoRandom, drawnLeft, pickPrizes, type Random } from './pick.ts';
+import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { drawnLeft, pickPrizes } from './pick.ts';
 
 export const BOX_KIND = 'box';
 /** The warehouse's name for prizes of Ichiban boxes. */
@@ -72,11 +72,7 @@ function readPayload(order: Order): BoxOrderPayload {
  * buyer's warehouse. Every change reminds the box's live group.
  */
 export class BoxOrders {
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly hub: LiveHub,
-    private readonly random: Random = cryptoRandom,
-  ) {}
+  constructor(private readonly ctx: AppContext) {}
 
   /** The figures of a draw as it stands now; refuses what could not be ordered. */
   quote(input: BoxOrderInput, nowSec: number): BoxQuote {
@@ -114,7 +110,7 @@ export class BoxOrders {
       .transaction(() => {
         const nowSec = seconds(this.ctx.now());
         const q = this.quote(input, nowSec);
-        const picks = pickPrizes(q.stock, q.num, this.random);
+        const picks = pickPrizes(q.stock, q.num, this.ctx.random.next);
         for (const [prizeId, n] of picks) {
           if (!takeStock(db, q.set.id, prizeId, n)) throw new Error('stock changed inside its transaction');
         }
@@ -142,8 +138,8 @@ export class BoxOrders {
         });
       })
       .immediate();
-    this.hub.remind(key);
-    if (lockEnd > 0) this.hub.remindAt(key, lockEnd);
+    this.ctx.live.remind(key);
+    if (lockEnd > 0) this.ctx.live.remindAt(key, lockEnd);
     return order;
   }
 
@@ -183,7 +179,7 @@ export class BoxOrders {
         nowSec,
       );
     }
-    this.hub.remind(liveKey(p.seriesId, p.setNo));
+    this.ctx.live.remind(liveKey(p.seriesId, p.setNo));
   }
 
   private onCancelled(tx: Db, order: Order): void {
@@ -196,11 +192,16 @@ export class BoxOrders {
       const end = set.lock_end - p.lockAdded;
       if (end > nowSec) {
         setLock(tx, set.id, order.user_id, end);
-        this.hub.remindAt(key, end);
+        this.ctx.live.remindAt(key, end);
       } else {
         setLock(tx, set.id, null, 0);
       }
     }
-    this.hub.remind(key);
+    this.ctx.live.remind(key);
   }
 }
+
+export const boxOrderKind: OrderKindDefinition = {
+  kind: BOX_KIND,
+  handler: (ctx) => new BoxOrders(ctx).handler(),
+};

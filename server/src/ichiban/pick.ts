@@ -1,16 +1,11 @@
-import { randomInt } from 'node:crypto';
 import { PrizeType } from '../db/ichiban.ts';
+import { cryptoRandom, type Random } from '../random.ts';
 
 export interface Pickable {
   prize_id: number;
   type: number;
   stock: number;
 }
-
-/** A whole number from 0 to max − 1. */
-export type Random = (max: number) => number;
-
-export const cryptoRandom: Random = (max) => randomInt(max);
 
 /** Drawn pieces left in a box. */
 export function drawnLeft(stock: readonly Pickable[]): number {

@@ -23,10 +23,9 @@ import type { Order } from '../db/orders.ts';
 import { credit } from '../db/wallet.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
-import { cryptoRandom, type Random } from '../ichiban/pick.ts';
 import type { Figures } from '../orders/figures.ts';
 import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
+import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
 import { drawableLevels, drawPrize, pickWeighted, type Level } from './pick.ts';
 
 export const BOXS_KIND = 'boxs';
@@ -71,10 +70,7 @@ function readPayload(order: Order): BoxsOrderPayload {
  * of that level, pays the box's lord, may crown a new lord, and counts towards the lucky prize.
  */
 export class BoxsOrders {
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly random: Random = cryptoRandom,
-  ) {}
+  constructor(private readonly ctx: AppContext) {}
 
   quote(input: BoxsOrderInput, nowSec: number): BoxsQuote {
     const { db } = this.ctx;
@@ -129,7 +125,7 @@ export class BoxsOrders {
     const prizes: PrizeRow[] = [];
 
     for (let i = 0; i < p.num; i++) {
-      const prize = drawPrize(levels, this.random);
+      const prize = drawPrize(levels, this.ctx.random.next);
       prizes.push(prize);
       recordDraw(
         tx,
@@ -197,7 +193,7 @@ export class BoxsOrders {
       holders[
         pickWeighted(
           holders.map((h) => h.stars),
-          this.random,
+          this.ctx.random.next,
         )
       ]!;
     addToWarehouse(
@@ -218,3 +214,8 @@ export class BoxsOrders {
     closeTurn(tx, before, winner.user_id, nowSec);
   }
 }
+
+export const boxsOrderKind: OrderKindDefinition = {
+  kind: BOXS_KIND,
+  handler: (ctx) => new BoxsOrders(ctx).handler(),
+};

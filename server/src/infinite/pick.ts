@@ -1,4 +1,4 @@
-import type { Random } from '../ichiban/pick.ts';
+import type { Random } from '../random.ts';
 
 /** A rarity level that can come up: its chance (any unit) and its prizes. */
 export interface Level<P> {

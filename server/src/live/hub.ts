@@ -94,12 +94,3 @@ export class LiveHub {
     }
   }
 }
-
-const hubs = new WeakMap<object, LiveHub>();
-
-/** The one hub of a running server (keyed by its context). */
-export function liveHubOf(owner: object, now: Clock): LiveHub {
-  let hub = hubs.get(owner);
-  if (!hub) hubs.set(owner, (hub = new LiveHub(now)));
-  return hub;
-}

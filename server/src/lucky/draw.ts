@@ -3,7 +3,7 @@ import { boardPrizes, keyCost, recordLuckDraw, type LuckPrizeRow } from '../db/l
 import { keysOf, spendKeys } from '../db/treasure-keys.ts';
 import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
-import type { Random } from '../ichiban/pick.ts';
+import type { Random } from '../random.ts';
 import { pickWeighted } from '../infinite/pick.ts';
 
 /** The warehouse's name for lucky-draw prizes (under the infinite-box tab). */

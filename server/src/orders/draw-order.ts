@@ -2,14 +2,12 @@ import { Type } from '@sinclair/typebox';
 import type { OrderCreated, OrderDiscount } from '../../../app/src/common/records.ts';
 import type { Order, PayType } from '../db/orders.ts';
 import { ok, refuse, type Envelope } from '../http/envelope.ts';
+import { Flag, IdOrZero } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 import type { Db } from '../db/connection.ts';
 import { findDrawOption, type DrawOptionRow } from '../db/infinite-play.ts';
 import { orderFigures, type Figures } from './figures.ts';
 import type { NewOrder, OrderService } from './service.ts';
-
-/** A yes (1) / no (2) flag. */
-export const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
 /** The payment part of every draw order body; `submit` 2 asks for a preview, 1 creates the order. */
 export const PaymentFields = {
@@ -18,9 +16,7 @@ export const PaymentFields = {
   money: Flag,
   submit: Flag,
   /** "" or 0: no coupon. */
-  coupon_id: Type.Optional(
-    Type.Union([Type.Integer({ minimum: 0, maximum: 2_147_483_647 }), Type.Literal('')]),
-  ),
+  coupon_id: Type.Optional(Type.Union([IdOrZero, Type.Literal('')])),
 };
 
 export const AwardBody = Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 64 }) });

@@ -1,3 +1,4 @@
+import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
 
@@ -9,6 +10,12 @@ export interface OrderKindHandler {
   onPaid(tx: Db, order: Order): void;
   /** Undo what the order held (stock, seats, …); 金豆, balance and coupon are returned by the order itself. */
   onCancelled(tx: Db, order: Order): void;
+}
+
+/** A kind of order as its area declares it; `order-kinds.ts` lists every one, registered at start. */
+export interface OrderKindDefinition {
+  kind: string;
+  handler(ctx: AppContext): OrderKindHandler;
 }
 
 export class OrderKinds {

@@ -16,7 +16,8 @@ import {
 } from '../db/addresses.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId, PageOrFirst } from '../http/schemas.ts';
 import { isMobile } from '../phone.ts';
 
 export const NAME_MAX = 8;
@@ -33,7 +34,7 @@ const StoreBody = Type.Object({
   city: Text(200),
   area: Text(200),
   site: Text(1000),
-  status: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 8 })])),
+  status: Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 8 })])),
 });
 
 export function addressRecord(a: AddressRow): AddressRecord {
@@ -87,10 +88,10 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   app.post(
     '/user/address/list',
     {
-      schema: { body: Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })) }) },
+      schema: { body: Type.Object({ page: PageOrFirst }) },
     },
     async (request) => {
-      const page = request.body.page ?? 1;
+      const { page } = request.body;
       const rows = page === 1 ? addressesOf(db, memberOf(request)) : [];
       return ok<AddressRecord[]>(rows.map(addressRecord));
     },

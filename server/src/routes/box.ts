@@ -9,8 +9,6 @@ import type {
   BoxRecord,
   BoxSeriesRow,
   DrawOptions,
-  OrderPreview,
-  PagedRows,
   WonPrize,
 } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
@@ -31,30 +29,23 @@ import {
   type SetRow,
 } from '../db/ichiban.ts';
 import { userIdForToken } from '../db/tokens.ts';
-import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
+import { bearerToken } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
+import { Id, IdOrZero, PageOrFirst, WholeNumber } from '../http/schemas.ts';
 import { BOX_KIND, BoxOrders } from '../ichiban/box-orders.ts';
 import { boxRecord, previewOf } from '../ichiban/box-view.ts';
-import { liveHubOf } from '../live/hub.ts';
 import { formatHundredths } from '../money.ts';
-import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
+import { orderRoutes } from '../orders/order-routes.ts';
 
 const PAGE_SIZE = 10;
 /** Boxes per interval of the switcher. */
 const INTERVAL = 10;
+const MAX_SET_NO = 1_000_000;
 
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const Page = Type.Integer({ minimum: 1, maximum: 100_000, default: 1 });
 /** A box number; "" (sent as 0 too) asks for the first box still on sale. */
-const SetNo = Type.Union([Type.Integer({ minimum: 0, maximum: 1_000_000 }), Type.Literal('')]);
-
-const OrderBody = Type.Object({
-  id: Id,
-  set: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  draw_id: Id,
-  ...PaymentFields,
-});
+const SetNo = Type.Union([WholeNumber(0, MAX_SET_NO), Type.Literal('')]);
 
 /** The caller when a valid token comes along; these pages are open to everybody. */
 function viewerOf(request: FastifyRequest, db: RouteOptions['ctx']['db']): number | null {
@@ -65,8 +56,7 @@ function viewerOf(request: FastifyRequest, db: RouteOptions['ctx']['db']): numbe
 /** Ichiban series and boxes, their draw and order, and the award of a paid box order. */
 export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const boxOrders = new BoxOrders(ctx, liveHubOf(ctx, ctx.now));
-  ctx.orders.kinds.register(BOX_KIND, boxOrders.handler());
+  const boxOrders = new BoxOrders(ctx);
 
   const seriesOr400 = (id: number): SeriesRow => {
     const series = findSeries(db, id);
@@ -93,14 +83,13 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     '/box/box/list',
     {
       schema: {
-        body: Type.Object({ page: Page, cat_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }) }),
+        body: Type.Object({ page: PageOrFirst, cat_id: IdOrZero }),
       },
     },
     async (request) => {
       const { page, cat_id } = request.body;
-      const { rows, total } = seriesPage(db, cat_id, page, PAGE_SIZE);
-      return ok<PagedRows<BoxSeriesRow>>({
-        data: rows.map((s) => ({
+      return ok(
+        pagedReply(seriesPage(db, cat_id, page, PAGE_SIZE), PAGE_SIZE, (s): BoxSeriesRow => ({
           id: s.id,
           thumb: publicUrl(request, s.thumb),
           title: s.title,
@@ -108,9 +97,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
           set: s.set_count,
           price: formatHundredths(s.price),
         })),
-        total,
-        last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-      });
+      );
     },
   );
 
@@ -142,9 +129,9 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     {
       schema: {
         body: Type.Object({
-          page: Page,
+          page: PageOrFirst,
           box_id: Id,
-          mark_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+          mark_id: IdOrZero,
           set: SetNo,
           max: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Integer()])),
         }),
@@ -153,9 +140,8 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     async (request) => {
       const { page, box_id, mark_id, set: setNo } = request.body;
       const set = setOr400(seriesOr400(box_id), setNo);
-      const { rows, total } = drawLog(db, set.id, mark_id, page, PAGE_SIZE);
-      return ok<PagedRows<BoxLogRow>>({
-        data: rows.map((r) => ({
+      return ok(
+        pagedReply(drawLog(db, set.id, mark_id, page, PAGE_SIZE), PAGE_SIZE, (r): BoxLogRow => ({
           avatar: publicUrl(request, r.avatar),
           nickName: r.nickname,
           created_at: displayTime(r.created_at),
@@ -163,9 +149,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
           title: r.title,
           thumb: publicUrl(request, r.thumb),
         })),
-        total,
-        last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-      });
+      );
     },
   );
 
@@ -210,35 +194,21 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     },
   );
 
-  // Orders and awards are the member's own.
-  const memberRoutes: FastifyPluginAsyncTypebox = async (member) => {
-    member.addHook('onRequest', memberGuard(db));
-
-    member.post('/box/order', { schema: { body: OrderBody } }, async (request) => {
-      const b = request.body;
-      const input = {
-        userId: memberOf(request),
-        seriesId: b.id,
-        setNo: b.set,
-        drawId: b.draw_id,
-        ...paymentChoice(b),
-      };
-      if (b.submit === 2)
-        return ok<OrderPreview>(previewOf(request, boxOrders.quote(input, seconds(ctx.now()))));
-      return createdReply(boxOrders.create(input));
-    });
-
-    member.post('/box/order/award', { schema: { body: AwardBody } }, async (request) => {
-      const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), BOX_KIND);
-      return ok<WonPrize[]>(
-        drawsOfOrder(db, order.order_sn).map((d) => ({
+  await app.register(
+    orderRoutes(ctx, {
+      path: '/box/order',
+      kind: BOX_KIND,
+      fields: { id: Id, set: WholeNumber(1, MAX_SET_NO), draw_id: Id },
+      input: (b) => ({ seriesId: b.id, setNo: b.set, drawId: b.draw_id }),
+      preview: (request, input, nowSec) => previewOf(request, boxOrders.quote(input, nowSec)),
+      create: (input) => boxOrders.create(input),
+      award: (request, order) =>
+        drawsOfOrder(db, order.order_sn).map((d): WonPrize => ({
           thumb: publicUrl(request, d.thumb),
           title: d.title,
           mark_box_icon: publicUrl(request, d.grade_icon),
           num: d.num,
         })),
-      );
-    });
-  };
-  await app.register(memberRoutes);
+    }),
+  );
 };

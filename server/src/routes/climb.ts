@@ -7,7 +7,7 @@ import type {
   ClimbRewardRow,
   FloorRecord,
 } from '../../../app/src/common/climb-records.ts';
-import type { DrawRecord, MarkTab, OrderPreview, PagedRows } from '../../../app/src/common/records.ts';
+import type { MarkTab, OrderPreview } from '../../../app/src/common/records.ts';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { openLayer } from '../climb/access.ts';
 import { keepLevel, restartClimb } from '../climb/keep.ts';
@@ -30,8 +30,8 @@ import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
-import { drawRandom } from './infinite-draw.ts';
-import { ALL_MARKS, drawRecord, paged } from './infinite-boxes.ts';
+import { ALL_MARKS, drawRecord } from './infinite-boxes.ts';
+import { pagedReply } from '../http/paged.ts';
 
 export const CLIMB_LOG_PAGE_SIZE = 10;
 
@@ -46,8 +46,7 @@ const OrderBody = Type.Object({ layer: Layer, draw_id: Id, ...PaymentFields });
 /** The tower climb: the tower, floors, draw orders and their outcomes, keeps, restarts and the ranking. */
 export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const climbOrders = new ClimbOrders(ctx, drawRandom(ctx));
-  ctx.orders.kinds.register(CLIMB_KIND, climbOrders.handler());
+  const climbOrders = new ClimbOrders(ctx);
   const nowSec = () => seconds(ctx.now());
 
   const floorOr400 = (layer: number) => {
@@ -83,12 +82,11 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     async (request) => {
       const { page, layer, mark_id } = request.body;
       const floor = floorOr400(layer);
-      const { rows, total } = drawsOfLayer(db, floor.layer, mark_id, page, CLIMB_LOG_PAGE_SIZE);
-      return ok<PagedRows<DrawRecord>>(
-        paged(
-          rows.map((d) => drawRecord(request, d)),
-          total,
+      return ok(
+        pagedReply(
+          drawsOfLayer(db, floor.layer, mark_id, page, CLIMB_LOG_PAGE_SIZE),
           CLIMB_LOG_PAGE_SIZE,
+          (d) => drawRecord(request, d),
         ),
       );
     },

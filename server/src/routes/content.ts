@@ -5,8 +5,7 @@ import type { RouteOptions } from '../context.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
-
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+import { AnyId, Id } from '../http/schemas.ts';
 
 /** Public pages: configuration, rule pages, banners, the notice. */
 export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
@@ -17,7 +16,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     {
       schema: {
         body: Type.Object({
-          id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 32 })])),
+          id: Type.Optional(AnyId),
         }),
       },
     },

@@ -23,7 +23,6 @@ import {
   winnerRow,
   wonPrize,
 } from '../convoy/views.ts';
-import { drawRandom } from './infinite-draw.ts';
 import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
 
 export const PAST_CARS_PAGE_SIZE = 10;
@@ -40,8 +39,7 @@ const OrderBody = Type.Object({
 /** The convoy: the running, coming and past cars, the prize table, joining and its award. */
 export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const carOrders = new CarOrders(ctx, drawRandom(ctx));
-  ctx.orders.kinds.register(CAR_KIND, carOrders.handler());
+  const carOrders = new CarOrders(ctx);
 
   app.post('/car_boxing', { schema: { body: Type.Object({}) } }, async (request) =>
     ok<RunningCar>(runningCarRecord(db, request, runningCar(db))),

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { CouponRecord, PagedRows } from '../../../app/src/common/records.ts';
+import type { CouponRecord } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { couponsForOrder, couponsByState, type CouponState } from '../db/coupon-lists.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { formatHundredths, parseHundredths } from '../money.ts';
+import { pagedReply } from '../http/paged.ts';
+import { hundredthsOf, Money, PageOrFirst, WholeNumber } from '../http/schemas.ts';
+import { formatHundredths } from '../money.ts';
 
 const PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 200;
@@ -21,10 +23,10 @@ export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     {
       schema: {
         body: Type.Object({
-          page: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
+          page: PageOrFirst,
           /** The order total, with up to two decimals. */
-          money: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Number({ minimum: 0 })])),
-          pre_page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
+          money: Type.Optional(Money('订单金额有误')),
+          pre_page: Type.Optional(WholeNumber(1, MAX_PAGE_SIZE)),
           status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(-1)])),
         }),
       },
@@ -36,14 +38,14 @@ export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const size = pre_page ?? PAGE_SIZE;
       let result;
       if (money !== undefined) {
-        const total = parseHundredths(String(money));
+        const total = hundredthsOf(money);
         if (total === null) throw refuse('订单金额有误');
         result = couponsForOrder(db, userId, total, nowSec, page, size);
       } else {
         result = couponsByState(db, userId, (status ?? 0) as CouponState, nowSec, page, size);
       }
-      return ok<PagedRows<CouponRecord & { status_desc?: string }>>({
-        data: result.rows.map((c) => ({
+      return ok(
+        pagedReply(result, size, (c): CouponRecord & { status_desc?: string } => ({
           id: c.id,
           money: formatHundredths(c.money),
           full_money: formatHundredths(c.full_money),
@@ -51,9 +53,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
           end_time: displayTime(c.end_at),
           ...(c.status_desc ? { status_desc: c.status_desc } : {}),
         })),
-        total: result.total,
-        last_page: Math.max(1, Math.ceil(result.total / size)),
-      });
+      );
     },
   );
 };

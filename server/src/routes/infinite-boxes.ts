@@ -6,7 +6,6 @@ import type {
   InfiniteBoxRow,
   InfiniteCategory,
   MarkTab,
-  PagedRows,
   TickerWin,
 } from '../../../app/src/common/records.ts';
 import { displayTime } from '../clock.ts';
@@ -22,7 +21,9 @@ import {
   type DrawView,
 } from '../db/infinite-boxes.ts';
 import { ok, refuse } from '../http/envelope.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
+import { Id, IdOrZero, Page, WholeNumber } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 
 export const BOX_PAGE_SIZE = 10;
@@ -32,14 +33,8 @@ export const TICKER_WINS = 20;
 /** The filter tab that lists every rarity level. */
 export const ALL_MARKS: MarkTab = { id: 0, mark: '全部' };
 
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
 /** Fields the screens send that mean nothing to infinite boxes (the climb's `layer`, `max`). */
-const Ignored = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 32 })]));
-
-export function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
-  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
-}
+const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
 
 /** A draw as the records lists show it, for boxes and climb floors alike. */
 export function drawRecord(
@@ -72,24 +67,20 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     '/boxs/box/list',
     // cat_id is the position of the category tab, counted from 0.
     {
-      schema: { body: Type.Object({ page: PageNo, cat_id: Type.Integer({ minimum: 0, maximum: 10_000 }) }) },
+      schema: { body: Type.Object({ page: Page, cat_id: WholeNumber(0, 10_000) }) },
     },
     async (request) => {
       const { page, cat_id } = request.body;
       const cat = boxCatAt(db, cat_id);
-      const { rows, total } = cat ? boxesInCat(db, cat.id, page, BOX_PAGE_SIZE) : { rows: [], total: 0 };
-      return ok<PagedRows<InfiniteBoxRow>>(
-        paged(
-          rows.map((b) => ({
-            id: b.id,
-            thumb: publicUrl(request, b.thumb),
-            title: b.title,
-            cat_id: b.cat_id,
-            price: formatHundredths(b.price),
-          })),
-          total,
-          BOX_PAGE_SIZE,
-        ),
+      const boxes = cat ? boxesInCat(db, cat.id, page, BOX_PAGE_SIZE) : { rows: [], total: 0 };
+      return ok(
+        pagedReply(boxes, BOX_PAGE_SIZE, (b): InfiniteBoxRow => ({
+          id: b.id,
+          thumb: publicUrl(request, b.thumb),
+          title: b.title,
+          cat_id: b.cat_id,
+          price: formatHundredths(b.price),
+        })),
       );
     },
   );
@@ -109,9 +100,9 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     {
       schema: {
         body: Type.Object({
-          page: PageNo,
+          page: Page,
           box_id: Id,
-          mark_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+          mark_id: IdOrZero,
           layer: Ignored,
           max: Ignored,
         }),
@@ -120,12 +111,9 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     async (request) => {
       const { page, box_id, mark_id } = request.body;
       if (!findBox(db, box_id)) throw refuse('赏品不存在');
-      const { rows, total } = drawsOfBox(db, box_id, mark_id, page, LOG_PAGE_SIZE);
-      return ok<PagedRows<DrawRecord>>(
-        paged(
-          rows.map((d) => drawRecord(request, d)),
-          total,
-          LOG_PAGE_SIZE,
+      return ok(
+        pagedReply(drawsOfBox(db, box_id, mark_id, page, LOG_PAGE_SIZE), LOG_PAGE_SIZE, (d) =>
+          drawRecord(request, d),
         ),
       );
     },

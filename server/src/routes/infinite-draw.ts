@@ -7,8 +7,6 @@ import type {
   LordLogRow,
   LuckyPrize,
   LuckyWinner,
-  OrderPreview,
-  PagedRows,
   WonPrize,
 } from '../../../app/src/common/records.ts';
 import { seconds } from '../clock.ts';
@@ -25,38 +23,18 @@ import {
   type PlayBox,
 } from '../db/infinite-play.ts';
 import { userIdForToken } from '../db/tokens.ts';
-import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
+import { bearerToken } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { cryptoRandom, type Random } from '../ichiban/pick.ts';
+import { Id, Page } from '../http/schemas.ts';
 import { BOXS_KIND, BoxsOrders } from '../infinite/box-orders.ts';
 import { boxRecord, lordLogRow, previewOf } from '../infinite/views.ts';
 import { formatHundredths } from '../money.ts';
-import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
+import { orderRoutes } from '../orders/order-routes.ts';
 
 export const LORD_LOG_PAGE_SIZE = 50;
 export const LUCK_LOG_PAGE_SIZE = 10;
-
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-
-const OrderBody = Type.Object({
-  id: Id,
-  draw_id: Id,
-  ...PaymentFields,
-});
-
-const randoms = new WeakMap<object, Random>();
-
-/** Replaces the random source of a running server's draws (tests make the draws predictable). */
-export function useDrawRandom(ctx: AppContext, random: Random): void {
-  randoms.set(ctx, random);
-}
-
-/** The draw source of a running server: the one a test set, or the system's. */
-export function drawRandom(ctx: AppContext): Random {
-  return (max) => (randoms.get(ctx) ?? cryptoRandom)(max);
-}
 
 /** The caller when a valid token comes along; these pages are open to everybody. */
 function viewerOf(request: FastifyRequest, db: AppContext['db']): number | null {
@@ -67,8 +45,7 @@ function viewerOf(request: FastifyRequest, db: AppContext['db']): number | null 
 /** Drawing from infinite boxes: the box, its draw options, orders and awards, the lord and the lucky prize. */
 export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const boxsOrders = new BoxsOrders(ctx, drawRandom(ctx));
-  ctx.orders.kinds.register(BOXS_KIND, boxsOrders.handler());
+  const boxsOrders = new BoxsOrders(ctx);
 
   const boxOr400 = (id: number): PlayBox => {
     const box = findPlayBox(db, id);
@@ -93,7 +70,7 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
 
   app.post(
     '/boxs/box/leaderLog',
-    { schema: { body: Type.Object({ page: PageNo, id: Id }) } },
+    { schema: { body: Type.Object({ page: Page, id: Id }) } },
     async (request) => {
       const box = boxOr400(request.body.id);
       const rows = lordTotals(db, box.id, seconds(ctx.now()), request.body.page, LORD_LOG_PAGE_SIZE);
@@ -120,45 +97,32 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
 
   app.post(
     '/boxs/box/luckLog',
-    { schema: { body: Type.Object({ page: PageNo, id: Id }) } },
+    { schema: { body: Type.Object({ page: Page, id: Id }) } },
     async (request) => {
       const lucky = luckyOr400(request.body.id);
-      const { rows, total } = winnersPage(db, lucky.box_id, request.body.page, LUCK_LOG_PAGE_SIZE);
-      return ok<PagedRows<LuckyWinner>>({
-        data: rows.map((w) => ({
+      const winners = winnersPage(db, lucky.box_id, request.body.page, LUCK_LOG_PAGE_SIZE);
+      return ok(
+        pagedReply(winners, LUCK_LOG_PAGE_SIZE, (w): LuckyWinner => ({
           wheel: w.wheel,
           avatar: publicUrl(request, w.avatar),
           nickName: w.nickname,
           title: w.title,
           thumb: publicUrl(request, w.thumb),
         })),
-        total,
-        last_page: Math.max(1, Math.ceil(total / LUCK_LOG_PAGE_SIZE)),
-      });
+      );
     },
   );
 
-  // Orders and awards are the member's own.
-  const memberRoutes: FastifyPluginAsyncTypebox = async (member) => {
-    member.addHook('onRequest', memberGuard(db));
-
-    member.post('/boxs/order', { schema: { body: OrderBody } }, async (request) => {
-      const b = request.body;
-      const input = {
-        userId: memberOf(request),
-        boxId: b.id,
-        drawId: b.draw_id,
-        ...paymentChoice(b),
-      };
-      if (b.submit === 2)
-        return ok<OrderPreview>(previewOf(request, boxsOrders.quote(input, seconds(ctx.now()))));
-      return createdReply(boxsOrders.create(input));
-    });
-
-    member.post('/boxs/order/award', { schema: { body: AwardBody } }, async (request) => {
-      const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), BOXS_KIND);
-      return ok<WonPrize[]>(
-        drawsOfOrder(db, order.order_sn).map((d) => ({
+  await app.register(
+    orderRoutes(ctx, {
+      path: '/boxs/order',
+      kind: BOXS_KIND,
+      fields: { id: Id, draw_id: Id },
+      input: (b) => ({ boxId: b.id, drawId: b.draw_id }),
+      preview: (request, input, nowSec) => previewOf(request, boxsOrders.quote(input, nowSec)),
+      create: (input) => boxsOrders.create(input),
+      award: (request, order) =>
+        drawsOfOrder(db, order.order_sn).map((d): WonPrize => ({
           thumb: publicUrl(request, d.thumb),
           title: d.title,
           mark_bor_thumb: publicUrl(request, d.mark_frame),
@@ -166,8 +130,6 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
           is_leader: d.is_leader,
           num: d.num,
         })),
-      );
-    });
-  };
-  await app.register(memberRoutes);
+    }),
+  );
 };

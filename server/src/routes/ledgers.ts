@@ -43,7 +43,6 @@ function lastPage(total: number): number {
 /** The balance and 金豆 ledgers, the purchase record, and the balance top-up. */
 export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, orders } = ctx;
-  orders.kinds.register(RECHARGE_KIND, rechargeKind);
   app.addHook('onRequest', memberGuard(db));
 
   function ledgerOf(userId: number, currency: Currency, style: 0 | 1 | 2, page: number) {

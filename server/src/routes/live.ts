@@ -1,7 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context.ts';
-import { liveHubOf } from '../live/hub.ts';
 
 /** Frames are small JSON texts; anything bigger is not ours. */
 const MAX_FRAME_BYTES = 4096;
@@ -17,9 +16,8 @@ function readFrame(data: unknown): { type?: unknown; key?: unknown } | null {
 
 /** The live box channel at /wss: "init" with a `client_id`, then "bindGroup" joins a box's group. */
 export const liveRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const hub = liveHubOf(ctx, ctx.now);
+  const hub = ctx.live;
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
-  app.addHook('onClose', async () => hub.close());
 
   app.get('/wss', { websocket: true }, (socket) => {
     socket.send(JSON.stringify({ type: 'init', client_id: hub.open() }));

@@ -9,7 +9,6 @@ import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { luckDraw } from '../lucky/draw.ts';
-import { drawRandom } from './infinite-draw.ts';
 
 /** Wins the records popup shows: the latest ones. */
 export const LUCK_LOG_LIMIT = 100;
@@ -17,7 +16,6 @@ export const LUCK_LOG_LIMIT = 100;
 /** The lucky draw: the board with the user's keys, drawing with keys, and the user's wins. */
 export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const random = drawRandom(ctx);
   app.addHook('onRequest', memberGuard(db));
 
   app.post('/luck_goods', { schema: { body: Type.Object({}) } }, async (request) => {
@@ -35,7 +33,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   });
 
   app.post('/luck_draw', { schema: { body: Type.Object({}) } }, async (request) => {
-    const prize = luckDraw(db, memberOf(request), random, seconds(ctx.now()));
+    const prize = luckDraw(db, memberOf(request), ctx.random.next, seconds(ctx.now()));
     return ok<LuckDrawResult>({
       thumb: publicUrl(request, prize.thumb),
       title: prize.title,

@@ -13,7 +13,8 @@ import {
 } from '../db/messages.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId } from '../http/schemas.ts';
 
 export const MESSAGE_PAGE_SIZE = 10;
 

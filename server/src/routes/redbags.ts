@@ -16,14 +16,14 @@ import { findUser } from '../db/users.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
+import { Id, Page, PageOrFirst, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 import { formatHundredths } from '../money.ts';
 import { composeRedbag, expireDueRedbags, receiveRedbag } from '../redbags/service.ts';
 
 export const RECEIPT_PAGE_SIZE = 20;
 export const REDBAG_PAGE_SIZE = 10;
 
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
 /** Numeric inputs arrive as their text or as numbers. */
 const WholeText = Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]);
 
@@ -31,10 +31,6 @@ const WholeText = Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]);
 function wholeOf(value: number | string): number {
   const text = typeof value === 'number' ? String(value) : value.trim();
   return /^\d{1,9}$/.test(text) ? Number(text) : Number.NaN;
-}
-
-function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
-  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
 }
 
 /** Red packets offered through shared links: who sent one, and opening it. */
@@ -66,13 +62,13 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/redbag_receive',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ id: Id, page: Type.Optional(PageNo) }) },
+      schema: { body: Type.Object({ id: Id, page: PageOrFirst }) },
     },
     async (request) => {
       const userId = memberOf(request);
       const { bag, share } = receiveRedbag(db, request.body.id, userId, seconds(ctx.now()));
       const sender = senderOf(bag.user_id);
-      const log = receiptsOf(db, bag.id, request.body.page ?? 1, RECEIPT_PAGE_SIZE).rows;
+      const log = receiptsOf(db, bag.id, request.body.page, RECEIPT_PAGE_SIZE).rows;
       return ok<RedbagResult>(
         {
           avatar: publicUrl(request, sender.avatar),
@@ -109,27 +105,22 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/redbag_list',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ page: PageNo, status: Type.Integer({ minimum: 0, maximum: 1 }) }) },
+      schema: { body: Type.Object({ page: Page, status: WholeNumber(0, 1) }) },
     },
     async (request) => {
       const nowSec = seconds(ctx.now());
       // The list is right about expiry even between two sweeps.
       expireDueRedbags(db, nowSec);
       const { page, status } = request.body;
-      const { rows, total } = redbagsOf(
-        db,
-        memberOf(request),
-        status as RedbagStatus,
-        page,
-        REDBAG_PAGE_SIZE,
+      const bags = redbagsOf(db, memberOf(request), status as RedbagStatus, page, REDBAG_PAGE_SIZE);
+      return ok(
+        pagedReply(bags, REDBAG_PAGE_SIZE, (b): RedbagRowRecord => ({
+          id: b.id,
+          num: b.num,
+          coin: formatHundredths(b.coin),
+          last_num: b.last_num,
+        })),
       );
-      const records: RedbagRowRecord[] = rows.map((b) => ({
-        id: b.id,
-        num: b.num,
-        coin: formatHundredths(b.coin),
-        last_num: b.last_num,
-      }));
-      return ok(paged(records, total, REDBAG_PAGE_SIZE));
     },
   );
 
@@ -138,19 +129,13 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/redbag_receive_log',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ id: Id, page: Type.Optional(PageNo) }) },
+      schema: { body: Type.Object({ id: Id, page: PageOrFirst }) },
     },
     async (request) => {
       const bag = findRedbag(db, request.body.id);
       if (!bag || bag.user_id !== memberOf(request)) throw refuse('红包不存在');
-      const { rows, total } = receiptsOf(db, bag.id, request.body.page ?? 1, RECEIPT_PAGE_SIZE);
-      return ok(
-        paged(
-          rows.map((r) => receiptOf(request, r)),
-          total,
-          RECEIPT_PAGE_SIZE,
-        ),
-      );
+      const receipts = receiptsOf(db, bag.id, request.body.page, RECEIPT_PAGE_SIZE);
+      return ok(pagedReply(receipts, RECEIPT_PAGE_SIZE, (r) => receiptOf(request, r)));
     },
   );
 };

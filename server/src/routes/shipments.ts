@@ -21,7 +21,9 @@ import {
 import { shopOrderBySn } from '../db/shop.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId, Page, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';
@@ -77,25 +79,21 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     {
       schema: {
         body: Type.Object({
-          page: Type.Integer({ minimum: 1, maximum: 100_000 }),
-          status: Type.Integer({ minimum: -1, maximum: 2 }),
+          page: Page,
+          status: WholeNumber(-1, 2),
         }),
       },
     },
     async (request) => {
       dispatch();
       const { page, status } = request.body;
-      const { rows, total } = shipmentsOf(db, memberOf(request), status, page, SHIP_PAGE_SIZE);
+      const shipments = shipmentsOf(db, memberOf(request), status, page, SHIP_PAGE_SIZE);
       const prizes = movedPrizes(
         db,
         'ship',
-        rows.map((r) => r.id),
+        shipments.rows.map((r) => r.id),
       );
-      return ok({
-        data: rows.map((s) => shipRecord(request, s, prizes.get(s.id) ?? [])),
-        total,
-        last_page: Math.max(1, Math.ceil(total / SHIP_PAGE_SIZE)),
-      });
+      return ok(pagedReply(shipments, SHIP_PAGE_SIZE, (s) => shipRecord(request, s, prizes.get(s.id) ?? [])));
     },
   );
 

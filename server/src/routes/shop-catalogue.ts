@@ -10,7 +10,8 @@ import type {
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId } from '../http/schemas.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 

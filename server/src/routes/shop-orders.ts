@@ -15,11 +15,13 @@ import { defaultAddress } from '../db/addresses.ts';
 import { ShopState, ownShopOrder, shopOrdersOf, type ShopOrderView, type SkuPair } from '../db/shop.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId } from '../http/schemas.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { deliveryAddress } from '../orders/delivery-address.ts';
-import { createdReply, Flag } from '../orders/draw-order.ts';
+import { createdReply } from '../orders/draw-order.ts';
+import { Flag } from '../http/schemas.ts';
 import {
   SHOP_KIND,
   createShopOrder,
@@ -80,7 +82,6 @@ function orderRow(request: FastifyRequest, o: ShopOrderView): ShopOrderRow {
  */
 export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, orders } = ctx;
-  orders.kinds.register(SHOP_KIND, shopKind);
   app.addHook('onRequest', memberGuard(db));
 
   const nowSec = () => seconds(ctx.now());

@@ -25,7 +25,9 @@ import { credit } from '../db/wallet.ts';
 import type { WarehouseCat } from '../db/warehouse.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId, Flag, Id, Page, Quantity, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { deliveryAddress } from '../orders/delivery-address.ts';
@@ -39,7 +41,7 @@ import {
   takeLines,
   type ChosenLine,
 } from '../warehouse/lines.ts';
-import { SHIP_KIND, shipKind, type ShipPayload } from '../warehouse/ship-kind.ts';
+import { SHIP_KIND, type ShipPayload } from '../warehouse/ship-kind.ts';
 import { basePreview, movedOf, recordPrize } from '../warehouse/views.ts';
 
 export const AWARD_PAGE_SIZE = 10;
@@ -47,14 +49,11 @@ export const RECORD_PAGE_SIZE = 10;
 /** The rule page shown to a giver as the gift notice. */
 const GIFT_NOTICE_RULE = 9;
 
-const Flag = Type.Integer({ minimum: 1, maximum: 2 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-
 const SaleBody = Type.Object({ data: SelectionLines, submit: Flag });
 const ShipBody = Type.Object({
   data: SelectionLines,
   add_id: Type.Optional(AnyId),
-  pay_type: Type.Optional(Type.Integer()),
+  pay_type: Type.Optional(Type.Integer({ finite: true })),
   coin: Type.Optional(Flag),
   money: Type.Optional(Flag),
   submit: Flag,
@@ -64,10 +63,6 @@ const SendBody = Type.Object({ data: SelectionLines, to_user_id: Type.Optional(A
 const PREVIEW = 2;
 const YES = 1;
 
-function paged<T>(rows: T[], total: number, pageSize: number) {
-  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
-}
-
 /**
  * The warehouse: the caller's holdings, and recycling, shipping and giving them away. Every action
  * checks the selection against the caller's own holdings and takes the pieces in one transaction, so
@@ -75,7 +70,6 @@ function paged<T>(rows: T[], total: number, pageSize: number) {
  */
 export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, orders } = ctx;
-  orders.kinds.register(SHIP_KIND, shipKind);
   app.addHook('onRequest', memberGuard(db));
 
   const nowSec = () => seconds(ctx.now());
@@ -85,16 +79,16 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     {
       schema: {
         body: Type.Object({
-          page: PageNo,
-          cat_id: Type.Integer({ minimum: 1, maximum: 2 }),
+          page: Page,
+          cat_id: WholeNumber(1, 2),
           // The wish screen lists materials by value: 1 highest first, 2 lowest first.
-          orderBy: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+          orderBy: Type.Optional(WholeNumber(1, 2)),
         }),
       },
     },
     async (request) => {
       const { page, cat_id, orderBy } = request.body;
-      const { rows, total, pieces } = holdingsPage(
+      const holdings = holdingsPage(
         db,
         memberOf(request),
         cat_id as WarehouseCat,
@@ -102,16 +96,18 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         AWARD_PAGE_SIZE,
         (orderBy ?? HoldingsOrder.newest) as HoldingsOrder,
       );
-      const items: WarehouseItemRecord[] = rows.map((h) => ({
-        goods_id: h.goods_id,
-        get_type: h.get_type,
-        title: h.title,
-        thumb: publicUrl(request, h.thumb),
-        mark_award_icon: publicUrl(request, h.mark_icon),
-        num: h.num,
-        coin: formatHundredths(h.coin),
-      }));
-      return ok<WarehousePage>({ ...paged(items, total, AWARD_PAGE_SIZE), total_num: pieces });
+      return ok<WarehousePage>({
+        ...pagedReply(holdings, AWARD_PAGE_SIZE, (h): WarehouseItemRecord => ({
+          goods_id: h.goods_id,
+          get_type: h.get_type,
+          title: h.title,
+          thumb: publicUrl(request, h.thumb),
+          mark_award_icon: publicUrl(request, h.mark_icon),
+          num: h.num,
+          coin: formatHundredths(h.coin),
+        })),
+        total_num: holdings.pieces,
+      });
     },
   );
 
@@ -231,41 +227,43 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     return ok({}, '赠送成功');
   });
 
-  app.post('/user_award_sale_log', { schema: { body: Type.Object({ page: PageNo }) } }, async (request) => {
-    const { rows, total } = salesOf(db, memberOf(request), request.body.page, RECORD_PAGE_SIZE);
+  app.post('/user_award_sale_log', { schema: { body: Type.Object({ page: Page }) } }, async (request) => {
+    const sales = salesOf(db, memberOf(request), request.body.page, RECORD_PAGE_SIZE);
     const prizes = movedPrizes(
       db,
       'sale',
-      rows.map((r) => r.id),
+      sales.rows.map((r) => r.id),
     );
-    const records: PrizeRecord[] = rows.map((r) => ({
-      created_at: displayTime(r.created_at),
-      num: r.num,
-      list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
-      coin: formatHundredths(r.coin),
-    }));
-    return ok(paged(records, total, RECORD_PAGE_SIZE));
+    return ok(
+      pagedReply(sales, RECORD_PAGE_SIZE, (r): PrizeRecord => ({
+        created_at: displayTime(r.created_at),
+        num: r.num,
+        list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
+        coin: formatHundredths(r.coin),
+      })),
+    );
   });
 
   app.post(
     '/user_award_send_log',
-    { schema: { body: Type.Object({ page: PageNo, type: Type.Integer({ minimum: 1, maximum: 2 }) }) } },
+    { schema: { body: Type.Object({ page: Page, type: WholeNumber(1, 2) }) } },
     async (request) => {
       const userId = memberOf(request);
       const sent = request.body.type === 1;
-      const { rows, total } = giftsOf(db, userId, sent, request.body.page, RECORD_PAGE_SIZE);
+      const gifts = giftsOf(db, userId, sent, request.body.page, RECORD_PAGE_SIZE);
       const prizes = movedPrizes(
         db,
         'gift',
-        rows.map((r) => r.id),
+        gifts.rows.map((r) => r.id),
       );
-      const records: PrizeRecord[] = rows.map((r) => ({
-        created_at: displayTime(r.created_at),
-        num: r.num,
-        list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
-        user_id: sent ? r.to_user_id : r.from_user_id,
-      }));
-      return ok(paged(records, total, RECORD_PAGE_SIZE));
+      return ok(
+        pagedReply(gifts, RECORD_PAGE_SIZE, (r): PrizeRecord => ({
+          created_at: displayTime(r.created_at),
+          num: r.num,
+          list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
+          user_id: sent ? r.to_user_id : r.from_user_id,
+        })),
+      );
     },
   );
 };

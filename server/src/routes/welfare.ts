@@ -27,7 +27,8 @@ import {
 } from '../db/welfare.ts';
 import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
 import { ApiError, Code, ok, refuse } from '../http/envelope.ts';
-import { AnyId, idOf } from '../http/ids.ts';
+import { idOf } from '../http/ids.ts';
+import { AnyId } from '../http/schemas.ts';
 import { SelectionLines, chooseLines, takeLines } from '../warehouse/lines.ts';
 import { movedOf } from '../warehouse/views.ts';
 import { parseOpenTime } from '../welfare/open-time.ts';

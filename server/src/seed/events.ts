@@ -11,7 +11,7 @@ import {
   type CarRow,
 } from '../db/convoy.ts';
 import { findUserByMobile } from '../db/users.ts';
-import type { Random } from '../ichiban/pick.ts';
+import type { Random } from '../random.ts';
 import { players } from './home.ts';
 import { KEY_WORTH, RECYCLE_TARGET, scaled } from './economics.ts';
 import type { SeedStep } from './runner.ts';

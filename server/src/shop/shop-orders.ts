@@ -18,7 +18,7 @@ import {
 } from '../db/shop.ts';
 import { refuse } from '../http/envelope.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
+import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
 import { freightFor } from '../warehouse/freight.ts';
 
 export const SHOP_KIND = 'shop';
@@ -164,3 +164,5 @@ export function expireDueShopOrders(ctx: AppContext, userId: number): void {
     ctx.orders.findOwn(orderSn, userId);
   }
 }
+
+export const shopOrderKind: OrderKindDefinition = { kind: SHOP_KIND, handler: () => shopKind };

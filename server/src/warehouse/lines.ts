@@ -3,6 +3,7 @@ import type { Db } from '../db/connection.ts';
 import { findHolding, takePieces } from '../db/holdings.ts';
 import type { WarehouseItem } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
+import { Id, Quantity } from '../http/schemas.ts';
 
 /** A Selection line as the client sends it. */
 export interface LineInput {
@@ -19,12 +20,12 @@ export interface ChosenLine {
 
 export const MAX_LINES = 200;
 
-/** The `data` of every request that names warehouse pieces; quantities are checked by `chooseLines`. */
+/** The `data` of every request that names warehouse pieces. */
 export const SelectionLines = Type.Array(
   Type.Object({
-    num: Type.Number(),
-    goods_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
-    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer()]),
+    num: Quantity('赏品数量有误'),
+    goods_id: Id,
+    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer({ finite: true })]),
   }),
   { maxItems: MAX_LINES },
 );

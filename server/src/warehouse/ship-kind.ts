@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
 import { addMovedToWarehouse, insertShipment, type MovedPrize, type NewShipment } from '../db/prize-moves.ts';
-import type { OrderKindHandler } from '../orders/kinds.ts';
+import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
 
 /** Orders of this kind pay the freight of a shipment. */
 export const SHIP_KIND = 'ship';
@@ -44,3 +44,5 @@ export const shipKind: OrderKindHandler = {
     }
   },
 };
+
+export const shipOrderKind: OrderKindDefinition = { kind: SHIP_KIND, handler: () => shipKind };

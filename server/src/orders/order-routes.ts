@@ -1,0 +1,67 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { seconds } from '../clock.ts';
+import type { AppContext } from '../context.ts';
+import type { Order } from '../db/orders.ts';
+import { memberGuard, memberOf } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import {
+  AwardBody,
+  createdReply,
+  paidOrderOf,
+  paymentChoice,
+  PaymentFields,
+  type PaymentBody,
+  type PaymentChoice,
+} from './draw-order.ts';
+
+/** What an order of one kind is made from: the area's own fields, the member and the payment choice. */
+export type OrderInput<Own> = Own & PaymentChoice & { userId: number };
+
+/** The area's own body fields and the payment fields: pay_type, coin, money, submit, coupon_id. */
+export type OrderBody<P extends TProperties> = Static<TObject<P>> & PaymentBody & { submit: 1 | 2 };
+
+/**
+ * One kind of order as its screens reach it: `{path}` previews (`submit` 2) or creates (`submit` 1) an
+ * order, `{path}/award` shows what a paid one brought. Payment, time-out and awarding exactly once
+ * belong to the order service and the kind's handler (`order-kinds.ts`).
+ */
+export interface OrderRoutes<P extends TProperties, Own, Preview, Award> {
+  /** For example '/box/order'. */
+  path: string;
+  kind: string;
+  /** The body's own fields; the payment fields are added. */
+  fields: P;
+  /** The area's part of the order input, from the validated body. */
+  input(body: OrderBody<P>): Own;
+  /** The figures of the order as it stands now; refuses what could not be ordered. */
+  preview(request: FastifyRequest, input: OrderInput<Own>, nowSec: number): Preview;
+  /** Makes the order: unpaid, or settled at once when coupon, 金豆 and balance cover it. */
+  create(input: OrderInput<Own>): Order;
+  /** What the caller's paid order of this kind brought. */
+  award(request: FastifyRequest, order: Order): Award;
+}
+
+/** The order and award routes of one kind; both are for members only. Register it in the area's plugin. */
+export function orderRoutes<P extends TProperties, Own, Preview, Award>(
+  ctx: AppContext,
+  def: OrderRoutes<P, Own, Preview, Award>,
+): FastifyPluginAsyncTypebox {
+  const body = Type.Object({ ...def.fields, ...PaymentFields });
+  return async (member) => {
+    member.addHook('onRequest', memberGuard(ctx.db));
+
+    member.post(def.path, { schema: { body } }, async (request) => {
+      const b = request.body as OrderBody<P>;
+      const input: OrderInput<Own> = { ...def.input(b), ...paymentChoice(b), userId: memberOf(request) };
+      if (b.submit === 2) return ok(def.preview(request, input, seconds(ctx.now())));
+      return createdReply(def.create(input));
+    });
+
+    member.post(`${def.path}/award`, { schema: { body: AwardBody } }, async (request) => {
+      const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), def.kind);
+      return ok(def.award(request, order));
+    });
+  };
+}

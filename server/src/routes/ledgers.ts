@@ -8,7 +8,7 @@ import type {
   RechargeCreated,
 } from '../../../app/src/common/records.ts';
 import { spentOn } from '../accounts/invite-rewards.ts';
-import { RECHARGE_TITLE, rechargeAmount, rechargeKind } from '../accounts/recharge.ts';
+import { RECHARGE_TITLE, rechargeAmount } from '../accounts/recharge.ts';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { paidOrdersPage } from '../db/orders.ts';

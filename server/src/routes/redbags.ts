@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
-  PagedRows,
   RedbagCreated,
   RedbagOffer,
   RedbagReceipt,

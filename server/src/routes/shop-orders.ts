@@ -23,11 +23,9 @@ import { deliveryAddress } from '../orders/delivery-address.ts';
 import { createdReply } from '../orders/draw-order.ts';
 import { Flag } from '../http/schemas.ts';
 import {
-  SHOP_KIND,
   createShopOrder,
   expireDueShopOrders,
   quoteShopOrder,
-  shopKind,
   type ShopOrderInput,
 } from '../shop/shop-orders.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';

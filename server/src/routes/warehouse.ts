@@ -26,7 +26,7 @@ import type { WarehouseCat } from '../db/warehouse.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId, Flag, Id, Page, Quantity, WholeNumber } from '../http/schemas.ts';
+import { AnyId, Flag, Page, WholeNumber } from '../http/schemas.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';

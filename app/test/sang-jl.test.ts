@@ -33,8 +33,8 @@ async function open(props: Record<string, unknown>): Promise<Exchange[]> {
   return seen;
 }
 
-const tabs = () => w!.findAll('.sang-jl__tab');
-const rowTitles = () => w!.findAll('.sang-jl__title').map((t) => t.text());
+const tabs = () => w!.findAll('[role="tab"]');
+const rowTitles = () => w!.findAll('.draw-log__title').map((t) => t.text());
 
 async function records(body: Record<string, unknown>): Promise<DrawRecord[]> {
   return (await srv.call<PagedRows<DrawRecord>>('boxs/box/log', body)).data.data;
@@ -52,11 +52,11 @@ describe('draw records', () => {
     expect(tabs().map((t) => t.classes('active'))).toEqual(marks.map((m) => m.id === 0));
     const all = await records({ page: 1, box_id: 1, mark_id: 0 });
     expect(rowTitles()).toEqual(all.map((r) => r.title));
-    const first = w!.find('.sang-jl__row');
+    const first = w!.find('.draw-log__row');
     expect(first.text()).toContain(all[0]!.nickName);
     expect(first.text()).toContain(all[0]!.created_at);
-    expect(first.find('.sang-jl__poor').text()).toBe(`×${all[0]!.poor}`);
-    expect(first.find('.sang-jl__thumb').attributes('loading')).toBe('lazy');
+    expect(first.find('.draw-log__poor').text()).toBe(`×${all[0]!.poor}`);
+    expect(first.find('.draw-log__thumb').attributes('loading')).toBe('lazy');
 
     const common = marks.at(-1)!;
     await tabs().at(-1)!.trigger('click');

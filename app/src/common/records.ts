@@ -392,14 +392,7 @@ export interface MarkTab {
 }
 
 /** A row of `boxs/box/log` and `climb_log`: who drew which prize. */
-export interface DrawRecord {
-  avatar: string;
-  nickName: string;
-  /** Shown as sent. */
-  created_at: string;
-  mark_icon: string;
-  title: string;
-  thumb: string;
+export interface DrawRecord extends BoxLogRow {
   /** Shown as "×{poor}" when above 0. */
   poor: number;
 }

@@ -1,10 +1,18 @@
 // Ichiban draws per second on the stand-in server: 50 concurrent clients over loopback, each request an
-// order of one draw settled at once with 金豆. The server runs here (in-memory database); the clients run
-// in a worker thread so that their own work does not share the server's event loop. Figures are printed;
+// order of one draw settled at once with 金豆. The server runs here, once on an in-memory database with
+// logging off and once as in production (a database file in WAL mode, info logging); the clients run in
+// a worker thread so that their own work does not share the server's event loop. A floor runs in the same
+// process: bare Fastify and better-sqlite3 serving one transaction of the same shape. Figures are printed;
 // nothing fails on a time. After each run the boxes are checked: awarded + left = total.
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { makeHeaders } from '../app/src/common/signature.ts';
 import { startTestServer, type TestServer } from '../server/src/testing.ts';
+import type { ServerOptions } from '../server/src/app.ts';
 import { credit } from '../server/src/db/wallet.ts';
 import { seconds } from '../server/src/clock.ts';
 
@@ -89,7 +97,7 @@ function inWorker(job: Job): Promise<Outcome> {
 const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
-function report(name: string, o: Outcome): void {
+function report(name: string, o: Outcome): number {
   const sorted = [...o.ms].sort((a, b) => a - b);
   const perSec = (o.ok / o.wallMs) * 1000;
   console.log(
@@ -97,6 +105,7 @@ function report(name: string, o: Outcome): void {
       ` (${o.refused} refused); latency p50 ${pct(sorted, 0.5).toFixed(1)} ms, p95 ${pct(sorted, 0.95).toFixed(1)} ms,` +
       ` p99 ${pct(sorted, 0.99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
   );
+  return perSec;
 }
 
 /** Drawn pieces: left in the box, taken by paid orders, and the box's total. */
@@ -132,8 +141,9 @@ function refill(srv: TestServer, series: number, set: number, pieces: number): v
   });
 }
 
-async function main(): Promise<void> {
-  const srv = await startTestServer();
+/** Both runs against one stand-in server; returns the draws per second of the first. */
+async function runStore(label: string, options: Partial<ServerOptions>): Promise<number> {
+  const srv = await startTestServer(options);
   const db = srv.app.ctx.db;
   // Every box of every series, in order: each client of the first run draws alone from its own box.
   const boxes = db
@@ -154,8 +164,8 @@ async function main(): Promise<void> {
   const own = users.map((u, i) => ({ token: u.token, ...boxes[i]! }));
   for (const c of own) refill(srv, c.series, c.set, DRAWS_PER_CLIENT);
   const job = { apiBase: srv.apiBase, signingString: srv.signingString };
-  report(
-    `${CLIENTS} clients, own box each`,
+  const perSec = report(
+    `${label}, ${CLIENTS} clients, own box each`,
     await inWorker({ ...job, clients: own, draws: DRAWS_PER_CLIENT }),
   );
   const ownOk = own.every((c) => {
@@ -172,14 +182,99 @@ async function main(): Promise<void> {
     clients: users.map((u) => ({ token: u.token, ...shared })),
     draws: 0,
   });
-  report(`${CLIENTS} clients, one shared box of ${SHARED_PIECES}`, contended);
+  report(`${label}, ${CLIENTS} clients, one shared box of ${SHARED_PIECES}`, contended);
   const l = ledger(srv, shared.series, shared.set);
 
   console.log(
-    `correctness: own boxes ${ownOk ? 'ok' : 'WRONG'}; shared box awarded ${l.awarded} + left ${l.left} = ${l.awarded + l.left}` +
+    `${label}, correctness: own boxes ${ownOk ? 'ok' : 'WRONG'}; shared box awarded ${l.awarded} + left ${l.left} = ${l.awarded + l.left}` +
       ` of total ${l.total}${l.awarded + l.left === l.total && l.awarded === contended.ok ? ' (ok)' : ' (WRONG)'}`,
   );
   await srv.close();
+  return perSec;
+}
+
+/**
+ * The floor: bare Fastify and better-sqlite3, one endpoint whose transaction has the shape of a paid
+ * draw (token look-up, stock read and decrement, order, wallet debit with its ledger row, draw row).
+ */
+async function runFloor(path: string, warmUp = false): Promise<number> {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.exec(`
+    CREATE TABLE tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL);
+    CREATE TABLE users (id INTEGER PRIMARY KEY, coin INTEGER NOT NULL CHECK (coin >= 0));
+    CREATE TABLE stock (box INTEGER, prize INTEGER, stock INTEGER NOT NULL CHECK (stock >= 0), PRIMARY KEY (box, prize));
+    CREATE TABLE orders (id INTEGER PRIMARY KEY, user_id INTEGER, total INTEGER, status TEXT, created_at INTEGER);
+    CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id INTEGER, amount INTEGER, after INTEGER, created_at INTEGER);
+    CREATE TABLE draws (id INTEGER PRIMARY KEY, box INTEGER, prize INTEGER, user_id INTEGER, order_id INTEGER);
+  `);
+  const token = db.prepare('SELECT user_id FROM tokens WHERE token = ?').pluck();
+  const pieces = db.prepare('SELECT prize, stock FROM stock WHERE box = ? AND stock > 0');
+  const take = db.prepare('UPDATE stock SET stock = stock - 1 WHERE box = ? AND prize = ? AND stock > 0');
+  const order = db.prepare(
+    "INSERT INTO orders (user_id, total, status, created_at) VALUES (?, ?, 'paid', ?)",
+  );
+  const debit = db.prepare('UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?');
+  const after = db.prepare('SELECT coin FROM users WHERE id = ?').pluck();
+  const row = db.prepare('INSERT INTO ledger (user_id, amount, after, created_at) VALUES (?, ?, ?, ?)');
+  const draw = db.prepare('INSERT INTO draws (box, prize, user_id, order_id) VALUES (?, ?, ?, ?)');
+  const drawOnce = db.transaction((userId: number, box: number) => {
+    const left = pieces.all(box) as { prize: number; stock: number }[];
+    if (left.length === 0) return false;
+    const prize = left[Math.floor(Math.random() * left.length)]!.prize;
+    take.run(box, prize);
+    const orderId = Number(order.run(userId, 29_00, Date.now()).lastInsertRowid);
+    if (debit.run(29_00, userId, 29_00).changes !== 1) throw new Error('short');
+    row.run(userId, -29_00, after.get(userId), Date.now());
+    draw.run(box, prize, userId, orderId);
+    return true;
+  });
+  const app = Fastify();
+  app.post<{ Body: { id: number } }>('/api/v1/box/order', async (request) => {
+    const auth = String(request.headers.authorization ?? '').slice('bearer'.length);
+    const userId = token.get(auth) as number | undefined;
+    if (userId === undefined) return { code: 1002, msg: '请先登录', data: null };
+    return drawOnce.immediate(userId, request.body.id)
+      ? { code: 200, msg: '操作成功', data: { order_sn: 'x' } }
+      : { code: 400, msg: '已售罄', data: null };
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const clients = Array.from({ length: CLIENTS }, (_, i) => {
+    db.prepare('INSERT INTO users (id, coin) VALUES (?, ?)').run(i + 1, 1_000_000_00);
+    db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(`floor${i}`, i + 1);
+    for (let p = 0; p < 10; p++)
+      db.prepare('INSERT INTO stock VALUES (?, ?, ?)').run(i + 1, p, DRAWS_PER_CLIENT);
+    return { token: `floor${i}`, series: i + 1, set: 1 };
+  });
+  const apiBase = `http://127.0.0.1:${address.port}/api/v1/`;
+  const perSec = report(
+    `${warmUp ? 'warm-up: ' : ''}floor (bare Fastify + better-sqlite3, ${path === ':memory:' ? 'in memory' : 'file, WAL'}), ${CLIENTS} clients, own box each`,
+    await inWorker({ apiBase, signingString: 'floor', clients, draws: DRAWS_PER_CLIENT }),
+  );
+  await app.close();
+  db.close();
+  return perSec;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'xqx-bench-'));
+  try {
+    await runFloor(':memory:', true);
+    const memFloor = await runFloor(':memory:');
+    const mem = await runStore('in memory, logging off', {});
+    const fileFloor = await runFloor(join(dir, 'floor.sqlite'));
+    const file = await runStore('file database (WAL), info logging', {
+      dbPath: join(dir, 'store.sqlite'),
+      logger: { level: 'info', stream: createWriteStream('/dev/null') },
+    });
+    console.log(
+      `ratio to the floor: in memory ${(mem / memFloor).toFixed(2)}×, file database ${(file / fileFloor).toFixed(2)}×`,
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 if (isMainThread) await main();

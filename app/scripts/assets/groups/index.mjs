@@ -14,6 +14,7 @@ export const GROUPS = [
   'login',
   'warehouse',
   'account',
+  'welfare',
   'app-icons',
   'server-samples',
   'sounds',

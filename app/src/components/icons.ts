@@ -154,6 +154,13 @@ export const ICONS = {
       },
     ],
   },
+  search: { viewBox: '0 0 24 24', shapes: [ring(11, 11, 7, 2), line('M16.5 16.5L21 21')] },
+  clock: { viewBox: '0 0 24 24', shapes: [ring(12, 12, 9, 2), line('M12 7v5l3 3')] },
+  person: { viewBox: '0 0 24 24', shapes: [ring(12, 8, 4, 2), line('M4 21c0-4 4-6 8-6s8 2 8 6')] },
+  gift: {
+    viewBox: '0 0 24 24',
+    shapes: [line('M3 8h18v4H3zM5 12v9h14v-9M12 8v13M12 8c-3-5-7-3-4 0M12 8c3-5 7-3 4 0')],
+  },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof ICONS;

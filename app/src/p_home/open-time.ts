@@ -4,17 +4,24 @@ export type TimeParts = string[];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const MAX_DAYS = 30;
+const START_AHEAD_MS = 120_000;
+/** The store's clock: draw times travel as China time (UTC+8), whatever zone the phone is set to. */
+const CHINA_OFFSET_MS = 8 * 3600_000;
 
-/** "2025-05-01 20:30": the form the server takes a draw time in. */
+/** "2025-05-01 20:30" in China time for the moment picked on the phone's own clock. */
 export function openTimeText(date: DateParts, time: TimeParts): string {
-  const [y = '', m = '', d = ''] = date;
-  const [hh = '', mm = ''] = time;
-  return `${y}-${pad(Number(m))}-${pad(Number(d))} ${pad(Number(hh))}:${pad(Number(mm))}`;
+  const [y = 0, m = 1, d = 1] = date.map(Number);
+  const [hh = 0, mm = 0] = time.map(Number);
+  const china = new Date(new Date(y, m - 1, d, hh, mm).getTime() + CHINA_OFFSET_MS);
+  return `${china.getUTCFullYear()}-${pad(china.getUTCMonth() + 1)}-${pad(china.getUTCDate())} ${pad(china.getUTCHours())}:${pad(china.getUTCMinutes())}`;
 }
 
-/** Where the picker starts (the next minute) and the dates it offers (today to 30 days ahead). */
+/**
+ * Where the picker starts — two minutes ahead, so that its first choice is still in the future when the
+ * form is sent — and the dates it offers (today to 30 days ahead).
+ */
 export function pickerStart(now = new Date()): { date: DateParts; time: TimeParts; min: Date; max: Date } {
-  const next = new Date(now.getTime() + 60_000);
+  const next = new Date(now.getTime() + START_AHEAD_MS);
   return {
     date: [String(next.getFullYear()), pad(next.getMonth() + 1), pad(next.getDate())],
     time: [pad(next.getHours()), pad(next.getMinutes())],

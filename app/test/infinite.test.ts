@@ -123,15 +123,15 @@ describe('infinite box list', () => {
       '限定赏',
     ]);
     expect(bodies('boxs/box/list')).toEqual([{ page: 1, cat_id: 0 }]);
-    expect(text(w, '.wx-card__price')).toBe('￥19.90/抽');
-    expect(q(w, '.wx-card__badge')?.getAttribute('src')).toMatch(/\/static\/wx\/lingzhu\.png$/);
+    expect(text(w, '.box-card__price')).toBe('￥19.90/抽');
+    expect(q(w, '.box-card__badge')?.getAttribute('src')).toMatch(/\/static\/wx\/lingzhu\.png$/);
 
     await tap(all(w, '.wx-list__cat')[2]);
     expect(bodies('boxs/box/list').at(-1)).toEqual({ page: 1, cat_id: 2 });
-    expect(all(w, '.wx-card').length).toBeGreaterThan(0);
-    expect(q(w, '.wx-card__badge')).toBeNull();
+    expect(all(w, '.box-card').length).toBeGreaterThan(0);
+    expect(q(w, '.box-card__badge')).toBeNull();
 
-    const first = all(w, '.wx-card')[0]!;
+    const first = all(w, '.box-card')[0]!;
     first.click();
     expect(nav.top()?.route).toBe('p_wuxian/detail');
     expect(nav.top()?.query.goods_id).toMatch(/^\d+$/);

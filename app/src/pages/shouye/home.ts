@@ -2,8 +2,6 @@ import { platform } from '@/platform';
 import type { Query } from '@/platform/url';
 import { setLocal } from '@/common/local-store';
 import { REQUEST_TIMEOUT_MS } from '@/common/req';
-import { BoxBadge } from '@/common/records';
-import { packaged } from '@/common/assets';
 
 /** The activity shortcuts, in the order of their pictures hd1…hd4. */
 export const hd_Arr = [
@@ -20,13 +18,6 @@ export const WALLET_LEDGER_URL = '/pages/user/wdjd';
 
 export function boxUrl(id: number): string {
   return `/p_wuxian/detail?goods_id=${id}`;
-}
-
-/** The badge picture of a box row, by its `cat_id`; none for other values. */
-export function boxBadge(catId: number): { src: string; alt: string } | null {
-  if (catId === BoxBadge.LORD) return { src: packaged('/static/wx/lingzhu.png'), alt: '领主赏' };
-  if (catId === BoxBadge.LUCKY_STAR) return { src: packaged('/static/wx/xyx.png'), alt: '幸运星' };
-  return null;
 }
 
 /** Keeps the inviter of a shared link: `pid`, then `scene` from a QR code, which wins. */

@@ -48,14 +48,15 @@ async function shipment(pieces = 3): Promise<number> {
   const goodsId = nextPrize++;
   addToWarehouse(
     srv.app.ctx.db,
+    user.userId,
     {
-      userId: user.userId,
-      catId: WarehouseCat.ichiban,
-      getType: 'box',
-      goodsId,
+      cat_id: WarehouseCat.ichiban,
+      get_type: 'box',
+      goods_id: goodsId,
       title: `赏品${goodsId}`,
       thumb: '/aliyun/static/prize/1.png',
-      markIcon: '',
+      mark_icon: '',
+      mark_frame: '',
       coin: 100,
       num: pieces,
     },
@@ -236,14 +237,15 @@ describe('prize record lists', () => {
     const receiver = await srv.loginAs(String(nextPhone++));
     addToWarehouse(
       srv.app.ctx.db,
+      giver.userId,
       {
-        userId: giver.userId,
-        catId: WarehouseCat.ichiban,
-        getType: 'box',
-        goodsId: 7,
+        cat_id: WarehouseCat.ichiban,
+        get_type: 'box',
+        goods_id: 7,
         title: '赏品7',
         thumb: '',
-        markIcon: '',
+        mark_icon: '',
+        mark_frame: '',
         coin: 250,
         num: 2,
       },
@@ -275,14 +277,15 @@ describe('prize record lists', () => {
 
     addToWarehouse(
       srv.app.ctx.db,
+      user.userId,
       {
-        userId: user.userId,
-        catId: WarehouseCat.infinite,
-        getType: 'boxs',
-        goodsId: 3,
+        cat_id: WarehouseCat.infinite,
+        get_type: 'boxs',
+        goods_id: 3,
         title: '赏品3',
         thumb: '',
-        markIcon: '',
+        mark_icon: '',
+        mark_frame: '',
         coin: 1_50,
         num: 4,
       },

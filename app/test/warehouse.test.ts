@@ -42,14 +42,15 @@ function stock(count: number, pieces = 2, userId = user.userId): void {
   for (let id = 1; id <= count; id++) {
     addToWarehouse(
       srv.app.ctx.db,
+      userId,
       {
-        userId,
-        catId: WarehouseCat.ichiban,
-        getType: 'box',
-        goodsId: id,
+        cat_id: WarehouseCat.ichiban,
+        get_type: 'box',
+        goods_id: id,
         title: `赏品${id}`,
         thumb: `/aliyun/static/prize/${id}.png`,
-        markIcon: '',
+        mark_icon: '',
+        mark_frame: '',
         coin: 12_50,
         num: pieces,
       },

@@ -117,15 +117,15 @@ export function givePrize(
 ): void {
   addToWarehouse(
     t.app.ctx.db,
+    userId,
     {
-      userId,
-      catId,
-      getType: 'box',
-      goodsId,
+      cat_id: catId,
+      get_type: 'box',
+      goods_id: goodsId,
       title: `赏品${goodsId}`,
       thumb: `/aliyun/static/prize/${goodsId}.png`,
-      markIcon: '/aliyun/static/mark/a.png',
-      markFrame: '',
+      mark_icon: '/aliyun/static/mark/a.png',
+      mark_frame: '',
       coin,
       num,
     },

@@ -41,14 +41,15 @@ const as = (who: { token: string }) => ({ token: who.token });
 function give(db: Db, clock: FakeClock, userId: number, goodsId: number, num: number, coin = 10_00) {
   addToWarehouse(
     db,
+    userId,
     {
-      userId,
-      catId: WarehouseCat.ichiban,
-      getType: 'box',
-      goodsId,
+      cat_id: WarehouseCat.ichiban,
+      get_type: 'box',
+      goods_id: goodsId,
       title: `赏品${goodsId}`,
       thumb: `/aliyun/static/prize/${goodsId}.png`,
-      markIcon: '/aliyun/static/mark/a.png',
+      mark_icon: '/aliyun/static/mark/a.png',
+      mark_frame: '',
       coin,
       num,
     },

@@ -134,15 +134,15 @@ export class ClimbOrders {
       recordClimbDraw(tx, { layer: floor.layer, prizeId: prize.id, userId, orderSn: order.order_sn }, nowSec);
       addToWarehouse(
         tx,
+        userId,
         {
-          userId,
-          catId: WarehouseCat.infinite,
-          getType: CLIMB_GET_TYPE,
-          goodsId: prize.id,
+          cat_id: WarehouseCat.infinite,
+          get_type: CLIMB_GET_TYPE,
+          goods_id: prize.id,
           title: prize.title,
           thumb: prize.thumb,
-          markIcon: prize.mark_icon,
-          markFrame: prize.mark_frame,
+          mark_icon: prize.mark_icon,
+          mark_frame: prize.mark_frame,
           coin: prize.recycle,
           num: 1,
         },
@@ -189,14 +189,15 @@ export class ClimbOrders {
     if (floor && floor.first_title !== '' && markFirstClear(tx, userId, from, nowSec)) {
       addToWarehouse(
         tx,
+        userId,
         {
-          userId,
-          catId: WarehouseCat.infinite,
-          getType: FIRST_CLEAR_GET_TYPE,
-          goodsId: from,
+          cat_id: WarehouseCat.infinite,
+          get_type: FIRST_CLEAR_GET_TYPE,
+          goods_id: from,
           title: floor.first_title,
           thumb: floor.first_thumb,
-          markIcon: '',
+          mark_icon: '',
+          mark_frame: '',
           coin: floor.first_coin,
           num: 1,
         },

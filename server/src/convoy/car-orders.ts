@@ -220,15 +220,15 @@ export function drawForSeat(
     );
     addToWarehouse(
       tx,
+      seat.userId,
       {
-        userId: seat.userId,
-        catId: WarehouseCat.infinite,
-        getType: CAR_GET_TYPE,
-        goodsId: prize.id,
+        cat_id: WarehouseCat.infinite,
+        get_type: CAR_GET_TYPE,
+        goods_id: prize.id,
         title: prize.title,
         thumb: prize.thumb,
-        markIcon: prize.mark_icon,
-        markFrame: prize.mark_frame,
+        mark_icon: prize.mark_icon,
+        mark_frame: prize.mark_frame,
         coin: prize.recycle,
         num: 1,
       },
@@ -254,15 +254,15 @@ export function awardGrandPrizes(tx: Db, car: CarRow, orderSn: string, random: R
     );
     addToWarehouse(
       tx,
+      seat.user_id,
       {
-        userId: seat.user_id,
-        catId: WarehouseCat.infinite,
-        getType: CAR_GRAND_GET_TYPE,
-        goodsId: grand.id,
+        cat_id: WarehouseCat.infinite,
+        get_type: CAR_GRAND_GET_TYPE,
+        goods_id: grand.id,
         title: grand.title,
         thumb: grand.thumb,
-        markIcon: GRAND_BADGE,
-        markFrame: GRAND_FRAME,
+        mark_icon: GRAND_BADGE,
+        mark_frame: GRAND_FRAME,
         coin: grand.recycle,
         num: 1,
       },

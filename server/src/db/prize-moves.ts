@@ -1,43 +1,9 @@
 import type { Db } from './connection.ts';
 import { MessageType, notify } from './messages.ts';
 import { selectPage, type PageOf } from './paging.ts';
-import { addToWarehouse, type WarehouseCat } from './warehouse.ts';
+import type { WarehousePrize } from './warehouse.ts';
 
 export type MoveKind = 'ship' | 'sale' | 'gift';
-
-/** A prize as it left the warehouse. */
-export interface MovedPrize {
-  cat_id: WarehouseCat;
-  get_type: string;
-  goods_id: number;
-  title: string;
-  thumb: string;
-  mark_icon: string;
-  mark_frame: string;
-  /** 金豆 one piece was worth, in hundredths. */
-  coin: number;
-  num: number;
-}
-
-/** Puts a moved prize into `userId`'s warehouse as it was (a gift received, a shipment called off). */
-export function addMovedToWarehouse(db: Db, userId: number, p: MovedPrize, nowSec: number): void {
-  addToWarehouse(
-    db,
-    {
-      userId,
-      catId: p.cat_id,
-      getType: p.get_type,
-      goodsId: p.goods_id,
-      title: p.title,
-      thumb: p.thumb,
-      markIcon: p.mark_icon,
-      markFrame: p.mark_frame,
-      coin: p.coin,
-      num: p.num,
-    },
-    nowSec,
-  );
-}
 
 export const ShipState = { applied: 0, shipped: 1, completed: 2 } as const;
 
@@ -79,7 +45,7 @@ export interface GiftRow {
   created_at: number;
 }
 
-function insertMoved(db: Db, kind: MoveKind, refId: number, prizes: readonly MovedPrize[]): void {
+function insertMoved(db: Db, kind: MoveKind, refId: number, prizes: readonly WarehousePrize[]): void {
   const insert = db.prepare(
     `INSERT INTO moved_prizes (kind, ref_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -102,14 +68,18 @@ function insertMoved(db: Db, kind: MoveKind, refId: number, prizes: readonly Mov
 }
 
 /** The prizes of each record, in the order they were taken. */
-export function movedPrizes(db: Db, kind: MoveKind, refIds: readonly number[]): Map<number, MovedPrize[]> {
-  const byRef = new Map<number, MovedPrize[]>(refIds.map((id) => [id, []]));
+export function movedPrizes(
+  db: Db,
+  kind: MoveKind,
+  refIds: readonly number[],
+): Map<number, WarehousePrize[]> {
+  const byRef = new Map<number, WarehousePrize[]>(refIds.map((id) => [id, []]));
   if (refIds.length === 0) return byRef;
   const rows = db
     .prepare(
       `SELECT * FROM moved_prizes WHERE kind = ? AND ref_id IN (${refIds.map(() => '?').join(',')}) ORDER BY id`,
     )
-    .all(kind, ...refIds) as (MovedPrize & { ref_id: number })[];
+    .all(kind, ...refIds) as (WarehousePrize & { ref_id: number })[];
   for (const r of rows) byRef.get(r.ref_id)?.push(r);
   return byRef;
 }
@@ -138,7 +108,7 @@ export interface NewParcel {
 }
 
 export interface NewShipment extends Omit<NewParcel, 'source' | 'num'> {
-  prizes: readonly MovedPrize[];
+  prizes: readonly WarehousePrize[];
 }
 
 /** A shipment waiting for the warehouse staff; returns its id. */
@@ -249,7 +219,7 @@ export function insertSale(
   db: Db,
   userId: number,
   coin: number,
-  prizes: readonly MovedPrize[],
+  prizes: readonly WarehousePrize[],
   nowSec: number,
 ): number {
   const num = prizes.reduce((sum, p) => sum + p.num, 0);
@@ -275,7 +245,7 @@ export function insertGift(
   db: Db,
   fromUserId: number,
   toUserId: number,
-  prizes: readonly MovedPrize[],
+  prizes: readonly WarehousePrize[],
   nowSec: number,
 ): number {
   const num = prizes.reduce((sum, p) => sum + p.num, 0);

@@ -4,17 +4,20 @@ import type { Db } from './connection.ts';
 export const WarehouseCat = { ichiban: 1, infinite: 2 } as const;
 export type WarehouseCat = (typeof WarehouseCat)[keyof typeof WarehouseCat];
 
-/** Pieces of one prize arriving in a user's warehouse. */
-export interface Arrival {
-  userId: number;
-  catId: WarehouseCat;
-  /** The game the prize came from ("box", …); with `goodsId` it names the holding. */
-  getType: string;
-  goodsId: number;
+/**
+ * Pieces of one prize as they move into, out of or between warehouses: a draw's win, a gift, a
+ * shipment called off, a room's prize. The same fields as a holding, so a moved prize goes back as it was.
+ */
+export interface WarehousePrize {
+  cat_id: WarehouseCat;
+  /** The game the prize came from ("box", …); with `goods_id` it names the holding. */
+  get_type: string;
+  goods_id: number;
   title: string;
   thumb: string;
-  markIcon: string;
-  markFrame?: string;
+  /** Rarity badge and frame pictures; '' for none. */
+  mark_icon: string;
+  mark_frame: string;
   /** 金豆 one piece is worth, in hundredths. */
   coin: number;
   num: number;
@@ -36,16 +39,28 @@ export interface WarehouseItem {
 }
 
 /** Adds pieces to the user's holding of the prize (creating it); the caller's transaction applies. */
-export function addToWarehouse(db: Db, a: Arrival, nowSec: number): void {
-  if (!Number.isSafeInteger(a.num) || a.num < 1)
+export function addToWarehouse(db: Db, userId: number, p: WarehousePrize, nowSec: number): void {
+  if (!Number.isSafeInteger(p.num) || p.num < 1)
     throw new Error('warehouse arrival needs at least one piece');
   db.prepare(
     `INSERT INTO warehouse_items
        (user_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num, updated_at)
-     VALUES (@userId, @catId, @getType, @goodsId, @title, @thumb, @markIcon, @markFrame, @coin, @num, @now)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, get_type, goods_id)
      DO UPDATE SET num = num + excluded.num, updated_at = excluded.updated_at`,
-  ).run({ ...a, markFrame: a.markFrame ?? '', now: nowSec });
+  ).run(
+    userId,
+    p.cat_id,
+    p.get_type,
+    p.goods_id,
+    p.title,
+    p.thumb,
+    p.mark_icon,
+    p.mark_frame,
+    p.coin,
+    p.num,
+    nowSec,
+  );
 }
 
 /** The user's holdings with at least one piece, newest arrivals first. */

@@ -1,6 +1,6 @@
 import type { Db } from './connection.ts';
 import type { PageOf } from './paging.ts';
-import type { MovedPrize } from './prize-moves.ts';
+import type { WarehousePrize } from './warehouse.ts';
 
 export const RoomBoxType = { official: 1, user: 2 } as const;
 /** 1 流水房 (join needs recent spending on draws), 2 口令房 (needs the password), 3 普通房. */
@@ -26,7 +26,7 @@ export interface RoomRow {
   created_at: number;
 }
 
-export interface RoomPrizeRow extends MovedPrize {
+export interface RoomPrizeRow extends WarehousePrize {
   id: number;
   room_id: number;
   left_num: number;
@@ -48,7 +48,7 @@ export interface NewRoom {
   createdAt: number;
 }
 
-export function insertRoom(db: Db, r: NewRoom, prizes: readonly MovedPrize[]): number {
+export function insertRoom(db: Db, r: NewRoom, prizes: readonly WarehousePrize[]): number {
   const id = Number(
     db
       .prepare(

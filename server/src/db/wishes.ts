@@ -1,7 +1,6 @@
 import type { Db } from './connection.ts';
 import type { PageOf } from './paging.ts';
-import type { MovedPrize } from './prize-moves.ts';
-import type { WarehouseCat } from './warehouse.ts';
+import type { WarehouseCat, WarehousePrize } from './warehouse.ts';
 
 export interface WishCatRow {
   id: number;
@@ -70,7 +69,7 @@ export interface NewWishExchange {
   goods: WishGoodsRow;
   materialCoin: number;
   lastCoin: number;
-  prizes: readonly MovedPrize[];
+  prizes: readonly WarehousePrize[];
   createdAt: number;
 }
 
@@ -132,15 +131,15 @@ export function wishExchangesOf(
 }
 
 /** The materials each wish took, in the order they were taken. */
-export function wishMaterials(db: Db, exchangeIds: readonly number[]): Map<number, MovedPrize[]> {
-  const byId = new Map<number, MovedPrize[]>(exchangeIds.map((id) => [id, []]));
+export function wishMaterials(db: Db, exchangeIds: readonly number[]): Map<number, WarehousePrize[]> {
+  const byId = new Map<number, WarehousePrize[]>(exchangeIds.map((id) => [id, []]));
   if (exchangeIds.length === 0) return byId;
   const rows = db
     .prepare(
       `SELECT * FROM wish_exchange_prizes WHERE exchange_id IN (${exchangeIds.map(() => '?').join(',')})
        ORDER BY id`,
     )
-    .all(...exchangeIds) as (MovedPrize & { exchange_id: number })[];
+    .all(...exchangeIds) as (WarehousePrize & { exchange_id: number })[];
   for (const r of rows) byId.get(r.exchange_id)?.push(r);
   return byId;
 }

@@ -165,14 +165,15 @@ export class BoxOrders {
       );
       addToWarehouse(
         tx,
+        order.user_id,
         {
-          userId: order.user_id,
-          catId: WarehouseCat.ichiban,
-          getType: BOX_GET_TYPE,
-          goodsId: prizeId,
+          cat_id: WarehouseCat.ichiban,
+          get_type: BOX_GET_TYPE,
+          goods_id: prizeId,
           title: prize.title,
           thumb: prize.thumb,
-          markIcon: prize.grade_icon,
+          mark_icon: prize.grade_icon,
+          mark_frame: '',
           coin: prize.recycle,
           num,
         },

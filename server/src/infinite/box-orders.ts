@@ -134,15 +134,15 @@ export class BoxsOrders {
       );
       addToWarehouse(
         tx,
+        order.user_id,
         {
-          userId: order.user_id,
-          catId: WarehouseCat.infinite,
-          getType: BOXS_GET_TYPE,
-          goodsId: prize.id,
+          cat_id: WarehouseCat.infinite,
+          get_type: BOXS_GET_TYPE,
+          goods_id: prize.id,
           title: prize.title,
           thumb: prize.thumb,
-          markIcon: prize.mark_icon,
-          markFrame: prize.mark_frame,
+          mark_icon: prize.mark_icon,
+          mark_frame: prize.mark_frame,
           coin: prize.recycle,
           num: 1,
         },
@@ -198,14 +198,15 @@ export class BoxsOrders {
       ]!;
     addToWarehouse(
       tx,
+      winner.user_id,
       {
-        userId: winner.user_id,
-        catId: WarehouseCat.infinite,
-        getType: LUCKY_GET_TYPE,
-        goodsId: boxId,
+        cat_id: WarehouseCat.infinite,
+        get_type: LUCKY_GET_TYPE,
+        goods_id: boxId,
         title: before.title,
         thumb: before.thumb,
-        markIcon: '',
+        mark_icon: '',
+        mark_frame: '',
         coin: before.recycle,
         num: 1,
       },

@@ -32,14 +32,15 @@ export function luckDraw(db: Db, userId: number, random: Random, nowSec: number)
       recordLuckDraw(db, { userId, prize, keys: cost }, nowSec);
       addToWarehouse(
         db,
+        userId,
         {
-          userId,
-          catId: WarehouseCat.infinite,
-          getType: LUCK_GET_TYPE,
-          goodsId: prize.id,
+          cat_id: WarehouseCat.infinite,
+          get_type: LUCK_GET_TYPE,
+          goods_id: prize.id,
           title: prize.title,
           thumb: prize.thumb,
-          markIcon: '',
+          mark_icon: '',
+          mark_frame: '',
           coin: prize.recycle,
           num: 1,
         },

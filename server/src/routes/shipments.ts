@@ -9,13 +9,13 @@ import type {
 } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
+import type { WarehousePrize } from '../db/warehouse.ts';
 import {
   ShipState,
   markReceived,
   movedPrizes,
   ownShipment,
   shipmentsOf,
-  type MovedPrize,
   type ShipmentRow,
 } from '../db/prize-moves.ts';
 import { shopOrderBySn } from '../db/shop.ts';
@@ -32,7 +32,7 @@ import { recordPrize } from '../warehouse/views.ts';
 
 export const SHIP_PAGE_SIZE = 10;
 
-function shipRecord(request: FastifyRequest, s: ShipmentRow, prizes: readonly MovedPrize[]): ShipRecord {
+function shipRecord(request: FastifyRequest, s: ShipmentRow, prizes: readonly WarehousePrize[]): ShipRecord {
   return {
     id: s.id,
     created_at: displayTime(s.created_at),

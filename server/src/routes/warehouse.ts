@@ -11,18 +11,11 @@ import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
 import { HoldingsOrder, holdingsPage } from '../db/holdings.ts';
-import {
-  addMovedToWarehouse,
-  giftsOf,
-  insertGift,
-  insertSale,
-  movedPrizes,
-  salesOf,
-} from '../db/prize-moves.ts';
+import { giftsOf, insertGift, insertSale, movedPrizes, salesOf } from '../db/prize-moves.ts';
 import { MessageType, notify } from '../db/messages.ts';
 import { findUser } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
-import type { WarehouseCat } from '../db/warehouse.ts';
+import { type WarehouseCat, addToWarehouse } from '../db/warehouse.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
@@ -212,7 +205,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       takeLines(db, userId, lines);
       const now = nowSec();
       for (const l of lines) {
-        addMovedToWarehouse(db, recipient.id, movedOf(l), now);
+        addToWarehouse(db, recipient.id, movedOf(l), now);
       }
       insertGift(db, userId, recipient.id, lines.map(movedOf), now);
       const giver = findUser(db, userId);

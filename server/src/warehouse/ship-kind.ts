@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
-import { addMovedToWarehouse, insertShipment, type MovedPrize, type NewShipment } from '../db/prize-moves.ts';
+import { addToWarehouse, type WarehousePrize } from '../db/warehouse.ts';
+import { insertShipment, type NewShipment } from '../db/prize-moves.ts';
 import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
 
 /** Orders of this kind pay the freight of a shipment. */
@@ -9,7 +10,7 @@ export const SHIP_KIND = 'ship';
 /** What a freight order holds until it is paid: the pieces taken from the warehouse and the address. */
 export interface ShipPayload {
   address: NewShipment['address'];
-  prizes: MovedPrize[];
+  prizes: WarehousePrize[];
 }
 
 function payloadOf(order: Order): ShipPayload {
@@ -40,7 +41,7 @@ export const shipKind: OrderKindHandler = {
   onCancelled(tx: Db, order: Order) {
     const nowSec = order.cancelled_at ?? order.created_at;
     for (const p of payloadOf(order).prizes) {
-      addMovedToWarehouse(tx, order.user_id, p, nowSec);
+      addToWarehouse(tx, order.user_id, p, nowSec);
     }
   },
 };

@@ -1,13 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { ActionPrize, ActionPreview, RecordPrize } from '../../../app/src/common/records.ts';
-import type { MovedPrize } from '../db/prize-moves.ts';
-import type { WarehouseItem } from '../db/warehouse.ts';
+import type { WarehouseItem, WarehousePrize } from '../db/warehouse.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { coinOf, piecesOf, type ChosenLine } from './lines.ts';
 
 /** The prize as it leaves the warehouse, for the record of the action. */
-export function movedOf({ item, num }: ChosenLine): MovedPrize {
+export function movedOf({ item, num }: ChosenLine): WarehousePrize {
   return {
     cat_id: item.cat_id,
     get_type: item.get_type,
@@ -41,7 +40,7 @@ export function basePreview(request: FastifyRequest, lines: readonly ChosenLine[
   };
 }
 
-export function recordPrize(request: FastifyRequest, p: MovedPrize, withCoin = false): RecordPrize {
+export function recordPrize(request: FastifyRequest, p: WarehousePrize, withCoin = false): RecordPrize {
   return {
     thumb: publicUrl(request, p.thumb),
     title: p.title,

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
-import { addMovedToWarehouse } from '../db/prize-moves.ts';
+import { addToWarehouse } from '../db/warehouse.ts';
 import {
   blockedWords,
   dueDraws,
@@ -34,7 +34,7 @@ function returnLeftovers(db: Db, room: RoomRow, nowSec: number): void {
   for (const p of roomPrizes(db, [room.id]).get(room.id) ?? []) {
     if (p.left_num === 0) continue;
     if (!takeFromRoom(db, p.id, p.left_num)) throw new Error(`room prize ${p.id} changed under the settle`);
-    if (room.user_id !== null) addMovedToWarehouse(db, room.user_id, { ...p, num: p.left_num }, nowSec);
+    if (room.user_id !== null) addToWarehouse(db, room.user_id, { ...p, num: p.left_num }, nowSec);
   }
 }
 
@@ -81,7 +81,7 @@ export function drawRoom(db: Db, room: RoomRow, nowSec: number, pick: Pick = cry
         const piece = pieces[i] as RoomPrizeRow;
         const winner = people[i] as (typeof people)[number];
         if (!takeFromRoom(db, piece.id, 1)) throw new Error(`room prize ${piece.id} ran out during the draw`);
-        addMovedToWarehouse(db, winner.user_id, { ...piece, num: 1 }, nowSec);
+        addToWarehouse(db, winner.user_id, { ...piece, num: 1 }, nowSec);
         insertWin(db, room.id, piece.id, winner.user_id, nowSec);
       }
       returnLeftovers(db, room, nowSec);

@@ -79,14 +79,15 @@ export function makeWish(db: Db, r: WishRequest): WishFigures {
       if (!takeWishPiece(db, f.goods.id, r.nowSec)) throw refuse('该商品已被许愿完');
       addToWarehouse(
         db,
+        r.userId,
         {
-          userId: r.userId,
-          catId: f.goods.warehouse_cat,
-          getType: WISH_GET_TYPE,
-          goodsId: f.goods.id,
+          cat_id: f.goods.warehouse_cat,
+          get_type: WISH_GET_TYPE,
+          goods_id: f.goods.id,
           title: f.goods.title,
           thumb: f.goods.thumb,
-          markIcon: '',
+          mark_icon: '',
+          mark_frame: '',
           coin: f.goods.recycle,
           num: 1,
         },

@@ -44,14 +44,15 @@ function stock(userId: number, count: number, pieces = 3): void {
   for (let id = 1; id <= count; id++) {
     addToWarehouse(
       db(),
+      userId,
       {
-        userId,
-        catId: WarehouseCat.ichiban,
-        getType: 'box',
-        goodsId: id,
+        cat_id: WarehouseCat.ichiban,
+        get_type: 'box',
+        goods_id: id,
         title: `赏品${id}`,
         thumb: `/aliyun/static/prize/${id}.png`,
-        markIcon: '',
+        mark_icon: '',
+        mark_frame: '',
         coin: 10_00,
         num: pieces,
       },

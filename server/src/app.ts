@@ -201,6 +201,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(envelope(Code.refused, '资源不存在'));
   });
 
+  // Orders whose time ran out while the server was down give back what they held before anyone asks.
+  try {
+    ctx.orders.expireDue();
+  } catch (err) {
+    app.log.error({ err }, 'order time-out sweep failed');
+  }
   const sweepMs = options.sweepIntervalMs ?? 30_000;
   const sweep =
     sweepMs > 0

@@ -43,6 +43,8 @@ export interface Settings {
   shipAfterSeconds: number;
   /** An unpaid order is cancelled (and releases what it holds) this long after it was made. */
   orderTimeoutSeconds: number;
+  /** The same for an Ichiban box order, whose pieces and lock no one else can have meanwhile. */
+  ichibanOrderTimeoutSeconds: number;
   /** A new welfare room waits this long in review before it is passed or refused. */
   roomReviewSeconds: number;
   welcome: WelcomeGrant;
@@ -164,6 +166,12 @@ function readSettings(env: Env): Settings {
     simulatedPayment: flag(text(env, d, 'SIMULATED_PAYMENT', 'on'), 'SIMULATED_PAYMENT'),
     devSms: flag(text(env, d, 'DEV_SMS', 'on'), 'DEV_SMS'),
     shipAfterSeconds: integer(text(env, d, 'SHIP_AFTER_SECONDS', '60'), 'SHIP_AFTER_SECONDS', 0, 31_536_000),
+    ichibanOrderTimeoutSeconds: integer(
+      text(env, d, 'ICHIBAN_ORDER_TIMEOUT_SECONDS', '120'),
+      'ICHIBAN_ORDER_TIMEOUT_SECONDS',
+      10,
+      86_400,
+    ),
     orderTimeoutSeconds: integer(
       text(env, d, 'ORDER_TIMEOUT_SECONDS', '300'),
       'ORDER_TIMEOUT_SECONDS',

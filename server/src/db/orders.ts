@@ -25,6 +25,7 @@ interface OrderRow {
   expires_at: number;
   paid_at: number | null;
   cancelled_at: number | null;
+  hold_key: string | null;
 }
 
 /** An order as the handlers see it; amounts in hundredths, `payload` as the creator stored it. */
@@ -48,6 +49,7 @@ export interface OrderInsert {
   payload: unknown;
   created_at: number;
   expires_at: number;
+  hold_key?: string | null;
 }
 
 function toOrder(row: OrderRow): Order {
@@ -57,10 +59,10 @@ function toOrder(row: OrderRow): Order {
 export function insertOrder(db: Db, o: OrderInsert): void {
   db.prepare(
     `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_id, coupon_money, coin_used, money_used,
-       pay_money, pay_type, payload, status, created_at, expires_at)
+       pay_money, pay_type, payload, status, created_at, expires_at, hold_key)
      VALUES (@order_sn, @user_id, @kind, @title, @total, @coupon_id, @coupon_money, @coin_used, @money_used,
-       @pay_money, @pay_type, @payload, 'unpaid', @created_at, @expires_at)`,
-  ).run({ ...o, payload: JSON.stringify(o.payload ?? {}) });
+       @pay_money, @pay_type, @payload, 'unpaid', @created_at, @expires_at, @hold_key)`,
+  ).run({ ...o, hold_key: o.hold_key ?? null, payload: JSON.stringify(o.payload ?? {}) });
 }
 
 export function findOrder(db: Db, orderSn: string): Order | null {
@@ -118,4 +120,20 @@ export function paidOrdersPage(db: Db, userId: number, page: number, size: numbe
     size,
   );
   return { rows: rows.map(toOrder), total };
+}
+
+/** The member's unpaid orders whose time has not run out. */
+export function countOpenUnpaid(db: Db, userId: number, nowSec: number): number {
+  return db
+    .prepare(`SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = 'unpaid' AND expires_at > ?`)
+    .pluck()
+    .get(userId, nowSec) as number;
+}
+
+/** The member's unpaid orders that keep `holdKey`. */
+export function unpaidHolding(db: Db, userId: number, holdKey: string): string[] {
+  return db
+    .prepare(`SELECT order_sn FROM orders WHERE user_id = ? AND status = 'unpaid' AND hold_key = ?`)
+    .pluck()
+    .all(userId, holdKey) as string[];
 }

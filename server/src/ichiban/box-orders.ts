@@ -109,6 +109,10 @@ export class BoxOrders {
     const order = db
       .transaction(() => {
         const nowSec = seconds(this.ctx.now());
+        const set = findSet(db, input.seriesId, input.setNo);
+        // A member's new order on a box replaces their unpaid one there, so its pieces count again.
+        const holdKey = set ? `box-set:${set.id}` : undefined;
+        if (holdKey) orders.releaseHeld(input.userId, holdKey);
         const q = this.quote(input, nowSec);
         const picks = pickPrizes(q.stock, q.num, this.ctx.random.next);
         for (const [prizeId, n] of picks) {
@@ -135,6 +139,8 @@ export class BoxOrders {
           ...paidBy(q.figures),
           payType: input.payType,
           payload,
+          holdKey: `box-set:${q.set.id}`,
+          timeoutSeconds: this.ctx.settings.ichibanOrderTimeoutSeconds,
         });
       })
       .immediate();

@@ -3,6 +3,7 @@ import { seconds } from '../clock.ts';
 import type { Db } from '../db/connection.ts';
 import { holdCoupon, releaseCoupon, usableCoupon } from '../db/coupons.ts';
 import {
+  countOpenUnpaid,
   dueUnpaidOrders,
   findOrder,
   insertOrder,
@@ -10,6 +11,7 @@ import {
   markPaid,
   type Order,
   type PayType,
+  unpaidHolding,
 } from '../db/orders.ts';
 import { credit, debit } from '../db/wallet.ts';
 import { refuse } from '../http/envelope.ts';
@@ -29,7 +31,19 @@ export interface NewOrder {
   moneyUsed?: number;
   payType?: PayType;
   payload?: unknown;
+  /**
+   * What the unpaid order keeps from others (a box's pieces, a seat): a member's newer order with the
+   * same key replaces the older unpaid one, which gives back what it held.
+   */
+  holdKey?: string;
+  /** Time to pay, when the kind's holds are scarcer than the store's default allows. */
+  timeoutSeconds?: number;
 }
+
+/** Unpaid orders one member may have open at once, over every kind. */
+export const MAX_OPEN_UNPAID = 5;
+/** Overdue orders released per transaction by the sweep, which goes on until none is left. */
+const SWEEP_BATCH = 500;
 
 function wholeAmount(value: number, name: string): number {
   if (!Number.isSafeInteger(value) || value < 0)
@@ -80,6 +94,10 @@ export class OrderService {
       .transaction(() => {
         const nowMs = this.now();
         const nowSec = seconds(nowMs);
+        if (input.holdKey !== undefined) this.releaseHeld(input.userId, input.holdKey);
+        if (payMoney > 0 && countOpenUnpaid(this.db, input.userId, nowSec) >= MAX_OPEN_UNPAID) {
+          throw refuse('待支付的订单过多，请先完成支付或取消后再下单');
+        }
         const orderSn = newOrderSn(nowMs);
         insertOrder(this.db, {
           order_sn: orderSn,
@@ -95,7 +113,8 @@ export class OrderService {
           pay_type: input.payType ?? 4,
           payload: input.payload ?? {},
           created_at: nowSec,
-          expires_at: nowSec + this.timeoutSeconds,
+          expires_at: nowSec + (input.timeoutSeconds ?? this.timeoutSeconds),
+          hold_key: input.holdKey ?? null,
         });
         if (couponId !== null) {
           const coupon = usableCoupon(this.db, input.userId, couponId, total, nowSec);
@@ -158,18 +177,36 @@ export class OrderService {
   }
 
   /**
-   * Cancels unpaid orders whose time has run out, up to `limit` per call; returns how many. One order
-   * whose release fails does not hold up the others; the failures are thrown together afterwards.
+   * Cancels the member's unpaid orders that keep `holdKey`, giving back what they held; the area calls it
+   * before it looks at what is left, so a new order sees what the replaced one had.
    */
-  expireDue(limit = 500): number {
+  releaseHeld(userId: number, holdKey: string): void {
+    for (const orderSn of unpaidHolding(this.db, userId, holdKey)) this.release(orderSn);
+  }
+
+  /**
+   * Cancels every unpaid order whose time has run out; returns how many. One order whose release fails
+   * does not hold up the others; the failures are thrown together afterwards.
+   */
+  expireDue(): number {
     let count = 0;
     const failures: unknown[] = [];
-    for (const orderSn of dueUnpaidOrders(this.db, seconds(this.now()), limit)) {
-      try {
-        if (this.release(orderSn)) count++;
-      } catch (err) {
-        failures.push(err);
-      }
+    const failed = new Set<string>();
+    for (;;) {
+      const due = dueUnpaidOrders(this.db, seconds(this.now()), SWEEP_BATCH + failed.size).filter(
+        (sn) => !failed.has(sn),
+      );
+      if (due.length === 0) break;
+      this.db.transaction(() => {
+        for (const orderSn of due) {
+          try {
+            if (this.release(orderSn)) count++;
+          } catch (err) {
+            failed.add(orderSn);
+            failures.push(err);
+          }
+        }
+      })();
     }
     if (failures.length > 0)
       throw new AggregateError(failures, `${failures.length} order(s) could not be released`);

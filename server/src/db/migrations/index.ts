@@ -8,6 +8,7 @@ import { infinite } from './006-infinite.ts';
 import { treasureKeys } from './007-treasure-keys.ts';
 import { account } from './150-account.ts';
 import { abuseGuards } from './170-abuse-guards.ts';
+import { orderHolds } from './171-order-holds.ts';
 import { welfare } from './120-welfare.ts';
 import { climb } from './100-climb.ts';
 import { shop } from './140-shop.ts';
@@ -28,6 +29,7 @@ export const migrations: readonly Migration[] = [
   treasureKeys,
   account,
   abuseGuards,
+  orderHolds,
   welfare,
   climb,
   shop,

@@ -8,6 +8,7 @@ import {
   recordRequests,
   recordToasts,
   restorePlatform,
+  signInAs,
   startServer,
   type TestServer,
 } from './server-harness';
@@ -28,8 +29,7 @@ afterEach(() => {
 
 let nextPhone = 13800001000;
 async function newUser(): Promise<string> {
-  token = (await srv.loginAs(String(nextPhone++))).token;
-  setLocal('token', token);
+  ({ token } = await signInAs(srv, String(nextPhone++)));
   return token;
 }
 

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
-import { setLocal } from '@/common/local-store';
 import type { PagedRows, ShipRecord } from '@/common/records';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
@@ -11,6 +10,7 @@ import {
   recordRequests,
   recordToasts,
   restorePlatform,
+  signInAs,
   startServer,
   type Exchange,
   type TestServer,
@@ -37,8 +37,7 @@ afterEach(() => {
 
 let nextPhone = 13800003000;
 async function newUser() {
-  user = await srv.loginAs(String(nextPhone++));
-  setLocal('token', user.token);
+  user = await signInAs(srv, String(nextPhone++));
   return user;
 }
 
@@ -234,7 +233,8 @@ describe('prize record lists', () => {
     ['/pages/user/jl_hz', 2, '赠送人ID：'],
   ])('%s asks for type %i and labels the other user %s', async (url, type, label) => {
     const giver = await newUser();
-    const receiver = await srv.loginAs(String(nextPhone++));
+    const receiverPhone = String(nextPhone++);
+    const receiver = await srv.loginAs(receiverPhone);
     addToWarehouse(
       srv.app.ctx.db,
       giver.userId,
@@ -257,7 +257,7 @@ describe('prize record lists', () => {
       giver.token,
     );
     expect(sent.code).toBe(200);
-    if (type === 2) setLocal('token', receiver.token);
+    if (type === 2) await signInAs(srv, receiverPhone);
     const seen = recordRequests(srv.apiBase);
     const w = await openApp(url);
     await vi.waitFor(() => expect($$(w, '[data-test="prize-record"]')).toHaveLength(1));

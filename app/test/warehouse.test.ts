@@ -11,6 +11,7 @@ import {
   recordRequests,
   recordToasts,
   restorePlatform,
+  signInAs,
   startServer,
   type Exchange,
   type TestServer,
@@ -33,8 +34,7 @@ afterEach(() => {
 
 let nextPhone = 13800002000;
 async function newUser(): Promise<void> {
-  user = await srv.loginAs(String(nextPhone++));
-  setLocal('token', user.token);
+  user = await signInAs(srv, String(nextPhone++));
 }
 
 /** `count` holdings of `pieces` each, prize ids from 1, worth 12.50 金豆 a piece. */

@@ -32,6 +32,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       SHIP_AFTER_SECONDS: '5',
+      // A new welfare room is listed two seconds after it is created.
+      ROOM_REVIEW_SECONDS: '2',
       // Every journey logs in from this one address.
       SMS_PER_ADDRESS_PER_MINUTE: '100000',
       SMS_PER_MINUTE: '1000000',

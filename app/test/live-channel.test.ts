@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { installPlatform, platform } from '@/platform';
 import type { SocketHandlers } from '@/platform/socket';
-import { INIT_WAIT_MS, useLiveChannel } from '@/p_yf/use-live-channel';
+import { INIT_WAIT_MS, REMIND_WINDOW_MS, useLiveChannel } from '@/p_yf/use-live-channel';
 import { restorePlatform } from './server-harness';
 
 /** A socket service whose connections the test drives frame by frame. */
@@ -50,7 +50,7 @@ function channel(key: { value: string }) {
 }
 
 describe('live channel', () => {
-  it('binds on "init", reloads on each "remind" and ignores anything else', () => {
+  it('binds on "init", reloads on a "remind" and ignores anything else', async () => {
     const conns = scriptedSockets();
     const events = recordIndicator();
     const { live, reloads } = channel({ value: '12_3' });
@@ -64,8 +64,50 @@ describe('live channel', () => {
     expect(events).toEqual(['show 加载中...', 'hide']);
     expect(live.clientId()).toBe('abc');
     c.h.onMessage?.('{"type":"remind"}');
+    expect(reloads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(REMIND_WINDOW_MS);
     c.h.onMessage?.('{"type":"remind"}');
     expect(reloads).toHaveLength(2);
+  });
+
+  it('folds the reminds that come while a reload is in flight, or just after it, into one more reload', async () => {
+    const conns = scriptedSockets();
+    let answer: () => void = () => undefined;
+    let reloads = 0;
+    const scope = effectScope();
+    const live = scope.run(() =>
+      useLiveChannel({
+        url: () => 'ws://live/wss',
+        key: () => '1_1',
+        onRemind: () => {
+          reloads++;
+          return new Promise<void>((resolve) => (answer = resolve));
+        },
+      }),
+    )!;
+    live.lianjie();
+    const c = conns[0]!;
+    c.h.onMessage?.('{"type":"init","client_id":"a"}');
+    c.h.onMessage?.('{"type":"remind"}');
+    for (let i = 0; i < 5; i++) c.h.onMessage?.('{"type":"remind"}');
+    expect(reloads).toBe(1);
+    answer();
+    await vi.advanceTimersByTimeAsync(REMIND_WINDOW_MS / 2);
+    c.h.onMessage?.('{"type":"remind"}');
+    await vi.advanceTimersByTimeAsync(REMIND_WINDOW_MS / 2);
+    expect(reloads).toBe(2);
+    answer();
+    await vi.advanceTimersByTimeAsync(REMIND_WINDOW_MS * 4);
+    expect(reloads).toBe(2);
+    // Closing drops a folded remind instead of reloading a screen that is gone.
+    c.h.onMessage?.('{"type":"remind"}');
+    c.h.onMessage?.('{"type":"remind"}');
+    expect(reloads).toBe(3);
+    live.close();
+    answer();
+    await vi.advanceTimersByTimeAsync(REMIND_WINDOW_MS * 2);
+    expect(reloads).toBe(3);
+    scope.stop();
   });
 
   it(`lets the screen be touched again after ${INIT_WAIT_MS} ms when "init" never comes`, () => {

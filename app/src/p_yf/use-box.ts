@@ -32,7 +32,8 @@ export interface UseBoxReturn {
   /** The lock is held by someone and its panel shows. */
   locked: ComputedRef<boolean>;
   loadDraws(): void;
-  loadData(): void;
+  /** Settles when the reload has been answered (or failed). */
+  loadData(): Promise<unknown>;
   getList(number: BoxNumber, tab: number): void;
   before(): boolean;
   after(): boolean;
@@ -79,8 +80,8 @@ export function useBox(options: UseBoxOptions): UseBoxReturn {
     });
   }
 
-  function loadData(): void {
-    void req<BoxRecord>({
+  function loadData(): Promise<unknown> {
+    return req<BoxRecord>({
       url: 'box/box/info',
       data: { id: goods_id.value, set: goods_num.value },
       success(res) {
@@ -101,7 +102,7 @@ export function useBox(options: UseBoxOptions): UseBoxReturn {
   function getList(number: BoxNumber, tab: number): void {
     goods_num.value = number;
     show.value = tab;
-    loadData();
+    void loadData();
   }
 
   return {

@@ -5,14 +5,16 @@ import { LOADING_TEXT } from '@/common/req';
 
 /** How long the indicator may block the screen while "init" does not come. */
 export const INIT_WAIT_MS = 5000;
+/** Reminds this soon after a reload are answered by one more reload when the window ends. */
+export const REMIND_WINDOW_MS = 500;
 
 export interface UseLiveChannelOptions {
   /** WebSocket URL of the live endpoint (path "/wss"). */
   url: () => string;
   /** The group to join: "{goods_id}_{goods_num}". */
   key: () => string;
-  /** The box changed: reload it. */
-  onRemind: () => void;
+  /** The box changed: reload it; a returned promise tells when the reload is done. */
+  onRemind: () => unknown;
   initWaitMs?: number;
 }
 
@@ -49,6 +51,31 @@ export function useLiveChannel(options: UseLiveChannelOptions): UseLiveChannelRe
   let waiting = false;
   let clientId: string | null = null;
   let current: object | null = null;
+  // A busy box sends a remind per draw: while a reload is in flight, and for a short window after it,
+  // further reminds are folded into one more reload.
+  let reloading = false;
+  let pending = false;
+  let windowTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function reload(): void {
+    reloading = true;
+    pending = false;
+    void Promise.resolve(options.onRemind())
+      .catch(() => undefined)
+      .then(() => {
+        reloading = false;
+        if (current === null) return;
+        windowTimer = setTimeout(() => {
+          windowTimer = undefined;
+          if (pending) reload();
+        }, REMIND_WINDOW_MS);
+      });
+  }
+
+  function remind(): void {
+    if (reloading || windowTimer !== undefined) pending = true;
+    else reload();
+  }
 
   function stopWaiting(): void {
     clearTimeout(waitTimer);
@@ -58,6 +85,9 @@ export function useLiveChannel(options: UseLiveChannelOptions): UseLiveChannelRe
 
   function close(): void {
     stopWaiting();
+    clearTimeout(windowTimer);
+    windowTimer = undefined;
+    pending = false;
     current = null;
     const open = task;
     task = null;
@@ -87,7 +117,7 @@ export function useLiveChannel(options: UseLiveChannelOptions): UseLiveChannelRe
           task?.send(JSON.stringify({ type: 'bindGroup', key: options.key() }));
           stopWaiting();
         } else if (frame?.type === 'remind') {
-          options.onRemind();
+          remind();
         }
       },
       onError() {

@@ -96,9 +96,9 @@ export const ROUTES: readonly RouteDef[] = [
   { path: 'p_home/detail', load: () => import('./p_home/detail.vue') },
   { path: 'p_home/create_jilv', load: () => import('./p_home/create_jilv.vue') },
   { path: 'p_home/shang_jilv', load: () => import('./p_home/shang_jilv.vue') },
-  { path: 'p_pd/index', load: pending },
-  { path: 'p_pd/detail', load: pending },
-  { path: 'p_pd/rank', load: pending },
+  { path: 'p_pd/index', load: () => import('./p_pd/index.vue'), title: '攀登S1赛季' },
+  { path: 'p_pd/detail', load: () => import('./p_pd/detail.vue') },
+  { path: 'p_pd/rank', load: () => import('./p_pd/rank.vue'), title: '排行榜' },
 ];
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]));

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { installPlatform } from '@/platform';
-import type { AudioPlayer } from '@/platform/audio';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@/common/records';
 import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
+import { recordAudio } from './audio-harness';
 import {
   recordRequests,
   recordToasts,
@@ -26,22 +26,8 @@ beforeEach(async () => {
   guard = holdGuard();
   srv = await startServer();
   seen = recordRequests(srv.apiBase);
-  // A silent sound player: jsdom plays no media.
-  installPlatform({
-    audio: {
-      create: (src): AudioPlayer => ({
-        src,
-        loop: false,
-        duration: 1,
-        play: () => undefined,
-        pause: () => undefined,
-        stop: () => undefined,
-        destroy: () => undefined,
-        seek: () => undefined,
-        onEnded: () => () => undefined,
-      }),
-    },
-  });
+  // Silent sound players: jsdom plays no media.
+  recordAudio();
 });
 afterEach(async () => {
   guard.release();
@@ -154,7 +140,7 @@ describe('infinite box screen', () => {
     const box = (sent('boxs/box/info')[0]!.reply as { data: InfiniteBoxRecord }).data;
     expect(text(w, '.wx-title__name')).toBe(box.title);
     expect(text(w, '.wx-title__price')).toBe(`￥${box.price}元/抽`);
-    expect(all(w, '.wx-level').map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual(
+    expect(all(w, '.rarity-row__level').map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual(
       box.markList.map((m) => `${m.title}${m.total_rate}%`),
     );
     expect(all(w, '.prize')).toHaveLength(box.awardList.length);
@@ -163,7 +149,7 @@ describe('infinite box screen', () => {
     expect(all(w, '.prize .lord-token')).toHaveLength(leaders);
     expect(all(w, '.wx-heat__avatar')).toHaveLength(3);
     expect(text(w, '.wx-heat')).toContain(`${box.join_count}次参与`);
-    expect(all(w, '.wx-draw__btn')).toHaveLength(4);
+    expect(all(w, '.draw-footer__btn')).toHaveLength(4);
 
     const badge = text(w, '.lord-badge') ?? '';
     expect(badge).toContain(box.kingData!.nickName);
@@ -217,7 +203,7 @@ describe('infinite box screen', () => {
     await signIn();
     setLocal('zzz', true);
     const w = await open(`/p_wuxian/detail?goods_id=${LORD_BOX}`);
-    const [, , five, , six] = all(w, '.wx-draw__btn');
+    const [, , five, , six] = all(w, '.draw-footer__btn');
 
     await tap(five);
     expect(bodies('boxs/order')).toEqual([
@@ -262,7 +248,7 @@ describe('infinite box screen', () => {
     await signIn();
     setLocal('zzz', true);
     const w = await open(`/p_wuxian/detail?goods_id=${VACANT_BOX}`);
-    await tap(all(w, '.wx-draw__btn')[0]);
+    await tap(all(w, '.draw-footer__btn')[0]);
     guard.pass();
     await tap(q(w, '.pay-btn'));
     await tap(q(w, '.reel-popup__skip'));
@@ -277,7 +263,7 @@ describe('infinite box screen', () => {
     await signIn();
     const toasts = recordToasts();
     const w = await open(`/p_wuxian/detail?goods_id=${LORD_BOX}`);
-    await tap(all(w, '.wx-draw__btn')[0]);
+    await tap(all(w, '.draw-footer__btn')[0]);
     const coinRow = () => q(w, '[data-row="coin"]');
     guard.pass();
     // Two taps in a row: both switch, the second's preview is dropped by the guard.
@@ -306,8 +292,8 @@ describe('infinite box screen', () => {
     const hidden = await open(`/p_wuxian/detail?goods_id=${emptyBox(3)}`);
     expect(q(hidden, '.wx-mode')).toBeNull();
     expect(text(hidden, '.wx-heat')).toBe('暂无热度');
-    expect(all(hidden, '.wx-level')).toHaveLength(1);
-    expect(q(hidden, '.wx-grid')).toBeNull();
+    expect(all(hidden, '.rarity-row__level')).toHaveLength(1);
+    expect(q(hidden, '.prize-grid')).toBeNull();
   });
 
   it('goes back 500 ms after the server refuses the box', async () => {

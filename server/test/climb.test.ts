@@ -241,6 +241,8 @@ describe('downgrade and keep', () => {
     expect([restart.code, restart.msg]).toEqual([200, '已重新开始攀登']);
     expect((await call(me.token, 'climb_keep_level')).code).toBe(400);
     expect([floorOf(me.id), stonesOf(me.id)]).toEqual([1, 50 + 2 + 2 + 2]);
+    const again = await call(me.token, 'climb_repeat');
+    expect([again.code, again.msg]).toEqual([400, '您已在第1层，无需重新攀登']);
   });
 });
 

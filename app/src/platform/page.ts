@@ -22,6 +22,8 @@ export interface PageContext {
   readonly hooks: PageHooks;
   /** Sets this screen's window title (the route's own title until then). */
   setTitle(title: string): void;
+  /** Scrolls this screen to `top` pixels from its top (clamped to its end) over about `durationMs`. */
+  scrollTo(top: number, durationMs?: number): void;
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');

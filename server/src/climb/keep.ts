@@ -1,4 +1,4 @@
-import { lapseKeeps, markKept, moveClimber, pendingKeep, takeStones } from '../db/climb.ts';
+import { climberOf, lapseKeeps, markKept, moveClimber, pendingKeep, takeStones } from '../db/climb.ts';
 import type { Db } from '../db/connection.ts';
 import { refuse } from '../http/envelope.ts';
 
@@ -20,9 +20,13 @@ export function keepLevel(db: Db, userId: number): number {
     .immediate();
 }
 
-/** Starts the climb again at floor 1; keys and stones stay, a keep not bought lapses. */
+/**
+ * Starts the climb again at floor 1; keys and stones stay, a keep not bought lapses. A climber on
+ * floor 1 has nothing to restart.
+ */
 export function restartClimb(db: Db, userId: number): void {
   db.transaction(() => {
+    if (climberOf(db, userId).layer === 1) throw refuse('您已在第1层，无需重新攀登');
     lapseKeeps(db, userId);
     moveClimber(db, userId, 1, null);
   }).immediate();

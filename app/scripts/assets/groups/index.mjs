@@ -18,4 +18,5 @@ export const GROUPS = [
   'app-icons',
   'server-samples',
   'sounds',
+  'climb-screens',
 ];

@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { nav } from '@/shell/nav';
+import { getLocal, setLocal } from '@/common/local-store';
+import { addStones, moveClimber } from '../../server/src/db/climb.ts';
+import { useDrawRandom } from '../../server/src/routes/infinite-draw.ts';
+import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
+import { holdGuard, type HeldGuard } from './guard-clock';
+import { recordAudio, type RecordedPlayer } from './audio-harness';
+import {
+  recordRequests,
+  recordToasts,
+  restorePlatform,
+  signInAs,
+  startServer,
+  type Exchange,
+  type TestServer,
+} from './server-harness';
+
+let srv: TestServer;
+let seen: Exchange[];
+let guard: HeldGuard;
+
+let players: RecordedPlayer[];
+
+beforeEach(async () => {
+  guard = holdGuard();
+  srv = await startServer();
+  seen = recordRequests(srv.apiBase);
+  players = recordAudio();
+});
+afterEach(async () => {
+  guard.release();
+  closeApp();
+  restorePlatform();
+  await srv.close();
+});
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const db = () => srv.app.ctx.db;
+const sent = (url: string) => seen.filter((e) => e.url === url);
+const replied = () => screenSettled(seen);
+const tap = (el: Element | null | undefined) => tapAndSettle(seen, el);
+
+async function open(url: string): Promise<VueWrapper> {
+  const w = await openApp(url);
+  await replied();
+  return w;
+}
+
+let mobiles = 0;
+/** A signed-in climber standing on `layer` with `stones` lucky stones. */
+async function climber(layer = 1, stones = 0): Promise<number> {
+  const { userId } = await signInAs(srv, `1330000${String(++mobiles).padStart(4, '0')}`);
+  if (layer !== 1) moveClimber(db(), userId, layer, null);
+  addStones(db(), userId, stones);
+  // The terms are agreed, as after a first order.
+  setLocal('zzz', true);
+  return userId;
+}
+
+const q = (w: VueWrapper, selector: string) => topPage(w).querySelector<HTMLElement>(selector);
+const all = (w: VueWrapper, selector: string) => [...topPage(w).querySelectorAll<HTMLElement>(selector)];
+const text = (w: VueWrapper, selector: string) => q(w, selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+function shown(w: VueWrapper, selector: string): boolean {
+  const popup = q(w, selector)?.closest<HTMLElement>('.van-popup');
+  return !!popup && popup.style.display !== 'none';
+}
+
+/** Where the next draws land on a floor above the first (the server's level spans of 10 000). */
+function drawsLand(...lands: ('up' | 'down' | 'none')[]): void {
+  const at = { up: 600, down: 2500, none: 9000 } as const;
+  const answers = lands.flatMap((l) => [at[l], 0]);
+  useDrawRandom(srv.app.ctx, (max) => Math.min(answers.shift() ?? 0, max - 1));
+}
+
+/** One draw paid with 金豆, the reels skipped, the Result popup closed with its right button. */
+async function drawAndContinue(w: VueWrapper): Promise<void> {
+  guard.pass();
+  await tap(all(w, '.draw-footer__btn')[0]);
+  guard.pass();
+  await tap(q(w, '.pay-btn'));
+  await tap(q(w, '.reel-popup__skip'));
+  await wait(150);
+  await settle();
+  expect(shown(w, '.result-popup__grid')).toBe(true);
+  await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
+}
+
+describe('climb entry', () => {
+  it('shows the first ten of twelve floors and opens only the floor the climber stands on', async () => {
+    await climber(11);
+    const w = await open('/p_pd/index');
+    const floors = all(w, '.pd-floor');
+    expect(floors.map((f) => f.querySelector('.pd-floor__label')?.textContent)).toEqual([
+      '12F',
+      '11F',
+      '10F',
+      '9F',
+      '8F',
+      '7F',
+      '6F',
+      '5F',
+      '4F',
+      '3F',
+    ]);
+    await tap(floors[0]);
+    expect(nav.top()?.route).toBe('p_pd/index');
+    await tap(floors[1]);
+    expect(nav.top()?.route).toBe('p_pd/detail');
+    expect(nav.top()?.query.goods_id).toBe('11');
+  });
+
+  it('opens only the preview from a first-clear badge, with the reward’s value in 金豆', async () => {
+    await climber();
+    const w = await open('/p_pd/index');
+    const badge = all(w, '.pd-floor__badge')[0]!;
+    expect(badge.closest('.pd-floor')?.textContent).toContain('9F');
+    await tap(badge);
+    expect(nav.top()?.route).toBe('p_pd/index');
+    expect(shown(w, '.yulan__rows')).toBe(true);
+    expect(text(w, '.yulan__title')).toBe('首通礼·塔灵限定摆件');
+    expect(text(w, '.yulan__rows')).toContain('价值150.00金豆');
+  });
+
+  it('plays the music from the start when the record has some, and keeps it paused after a floor', async () => {
+    await climber();
+    const w = await open('/p_pd/index');
+    expect(players).toHaveLength(1);
+    expect(players[0]!.src).toMatch(/audio\/climb_bgm\.mp3$/);
+    expect(players[0]!.calls).toEqual(['seek 0', 'play']);
+    expect(q(w, '.pd-music img')?.getAttribute('src')).toMatch(/icon_music_sel\.png$/);
+
+    await tap(all(w, '.pd-floor').at(-1));
+    expect(nav.top()?.route).toBe('p_pd/detail');
+    expect(getLocal('isPLayMusic')).toBe(true);
+    expect(players[0]!.calls.at(-1)).toBe('pause');
+
+    await tap(q(w, '.nav-bar__back'));
+    expect(nav.top()?.route).toBe('p_pd/index');
+    const entryPlayers = players.filter((p) => /climb_bgm/.test(p.src));
+    expect(entryPlayers).toHaveLength(1);
+    expect(entryPlayers[0]!.calls.at(-1)).toBe('pause');
+    expect(q(w, '.pd-music img')?.getAttribute('src')).toMatch(/icon_music\.png$/);
+
+    await tap(q(w, '.pd-music'));
+    expect(players.filter((p) => /climb_bgm/.test(p.src))).toHaveLength(2);
+    expect(entryPlayers[0]!.calls.at(-1)).toBe('destroy');
+  });
+
+  it('plays nothing without music and leaves the flag on', async () => {
+    db().prepare("UPDATE site_config SET value = '' WHERE key = 'climb_bgm'").run();
+    await climber();
+    const w = await open('/p_pd/index');
+    expect(players).toHaveLength(0);
+    expect(q(w, '.pd-music')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('closes the restart question on a refusal without reloading, and reloads only after a restart', async () => {
+    const toasts = recordToasts();
+    const me = await climber();
+    const w = await open('/p_pd/index');
+    const loads = sent('climb').length;
+    await tap(q(w, '[aria-label="重新攀登"]'));
+    expect(text(w, '.pd-restart')).toContain('确认要重新攀登吗？');
+    await tap(q(w, '.pd-restart [aria-label="确定"]'));
+    expect(toasts.at(-1)?.title).toBe('您已在第1层，无需重新攀登');
+    expect(shown(w, '.pd-restart__title')).toBe(false);
+    await wait(600);
+    expect(sent('climb')).toHaveLength(loads);
+
+    moveClimber(db(), me, 4, null);
+    await tap(q(w, '[aria-label="重新攀登"]'));
+    await tap(q(w, '.pd-restart [aria-label="确定"]'));
+    expect(toasts.at(-1)).toMatchObject({ title: '已重新开始攀登', icon: 'success' });
+    expect(shown(w, '.pd-restart__title')).toBe(false);
+    expect(sent('climb')).toHaveLength(loads);
+    await wait(600);
+    await replied();
+    expect(sent('climb')).toHaveLength(loads + 1);
+    expect(all(w, '.pd-floor:not(.pd-floor--locked)').map((f) => f.textContent?.trim())).toEqual(['1F']);
+  });
+});
+
+describe('climb floor', () => {
+  it('loads floor 1 without a floor in the link and wraps the carousel at both ends', async () => {
+    await climber();
+    const w = await open('/p_pd/detail');
+    expect(sent('climb_layer_info').map((e) => e.body)).toEqual([{ layer: '1' }]);
+    expect(text(w, '.nav-bar__title')).toBe('第1层');
+    const cards = all(w, '.pdd-card');
+    const on = () => q(w, '.pdd-card--on')?.dataset.index;
+    expect(on()).toBe('0');
+    await tap(q(w, '.pdd-arrow--left'));
+    expect(on()).toBe(String(cards.length - 1));
+    await tap(q(w, '.pdd-arrow--right'));
+    expect(on()).toBe('0');
+    await tap(q(w, '.pdd-arrow--left'));
+    await tap(q(w, '.pdd-arrow--right'));
+    await tap(q(w, '.pdd-arrow--right'));
+    expect(on()).toBe('1');
+  });
+
+  it('keeps the rarity row on the records tab, which lists the floor through the climb records', async () => {
+    await climber(3);
+    const w = await open('/p_pd/detail?goods_id=3');
+    expect(all(w, '.rarity-row__level')).toHaveLength(5);
+    expect(all(w, '.prize .level-mark').map((m) => m.getAttribute('alt'))).toEqual([
+      '晋级商品',
+      '晋级商品',
+      '降级商品',
+    ]);
+    await tap(all(w, '.pdd-tabs__tab')[1]);
+    expect(all(w, '.rarity-row__level')).toHaveLength(5);
+    expect(sent('climb_mark').map((e) => e.body)).toEqual([{ id: '3', layer: '3' }]);
+    expect(sent('climb_log')[0]?.body).toMatchObject({ layer: '3', box_id: '3', mark_id: 0, max: '' });
+  });
+
+  it('goes back after the server refuses the floor', async () => {
+    await climber();
+    await open('/p_pd/index');
+    nav.navigateTo('/p_pd/detail?goods_id=4');
+    await replied();
+    expect(nav.top()?.route).toBe('p_pd/detail');
+    await wait(600);
+    await settle();
+    expect(nav.top()?.route).toBe('p_pd/index');
+  });
+});
+
+describe('the outcome prompt', () => {
+  it('asks nothing after an award that moves nobody, and shows the extra stones and keys', async () => {
+    await climber(3);
+    drawsLand('none');
+    const w = await open('/p_pd/detail?goods_id=3');
+    guard.pass();
+    await tap(all(w, '.draw-footer__btn')[0]);
+    expect(sent('climb_order')[0]?.body).toMatchObject({ layer: '3', submit: 2, coin: 1, money: 2 });
+    guard.pass();
+    await tap(q(w, '.pay-btn'));
+    await tap(q(w, '.reel-popup__skip'));
+    await wait(150);
+    await settle();
+    expect(text(w, '.pdd-extra')).toBe('本次抽赏额外获得1颗幸运石、1把夺宝钥匙');
+    await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
+    expect(shown(w, '.pdd-outcome__title')).toBe(false);
+  });
+
+  it('asks to keep the floor after a downgrade; "确定" buys the keep and reloads 500 ms later', async () => {
+    const toasts = recordToasts();
+    await climber(5, 20);
+    drawsLand('down');
+    const w = await open('/p_pd/detail?goods_id=5');
+    await drawAndContinue(w);
+    expect(shown(w, '.pdd-outcome__title')).toBe(true);
+    expect(text(w, '.pdd-outcome__text')).toBe(
+      '很遗憾！您抽中降级商品，将退回上一层 是否消耗7颗保持当前层数！ 当前拥有：幸运石 22 颗',
+    );
+    const loads = sent('climb_layer_info').length;
+    await tap(q(w, '.pdd-outcome__btn--ok'));
+    expect(sent('climb_keep_level')).toHaveLength(1);
+    expect(toasts.at(-1)).toMatchObject({ title: '保级成功，已回到第5层', icon: 'success' });
+    expect(sent('climb_layer_info')).toHaveLength(loads);
+    await wait(600);
+    await replied();
+    expect(sent('climb_layer_info')).toHaveLength(loads + 1);
+    expect(text(w, '.pdd-stone')).toBe('幸运石 15颗');
+  });
+
+  it('only reloads when the keep is declined', async () => {
+    await climber(5, 20);
+    drawsLand('down');
+    const w = await open('/p_pd/detail?goods_id=5');
+    await drawAndContinue(w);
+    const loads = sent('climb_layer_info').length;
+    await tap(q(w, '.pdd-outcome__btn:not(.pdd-outcome__btn--ok)'));
+    expect(shown(w, '.pdd-outcome__title')).toBe(false);
+    expect(sent('climb_keep_level')).toHaveLength(0);
+    expect(sent('climb_layer_info')).toHaveLength(loads + 1);
+  });
+
+  it.each([
+    ['确定', '.pdd-outcome__btn--ok'],
+    ['取消', '.pdd-outcome__btn:not(.pdd-outcome__btn--ok)'],
+  ])('asks to enter the next floor after a promotion; "%s" only reloads', async (_label, button) => {
+    await climber();
+    const w = await open('/p_pd/detail?goods_id=1');
+    await drawAndContinue(w);
+    expect(text(w, '.pdd-outcome__text')).toBe('您已抽中晋级商品，是否进入下一层！');
+    const loads = sent('climb_layer_info').length;
+    await tap(q(w, button));
+    expect(shown(w, '.pdd-outcome__title')).toBe(false);
+    expect(sent('climb_keep_level')).toHaveLength(0);
+    expect(sent('climb_layer_info')).toHaveLength(loads + 1);
+  });
+});
+
+describe('climb ranking', () => {
+  it('shows two users on the podium with the third place empty and no list, and "未上榜" for the viewer', async () => {
+    db().prepare('DELETE FROM climb_tops').run();
+    const season = db().prepare('SELECT MAX(id) FROM climb_seasons').pluck().get() as number;
+    const [a, b] = ['19900000001', '19900000002'].map(
+      (m) => db().prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(m) as number,
+    );
+    const top = db().prepare('INSERT INTO climb_tops (season_id, user_id, created_at) VALUES (?, ?, ?)');
+    top.run(season, a, 100);
+    top.run(season, a, 200);
+    top.run(season, b, 150);
+    await climber();
+    const w = await open('/p_pd/rank');
+    expect(all(w, '.rk-seat__frame')).toHaveLength(2);
+    expect(all(w, '.rk-column').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
+      '开箱达人1次登顶次数',
+      '欧皇小七2次登顶次数',
+      '',
+    ]);
+    expect(all(w, '.rk-row')).toHaveLength(0);
+    expect(text(w, '.rk-mine__rank')).toBe('未上榜');
+    expect(getLocal('ewm')).toMatch(/qrcode\/group\.png$/);
+    expect(q(w, '.rk-season .count-down')).not.toBeNull();
+  });
+
+  it('lists the season’s rewards by place without users, and past holders with their 登顶', async () => {
+    await climber();
+    const w = await open('/p_pd/rank');
+    await tap(q(w, '[aria-label="奖品列表"]'));
+    expect(shown(w, '.rk-rewards__list')).toBe(true);
+    expect(all(w, '.rk-reward__place').map((p) => p.textContent)).toEqual([
+      '第1名',
+      '第2名',
+      '第3名',
+      '第4名',
+      '第5名',
+    ]);
+    expect(all(w, '.rk-reward__holder')).toHaveLength(0);
+    await tap(q(w, '.popup-head__close'));
+    await tap(q(w, '[aria-label="往期记录"]'));
+    expect(text(w, '.rk-reward__holder')).toMatch(/^登顶 9 次/);
+    expect(all(w, '.rk-reward__frame img')).toHaveLength(3);
+  });
+
+  it('toasts "暂无数据" and opens nothing when a rewards list is empty', async () => {
+    const toasts = recordToasts();
+    db().prepare('DELETE FROM climb_season_awards').run();
+    await climber();
+    const w = await open('/p_pd/rank');
+    for (const label of ['奖品列表', '往期记录']) {
+      await tap(q(w, `[aria-label="${label}"]`));
+      expect(toasts.at(-1)?.title).toBe('暂无数据');
+      expect(shown(w, '.rk-rewards__list')).toBe(false);
+    }
+  });
+});

@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { addStones, moveClimber } from '../../server/src/db/climb.ts';
-import { useDrawRandom } from '../../server/src/routes/infinite-draw.ts';
 import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio, type RecordedPlayer } from './audio-harness';
@@ -72,7 +71,7 @@ function shown(w: VueWrapper, selector: string): boolean {
 function drawsLand(...lands: ('up' | 'down' | 'none')[]): void {
   const at = { up: 600, down: 2500, none: 9000 } as const;
   const answers = lands.flatMap((l) => [at[l], 0]);
-  useDrawRandom(srv.app.ctx, (max) => Math.min(answers.shift() ?? 0, max - 1));
+  srv.app.ctx.random.use((max) => Math.min(answers.shift() ?? 0, max - 1));
 }
 
 /** One draw paid with 金豆, the reels skipped, the Result popup closed with its right button. */

@@ -5,9 +5,13 @@ import { nav } from '@/shell/nav';
 import { requestsSettled } from './requests-settled';
 import type { Exchange } from './server-harness';
 
+/** How long a screen may take to render before settle() gives up (a loaded machine compiles slowly). */
+const RENDER_PATIENCE_MS = 8000;
+
 /** Lets lazy screens load and their load/show hooks run: waits until every mounted page has content. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const giveUpAt = Date.now() + RENDER_PATIENCE_MS;
+  for (let i = 0; i < 3 || Date.now() < giveUpAt; i++) {
     await flushPromises();
     await nextTick();
     const pages = [...document.querySelectorAll('.page')];

@@ -11,6 +11,7 @@ export const GROUPS = [
   'climb',
   'events',
   'redbags',
+  'wishes',
   'login',
   'warehouse',
   'account',

@@ -15,8 +15,68 @@ export async function startServer(
 ): Promise<TestServer> {
   const srv = await startTestServer(overrides);
   configureSettings({ apiBase: srv.apiBase, assetBase: srv.assetBase });
+  installPlatform({ http: { ...platform.http, upload: encodedUpload } });
   return srv;
 }
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * The browser's multipart upload, with the form encoded here: under jsdom `FormData` and `Blob` are the
+ * page's, which Node's fetch cannot send. Same fields, headers and reply handling as the browser's.
+ */
+const encodedUpload: Http['upload'] = async ({
+  url,
+  headers,
+  file,
+  fileName,
+  fieldName,
+  formData,
+  timeoutMs,
+}) => {
+  const boundary = `----xqxTestBoundary${Math.random().toString(16).slice(2)}`;
+  const enc = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (const [k, v] of Object.entries(formData ?? {})) {
+    parts.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  parts.push(
+    enc.encode(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${fieldName}"; filename="${fileName}"\r\n` +
+        `Content-Type: ${file.type || 'application/octet-stream'}\r\n\r\n`,
+    ),
+    await bytesOf(file),
+    enc.encode(`\r\n--${boundary}--\r\n`),
+  );
+  const body = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    body.set(p, at);
+    at += p.length;
+  }
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+      signal: ctrl.signal,
+    });
+    const text = await res.text();
+    let data: unknown = text;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // not JSON: handed on as text, as the browser's transport does
+    }
+    return { status: res.status, data };
+  } finally {
+    clearTimeout(timer);
+  }
+};
 
 /** Puts back every platform service a test replaced. */
 export function restorePlatform(): void {

@@ -62,7 +62,12 @@ function wishHeader(w, h) {
     `<path d="M${n(cx - w * 0.15)} ${n(h * 0.62)}h${n(w * 0.3)}v${n(h * 0.2)}a${n(w * 0.15)} ${n(h * 0.08)} 0 0 1 ${n(-w * 0.3)} 0z" fill="url(#well)" stroke="${CYAN}" stroke-width="4"/>` +
     `<ellipse cx="${n(cx)}" cy="${n(h * 0.62)}" rx="${n(w * 0.15)}" ry="${n(h * 0.06)}" fill="#0B3A5A" stroke="${CYAN}" stroke-width="4"/>` +
     `<path d="${starPath(cx, h * 0.36, h * 0.16, h * 0.065)}" fill="${YELLOW}" stroke="#8A4F06" stroke-width="4"/>` +
-    text('许愿池', w * 0.38, h * 0.42, { size: fit('许愿池', h * 0.3, w * 0.5), fill: 'url(#hg)', stroke: '#2A1600', sw: 9 }) +
+    text('许愿池', w * 0.38, h * 0.42, {
+      size: fit('许愿池', h * 0.3, w * 0.5),
+      fill: 'url(#hg)',
+      stroke: '#2A1600',
+      sw: 9,
+    }) +
     text('集齐材料 · 心愿成真', w * 0.38, h * 0.7, { size: n(h * 0.1), fill: '#E8E2FF' }) +
     sparkles(r, w, h, 10, ['#FFFFFF', '#FFD862', MAGENTA], 8);
   return doc(w, h, body, defs);

@@ -199,9 +199,9 @@ describe('red packet from a link', () => {
     expect(Number(got)).toBeGreaterThan(0);
     expect(document.querySelector('.lq__link')?.textContent?.trim()).toBe(`已存入${got}金豆，可查看>`);
     expect(document.querySelector('.lq__left')?.textContent?.trim()).toBe('剩余7/10个，共88.00金豆');
-    const rows = [...document.querySelectorAll('.lq__row')];
+    const rows = [...document.querySelectorAll('[data-test="redbag-receipt"]')];
     expect(rows).toHaveLength(3);
-    expect(rows[0]!.querySelector('.lq__row-coin')?.textContent).toBe(`${got}金豆`);
+    expect(rows[0]!.querySelector('.receipts__coin')?.textContent).toBe(`${got}金豆`);
     expect(Number(await coin())).toBeCloseTo(before + Number(got), 2);
 
     document.querySelector<HTMLElement>('.lq__link')!.click();

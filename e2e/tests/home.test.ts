@@ -56,7 +56,7 @@ test('a red-packet link offers the packet and shows what opening it credited', a
   expect(Number(got)).toBeGreaterThan(0);
   await expect(received.locator('.lq__coin')).toHaveText(got!);
   await expect(received).toContainText('剩余7/10个，共88.00金豆');
-  await expect(received.locator('.lq__row')).toHaveCount(3);
+  await expect(received.locator('[data-test="redbag-receipt"]')).toHaveCount(3);
 
   const coinAfter = Number((await api<{ coin: string }>(request, 'user/info', token)).data.coin);
   expect(coinAfter).toBeCloseTo(coinBefore + Number(got), 2);

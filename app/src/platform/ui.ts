@@ -9,6 +9,8 @@ export interface ToastOptions {
   icon?: ToastIcon;
   /** Milliseconds; the platform default is 1500. */
   duration?: number;
+  /** Blocks touches while the toast shows. */
+  mask?: boolean;
 }
 
 export interface ModalOptions {
@@ -42,16 +44,17 @@ let loading: ToastWrapperInstance | null = null;
 let lastToast: ToastWrapperInstance | null = null;
 
 export const vantUi: Ui = {
-  toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS }) {
+  toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask = false }) {
     lastToast?.close();
     lastToast =
       icon === 'none'
-        ? showToast({ message: title, type: 'text', duration, wordBreak: 'break-word' })
+        ? showToast({ message: title, type: 'text', duration, wordBreak: 'break-word', forbidClick: mask })
         : showToast({
             message: title,
             type: icon === 'success' ? 'success' : 'fail',
             icon: icon === 'success' ? ICON_SUCCESS : ICON_FAIL,
             duration,
+            forbidClick: mask,
           });
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {

@@ -25,13 +25,18 @@ export interface UseHoldingsReturn {
   setNumber(row: WarehouseRow, value: number): void;
 }
 
+export interface UseHoldingsOptions {
+  /** Material lists sort by value: 1 highest first, 2 lowest first; sent as `orderBy` when given. */
+  orderBy?: Ref<number>;
+}
+
 /**
- * The user's holdings by category and the selection over them, as the warehouse and the welfare-room
- * prize picker both use it: every load resets each loaded row to its full quantity and to the
+ * The user's holdings by category and the selection over them, as the warehouse, the welfare-room
+ * prize picker and the wish materials use it: every load resets each loaded row to its full quantity and to the
  * select-all state, and every change recomputes the selected rows, the piece count, their value and
  * the Selection lines.
  */
-export function useHoldings(): UseHoldingsReturn {
+export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn {
   const cat_id = ref<number>(WarehouseCat.ICHIBAN);
   const goodsData = ref<WarehouseRow[]>([]);
   const total_num = ref(0);
@@ -45,7 +50,7 @@ export function useHoldings(): UseHoldingsReturn {
     const cat = cat_id.value;
     const res = await request<WarehousePage>({
       url: 'user/award',
-      data: { page, cat_id: cat },
+      data: options.orderBy ? { page, cat_id: cat, orderBy: options.orderBy.value } : { page, cat_id: cat },
       Loading: true,
     });
     if (!isOk(res) || !Array.isArray(res.data?.data)) return null;

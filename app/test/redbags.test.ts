@@ -87,7 +87,10 @@ describe('composing a red packet', () => {
     const toasts = recordToasts();
     const w = await openApp('/p_hb/list');
     await screenSettled(seen);
-    await tapAndSettle(seen, [...topPage(w).querySelectorAll('button')].find((b) => b.textContent === '合成红包'));
+    await tapAndSettle(
+      seen,
+      [...topPage(w).querySelectorAll('button')].find((b) => b.textContent === '合成红包'),
+    );
     expect(nav.top()?.route).toBe('p_hb/hc');
     const rule = (await srv.call<{ editor: string }>('sys/rule', { id: 12 })).data.editor;
     expect($(w, '.rule')?.textContent).toBe(rule.replace(/<[^>]+>/g, ''));

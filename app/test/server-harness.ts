@@ -7,18 +7,6 @@ import { setLocal } from '@/common/local-store';
 
 export type { TestServer };
 
-const original: Platform = { ...platform };
-
-/** A fresh stand-in server with the app pointed at it; `overrides` set its clock or settings. */
-export async function startServer(
-  overrides: Parameters<typeof startTestServer>[0] = {},
-): Promise<TestServer> {
-  const srv = await startTestServer(overrides);
-  configureSettings({ apiBase: srv.apiBase, assetBase: srv.assetBase });
-  installPlatform({ http: { ...platform.http, upload: encodedUpload } });
-  return srv;
-}
-
 async function bytesOf(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -78,6 +66,19 @@ const encodedUpload: Http['upload'] = async ({
   }
 };
 
+// The test baseline: the browser's services, with uploads encoded as above.
+const original: Platform = { ...platform, http: { ...platform.http, upload: encodedUpload } };
+installPlatform(original);
+
+/** A fresh stand-in server with the app pointed at it; `overrides` set its clock or settings. */
+export async function startServer(
+  overrides: Parameters<typeof startTestServer>[0] = {},
+): Promise<TestServer> {
+  const srv = await startTestServer(overrides);
+  configureSettings({ apiBase: srv.apiBase, assetBase: srv.assetBase });
+  return srv;
+}
+
 /** Puts back every platform service a test replaced. */
 export function restorePlatform(): void {
   installPlatform(original);
@@ -115,7 +116,8 @@ export interface Exchange {
 export function recordRequests(apiBase: string): Exchange[] {
   const seen: Exchange[] = [];
   const http: Http = {
-    ...original.http,
+    // Uploads keep whichever transport is installed.
+    ...platform.http,
     async postJson(o) {
       const entry: Exchange = { url: o.url.replace(apiBase, ''), body: o.body, reply: undefined };
       seen.push(entry);

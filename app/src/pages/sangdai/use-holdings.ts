@@ -70,8 +70,11 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
   }
 
   watch(list.rows, (rows) => {
-    goodsData.value = freshRows(rows, is_quan.value);
+    const keepAll = is_quan.value;
+    goodsData.value = freshRows(rows, keepAll);
     applySelection();
+    // A restart empties the rows for a moment: select-all stays on for the rows it brings.
+    if (rows.length === 0) is_quan.value = keepAll;
   });
 
   function reload(): void {

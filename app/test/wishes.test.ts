@@ -42,14 +42,15 @@ function give(num: number, coin: number, catId: WarehouseCat = WarehouseCat.infi
   const goodsId = nextGoodsId++;
   addToWarehouse(
     srv.app.ctx.db,
+    user.userId,
     {
-      userId: user.userId,
-      catId,
-      getType: 'box',
-      goodsId,
+      cat_id: catId,
+      get_type: 'box',
+      goods_id: goodsId,
       title: `材料${goodsId}`,
       thumb: '/aliyun/static/prize/1.png',
-      markIcon: '',
+      mark_icon: '',
+      mark_frame: '',
       coin,
       num,
     },

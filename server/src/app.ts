@@ -19,13 +19,14 @@ import { migrations } from './db/migrations/index.ts';
 import { Code, type Envelope } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
 import { DbNonceStore } from './http/replay-cache.ts';
+import { refuseNonFinite } from './http/number-guard.ts';
 import { refuseControlText } from './http/text-guard.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { setTokenPolicy } from './db/tokens.ts';
 import { bodyKeywords } from './http/schemas.ts';
 import { verifySignature } from './http/signature-guard.ts';
 import { LiveHub } from './live/hub.ts';
-import { orderKinds } from './order-kinds.ts';
+import { orderKinds, paidListeners } from './order-kinds.ts';
 import { OrderService } from './orders/service.ts';
 import { expireDueRedbags } from './redbags/service.ts';
 import { RandomSource } from './random.ts';
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     random: new RandomSource(),
   };
   for (const k of orderKinds) ctx.orders.kinds.register(k.kind, k.handler(ctx));
+  for (const listener of paidListeners) ctx.orders.onAnyPaid(listener(ctx));
 
   setTokenPolicy(db, {
     lifetimeSec: settings.tokenLifetimeDays * 86_400,
@@ -141,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         verifySignature(request.headers, settings.signingString, now(), replays);
       });
       api.addHook('preValidation', async (request) => refuseControlText(request.body));
+      api.addHook('preHandler', async (request) => refuseNonFinite(request.body));
       // Lists and box pages run to tens of KB of JSON; small replies are not worth the work.
       await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
       for (const routes of apiRoutes) await api.register(routes, { ctx });

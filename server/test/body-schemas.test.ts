@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiError } from '../src/http/envelope.ts';
+import { refuseNonFinite } from '../src/http/number-guard.ts';
 import { pagedReply } from '../src/http/paged.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
@@ -60,6 +62,23 @@ describe('shared body fields', () => {
       code: 400,
       msg: '订单金额有误',
     });
+  });
+});
+
+describe('the guard behind every schema', () => {
+  it('names the first number that is not finite, however deep', () => {
+    const refusal = (body: unknown) => {
+      try {
+        refuseNonFinite(body);
+        return null;
+      } catch (err) {
+        return err instanceof ApiError ? err.message : String(err);
+      }
+    };
+    expect(refusal({ page: Infinity })).toBe('参数 page 格式不正确');
+    expect(refusal({ data: [{ num: 1 }, { num: -Infinity }] })).toBe('参数 data.1.num 格式不正确');
+    expect(refusal({ id: Number.NaN })).toBe('参数 id 格式不正确');
+    expect(refusal({ page: 1, data: [{ num: 2, title: 'Infinity' }] })).toBeNull();
   });
 });
 

@@ -1,3 +1,5 @@
+import { seconds } from '../clock.ts';
+import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { insertReward, type InviteTier } from '../db/invitations.ts';
 import { MessageType, notify } from '../db/messages.ts';
@@ -6,6 +8,7 @@ import { findUser } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
 import { formatHundredths } from '../money.ts';
 import { RECHARGE_KIND } from '../orders/kinds.ts';
+import type { PaidListener } from '../orders/service.ts';
 import type { InviteRates } from '../settings.ts';
 
 /** What an order counts as spent: its total less the coupon (金豆, balance and payment together). */
@@ -52,3 +55,9 @@ export function rewardInviters(tx: Db, order: Order, rates: InviteRates, nowSec:
     );
   }
 }
+
+/** Every settled order rewards the buyer's inviters. */
+export const inviteRewardsOnPaid =
+  (ctx: AppContext): PaidListener =>
+  (tx, order) =>
+    rewardInviters(tx, order, ctx.settings.inviteRates, order.paid_at ?? seconds(ctx.now()));

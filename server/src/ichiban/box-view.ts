@@ -1,5 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { BoxLock, BoxPrize, BoxRecord, OrderPreview } from '../../../app/src/common/records.ts';
+import type {
+  BoxLock,
+  BoxPrize,
+  BoxRecord,
+  BoxSeriesRow,
+  OrderPreview,
+} from '../../../app/src/common/records.ts';
 import type { Db } from '../db/connection.ts';
 import { PrizeType, setCount, stockOf, type SeriesRow, type SetRow } from '../db/ichiban.ts';
 import { findUser } from '../db/users.ts';
@@ -88,5 +94,20 @@ export function previewOf(request: FastifyRequest, q: BoxQuote): OrderPreview {
       num: q.num,
     },
     order_descript: ORDER_NOTICE,
+  };
+}
+
+/** A series as the box lists show it. */
+export function seriesRow(
+  request: FastifyRequest,
+  s: SeriesRow & { set_count: number; now_set: number },
+): BoxSeriesRow {
+  return {
+    id: s.id,
+    thumb: publicUrl(request, s.thumb),
+    title: s.title,
+    now_set: s.now_set,
+    set: s.set_count,
+    price: formatHundredths(s.price),
   };
 }

@@ -24,12 +24,14 @@ export type OrderBody<P extends TProperties> = Static<TObject<P>> & PaymentBody 
 
 /**
  * One kind of order as its screens reach it: `{path}` previews (`submit` 2) or creates (`submit` 1) an
- * order, `{path}/award` shows what a paid one brought. Payment, time-out and awarding exactly once
+ * order, `{path}/award` (or `awardPath`) shows what a paid one brought. Payment, time-out and awarding exactly once
  * belong to the order service and the kind's handler (`order-kinds.ts`).
  */
 export interface OrderRoutes<P extends TProperties, Own, Preview, Award> {
   /** For example '/box/order'. */
   path: string;
+  /** Where the award answers; `{path}/award` unless the screens name another. */
+  awardPath?: string;
   kind: string;
   /** The body's own fields; the payment fields are added. */
   fields: P;
@@ -59,7 +61,7 @@ export function orderRoutes<P extends TProperties, Own, Preview, Award>(
       return createdReply(def.create(input));
     });
 
-    member.post(`${def.path}/award`, { schema: { body: AwardBody } }, async (request) => {
+    member.post(def.awardPath ?? `${def.path}/award`, { schema: { body: AwardBody } }, async (request) => {
       const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), def.kind);
       return ok(def.award(request, order));
     });

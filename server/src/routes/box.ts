@@ -7,7 +7,6 @@ import type {
   BoxGrade,
   BoxLogRow,
   BoxRecord,
-  BoxSeriesRow,
   DrawOptions,
   WonPrize,
 } from '../../../app/src/common/records.ts';
@@ -35,8 +34,7 @@ import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { Id, IdOrZero, PageOrFirst, WholeNumber } from '../http/schemas.ts';
 import { BOX_KIND, BoxOrders } from '../ichiban/box-orders.ts';
-import { boxRecord, previewOf } from '../ichiban/box-view.ts';
-import { formatHundredths } from '../money.ts';
+import { boxRecord, previewOf, seriesRow } from '../ichiban/box-view.ts';
 import { orderRoutes } from '../orders/order-routes.ts';
 
 const PAGE_SIZE = 10;
@@ -88,16 +86,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     },
     async (request) => {
       const { page, cat_id } = request.body;
-      return ok(
-        pagedReply(seriesPage(db, cat_id, page, PAGE_SIZE), PAGE_SIZE, (s): BoxSeriesRow => ({
-          id: s.id,
-          thumb: publicUrl(request, s.thumb),
-          title: s.title,
-          now_set: s.now_set,
-          set: s.set_count,
-          price: formatHundredths(s.price),
-        })),
-      );
+      return ok(pagedReply(seriesPage(db, cat_id, page, PAGE_SIZE), PAGE_SIZE, (s) => seriesRow(request, s)));
     },
   );
 
@@ -133,7 +122,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
           box_id: Id,
           mark_id: IdOrZero,
           set: SetNo,
-          max: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Integer()])),
+          max: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Integer({ finite: true })])),
         }),
       },
     },

@@ -7,7 +7,7 @@ import type {
   ClimbRewardRow,
   FloorRecord,
 } from '../../../app/src/common/climb-records.ts';
-import type { MarkTab, OrderPreview } from '../../../app/src/common/records.ts';
+import type { MarkTab } from '../../../app/src/common/records.ts';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { openLayer } from '../climb/access.ts';
 import { keepLevel, restartClimb } from '../climb/keep.ts';
@@ -29,19 +29,16 @@ import { keysOf } from '../db/treasure-keys.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
+import { orderRoutes } from '../orders/order-routes.ts';
 import { ALL_MARKS, drawRecord } from './infinite-boxes.ts';
 import { pagedReply } from '../http/paged.ts';
+import { Id, IdOrZero, Page, WholeNumber } from '../http/schemas.ts';
 
 export const CLIMB_LOG_PAGE_SIZE = 10;
 
-const Layer = Type.Integer({ minimum: 1, maximum: 10_000 });
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
+const Layer = WholeNumber(1, 10_000);
 /** Fields the records list sends for either game that mean nothing here. */
-const Ignored = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 32 })]));
-
-const OrderBody = Type.Object({ layer: Layer, draw_id: Id, ...PaymentFields });
+const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
 
 /** The tower climb: the tower, floors, draw orders and their outcomes, keeps, restarts and the ranking. */
 export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
@@ -71,9 +68,9 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     {
       schema: {
         body: Type.Object({
-          page: PageNo,
+          page: Page,
           layer: Layer,
-          mark_id: Type.Integer({ minimum: 0, maximum: 2_147_483_647 }),
+          mark_id: IdOrZero,
           box_id: Ignored,
           max: Ignored,
         }),
@@ -113,20 +110,6 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       return ok<FloorRecord>(floorRecord(db, request, floor, userId));
     });
 
-    member.post('/climb_order', { schema: { body: OrderBody } }, async (request) => {
-      const b = request.body;
-      const input = { userId: memberOf(request), layer: b.layer, drawId: b.draw_id, ...paymentChoice(b) };
-      if (b.submit === 2) return ok<OrderPreview>(climbPreview(request, climbOrders.quote(input, nowSec())));
-      return createdReply(climbOrders.create(input));
-    });
-
-    member.post('/climb_order_award', { schema: { body: AwardBody } }, async (request) => {
-      const order = paidOrderOf(ctx.orders, request.body.order_sn, memberOf(request), CLIMB_KIND);
-      const award = findAward(db, order.order_sn);
-      if (!award) throw new Error(`paid climb order ${order.order_sn} has no outcome`);
-      return ok<ClimbAward>(awardReply(request, award, drawsOfClimbOrder(db, order.order_sn)));
-    });
-
     member.post('/climb_keep_level', Empty, async (request) => {
       const layer = keepLevel(db, memberOf(request));
       return ok(null, `保级成功，已回到第${layer}层`);
@@ -139,7 +122,7 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
 
     member.post(
       '/climb_rank',
-      { schema: { body: Type.Object({ type: Type.Optional(Type.Integer({ minimum: 1, maximum: 9 })) }) } },
+      { schema: { body: Type.Object({ type: Type.Optional(WholeNumber(1, 9)) }) } },
       async (request) => ok<ClimbRanking>(seasonRanking(db, request, memberOf(request), nowSec())),
     );
 
@@ -151,5 +134,21 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       ok<ClimbRewardRow[]>(pastRewards(db, request, nowSec())),
     );
   };
+  await app.register(
+    orderRoutes(ctx, {
+      path: '/climb_order',
+      awardPath: '/climb_order_award',
+      kind: CLIMB_KIND,
+      fields: { layer: Layer, draw_id: Id },
+      input: (b) => ({ layer: b.layer, drawId: b.draw_id }),
+      preview: (request, input, now) => climbPreview(request, climbOrders.quote(input, now)),
+      create: (input) => climbOrders.create(input),
+      award: (request, order): ClimbAward => {
+        const award = findAward(db, order.order_sn);
+        if (!award) throw new Error(`paid climb order ${order.order_sn} has no outcome`);
+        return awardReply(request, award, drawsOfClimbOrder(db, order.order_sn));
+      },
+    }),
+  );
   await app.register(memberRoutes);
 };

@@ -7,12 +7,12 @@ import type {
   PastCarRow,
   RunningCar,
 } from '../../../app/src/common/event-records.ts';
-import type { OrderPreview, PagedRows, WonPrize } from '../../../app/src/common/records.ts';
-import { seconds } from '../clock.ts';
+import type { WonPrize } from '../../../app/src/common/records.ts';
 import type { RouteOptions } from '../context.ts';
 import { comingCars, findCarBySet, pastCars, runningCar, winsOfCar, winsOfOrder } from '../db/convoy.ts';
-import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
+import { pagedReply } from '../http/paged.ts';
+import { Id, Page } from '../http/schemas.ts';
 import { CAR_KIND, CarOrders } from '../convoy/car-orders.ts';
 import {
   carPreview,
@@ -23,18 +23,9 @@ import {
   winnerRow,
   wonPrize,
 } from '../convoy/views.ts';
-import { AwardBody, createdReply, paidOrderOf, paymentChoice, PaymentFields } from '../orders/draw-order.ts';
+import { orderRoutes } from '../orders/order-routes.ts';
 
 export const PAST_CARS_PAGE_SIZE = 10;
-
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-
-const OrderBody = Type.Object({
-  /** The running car (`box.id` of `car_boxing`); "" when the screen shows none. */
-  id: Type.Union([Id, Type.Literal('')]),
-  ...PaymentFields,
-});
 
 /** The convoy: the running, coming and past cars, the prize table, joining and its award. */
 export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
@@ -49,14 +40,13 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     ok<ComingCars>(comingRecord(db, request)),
   );
 
-  app.post('/car_before', { schema: { body: Type.Object({ page: PageNo }) } }, async (request) => {
-    const { rows, total } = pastCars(db, request.body.page, PAST_CARS_PAGE_SIZE);
-    return ok<PagedRows<PastCarRow>>({
-      data: rows.map((c) => pastCarRow(request, c)),
-      total,
-      last_page: Math.max(1, Math.ceil(total / PAST_CARS_PAGE_SIZE)),
-    });
-  });
+  app.post('/car_before', { schema: { body: Type.Object({ page: Page }) } }, async (request) =>
+    ok(
+      pagedReply(pastCars(db, request.body.page, PAST_CARS_PAGE_SIZE), PAST_CARS_PAGE_SIZE, (c): PastCarRow =>
+        pastCarRow(request, c),
+      ),
+    ),
+  );
 
   // The box of the running car, or of the next one while none runs.
   app.post('/car_award', { schema: { body: Type.Object({}) } }, async (request) => {
@@ -71,22 +61,18 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     return ok<CarWinnerRow[]>(winsOfCar(db, car.id).map((w) => winnerRow(request, w)));
   });
 
-  const memberRoutes: FastifyPluginAsyncTypebox = async (member) => {
-    member.addHook('onRequest', memberGuard(db));
-
-    member.post('/car_order', { schema: { body: OrderBody } }, async (request) => {
-      const b = request.body;
-      const input = { userId: memberOf(request), carId: b.id === '' ? null : b.id, ...paymentChoice(b) };
-      if (b.submit === 2)
-        return ok<OrderPreview>(carPreview(request, carOrders.quote(input, seconds(ctx.now()))));
-      return createdReply(carOrders.create(input));
-    });
-
-    member.post('/car_award_award', { schema: { body: AwardBody } }, async (request) => {
-      const userId = memberOf(request);
-      const order = paidOrderOf(ctx.orders, request.body.order_sn, userId, CAR_KIND);
-      return ok<WonPrize[]>(winsOfOrder(db, order.order_sn, userId).map((w) => wonPrize(request, w)));
-    });
-  };
-  await app.register(memberRoutes);
+  await app.register(
+    orderRoutes(ctx, {
+      path: '/car_order',
+      awardPath: '/car_award_award',
+      kind: CAR_KIND,
+      /** The running car (`box.id` of `car_boxing`); "" when the screen shows none. */
+      fields: { id: Type.Union([Id, Type.Literal('')]) },
+      input: (b) => ({ carId: b.id === '' ? null : b.id }),
+      preview: (request, input, nowSec) => carPreview(request, carOrders.quote(input, nowSec)),
+      create: (input) => carOrders.create(input),
+      award: (request, order) =>
+        winsOfOrder(db, order.order_sn, order.user_id).map((w): WonPrize => wonPrize(request, w)),
+    }),
+  );
 };

@@ -16,16 +16,17 @@ import { findUser } from '../db/users.ts';
 import { ledgerPage, LedgerStyle, type Currency, type LedgerRow } from '../db/wallet.ts';
 import { memberGuard, memberOf, loginNeeded } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
+import { Page } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 import { RECHARGE_KIND } from '../orders/kinds.ts';
 
 export const LEDGER_PAGE_SIZE = 10;
 
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
 /** 0 both directions, 1 income, 2 spending. */
 const StyleFilter = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]);
-const LogBody = Type.Object({ page: PageNo, style: Type.Optional(StyleFilter) });
+const LogBody = Type.Object({ page: Page, style: Type.Optional(StyleFilter) });
 
 function entry(row: LedgerRow): LedgerEntry {
   return {
@@ -36,18 +37,17 @@ function entry(row: LedgerRow): LedgerEntry {
   };
 }
 
-function lastPage(total: number): number {
-  return Math.max(1, Math.ceil(total / LEDGER_PAGE_SIZE));
-}
-
 /** The balance and 金豆 ledgers, the purchase record, and the balance top-up. */
 export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, orders } = ctx;
   app.addHook('onRequest', memberGuard(db));
 
   function ledgerOf(userId: number, currency: Currency, style: 0 | 1 | 2, page: number) {
-    const { rows, total } = ledgerPage(db, userId, currency, style, page, LEDGER_PAGE_SIZE);
-    return { data: rows.map(entry), total, last_page: lastPage(total) };
+    return pagedReply(
+      ledgerPage(db, userId, currency, style, page, LEDGER_PAGE_SIZE),
+      LEDGER_PAGE_SIZE,
+      entry,
+    );
   }
 
   app.post('/user_money_log', { schema: { body: LogBody } }, async (request) => {
@@ -73,19 +73,18 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   // Purchases are listed under style 1, the filter the purchase record opens with; none has style 2.
   app.post('/pay_order_log', { schema: { body: LogBody } }, async (request) => {
     const { page, style = LedgerStyle.income } = request.body;
-    if (style === LedgerStyle.spending)
-      return ok<PagedRows<PurchaseEntry>>({ data: [], total: 0, last_page: 1 });
-    const { rows, total } = paidOrdersPage(db, memberOf(request), page, LEDGER_PAGE_SIZE);
-    return ok<PagedRows<PurchaseEntry>>({
-      data: rows.map((o) => ({
+    const purchases =
+      style === LedgerStyle.spending
+        ? { rows: [], total: 0 }
+        : paidOrdersPage(db, memberOf(request), page, LEDGER_PAGE_SIZE);
+    return ok(
+      pagedReply(purchases, LEDGER_PAGE_SIZE, (o): PurchaseEntry => ({
         title: o.title,
         pay_time: displayTime(o.paid_at ?? o.created_at),
         style: LedgerStyle.income,
         pay_money: formatHundredths(spentOn(o)),
       })),
-      total,
-      last_page: lastPage(total),
-    });
+    );
   });
 
   app.post(
@@ -93,7 +92,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     {
       schema: {
         body: Type.Object({
-          money: Type.Union([Type.String({ maxLength: 16 }), Type.Number()]),
+          money: Type.Union([Type.String({ maxLength: 16 }), Type.Number({ finite: true })]),
           pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
         }),
       },

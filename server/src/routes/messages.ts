@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { MessageEntry, MessageTypeRow, PagedRows } from '../../../app/src/common/records.ts';
+import type { MessageEntry, MessageTypeRow } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -14,11 +14,10 @@ import {
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId } from '../http/schemas.ts';
+import { AnyId, Page, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 
 export const MESSAGE_PAGE_SIZE = 10;
-
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
 
 /** The message centre: types with unread counts, a type's messages, and marking all read. */
 export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
@@ -32,10 +31,8 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     {
       schema: {
         body: Type.Object({
-          page: Type.Optional(PageNo),
-          style: Type.Optional(
-            Type.Union([Type.Integer({ minimum: 0, maximum: 99 }), Type.String({ maxLength: 8 })]),
-          ),
+          page: Type.Optional(Page),
+          style: Type.Optional(Type.Union([WholeNumber(0, 99), Type.String({ maxLength: 8 })])),
         }),
       },
     },
@@ -54,28 +51,26 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   // Listing a page of messages marks exactly those messages read.
   app.post(
     '/operate_message',
-    { schema: { body: Type.Object({ page: PageNo, type: AnyId }) } },
+    { schema: { body: Type.Object({ page: Page, type: AnyId }) } },
     async (request) => {
       const userId = memberOf(request);
       const { page } = request.body;
       const type = idOf(request.body.type);
       if (type === null || !isMessageType(type)) throw refuse('消息类型不存在');
-      const { rows, total } = messagePage(db, userId, type, page, MESSAGE_PAGE_SIZE);
+      const messages = messagePage(db, userId, type, page, MESSAGE_PAGE_SIZE);
       markRead(
         db,
         userId,
-        rows.map((r) => r.id),
+        messages.rows.map((r) => r.id),
         nowSec(),
       );
-      return ok<PagedRows<MessageEntry>>({
-        data: rows.map((r) => ({
+      return ok(
+        pagedReply(messages, MESSAGE_PAGE_SIZE, (r): MessageEntry => ({
           type_desc: MESSAGE_TYPE_NAMES[type],
           title: r.title,
           created_at: displayTime(r.created_at),
         })),
-        total,
-        last_page: Math.max(1, Math.ceil(total / MESSAGE_PAGE_SIZE)),
-      });
+      );
     },
   );
 

@@ -24,7 +24,7 @@ export const RECEIPT_PAGE_SIZE = 20;
 export const REDBAG_PAGE_SIZE = 10;
 
 /** Numeric inputs arrive as their text or as numbers. */
-const WholeText = Type.Union([Type.Integer(), Type.String({ maxLength: 12 })]);
+const WholeText = Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 12 })]);
 
 /** A whole number from a numeric input; NaN for anything else (the service refuses it). */
 function wholeOf(value: number | string): number {

@@ -1,17 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type {
-  PagedRows,
-  ShopCategory,
-  ShopGoodsInfo,
-  ShopGoodsRow,
-  ShopSku,
-} from '../../../app/src/common/records.ts';
+import type { ShopCategory, ShopGoodsInfo, ShopGoodsRow, ShopSku } from '../../../app/src/common/records.ts';
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId } from '../http/schemas.ts';
+import { AnyId, Id, Page, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 
@@ -19,10 +14,9 @@ export const GOODS_PAGE_SIZE = 10;
 /** Categories per page of the strip: two rows of five. */
 export const CATS_PER_GROUP = 10;
 
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
 /** A category id, or "" for every category. */
 const CatFilter = Type.Optional(AnyId);
-const ValueIds = Type.Array(Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), { maxItems: 20 });
+const ValueIds = Type.Array(Id, { maxItems: 20 });
 
 /** "" or absent: no filter; anything else must be an id. */
 function catFilterOf(raw: unknown): number | null {
@@ -59,7 +53,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     {
       schema: {
         body: Type.Object({
-          page: PageNo,
+          page: Page,
           cat_id: CatFilter,
           cate_id: CatFilter,
           keywords: Type.Optional(Type.String({ maxLength: 50 })),
@@ -68,23 +62,21 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     },
     async (request) => {
       const { page, cat_id, cate_id, keywords } = request.body;
-      const { rows, total } = goodsPage(db, {
+      const goods = goodsPage(db, {
         catId: catFilterOf(cat_id ?? cate_id),
         keywords: (keywords ?? '').trim(),
         page,
         pageSize: GOODS_PAGE_SIZE,
       });
-      return ok<PagedRows<ShopGoodsRow>>({
-        data: rows.map((g) => ({
+      return ok(
+        pagedReply(goods, GOODS_PAGE_SIZE, (g): ShopGoodsRow => ({
           id: g.id,
           thumb: publicUrl(request, g.thumb),
           title: g.title,
           cat_desc: g.cat_desc,
           price: formatHundredths(g.price),
         })),
-        total,
-        last_page: Math.max(1, Math.ceil(total / GOODS_PAGE_SIZE)),
-      });
+      );
     },
   );
 
@@ -113,7 +105,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         body: Type.Object({
           id: AnyId,
           sku_data: ValueIds,
-          num: Type.Optional(Type.Integer({ minimum: 0, maximum: 9999 })),
+          num: Type.Optional(WholeNumber(0, 9999)),
         }),
       },
     },

@@ -3,7 +3,6 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
   ImmediatePay,
-  PagedRows,
   ShopOrderDetail,
   ShopOrderInfo,
   ShopOrderRow,
@@ -21,7 +20,8 @@ import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { deliveryAddress } from '../orders/delivery-address.ts';
 import { createdReply } from '../orders/draw-order.ts';
-import { Flag } from '../http/schemas.ts';
+import { Flag, Page, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 import {
   createShopOrder,
   expireDueShopOrders,
@@ -39,9 +39,9 @@ const OrderBody = Type.Object({
   id: AnyId,
   sku_id: AnyId,
   add_id: Type.Optional(AnyId),
-  num: Type.Integer({ minimum: 1, maximum: 999 }),
+  num: WholeNumber(1, 999),
   /** The checkout always sends 3: the payer picks the channel when paying. */
-  pay_type: Type.Optional(Type.Integer({ minimum: 3, maximum: 5 })),
+  pay_type: Type.Optional(WholeNumber(3, 5)),
   coin: Flag,
   money: Flag,
   submit: Flag,
@@ -145,8 +145,8 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     {
       schema: {
         body: Type.Object({
-          page: Type.Integer({ minimum: 1, maximum: 100_000 }),
-          status: Type.Integer({ minimum: 0, maximum: 4 }),
+          page: Page,
+          status: WholeNumber(0, 4),
         }),
       },
     },
@@ -156,12 +156,8 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       dispatchParcels(ctx);
       const { page, status } = request.body;
       const states = FILTER_STATES[status] ?? [];
-      const { rows, total } = shopOrdersOf(db, userId, states, page, SHOP_ORDER_PAGE_SIZE);
-      return ok<PagedRows<ShopOrderRow>>({
-        data: rows.map((o) => orderRow(request, o)),
-        total,
-        last_page: Math.max(1, Math.ceil(total / SHOP_ORDER_PAGE_SIZE)),
-      });
+      const shopOrders = shopOrdersOf(db, userId, states, page, SHOP_ORDER_PAGE_SIZE);
+      return ok(pagedReply(shopOrders, SHOP_ORDER_PAGE_SIZE, (o): ShopOrderRow => orderRow(request, o)));
     },
   );
 

@@ -28,7 +28,8 @@ import {
 import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
 import { ApiError, Code, ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId } from '../http/schemas.ts';
+import { AnyId, Page, WholeNumber } from '../http/schemas.ts';
+import { pagedReply } from '../http/paged.ts';
 import { SelectionLines, chooseLines, takeLines } from '../warehouse/lines.ts';
 import { movedOf } from '../warehouse/views.ts';
 import { parseOpenTime } from '../welfare/open-time.ts';
@@ -43,8 +44,6 @@ export const DESC_MAX = 50;
 export const PWD_MAX = 20;
 export const OPEN_WITHIN_DAYS = 30;
 
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-
 const StoreBody = Type.Object({
   // The form sends the cached user record too; the room takes the creator's own record instead.
   avatar: Type.Optional(Type.String({ maxLength: 500 })),
@@ -54,12 +53,6 @@ const StoreBody = Type.Object({
   pwd: Type.String({ maxLength: 200 }),
   open_time: Type.String({ maxLength: 40 }),
   data: SelectionLines,
-});
-
-const paged = <T>(rows: T[], total: number) => ({
-  data: rows,
-  total,
-  last_page: Math.max(1, Math.ceil(total / ROOM_PAGE_SIZE)),
 });
 
 const length = (text: string) => [...text].length;
@@ -124,8 +117,8 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     {
       schema: {
         body: Type.Object({
-          page: PageNo,
-          status: Type.Integer({ minimum: 1, maximum: 2 }),
+          page: Page,
+          status: WholeNumber(1, 2),
           kouling: Type.Optional(Type.String({ maxLength: 200 })),
         }),
       },
@@ -141,7 +134,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         page,
         ROOM_PAGE_SIZE,
       );
-      return ok(paged(cards(request, rows), total));
+      return ok(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
     },
   );
 
@@ -232,7 +225,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       onRequest: member,
       schema: {
         body: Type.Object({
-          page: PageNo,
+          page: Page,
           status: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(-2)]),
         }),
       },
@@ -241,25 +234,26 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       settled();
       const { page, status } = request.body;
       const { rows, total } = createdRooms(db, memberOf(request), status as CreatedTab, page, ROOM_PAGE_SIZE);
-      return ok(paged(cards(request, rows, true), total));
+      return ok(pagedReply({ rows: cards(request, rows, true), total }, ROOM_PAGE_SIZE));
     },
   );
 
-  const RecordBody = Type.Object({ page: PageNo, status: Type.Optional(Type.Integer()) });
+  const RecordBody = Type.Object({ page: Page, status: Type.Optional(Type.Integer({ finite: true })) });
 
   app.post('/welfare_join_log', { onRequest: member, schema: { body: RecordBody } }, async (request) => {
     settled();
     const { rows, total } = joinedRooms(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
-    return ok(paged(cards(request, rows), total));
+    return ok(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
   });
 
   app.post('/welfare_award_log', { onRequest: member, schema: { body: RecordBody } }, async (request) => {
     settled();
-    const { rows, total } = winsOf(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
-    const wins = rows.map((w) => {
-      const room = findRoom(db, w.room_id) as RoomRow;
-      return roomWin(request, w, room, roomCounts(db, w.room_id));
-    });
-    return ok(paged(wins, total));
+    const wins = winsOf(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
+    return ok(
+      pagedReply(wins, ROOM_PAGE_SIZE, (w) => {
+        const room = findRoom(db, w.room_id) as RoomRow;
+        return roomWin(request, w, room, roomCounts(db, w.room_id));
+      }),
+    );
   });
 };

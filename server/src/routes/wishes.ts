@@ -2,8 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
-  BoxSeriesRow,
-  PagedRows,
   WishCategory,
   WishGoods,
   WishPreview,
@@ -24,10 +22,13 @@ import {
 } from '../db/wishes.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
+import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
+import { Flag, Id, Page, PageOrFirst, WholeNumber } from '../http/schemas.ts';
+import { seriesRow } from '../ichiban/box-view.ts';
 import { formatHundredths } from '../money.ts';
 import { uploadNameOf } from '../uploads/images.ts';
-import { MAX_LINES } from '../warehouse/lines.ts';
+import { SelectionLines } from '../warehouse/lines.ts';
 import { basePreview } from '../warehouse/views.ts';
 import { makeWish, wishFigures, type WishRequest } from '../wishes/exchange.ts';
 
@@ -37,34 +38,19 @@ export const TUI_PAGE_SIZE = 10;
 export const SUGGESTION_PICTURES = 5;
 export const SUGGESTION_MAX_CHARS = 500;
 
-const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-const PageNo = Type.Integer({ minimum: 1, maximum: 100_000 });
-const Flag = Type.Integer({ minimum: 1, maximum: 2 });
-const Lines = Type.Array(
-  Type.Object({
-    num: Type.Number(),
-    goods_id: Id,
-    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer()]),
-  }),
-  { maxItems: MAX_LINES },
-);
 const ExchangeBody = Type.Object({
   id: Id,
-  data: Lines,
-  is_select_all: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+  data: SelectionLines,
+  is_select_all: Type.Optional(WholeNumber(0, 1)),
   submit: Flag,
 });
 const MaterialQuery = Type.Object({
-  page: PageNo,
-  cat_id: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
-  orderBy: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+  page: Page,
+  cat_id: Type.Optional(WholeNumber(1, 2)),
+  orderBy: Type.Optional(WholeNumber(1, 2)),
 });
 
 const PREVIEW = 2;
-
-function paged<T>(rows: T[], total: number, pageSize: number): PagedRows<T> {
-  return { data: rows, total, last_page: Math.max(1, Math.ceil(total / pageSize)) };
-}
 
 function goodsView(request: FastifyRequest, g: WishGoodsRow): WishGoods {
   return {
@@ -95,9 +81,9 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   // The whole category in one reply; a later page is empty.
   app.post(
     '/wish_goods',
-    { schema: { body: Type.Object({ wish_type: Id, page: Type.Optional(PageNo) }) } },
+    { schema: { body: Type.Object({ wish_type: Id, page: PageOrFirst }) } },
     async (request) => {
-      const { wish_type, page = 1 } = request.body;
+      const { wish_type, page } = request.body;
       const goods = page === 1 ? goodsOfCat(db, wish_type) : [];
       return ok<WishGoods[]>(goods.map((g) => goodsView(request, g)));
     },
@@ -105,21 +91,8 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 
   // Ichiban series to draw instead of sold-out goods.
   app.post('/box_tui_list', { schema: { body: MaterialQuery } }, async (request) => {
-    const { rows, total } = seriesPage(db, 0, request.body.page, TUI_PAGE_SIZE);
-    return ok<PagedRows<BoxSeriesRow>>(
-      paged(
-        rows.map((s) => ({
-          id: s.id,
-          thumb: publicUrl(request, s.thumb),
-          title: s.title,
-          now_set: s.now_set,
-          set: s.set_count,
-          price: formatHundredths(s.price),
-        })),
-        total,
-        TUI_PAGE_SIZE,
-      ),
-    );
+    const series = seriesPage(db, 0, request.body.page, TUI_PAGE_SIZE);
+    return ok(pagedReply(series, TUI_PAGE_SIZE, (s) => seriesRow(request, s)));
   });
 
   app.post(
@@ -156,24 +129,25 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 
   app.post(
     '/wish_goods_exchange_log',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({ page: PageNo }) } },
+    { preHandler: memberGuard(db), schema: { body: Type.Object({ page: Page }) } },
     async (request) => {
-      const { rows, total } = wishExchangesOf(db, memberOf(request), request.body.page, WISH_LOG_PAGE_SIZE);
+      const exchanges = wishExchangesOf(db, memberOf(request), request.body.page, WISH_LOG_PAGE_SIZE);
       const materials = wishMaterials(
         db,
-        rows.map((r) => r.id),
+        exchanges.rows.map((r) => r.id),
       );
-      const records: WishRecord[] = rows.map((r) => ({
-        created_at: displayTime(r.created_at),
-        lists: (materials.get(r.id) ?? []).map((p) => ({
-          thumb: publicUrl(request, p.thumb),
-          title: p.title,
-          num: p.num,
+      return ok(
+        pagedReply(exchanges, WISH_LOG_PAGE_SIZE, (r): WishRecord => ({
+          created_at: displayTime(r.created_at),
+          lists: (materials.get(r.id) ?? []).map((p) => ({
+            thumb: publicUrl(request, p.thumb),
+            title: p.title,
+            num: p.num,
+          })),
+          thumb: publicUrl(request, r.thumb),
+          title: r.title,
         })),
-        thumb: publicUrl(request, r.thumb),
-        title: r.title,
-      }));
-      return ok(paged(records, total, WISH_LOG_PAGE_SIZE));
+      );
     },
   );
 

@@ -86,3 +86,26 @@ describe('unpaid orders', () => {
     expect(unpaid()).toBe(0);
   });
 });
+
+describe('settling an Ichiban order', () => {
+  it('files the prizes as they were when ordered, and reads the box for an order that kept none', async () => {
+    const { token, id } = directMember(t, '13500000004');
+    // The first piece of one box and the last of another: two different prizes.
+    t.app.ctx.random.use(() => 0);
+    const kept = (await boxOrder(token, 1, 1, 1)).data.order_sn;
+    t.app.ctx.random.use((max) => max - 1);
+    const older = (await boxOrder(token, 1, 2, 1)).data.order_sn;
+    db()
+      .prepare("UPDATE orders SET payload = json_remove(payload, '$.prizes') WHERE order_sn = ?")
+      .run(older);
+    db().prepare("UPDATE box_prizes SET title = title || '（改）'").run();
+    for (const sn of [kept, older]) t.app.ctx.orders.settle(sn, id);
+    const titles = db()
+      .prepare('SELECT title FROM warehouse_items WHERE user_id = ? ORDER BY id')
+      .pluck()
+      .all(id) as string[];
+    expect(titles).toHaveLength(2);
+    expect(titles[0]).not.toContain('（改）');
+    expect(titles[1]).toContain('（改）');
+  });
+});

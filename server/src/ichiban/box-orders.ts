@@ -43,7 +43,15 @@ export interface BoxOrderPayload {
   picks: [number, number][];
   /** Lock seconds this order added for its buyer. */
   lockAdded: number;
+  /**
+   * The picked prizes as they were when the order was made, so settling it needs no second read of the
+   * box (orders made before this was kept read the box instead).
+   */
+  prizes?: Record<string, PickedPrize>;
 }
+
+/** What the warehouse keeps of a picked prize. */
+export type PickedPrize = Pick<StockRow, 'title' | 'thumb' | 'recycle' | 'grade_icon'>;
 
 export interface BoxQuote {
   series: SeriesRow;
@@ -57,6 +65,16 @@ export interface BoxQuote {
 /** Whether someone holds the lock of the box now. */
 export function lockActive(set: SetRow, nowSec: number): boolean {
   return set.lock_user_id !== null && set.lock_end > nowSec;
+}
+
+function pickedPrizes(stock: readonly StockRow[], only?: Iterable<number>): Record<string, PickedPrize> {
+  const wanted = only ? new Set(only) : null;
+  const out: Record<string, PickedPrize> = {};
+  for (const s of stock) {
+    if (wanted && !wanted.has(s.prize_id)) continue;
+    out[s.prize_id] = { title: s.title, thumb: s.thumb, recycle: s.recycle, grade_icon: s.grade_icon };
+  }
+  return out;
 }
 
 function readPayload(order: Order): BoxOrderPayload {
@@ -131,6 +149,7 @@ export class BoxOrders {
           setNo: q.set.set_no,
           picks: [...picks],
           lockAdded,
+          prizes: pickedPrizes(q.stock, picks.keys()),
         };
         return orders.create({
           userId: input.userId,
@@ -160,7 +179,12 @@ export class BoxOrders {
   private onPaid(tx: Db, order: Order): void {
     const p = readPayload(order);
     const nowSec = seconds(this.ctx.now());
-    const prizes = new Map(stockOf(tx, p.setId).map((s) => [s.prize_id, s]));
+    const prizes = new Map(
+      Object.entries(p.prizes ?? pickedPrizes(stockOf(tx, p.setId))).map(([id, prize]) => [
+        Number(id),
+        prize,
+      ]),
+    );
     for (const [prizeId, num] of p.picks) {
       const prize = prizes.get(prizeId);
       if (!prize) throw new Error(`prize ${prizeId} is not in box ${p.setId}`);

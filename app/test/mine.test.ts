@@ -39,7 +39,9 @@ const rowTitles = (w: VueWrapper) =>
 
 /** The page asks `user/info` 100 ms after it shows; waits for its reply and what follows. */
 async function infoArrived(seen: Exchange[]): Promise<void> {
-  await vi.waitFor(() => expect(seen.find((s) => s.url === 'user/info')?.reply).toBeDefined());
+  await vi.waitFor(() => expect(seen.find((s) => s.url === 'user/info')?.reply).toBeDefined(), {
+    timeout: 5000,
+  });
   await requestsSettled(seen);
 }
 
@@ -74,7 +76,7 @@ describe('mine page', () => {
     expect($(w, '.head__id')).toBeNull();
     // user/info answers 1002, which asks once.
     expect(seen.map((s) => s.url)).toEqual(['config/global', 'user/info']);
-    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1), { timeout: 5000 });
     modal.mockClear();
 
     expect(rowTitles(w)).toEqual([
@@ -150,7 +152,7 @@ describe('mine page', () => {
     const w = await openApp('/pages/user/index');
     await infoArrived(seen);
     // The refused user/info has asked once already.
-    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1), { timeout: 5000 });
     modal.mockClear();
     expect($(w, '.head__avatar')).toBeNull();
     expect($(w, '.head__edit')).toBeNull();

@@ -40,7 +40,7 @@ export const CAR_KIND = 'car';
 export const CAR_GET_TYPE = 'car';
 export const CAR_GRAND_GET_TYPE = 'car_grand';
 /** Grand prizes have no rarity level; they show the top level's badge and frame. */
-export const GRAND_BADGE = '/aliyun/static/mark/rare1.png';
+export const GRAND_BADGE = '/aliyun/static/mark/grand.png';
 export const GRAND_FRAME = '/aliyun/static/mark/frame1.png';
 
 export interface CarOrderInput extends PaymentChoice {

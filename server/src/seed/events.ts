@@ -22,7 +22,7 @@ const HOUR = 3600;
 /** The convoy's box: money per draw, draws per seat, seats per car. */
 export const convoyBox = {
   title: '星际快车·潮玩专列',
-  thumb: `${PIC}/box/wx7.png`,
+  thumb: `${PIC}/box/car1.png`,
   price: 9_90,
   drawNum: 3,
   seats: 8,

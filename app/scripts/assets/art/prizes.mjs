@@ -461,7 +461,7 @@ export function coverPicture(kind, i) {
       [0, '#0E0E12', 0],
       [1, '#0E0E12', 0.85],
     ]);
-  const label = kind === 'yf' ? '一番赏' : '无限赏';
+  const label = { yf: '一番赏', car: '发车' }[kind] ?? '无限赏';
   const body =
     `<rect width="400" height="400" fill="url(#bg)"/>` +
     rays +

@@ -1,7 +1,19 @@
 // Events (p_huodong): the convoy room
-import { INK, YELLOW, MAGENTA, doc, glyph, goldButton, darkButton, tag, heading, sideTab } from '../look.mjs';
+import {
+  INK,
+  YELLOW,
+  MAGENTA,
+  doc,
+  glyph,
+  goldButton,
+  darkButton,
+  tag,
+  heading,
+  sideTab,
+  radial,
+} from '../look.mjs';
 import { revealAndOrder } from '../art/reveal.mjs';
-import { app } from '../output.mjs';
+import { app, appPicture } from '../output.mjs';
 
 function seatAdd() {
   // a free seat of the convoy room, 100 × 100 points
@@ -22,6 +34,25 @@ function grandBadge(w, h) {
     glyphName: 'crown',
     glyphColour: '#FFD862',
   });
+}
+
+function keyIcon() {
+  // the treasure key, 24 × 24 points: a gold key on a soft glow
+  const defs = radial('kg', [
+    [0, '#FFE38A'],
+    [1, '#2A1430'],
+  ]);
+  const body =
+    `<circle cx="24" cy="24" r="24" fill="url(#kg)" opacity="0.55"/>` + glyph('key', 2, 2, 44, '#FFD862', 5);
+  return doc(48, 48, body, defs);
+}
+
+function pastBadge() {
+  // the past-car row's mark, 28 × 28 points: a car in a magenta ring
+  const body =
+    `<circle cx="28" cy="28" r="25" fill="#2A1430" stroke="${MAGENTA}" stroke-width="4"/>` +
+    glyph('car', 10, 10, 36, YELLOW, 4);
+  return doc(56, 56, body);
 }
 
 export default async function events() {
@@ -56,4 +87,15 @@ export default async function events() {
   await app('p_huodong/static/zjdj_pop.png', grandBadge(260, 96));
   await app('p_huodong/static/zjjl.png', heading('中奖记录', accent));
   await revealAndOrder('p_huodong/static', accent);
+  // Convoy: the box frame's heading, the join button, the past-car mark and the odds popup's heading.
+  await appPicture('p_huodong/static/fc_head.png', heading('发车车厢', accent), { width: 150, height: 28 });
+  await appPicture('p_huodong/static/fc_join.png', goldButton(560, 192, '立即上车'), {
+    width: 140,
+    height: 48,
+  });
+  await appPicture('p_huodong/static/fc_past.png', pastBadge(), { width: 28, height: 28 });
+  await appPicture('p_huodong/static/fc_gl.png', heading('赏品概率', accent), { width: 300, height: 56 });
+  // Lucky draw: the key and the heading of the ordinary prizes in the overview.
+  await appPicture('p_huodong/static/key.png', keyIcon(), { width: 24, height: 24 });
+  await appPicture('p_huodong/static/pt_jp.png', heading('普通奖品', accent), { width: 150, height: 28 });
 }

@@ -10,6 +10,7 @@ export const GROUPS = [
   'infinite',
   'climb',
   'events',
+  'events-samples',
   'redbags',
   'wishes',
   'login',

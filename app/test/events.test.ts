@@ -4,7 +4,6 @@ import { effectScope } from 'vue';
 import { useLuckyRun } from '@/p_huodong/use-lucky-run';
 import type { ToastOptions } from '@/platform/ui';
 import { setLocal } from '@/common/local-store';
-import { useDrawRandom } from '../../server/src/routes/infinite-draw.ts';
 import { creditKeys, keysOf } from '../../server/src/db/treasure-keys.ts';
 import { luckBoard, LUCK_KEY_COST } from '../../server/src/seed/events.ts';
 import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
@@ -208,7 +207,7 @@ describe('lucky draw', () => {
     async (key, moves) => {
       const { userId } = await signInAs(srv, '13300000011');
       creditKeys(db(), userId, LUCK_KEY_COST * 2, '测试发放', 0);
-      useDrawRandom(srv.app.ctx, () => spanStart(key));
+      srv.app.ctx.random.use(() => spanStart(key));
       const w = await open('/p_huodong/duobao');
       expect(all(w, '.cell')).toHaveLength(9);
       const before = `×${LUCK_KEY_COST * 2}`;

@@ -210,7 +210,7 @@ describe('climb floor', () => {
       '晋级商品',
       '降级商品',
     ]);
-    await tap(all(w, '.pdd-tabs__tab')[1]);
+    await tap(all(w, '.pdd-tabs .tab-strip__tab')[1]);
     expect(all(w, '.rarity-row__level')).toHaveLength(5);
     expect(sent('climb_mark').map((e) => e.body)).toEqual([{ id: '3', layer: '3' }]);
     expect(sent('climb_log')[0]?.body).toMatchObject({ layer: '3', box_id: '3', mark_id: 0, max: '' });

@@ -35,3 +35,18 @@ export async function logIn(page: Page, mobile: string): Promise<string> {
   await expect(page).toHaveURL(/#\/pages\/shouye\/index$/);
   return (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string;
 }
+
+/**
+ * Pays the open Order sheet with 金豆 alone: 金豆 on, balance off, the terms ticked, then the pay button
+ * (600 ms after the preview at the least: the double-tap guard). Returns the sheet.
+ */
+export async function payWithCoin(page: Page, payText: string) {
+  const sheet = page.locator('.order-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-row="coin"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.locator('[data-row="money"]')).toHaveAttribute('aria-pressed', 'false');
+  await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
+  await page.waitForTimeout(700);
+  await sheet.getByRole('button', { name: payText }).click();
+  return sheet;
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, logIn, screen } from './helpers';
+import { api, logIn, payWithCoin, screen } from './helpers';
 
 /** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
 const BOX = 3;
@@ -14,15 +14,8 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await expect(box.locator('.wx-title__name')).toHaveText('深空巡游');
 
   await box.getByRole('button', { name: '抽3发' }).click();
-  const sheet = page.locator('.order-sheet');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.locator('.sheet-row__minus').first()).toHaveText('-119.70');
-  await expect(sheet.locator('[data-row="coin"]')).toHaveAttribute('aria-pressed', 'true');
-  await expect(sheet.locator('[data-row="money"]')).toHaveAttribute('aria-pressed', 'false');
-  await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
-  // Order requests of a screen are 600 ms apart at the least (the double-tap guard).
-  await page.waitForTimeout(700);
-  await sheet.getByRole('button', { name: '立即支付 ￥0.00' }).click();
+  await expect(page.locator('.order-sheet .sheet-row__minus').first()).toHaveText('-119.70');
+  const sheet = await payWithCoin(page, '立即支付 ￥0.00');
 
   // No payment service: straight to the reels, one per prize.
   const reels = page.locator('.reel-popup');

@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { logIn, payWithCoin, screen } from './helpers';
+
+// Floor 1 of the seeded tower holds promotion prizes only, so a new climber's first draw always climbs.
+test('a new climber draws on floor 1 with 金豆, watches the reels and finds floor 2 open on the tower', async ({
+  page,
+}) => {
+  await logIn(page, '13512347001');
+  await page.goto('/#/p_pd/index');
+  await page.reload();
+  const tower = screen(page);
+  const open = tower.locator('.pd-floor:not(.pd-floor--locked)');
+  await expect(open).toHaveCount(1);
+  await expect(open).toHaveAttribute('aria-label', '进入1F');
+
+  await open.click();
+  await expect(page).toHaveURL(/#\/p_pd\/detail\?goods_id=1$/);
+  const floor = screen(page);
+  await expect(floor.locator('.nav-bar__title')).toHaveText('第1层');
+  await floor.getByRole('button', { name: '抽1发' }).click();
+  await payWithCoin(page, '立即支付 ￥0.00');
+
+  const reels = page.locator('.reel-popup');
+  await expect(reels).toBeVisible();
+  await expect(reels.locator('.reel')).toHaveCount(1);
+  await expect(reels.locator('.reel__strip').first()).toHaveAttribute('style', /translate3d\(-\d/);
+  await reels.getByRole('button', { name: '跳过' }).click();
+  const result = page.locator('.result-popup');
+  await expect(result).toBeVisible();
+  await expect(result.locator('.won')).toHaveCount(1);
+  await expect(result.getByRole('img', { name: '晋级商品' })).toBeVisible();
+  await expect(result).toContainText('本次抽赏额外获得1颗幸运石、1把夺宝钥匙');
+
+  await result.getByRole('button', { name: '继续抽赏' }).click();
+  const prompt = page.locator('.pdd-outcome');
+  await expect(prompt).toContainText('您已抽中晋级商品，是否进入下一层！');
+  await prompt.getByRole('button', { name: '确定' }).click();
+  await expect(prompt).toBeHidden();
+
+  await floor.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/p_pd\/index$/);
+  const back = screen(page);
+  const nowOpen = back.locator('.pd-floor:not(.pd-floor--locked)');
+  await expect(nowOpen).toHaveAttribute('aria-label', '进入2F');
+  await expect(back.locator('.pd-totals')).toContainText('1');
+  await nowOpen.click();
+  await expect(page).toHaveURL(/#\/p_pd\/detail\?goods_id=2$/);
+  await expect(screen(page).locator('.nav-bar__title')).toHaveText('第2层');
+});

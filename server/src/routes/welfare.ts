@@ -202,6 +202,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         {
           userId,
           boxType: RoomBoxType.user,
+          // A password makes a 口令房, none a 普通房; only the store's own rooms are 流水房.
           type: pwd === '' ? RoomKind.plain : RoomKind.password,
           title: body.title.trim(),
           boxDesc: body.desc.trim(),

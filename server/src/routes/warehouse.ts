@@ -7,35 +7,21 @@ import type {
   WarehouseItem as WarehouseItemRecord,
   WarehousePage,
 } from '../../../app/src/common/records.ts';
-import { displayTime, seconds } from '../clock.ts';
+import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
 import { HoldingsOrder, holdingsPage } from '../db/holdings.ts';
-import { giftsOf, insertGift, insertSale, movedPrizes, salesOf } from '../db/prize-moves.ts';
-import { MessageType, notify } from '../db/messages.ts';
-import { findUser } from '../db/users.ts';
-import { credit } from '../db/wallet.ts';
-import { type WarehouseCat, addToWarehouse } from '../db/warehouse.ts';
+import { giftsOf, movedPrizes, salesOf } from '../db/prize-moves.ts';
+import type { WarehouseCat } from '../db/warehouse.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
-import { ok, refuse } from '../http/envelope.ts';
-import { idOf } from '../http/ids.ts';
-import { AnyId, Flag, Page, WholeNumber } from '../http/schemas.ts';
+import { ok } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
+import { AnyId, Flag, Page, WholeNumber } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
-import { deliveryAddress } from '../orders/delivery-address.ts';
-import { orderFigures } from '../orders/figures.ts';
-import { freightFor } from '../warehouse/freight.ts';
-import {
-  SelectionLines,
-  chooseLines,
-  coinOf,
-  piecesOf,
-  takeLines,
-  type ChosenLine,
-} from '../warehouse/lines.ts';
-import { SHIP_KIND, type ShipPayload } from '../warehouse/ship-kind.ts';
-import { basePreview, movedOf, recordPrize } from '../warehouse/views.ts';
+import { WarehouseActions, type FreightChoice } from '../warehouse/actions.ts';
+import { SelectionLines } from '../warehouse/lines.ts';
+import { basePreview, recordPrize } from '../warehouse/views.ts';
 
 export const AWARD_PAGE_SIZE = 10;
 export const RECORD_PAGE_SIZE = 10;
@@ -56,16 +42,11 @@ const SendBody = Type.Object({ data: SelectionLines, to_user_id: Type.Optional(A
 const PREVIEW = 2;
 const YES = 1;
 
-/**
- * The warehouse: the caller's holdings, and recycling, shipping and giving them away. Every action
- * checks the selection against the caller's own holdings and takes the pieces in one transaction, so
- * two actions on the same pieces can never both spend them.
- */
+/** The warehouse: the caller's holdings and their records, and the actions on them (`WarehouseActions`). */
 export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  const { db, orders } = ctx;
+  const { db } = ctx;
+  const actions = new WarehouseActions(ctx);
   app.addHook('onRequest', memberGuard(db));
-
-  const nowSec = () => seconds(ctx.now());
 
   app.post(
     '/user/award',
@@ -107,41 +88,20 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/user_award_sale', { schema: { body: SaleBody } }, async (request) => {
     const userId = memberOf(request);
     const { data, submit } = request.body;
-    if (submit === PREVIEW) return ok<ActionPreview>(basePreview(request, chooseLines(db, userId, data)));
-    const coin = db
-      .transaction(() => {
-        const lines = chooseLines(db, userId, data);
-        takeLines(db, userId, lines);
-        const total = coinOf(lines);
-        const now = nowSec();
-        if (total > 0) credit(db, { userId, currency: 'coin', amount: total, remark: '赏品兑换' }, now);
-        insertSale(db, userId, total, lines.map(movedOf), now);
-        return total;
-      })
-      .immediate();
-    return ok({ coin: formatHundredths(coin) }, '兑换成功');
+    if (submit === PREVIEW) return ok<ActionPreview>(basePreview(request, actions.selection(userId, data)));
+    return ok({ coin: formatHundredths(actions.recycle(userId, data)) }, '兑换成功');
   });
 
   app.post('/user_award_ship', { schema: { body: ShipBody } }, async (request) => {
     const userId = memberOf(request);
     const body = request.body;
-    const useCoin = (body.coin ?? YES) === YES;
-    const useMoney = body.money === YES;
-    const payType = body.pay_type === 4 ? 4 : 5;
-
-    const figuresOf = (lines: readonly ChosenLine[]) =>
-      orderFigures(db, {
-        userId,
-        total: freightFor(piecesOf(lines)),
-        couponId: null,
-        useCoin,
-        useMoney,
-        nowSec: nowSec(),
-      });
-
+    const choice: FreightChoice = {
+      useCoin: (body.coin ?? YES) === YES,
+      useMoney: body.money === YES,
+      payType: body.pay_type === 4 ? 4 : 5,
+    };
     if (body.submit === PREVIEW) {
-      const lines = chooseLines(db, userId, body.data);
-      const f = figuresOf(lines);
+      const { lines, figures: f } = actions.shipQuote(userId, body.data, choice);
       return ok<ActionPreview>({
         ...basePreview(request, lines),
         discount: {
@@ -154,30 +114,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         },
       });
     }
-
-    // A preview needs no address; a shipment needs one of the caller's own.
-    const address = deliveryAddress(db, userId, body.add_id);
-    const order = db
-      .transaction(() => {
-        const lines = chooseLines(db, userId, body.data);
-        takeLines(db, userId, lines);
-        const f = figuresOf(lines);
-        const payload: ShipPayload = {
-          address,
-          prizes: lines.map(movedOf),
-        };
-        return orders.create({
-          userId,
-          kind: SHIP_KIND,
-          title: '赏品发货运费',
-          total: f.total,
-          coinUsed: f.coinUsed,
-          moneyUsed: f.moneyUsed,
-          payType,
-          payload,
-        });
-      })
-      .immediate();
+    const order = actions.ship(userId, body.data, choice, body.add_id);
     return ok<ShipCreated>(
       { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
       order.pay_money === 0 ? '发货申请已提交' : '请支付运费',
@@ -187,36 +124,16 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/user_award_send', { schema: { body: SendBody } }, async (request) => {
     const userId = memberOf(request);
     const { data, submit, to_user_id } = request.body;
-    const toId = idOf(to_user_id);
-    if (toId === userId) throw refuse('不能赠送给自己');
-    const recipient = toId === null ? null : findUser(db, toId);
-    if (!recipient) throw refuse('用户不存在，请核对对方ID');
-
+    const recipient = actions.recipient(userId, to_user_id);
     if (submit === PREVIEW) {
       const rule = findRule(db, GIFT_NOTICE_RULE);
       return ok<ActionPreview>({
-        ...basePreview(request, chooseLines(db, userId, data)),
+        ...basePreview(request, actions.selection(userId, data)),
         user: { avatar: publicUrl(request, recipient.avatar), nickName: recipient.nickname },
         rule: rule ? { editor: publicHtml(request, rule.editor) } : null,
       });
     }
-    db.transaction(() => {
-      const lines = chooseLines(db, userId, data);
-      takeLines(db, userId, lines);
-      const now = nowSec();
-      for (const l of lines) {
-        addToWarehouse(db, recipient.id, movedOf(l), now);
-      }
-      insertGift(db, userId, recipient.id, lines.map(movedOf), now);
-      const giver = findUser(db, userId);
-      notify(
-        db,
-        recipient.id,
-        MessageType.gift,
-        `用户${giver?.nickname ?? ''}赠送给您${piecesOf(lines)}件赏品，已放入您的仓库`,
-        now,
-      );
-    }).immediate();
+    actions.gift(userId, recipient, data);
     return ok({}, '赠送成功');
   });
 

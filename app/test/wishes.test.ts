@@ -173,7 +173,10 @@ describe('the wish detail', () => {
     const cat = category([{ price: 50_00, stock: 3 }]);
     const { w, seen } = await openDetail(cat);
     await tapAndSettle(seen, cards(w)[0]);
+    // A second tap while the preview is on its way sends nothing.
+    $(w, '[data-test="wish-button"]')!.click();
     await tapAndSettle(seen, $(w, '[data-test="wish-button"]'));
+    expect(sent(seen, 'wish_goods_exchange')).toHaveLength(1);
     expect(sent(seen, 'wish_goods_exchange').at(-1)?.body).toMatchObject({
       data: [{ num: 2, goods_id: a, get_type: 'box' }],
       // The one row selected by hand is every row: select-all is on, as in the warehouse.

@@ -19,6 +19,8 @@ export const GROUPS = [
   'welfare',
   'app-icons',
   'server-samples',
+  'shop',
+  'shop-samples',
   'sounds',
   'climb-screens',
 ];

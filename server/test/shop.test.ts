@@ -19,6 +19,7 @@ import type {
   UserRecord,
 } from '../../app/src/common/records.ts';
 import { seconds } from '../src/clock.ts';
+import { insertGoods } from '../src/db/shop.ts';
 import { directMember, giveCoin, testApp, type TestApp } from './helpers.ts';
 
 const SHIP_AFTER = 60;
@@ -43,28 +44,17 @@ const db = () => t.app.ctx.db;
 
 /** A goods item of its own with one attribute and one SKU, so that tests do not lean on the sample data. */
 function addGoods(title: string, { price = 50_00, stock = 5, catId = 1, desc = '' } = {}) {
-  const goodsId = Number(
-    db()
-      .prepare(
-        `INSERT INTO shop_goods (cat_id, title, cat_desc, thumb, price, sort) VALUES (?, ?, ?, '/aliyun/static/shop/goods/1.png', ?, 1000)`,
-      )
-      .run(catId, title, desc, price).lastInsertRowid,
-  );
-  const attrId = Number(
-    db().prepare(`INSERT INTO shop_attrs (goods_id, title) VALUES (?, '规格')`).run(goodsId).lastInsertRowid,
-  );
-  const valueId = Number(
-    db().prepare(`INSERT INTO shop_attr_values (attr_id, title) VALUES (?, '标准')`).run(attrId)
-      .lastInsertRowid,
-  );
-  const skuId = Number(
-    db()
-      .prepare(
-        `INSERT INTO shop_skus (goods_id, value_key, name, thumb, price, stock) VALUES (?, ?, '标准', '/aliyun/static/shop/goods/1.png', ?, ?)`,
-      )
-      .run(goodsId, String(valueId), price, stock).lastInsertRowid,
-  );
-  return { goodsId, skuId, valueId };
+  const { goodsId, skuIds } = insertGoods(db(), {
+    catId,
+    title,
+    desc,
+    thumb: '/aliyun/static/shop/goods/1.png',
+    price,
+    sort: 1000,
+    attrs: [{ title: '规格', values: ['标准'] }],
+    sku: () => ({ price, stock }),
+  });
+  return { goodsId, skuId: skuIds[0]! };
 }
 
 const stockOf = (skuId: number) =>

@@ -9,3 +9,8 @@ export function BaseImg(path: string): string {
 export function packaged(path: string): string {
   return `${import.meta.env.BASE_URL.replace(/\/$/, '')}${path.startsWith('/') ? path : `/${path}`}`;
 }
+
+/** `srcset` of a packaged picture drawn at 1× and 2× (the 2× one beside it, named "…@2x.png"). */
+export function packagedSet(path: string): string {
+  return `${packaged(path)} 1x, ${packaged(path.replace(/\.(png|webp)$/, '@2x.$1'))} 2x`;
+}

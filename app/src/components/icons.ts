@@ -161,6 +161,11 @@ export const ICONS = {
     viewBox: '0 0 24 24',
     shapes: [line('M3 8h18v4H3zM5 12v9h14v-9M12 8v13M12 8c-3-5-7-3-4 0M12 8c3-5 7-3 4 0')],
   },
+  /** Deleting a list (the search history). */
+  trash: {
+    viewBox: '0 0 24 24',
+    shapes: [line('M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10.5 10v6.5M13.5 10v6.5', 1.8)],
+  },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof ICONS;

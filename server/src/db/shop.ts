@@ -185,6 +185,75 @@ export function addSales(db: Db, goodsId: number, num: number): void {
   db.prepare('UPDATE shop_goods SET sales = sales + ? WHERE id = ?').run(num, goodsId);
 }
 
+export interface NewGoods {
+  catId: number;
+  title: string;
+  desc?: string;
+  thumb: string;
+  pictures?: readonly string[];
+  price: number;
+  sales?: number;
+  editor?: string;
+  sort?: number;
+  attrs: readonly { title: string; values: readonly string[] }[];
+  /**
+   * Price and stock of the SKU of each combination of values (their positions, one per attribute), the
+   * combinations counted in order.
+   */
+  sku: (positions: readonly number[], index: number) => { price: number; stock: number };
+}
+
+/** Every combination of one item per list, in list order. */
+function combinations<T>(lists: readonly (readonly T[])[]): T[][] {
+  return lists.reduce<T[][]>((acc, list) => acc.flatMap((c) => list.map((v) => [...c, v])), [[]]);
+}
+
+/** Adds a goods item with its attributes and a SKU for every combination of their values. */
+export function insertGoods(db: Db, g: NewGoods): { goodsId: number; skuIds: number[] } {
+  const goodsId = Number(
+    db
+      .prepare(
+        `INSERT INTO shop_goods (cat_id, title, cat_desc, thumb, pictures, price, sales, editor, sort)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        g.catId,
+        g.title,
+        g.desc ?? '',
+        g.thumb,
+        JSON.stringify(g.pictures ?? []),
+        g.price,
+        g.sales ?? 0,
+        g.editor ?? '',
+        g.sort ?? 0,
+      ).lastInsertRowid,
+  );
+  const attr = db.prepare('INSERT INTO shop_attrs (goods_id, title, sort) VALUES (?, ?, ?)');
+  const value = db.prepare('INSERT INTO shop_attr_values (attr_id, title, sort) VALUES (?, ?, ?)');
+  const values = g.attrs.map((a, ai) => {
+    const attrId = Number(attr.run(goodsId, a.title, ai).lastInsertRowid);
+    return a.values.map((title, position) => ({
+      id: Number(value.run(attrId, title, position).lastInsertRowid),
+      title,
+      position,
+    }));
+  });
+  const sku = db.prepare(
+    'INSERT INTO shop_skus (goods_id, value_key, name, thumb, price, stock) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const skuIds = combinations(values).map((combo, index) => {
+    const { price, stock } = g.sku(
+      combo.map((v) => v.position),
+      index,
+    );
+    const name = combo.map((v) => v.title).join(' ');
+    return Number(
+      sku.run(goodsId, valueKey(combo.map((v) => v.id)), name, g.thumb, price, stock).lastInsertRowid,
+    );
+  });
+  return { goodsId, skuIds };
+}
+
 /** ---- orders ---- */
 
 export function insertShopOrder(db: Db, o: ShopOrderLine): void {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connection.ts';
-import { valueKey } from '../db/shop.ts';
+import { insertGoods } from '../db/shop.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static/shop';
@@ -188,11 +188,6 @@ export const goodsSeed: readonly GoodsSeed[] = [
   },
 ];
 
-/** Every combination of one value per attribute, in attribute order. */
-function combinations<T>(lists: readonly (readonly T[])[]): T[][] {
-  return lists.reduce<T[][]>((acc, list) => acc.flatMap((c) => list.map((v) => [...c, v])), [[]]);
-}
-
 function editorOf(g: GoodsSeed, picture: string): string {
   return [
     `<p><strong>${g.title}</strong>，${g.desc}。</p>`,
@@ -206,44 +201,24 @@ export const shopSeed: SeedStep = {
   run(db: Db) {
     const cat = db.prepare('INSERT INTO shop_cats (id, title, thumb, sort) VALUES (?, ?, ?, ?)');
     shopCatSeed.forEach((title, i) => cat.run(i + 1, title, `${PIC}/cat/${i + 1}.png`, i));
-    const goods = db.prepare(
-      `INSERT INTO shop_goods (id, cat_id, title, cat_desc, thumb, pictures, price, sales, editor, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const attr = db.prepare('INSERT INTO shop_attrs (goods_id, title, sort) VALUES (?, ?, ?)');
-    const value = db.prepare('INSERT INTO shop_attr_values (attr_id, title, sort) VALUES (?, ?, ?)');
-    const sku = db.prepare(
-      'INSERT INTO shop_skus (goods_id, value_key, name, thumb, price, stock) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     goodsSeed.forEach((g, i) => {
-      const id = i + 1;
-      const thumb = `${PIC}/goods/${id}.png`;
-      const pictures = [thumb, `${PIC}/goods/${id}b.png`];
-      goods.run(
-        id,
-        g.cat,
-        g.title,
-        g.desc,
+      const thumb = `${PIC}/goods/${i + 1}.png`;
+      const pictures = [thumb, `${PIC}/goods/${i + 1}b.png`];
+      insertGoods(db, {
+        catId: g.cat,
+        title: g.title,
+        desc: g.desc,
         thumb,
-        JSON.stringify(pictures),
-        g.price,
-        g.sales,
-        editorOf(g, pictures[1] ?? thumb),
-        i,
-      );
-      const valueIds = g.attrs.map((a, ai) => {
-        const attrId = Number(attr.run(id, a.title, ai).lastInsertRowid);
-        return a.values.map((v, vi) => ({
-          id: Number(value.run(attrId, v, vi).lastInsertRowid),
-          title: v,
-          rank: vi,
-        }));
-      });
-      combinations(valueIds).forEach((combo, ci) => {
-        const stock = g.stock[Math.min(ci, g.stock.length - 1)] ?? 0;
-        const price = g.price + (combo[0]?.rank ?? 0) * (g.step ?? 0);
-        const name = combo.map((v) => v.title).join(' ');
-        sku.run(id, valueKey(combo.map((v) => v.id)), name, thumb, price, stock);
+        pictures,
+        price: g.price,
+        sales: g.sales,
+        editor: editorOf(g, pictures[1] ?? thumb),
+        sort: i,
+        attrs: g.attrs,
+        sku: (positions, index) => ({
+          price: g.price + (positions[0] ?? 0) * (g.step ?? 0),
+          stock: g.stock[Math.min(index, g.stock.length - 1)] ?? 0,
+        }),
       });
     });
   },

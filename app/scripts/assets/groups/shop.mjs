@@ -4,20 +4,17 @@ import {
   YELLOW,
   MAGENTA,
   GOLD,
-  SILVER,
   doc,
   linear,
   radial,
   blur,
   text,
-  glyph,
   sparkles,
   rng,
   goldButton,
   darkButton,
   tag,
   heading,
-  frame,
 } from '../look.mjs';
 import { appPicture } from '../output.mjs';
 
@@ -56,33 +53,6 @@ function cartIcon() {
   return doc(48, 48, body, defs);
 }
 
-function arrowIcon(colour = '#C9C9D1') {
-  // 32 × 32: a right-pointing chevron
-  return doc(
-    32,
-    32,
-    `<path d="M12 7l9 9-9 9" fill="none" stroke="${colour}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
-}
-
-function roundGlyph(name, colour) {
-  // 48 × 48: a glyph on a faint round ground
-  return doc(
-    48,
-    48,
-    `<circle cx="24" cy="24" r="22" fill="${colour}" opacity="0.14"/>` + glyph(name, 6, 6, 36, colour, 4),
-  );
-}
-
-function binIcon() {
-  // 48 × 48: the delete mark of the search history
-  const c = '#C9C9D1';
-  const body =
-    `<path d="M12 15h24M20 15v-4h8v4M15 15l2 24h14l2-24" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M21 21v12M27 21v12" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`;
-  return doc(48, 48, body);
-}
-
 function successPicture() {
   // 320 × 320: a glowing gold seal with a tick, sparkles around
   const r = rng('shop-success');
@@ -109,11 +79,7 @@ function layerButton(label, gold) {
 
 export default async function shop() {
   await appPicture('static/shop/logo.png', shopLogo(), { width: 160, height: 44 });
-  await appPicture('static/shop/search.png', roundGlyph('search', '#D6D6DE'), { width: 18, height: 18 });
   await appPicture('static/shop/cart.png', cartIcon(), { width: 24, height: 24 });
-  await appPicture('static/shop/arrow.png', arrowIcon(), { width: 16, height: 16 });
-  await appPicture('static/shop/question.png', roundGlyph('question', CYAN), { width: 16, height: 16 });
-  await appPicture('static/shop/delete.png', binIcon(), { width: 20, height: 20 });
   await appPicture('static/shop/detail_head.png', heading('商品详情', CYAN, 600, 112), {
     width: 300,
     height: 56,
@@ -126,7 +92,6 @@ export default async function shop() {
   await appPicture('static/shop/sku_ok.png', goldButton(690, 96, '确定'), { width: 345, height: 48 });
   await appPicture('static/shop/pay.png', goldButton(400, 96, '立即支付'), { width: 200, height: 48 });
   await appPicture('static/shop/success.png', successPicture(), { width: 160, height: 160 });
-  await appPicture('static/shop/frame.png', frame(300, SILVER, CYAN), { width: 80, height: 80 });
   for (const [i, [label, fill]] of STATUS_BADGES.entries()) {
     const stops = [
       [0, fill[0]],

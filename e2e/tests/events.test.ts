@@ -76,5 +76,5 @@ test('spending treasure keys on the lucky draw: the highlight stops on the prize
   await expect(page).toHaveURL(/#\/pages\/sangdai\/sangdai$/);
   const wh = screen(page);
   await wh.getByRole('tab', { name: '无限赏' }).click();
-  await expect(wh.getByRole('checkbox', { name: reply.data.title })).toBeVisible();
+  await expect(wh.getByRole('checkbox', { name: reply.data.title, exact: true })).toBeVisible();
 });

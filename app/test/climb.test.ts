@@ -320,6 +320,21 @@ describe('climb ranking', () => {
     expect(q(w, '.rk-season .count-down')).not.toBeNull();
   });
 
+  it('loads the ranking again when the season countdown reaches zero, once', async () => {
+    const endsAt = Math.floor(Date.now() / 1000) + 2;
+    db()
+      .prepare('UPDATE climb_seasons SET end_time = ? WHERE id = (SELECT MAX(id) FROM climb_seasons)')
+      .run(endsAt);
+    await climber();
+    await open('/p_pd/rank');
+    expect(sent('climb_rank')).toHaveLength(1);
+    await wait(3200);
+    await replied();
+    expect(sent('climb_rank')).toHaveLength(2);
+    await wait(1500);
+    expect(sent('climb_rank')).toHaveLength(2);
+  });
+
   it('lists the season’s rewards by place without users, and past holders with their 登顶', async () => {
     await climber();
     const w = await open('/p_pd/rank');

@@ -8,7 +8,6 @@ const PIC = '/aliyun/static';
 const DAY = 86_400;
 
 export const TOWER_HEIGHT = 12;
-const FLOOR_PICTURES = 3;
 const PRIZE_PICTURES = 60;
 /** Share of a prize's official price that recycling it yields in 金豆. */
 const RECYCLE_SHARE = 0.6;
@@ -75,7 +74,7 @@ function insertTower(db: Db): void {
     floor.run({
       layer: k,
       title: k === TOWER_HEIGHT ? `第${k}层·塔顶` : `第${k}层`,
-      thumb: `${PIC}/climb/floor${((k - 1) % FLOOR_PICTURES) + 1}.png`,
+      thumb: `${PIC}/climb/tower${k}.png`,
       price,
       notice:
         k === 1

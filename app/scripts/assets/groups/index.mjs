@@ -23,4 +23,5 @@ export const GROUPS = [
   'shop-samples',
   'sounds',
   'climb-screens',
+  'climb-samples',
 ];

@@ -188,6 +188,23 @@ describe('climb orders', () => {
   });
 });
 
+describe('orders paid out of turn', () => {
+  it('draws an order paid after its climber moved on, but moves nobody with it', async () => {
+    const me = climber(4);
+    const first = await order(me.token, 4, { coin: 2 });
+    const second = await order(me.token, 4, { coin: 2 });
+    scripted('up', 'down');
+    t.app.ctx.orders.settle(first.data.order_sn, me.id);
+    t.app.ctx.orders.settle(second.data.order_sn, me.id);
+    const award = (sn: string) =>
+      call<ClimbAward>(me.token, 'climb_order_award', { order_sn: sn }).then((r) => r.data);
+    expect((await award(first.data.order_sn)).status).toBe(1);
+    const late = await award(second.data.order_sn);
+    expect([late.status, late.list[0]?.is_down]).toEqual([0, 1]);
+    expect(floorOf(me.id)).toBe(5);
+  });
+});
+
 describe('downgrade and keep', () => {
   it('downgrades at once, then the keep spends need_stone and restores the floor once', async () => {
     const me = climber(5, 20);

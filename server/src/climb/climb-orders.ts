@@ -158,8 +158,9 @@ export class ClimbOrders {
     // Drawing again gives up a keep that was not bought.
     lapseKeeps(tx, userId);
     const from = floor.layer;
-    const status = climberOf(tx, userId).layer === from ? outcomeOf(prizes, from) : Outcome.none;
-    let to = from;
+    const standing = climberOf(tx, userId).layer;
+    const status = standing === from ? outcomeOf(prizes, from) : Outcome.none;
+    let to = standing;
     if (status === Outcome.up) to = this.promote(tx, userId, from, nowSec);
     else if (status === Outcome.down) to = from - 1;
     moveClimber(tx, userId, to, status === Outcome.none ? null : from);

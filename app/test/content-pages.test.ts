@@ -37,7 +37,8 @@ describe('rule popup', () => {
     await nextTick();
     expect(popup().style.display).not.toBe('none');
     expect(popup().querySelector('.popbox__title')?.textContent).toBe(four.title);
-    expect(popup().textContent).toContain('锁箱期间每次抽赏都会刷新锁箱时间');
+    // The rich-text view loads with the first rule shown.
+    await vi.waitFor(() => expect(popup().textContent).toContain('锁箱期间每次抽赏都会刷新锁箱时间'));
 
     await openRule(w, 3);
     await nextTick();

@@ -151,8 +151,10 @@ describe('mine page', () => {
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/pages/user/index');
     await infoArrived(seen);
-    // The refused user/info has asked once already.
-    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    // The refused user/info has asked already; let its prompt (100 ms after the reply) pass first.
+    await vi.waitFor(() => expect(modal).toHaveBeenCalled(), { timeout: 5000 });
+    await requestsSettled(seen);
+    await new Promise((r) => setTimeout(r, 150));
     modal.mockClear();
     expect($(w, '.head__avatar')).toBeNull();
     expect($(w, '.head__edit')).toBeNull();

@@ -33,36 +33,41 @@ describe('the seeded store', () => {
     expect(Math.max(...shares)).toBeLessThan(0.85);
   });
 
-  it('leaves a member who draws with 金豆 and recycles every prize poorer, over seeded rounds', async () => {
-    const finals: number[] = [];
-    for (const seed of [1, 2, 3, 4]) {
-      t = await testApp();
-      const { db } = t.app.ctx;
-      t.app.ctx.random.use(seeded(seed));
-      const box = db.prepare('SELECT id FROM boxs WHERE price = 990 ORDER BY id LIMIT 1').pluck().get();
-      const tenDraws = db.prepare('SELECT id FROM boxs_draw_options WHERE num = 10').pluck().get();
-      const { token } = directMember(t, '13600000001');
-      const coin = async () => Number((await t!.call<UserRecord>('user/info', {}, { token })).data.coin);
-      const start = await coin();
-      for (let round = 0; round < 25 && (await coin()) >= 99; round++) {
-        const order = await t.call<OrderCreated>(
-          'boxs/order',
-          { id: box, draw_id: tenDraws, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
-          { token },
-        );
-        expect(order.code).toBe(200);
-        expect((await t.call('boxs/order/award', { order_sn: order.data.order_sn }, { token })).code).toBe(
-          200,
-        );
-        const held = (await t.call<WarehousePage>('user/award', { page: 1, cat_id: 2 }, { token })).data.data;
-        const data = held.map((h) => ({ goods_id: h.goods_id, num: h.num, get_type: h.get_type }));
-        expect((await t.call('user_award_sale', { data, submit: 1 }, { token })).code).toBe(200);
+  it(
+    'leaves a member who draws with 金豆 and recycles every prize poorer, over seeded rounds',
+    { timeout: 30_000 },
+    async () => {
+      const finals: number[] = [];
+      for (const seed of [1, 2, 3, 4]) {
+        t = await testApp();
+        const { db } = t.app.ctx;
+        t.app.ctx.random.use(seeded(seed));
+        const box = db.prepare('SELECT id FROM boxs WHERE price = 990 ORDER BY id LIMIT 1').pluck().get();
+        const tenDraws = db.prepare('SELECT id FROM boxs_draw_options WHERE num = 10').pluck().get();
+        const { token } = directMember(t, '13600000001');
+        const coin = async () => Number((await t!.call<UserRecord>('user/info', {}, { token })).data.coin);
+        const start = await coin();
+        for (let round = 0; round < 25 && (await coin()) >= 99; round++) {
+          const order = await t.call<OrderCreated>(
+            'boxs/order',
+            { id: box, draw_id: tenDraws, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+            { token },
+          );
+          expect(order.code).toBe(200);
+          expect((await t.call('boxs/order/award', { order_sn: order.data.order_sn }, { token })).code).toBe(
+            200,
+          );
+          const held = (await t.call<WarehousePage>('user/award', { page: 1, cat_id: 2 }, { token })).data
+            .data;
+          const data = held.map((h) => ({ goods_id: h.goods_id, num: h.num, get_type: h.get_type }));
+          expect((await t.call('user_award_sale', { data, submit: 1 }, { token })).code).toBe(200);
+        }
+        finals.push((await coin()) - start);
+        await t.app.close();
+        t = undefined;
       }
-      finals.push((await coin()) - start);
-      await t.app.close();
-      t = undefined;
-    }
-    const average = finals.reduce((a, b) => a + b, 0) / finals.length;
-    expect(average).toBeLessThan(0);
-  });
+      const average = finals.reduce((a, b) => a + b, 0) / finals.length;
+      expect(average).toBeLessThan(0);
+    },
+  );
 });

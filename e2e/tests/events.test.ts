@@ -4,7 +4,7 @@ import { api, logIn, screen } from './helpers';
 test('joining the running car, paid through the simulated cashier: the Result popup, then the new seat in the room', async ({
   page,
 }) => {
-  await logIn(page, '13512347001');
+  await logIn(page, '13512348201');
   await page.goto('/#/p_huodong/fache');
   const convoy = screen(page);
   const count = convoy.locator('.car-room__count');
@@ -39,7 +39,7 @@ test('joining the running car, paid through the simulated cashier: the Result po
 test('spending treasure keys on the lucky draw: the highlight stops on the prize won, which is in the warehouse', async ({
   page,
 }) => {
-  const token = await logIn(page, '13512347002');
+  const token = await logIn(page, '13512348202');
   // Keys come with climb draws: five draws on the first floor, paid with 金豆, earn five.
   const made = await api<{ order_sn: string; pay_money: string }>(page.request, 'climb_order', token, {
     layer: 1,

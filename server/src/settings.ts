@@ -74,6 +74,11 @@ export interface Settings {
   uploadDir: string;
   /** Largest picture `upload/image` takes, in bytes. */
   uploadMaxBytes: number;
+  /** The newest app release `config/app` announces, and where its packages are. */
+  latestVersionCode: number;
+  latestVersionName: string;
+  appDownloadAndroidUrl: string;
+  appDownloadIosUrl: string;
 }
 
 export const DEFAULT_WELCOME: WelcomeGrant = {
@@ -222,5 +227,15 @@ function readSettings(env: Env): Settings {
       1024,
       20 * 1024 * 1024,
     ),
+    // The build's own version unless a newer release is announced.
+    latestVersionCode: integer(
+      text(env, d, 'LATEST_VERSION_CODE', String(d.VERSION_CODE ?? 100)),
+      'LATEST_VERSION_CODE',
+      0,
+      2_147_483_647,
+    ),
+    latestVersionName: text(env, d, 'LATEST_VERSION_NAME', String(d.VERSION_NAME ?? '1.0.0')),
+    appDownloadAndroidUrl: text(env, d, 'APP_DOWNLOAD_ANDROID_URL', ''),
+    appDownloadIosUrl: text(env, d, 'APP_DOWNLOAD_IOS_URL', ''),
   };
 }

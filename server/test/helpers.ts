@@ -151,3 +151,30 @@ export async function addAddress(t: TestApp, token: string): Promise<number> {
   );
   return saved.data.id;
 }
+
+/** A part of a multipart form: a field, or a file when it has a name. */
+export interface Part {
+  field: string;
+  fileName?: string;
+  type?: string;
+  data: Buffer | string;
+}
+
+/** A multipart form body of these parts, as a browser would send it. */
+export function form(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----xqxBoundary7MA4YWxkTrZu0gW';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = p.fileName
+      ? `form-data; name="${p.field}"; filename="${p.fileName}"`
+      : `form-data; name="${p.field}"`;
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}

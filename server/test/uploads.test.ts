@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeHeaders } from '../../app/src/common/signature.ts';
 import type { Envelope } from '../src/http/envelope.ts';
-import { SIGNING, directMember, testApp, type TestApp } from './helpers.ts';
+import { SIGNING, directMember, form, testApp, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -19,31 +19,6 @@ const PNG = Buffer.concat([
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF sample body')]);
 const GIF = Buffer.from('GIF89a sample picture body');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 body')]);
-
-interface Part {
-  field: string;
-  fileName?: string;
-  type?: string;
-  data: Buffer | string;
-}
-
-function form(parts: Part[]): { body: Buffer; contentType: string } {
-  const boundary = '----xqxBoundary7MA4YWxkTrZu0gW';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = p.fileName
-      ? `form-data; name="${p.field}"; filename="${p.fileName}"`
-      : `form-data; name="${p.field}"`;
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
-    chunks.push(
-      Buffer.from(head),
-      Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data),
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function upload(parts: Part[], token: string, signed = true): Promise<Envelope<string>> {
   const { body, contentType } = form(parts);

@@ -25,6 +25,8 @@ import { ledgerRoutes } from './ledgers.ts';
 import { messageRoutes } from './messages.ts';
 import { welfareRoutes } from './welfare.ts';
 import { wishRoutes } from './wishes.ts';
+import { helpRoutes } from './help.ts';
+import { accountSettingsRoutes } from './account-settings.ts';
 
 /** One plugin per area, all under /api/v1/ behind the signature check. New areas append theirs. */
 export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
@@ -53,4 +55,6 @@ export const apiRoutes: readonly FastifyPluginAsyncTypebox<RouteOptions>[] = [
   luckyDrawRoutes,
   uploadRoutes,
   wishRoutes,
+  helpRoutes,
+  accountSettingsRoutes,
 ];

@@ -1,15 +1,17 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { SmsSendReply } from '../../../app/src/common/records.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { checkSendAllowed, createCode } from '../db/sms-codes.ts';
+import { memberGuard } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { isMobile } from '../phone.ts';
 
-/** SMS code purposes; the login screens send 1. */
-export const SmsType = { login: 1 } as const;
+/** SMS code purposes; the login screens send 1, the real-name screen's codes are 2. */
+export const SmsType = { login: 1, realName: 2 } as const;
 
 export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
@@ -26,6 +28,25 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     keyGenerator: () => 'all',
   });
 
+  /** One code for `mobile`, under the per-address, per-phone and overall limits. */
+  async function sendCode(request: FastifyRequest, mobile: string, type: number): Promise<SmsSendReply> {
+    const mine = await perAddress(request);
+    if (!mine.isAllowed && mine.isExceeded) {
+      throw refuse(`发送过于频繁，请${mine.ttlInSeconds}秒后再试`);
+    }
+    if (!isMobile(mobile)) throw refuse('手机号格式不正确');
+    const nowSec = seconds(ctx.now());
+    db.transaction(() => checkSendAllowed(db, mobile, nowSec))();
+    const all = await overall(request);
+    if (!all.isAllowed && all.isExceeded) throw refuse('短信服务繁忙，请稍后再试');
+    const code = db.transaction(() => {
+      checkSendAllowed(db, mobile, nowSec);
+      return createCode(db, mobile, type, nowSec);
+    })();
+    // No real gateway here: with the development gateway off the code goes nowhere (and is never logged).
+    return settings.devSms ? { code } : {};
+  }
+
   app.post(
     '/sms/send',
     {
@@ -36,23 +57,21 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
         }),
       },
     },
-    async (request) => {
-      const mine = await perAddress(request);
-      if (!mine.isAllowed && mine.isExceeded) {
-        throw refuse(`发送过于频繁，请${mine.ttlInSeconds}秒后再试`);
-      }
-      const { mobile } = request.body;
-      if (!isMobile(mobile)) throw refuse('手机号格式不正确');
-      const nowSec = seconds(ctx.now());
-      db.transaction(() => checkSendAllowed(db, mobile, nowSec))();
-      const all = await overall(request);
-      if (!all.isAllowed && all.isExceeded) throw refuse('短信服务繁忙，请稍后再试');
-      const code = db.transaction(() => {
-        checkSendAllowed(db, mobile, nowSec);
-        return createCode(db, mobile, request.body.type ?? SmsType.login, nowSec);
-      })();
-      // No real gateway here: with the development gateway off the code goes nowhere (and is never logged).
-      return ok<SmsSendReply>(settings.devSms ? { code } : {}, '验证码已发送');
+    async (request) =>
+      ok<SmsSendReply>(
+        await sendCode(request, request.body.mobile, request.body.type ?? SmsType.login),
+        '验证码已发送',
+      ),
+  );
+
+  // The real-name screen's code: members only, a code type of its own so it cannot log anyone in.
+  app.post(
+    '/send_sms',
+    {
+      preHandler: memberGuard(db),
+      schema: { body: Type.Object({ mobile: Type.String({ maxLength: 32 }) }) },
     },
+    async (request) =>
+      ok<SmsSendReply>(await sendCode(request, request.body.mobile, SmsType.realName), '验证码已发送'),
   );
 };

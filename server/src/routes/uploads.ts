@@ -1,5 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { UploadedPicture } from '../../../app/src/common/help-records.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { insertUpload } from '../db/uploads.ts';
@@ -10,6 +12,8 @@ import { UPLOAD_PREFIX, sniffImage, storeImage } from '../uploads/images.ts';
 
 /** The form field that carries the picture. */
 export const IMAGE_FIELD = 'image';
+/** The form field of a complaint screenshot. */
+export const COMPLAINT_FIELD = 'file';
 
 function sizeText(bytes: number): string {
   const mb = bytes / (1024 * 1024);
@@ -19,6 +23,7 @@ function sizeText(bytes: number): string {
 /**
  * `upload/image`: one picture from a member, as a multipart form. The content decides whether it is a
  * picture (PNG, JPEG, WebP or GIF); it is stored under a generated name and the reply's data is its URL.
+ * `uploads_img` takes a complaint screenshot the same way.
  */
 export const uploadRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
@@ -29,14 +34,15 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     limits: { fileSize: maxBytes, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
   });
 
-  app.post('/upload/image', { preHandler: memberGuard(db) }, async (request) => {
+  /** Reads the one picture of the form field `field`, stores it for the member and returns its name. */
+  async function storePicture(request: FastifyRequest, field: string): Promise<string> {
     const userId = memberOf(request);
     if (!request.isMultipart()) throw refuse('请以表单文件的形式上传图片');
     let buf: Buffer | null = null;
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
-        if (part.fieldname !== IMAGE_FIELD || buf !== null) {
+        if (part.fieldname !== field || buf !== null) {
           part.file.resume();
           continue;
         }
@@ -60,6 +66,17 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       size: buf.length,
       created_at: seconds(ctx.now()),
     });
+    return name;
+  }
+
+  app.post('/upload/image', { preHandler: memberGuard(db) }, async (request) => {
+    const name = await storePicture(request, IMAGE_FIELD);
     return ok(publicUrl(request, `${UPLOAD_PREFIX}${name}`), '上传成功');
+  });
+
+  // The complaint form's screenshots: the same checks and storage, the path to send and the URL to show.
+  app.post('/uploads_img', { preHandler: memberGuard(db) }, async (request) => {
+    const path = `${UPLOAD_PREFIX}${await storePicture(request, COMPLAINT_FIELD)}`;
+    return ok<UploadedPicture>({ path, path2: publicUrl(request, path) }, '上传成功');
   });
 };

@@ -8,6 +8,7 @@ import { shopSeed } from './shop.ts';
 import type { SeedStep } from './runner.ts';
 import { welfareSeed } from './welfare.ts';
 import { wishesSeed } from './wishes.ts';
+import { helpSeedStep } from './help.ts';
 
 /** Sample store data, in order. New areas append their steps. */
 export const seedSteps: readonly SeedStep[] = [
@@ -20,4 +21,5 @@ export const seedSteps: readonly SeedStep[] = [
   shopSeed,
   eventsSeed,
   wishesSeed,
+  helpSeedStep,
 ];

@@ -17,6 +17,7 @@ import { luckyDraw } from './111-lucky-draw.ts';
 import { redbagShares } from './130-redbag-shares.ts';
 import { wishes } from './131-wishes.ts';
 import { uploads } from './132-uploads.ts';
+import { helpAndSettings } from './160-help-and-settings.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   redbagShares,
   wishes,
   uploads,
+  helpAndSettings,
 ];

@@ -1,0 +1,37 @@
+import { sha256Hex } from '../secrets.ts';
+import type { Db } from './connection.ts';
+
+export interface RealNameRow {
+  user_id: number;
+  real_name: string;
+  card_hash: string;
+  card_masked: string;
+  mobile: string;
+  verified_at: number;
+}
+
+/** The stored stand-in for an identity number: enough to find it again, not to read it back. */
+export function idNumberHash(id: string): string {
+  return sha256Hex(`real-name:${id.toUpperCase()}`);
+}
+
+export function realNameOf(db: Db, userId: number): RealNameRow | null {
+  return (
+    (db.prepare('SELECT * FROM real_names WHERE user_id = ?').get(userId) as RealNameRow | undefined) ?? null
+  );
+}
+
+/** The account that verified this number, if any. */
+export function holderOfIdNumber(db: Db, id: string): number | null {
+  return (
+    (db.prepare('SELECT user_id FROM real_names WHERE card_hash = ?').pluck().get(idNumberHash(id)) as
+      number | undefined) ?? null
+  );
+}
+
+export function insertRealName(db: Db, row: RealNameRow): void {
+  db.prepare(
+    `INSERT INTO real_names (user_id, real_name, card_hash, card_masked, mobile, verified_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(row.user_id, row.real_name, row.card_hash, row.card_masked, row.mobile, row.verified_at);
+}

@@ -104,11 +104,11 @@ describe('complaints and their screenshots', () => {
   });
 
   it.each([
-    ['no token', { signed: true }, 1002],
-    ['no signature', { signed: false, token: 'x' }, 400],
-  ])('refuses an upload with %s', async (_, o, code) => {
-    if (o.token) o.token = (await loggedInMember(t, '13900001702')).token;
-    const res = await screenshot(PNG, o);
+    ['no token', true, 1002],
+    ['no signature', false, 400],
+  ] as const)('refuses an upload with %s', async (_, signed, code) => {
+    const token = signed ? undefined : (await loggedInMember(t, '13900001702')).token;
+    const res = await screenshot(PNG, { token, signed });
     expect(res.code).toBe(code);
     expect(readdirSync(uploadDir)).toEqual([]);
   });

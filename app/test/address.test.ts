@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
@@ -74,6 +74,15 @@ async function click(el: Element | null): Promise<void> {
   await settle();
 }
 
+/** The region picker's confirm button, once the picker (loaded on first open) is there. */
+async function pickerConfirm(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const button = document.querySelector<HTMLElement>('.van-picker__confirm');
+    if (!button) throw new Error('the region picker has not opened');
+    return button;
+  });
+}
+
 describe('address form', () => {
   it.each([
     [{ name: '', mobile: '' }, '请填写姓名'],
@@ -103,7 +112,7 @@ describe('address form', () => {
     await type($(w, 'textarea'), '人民路 8 号');
     expect($(w, '[data-test="region"] .row__value')?.textContent).toBe('选择地区');
     await click($(w, '[data-test="region"]'));
-    await click(document.querySelector('.van-picker__confirm'));
+    await click(await pickerConfirm());
     const region = $(w, '[data-test="region"] .row__value')?.textContent ?? '';
     const [province, city, area] = region.split(',');
     expect(province && city && area).toBeTruthy();
@@ -149,7 +158,7 @@ describe('address form', () => {
     await type($(w, 'input[placeholder="请填写收货人手机号"]'), '13712345678');
     await type($(w, 'textarea'), '中山路 1 号');
     await click($(w, '[data-test="region"]'));
-    await click(document.querySelector('.van-picker__confirm'));
+    await click(await pickerConfirm());
     await click(byText(w, 'button', '保存'));
     await until(() => nav.top()?.route === 'p_shop/order');
     expect(nav.top()?.query).toEqual({ product_id: '5', num: '2', sku: '7' });

@@ -110,3 +110,16 @@ describe('upload/image', () => {
     expect(existsSync(t.app.ctx.settings.uploadDir)).toBe(true);
   });
 });
+
+describe('upload/image at the default limit', () => {
+  it('takes a photo of a few MB, larger than a JSON body may be', async () => {
+    await t.app.close();
+    t = await testApp();
+    const { token } = directMember(t, '13500000004');
+    const photo = Buffer.concat([PNG, Buffer.alloc(2_500_000, 7)]);
+    const res = await upload([image(photo)], token);
+    expect(res.code).toBe(200);
+    const served = await t.app.inject({ method: 'GET', url: new URL(res.data).pathname });
+    expect(served.rawPayload.length).toBe(photo.length);
+  });
+});

@@ -2,10 +2,7 @@ import { packaged } from './assets';
 import { ShopOrderFilter, ShopOrderStatus } from './records';
 
 export const SHOP_INDEX_URL = '/p_shop/index';
-export const SHOP_ORDER_URL = '/p_shop/order';
 export const SHOP_SUCCESS_URL = '/p_shop/success';
-export const SHOP_ORDER_LIST_URL = '/p_shop/order_list';
-export const SHOP_ORDER_DETAIL_URL = '/p_shop/order_detail';
 
 /** The shop's pictures, packaged with the app. */
 export const shopPic = (name: string): string => packaged(`/static/shop/${name}.png`);

@@ -9,11 +9,11 @@ import { parseHundredths } from '../money.ts';
  * A schema may carry `msg`: the refusal's text when that field is wrong (instead of "参数 … 格式不正确").
  */
 
-export const MAX_ID = 2_147_483_647;
-export const MAX_PAGE = 100_000;
-export const MAX_QUANTITY = 100_000;
+const MAX_ID = 2_147_483_647;
+const MAX_PAGE = 100_000;
+const MAX_QUANTITY = 100_000;
 /** Hundredths: 999 999 999.99. */
-export const MAX_MONEY = 99_999_999_999;
+const MAX_MONEY = 99_999_999_999;
 
 interface NumberOptions {
   /** A value the caller may leave out. */

@@ -5,7 +5,7 @@ import { logIn, payWithCoin, screen } from './helpers';
 test('a new climber draws on floor 1 with 金豆, watches the reels and finds floor 2 open on the tower', async ({
   page,
 }) => {
-  await logIn(page, '13512347001');
+  await logIn(page, '13512348001');
   await page.goto('/#/p_pd/index');
   await page.reload();
   const tower = screen(page);

@@ -5,6 +5,9 @@ export interface ShareCard {
   title: string;
   path: string;
   imageUrl?: string;
+  /** The mini program the card opens (its original id) and its kind: 0 release, 1 test, 2 preview. */
+  miniProgramId?: string;
+  miniProgramType?: number;
 }
 
 export interface Wechat {

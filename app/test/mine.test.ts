@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
-import { platform } from '@/platform';
+import { installPlatform, platform } from '@/platform';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { UserRecord } from '@/common/records';
 import { closeApp, openApp, settle, topPage } from './shell-harness';
@@ -32,8 +32,11 @@ let nextPhone = 13800016000;
 const newMember = () => signInAs(srv, String(nextPhone++));
 
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
+/** A menu row by its title (the 消息中心 row also carries its badge). */
 const buttonOf = (w: VueWrapper, text: string) =>
-  [...topPage(w).querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text) ?? null;
+  [...topPage(w).querySelectorAll<HTMLElement>('.menu__row')].find(
+    (b) => b.querySelector('.menu__title')?.textContent?.trim() === text,
+  ) ?? null;
 const rowTitles = (w: VueWrapper) =>
   [...topPage(w).querySelectorAll('.menu__title')].map((e) => e.textContent?.trim() ?? '');
 
@@ -43,6 +46,23 @@ async function infoArrived(seen: Exchange[]): Promise<void> {
     timeout: 5000,
   });
   await requestsSettled(seen);
+}
+
+/** Holds back the reply of `user/info` until the returned function is called. */
+function holdUserInfo(): () => void {
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  const http = platform.http;
+  installPlatform({
+    http: {
+      ...http,
+      async postJson(o) {
+        if (o.url.endsWith('user/info')) await gate;
+        return http.postJson(o);
+      },
+    },
+  });
+  return open;
 }
 
 function promptsLogin() {
@@ -110,9 +130,11 @@ describe('mine page', () => {
     const me = await newMember();
     setLocal('userinfo', cached);
     const seen = recordRequests(srv.apiBase);
+    const release = holdUserInfo();
     const w = await openApp('/pages/user/index');
     expect($(w, '.head__nick')?.textContent?.trim()).toBe('缓存用户');
-    expect(seen.some((s) => s.url === 'user/info')).toBe(false);
+    expect(getLocal('wx_link')).toBe('');
+    release();
     await infoArrived(seen);
 
     const fresh = getLocal('userinfo') as UserRecord;
@@ -140,6 +162,7 @@ describe('mine page', () => {
     const w = await openApp('/pages/user/index');
     await infoArrived(seen);
     expect(seen.find((s) => s.url === 'user/info')?.reply).toMatchObject({ code: 1002 });
+    await vi.waitFor(() => expect(platform.ui.modal).toHaveBeenCalled(), { timeout: 5000 });
     expect(getLocal('userinfo')).toEqual(cached);
     expect(getLocal('wx_link')).toBe('');
     expect($(w, '.head__nick')?.textContent?.trim()).toBe('缓存用户');
@@ -147,15 +170,12 @@ describe('mine page', () => {
 
   it('a nickname of another status asks for the login; no avatar hides the avatar and the edit icon', async () => {
     setLocal('userinfo', { ...cached, avatar: '' });
+    // user/info gets no answer at all here, so the only prompt is the nickname's.
+    installPlatform({
+      http: { ...platform.http, postJson: () => Promise.reject(new Error('offline')) },
+    });
     const modal = promptsLogin();
-    const seen = recordRequests(srv.apiBase);
     const w = await openApp('/pages/user/index');
-    await infoArrived(seen);
-    // The refused user/info has asked already; let its prompt (100 ms after the reply) pass first.
-    await vi.waitFor(() => expect(modal).toHaveBeenCalled(), { timeout: 5000 });
-    await requestsSettled(seen);
-    await new Promise((r) => setTimeout(r, 150));
-    modal.mockClear();
     expect($(w, '.head__avatar')).toBeNull();
     expect($(w, '.head__edit')).toBeNull();
     $(w, '.head__nick')!.click();
@@ -191,11 +211,12 @@ describe('mine page', () => {
       消费记录: 'pages/user/jl_xf',
       我的地址: 'pages/address/setAddress',
       邀请好友: 'pages/user/yaoqing/yqhy',
-      客服中心: 'pages/web-view',
       消息中心: 'pages/user/xxzx',
       设置: 'p_seting/setting',
     };
+    // 客服中心 opens the web view, which closes itself; the logged-out case covers it.
     for (const [title, route] of Object.entries(targets)) {
+      expect(buttonOf(w, title), title).not.toBeNull();
       buttonOf(w, title)!.click();
       await settle();
       expect(nav.top()?.route, title).toBe(route);

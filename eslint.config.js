@@ -35,6 +35,13 @@ export default tseslint.config(
     },
   },
   {
+    // The platform layer is the phone's services only; the app builds on it, never the other way.
+    files: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/*', '!@/platform', '!@/platform/*', '../*'] }],
+    },
+  },
+  {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**', 'app/scripts/**'],
     rules: { 'no-console': 'off' },
   },

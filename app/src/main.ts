@@ -5,7 +5,7 @@ import { installHistorySync, routeFromHash } from './shell/history-sync';
 import { ENTRY_ROUTE } from './routes';
 import { hideTab } from './shell/launch';
 import { installPlatform } from './platform';
-import { createCashier } from './platform/cashier';
+import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
 import './styles/vant.css';
 import './styles/app.css';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { Payment, PaymentOutcome, PaymentRequest } from '@/platform/payment';
-import { createCashier } from '@/platform/cashier';
+import { createCashier } from '@/shell/cashier';
 import { pay_z } from '@/common/pay';
 import { findOrder, type OrderStatus } from '../../server/src/db/orders.ts';
 import {

@@ -16,8 +16,6 @@ export const ReplyCode = {
   LOGIN_NEEDED: 1002,
 } as const;
 
-export type ReplyCodeValue = (typeof ReplyCode)[keyof typeof ReplyCode];
-
 const PASSED_ON: ReadonlySet<number> = new Set<number>(Object.values(ReplyCode));
 
 export function isEnvelope(body: unknown): body is Envelope {
@@ -39,4 +37,3 @@ export type SubmitValue = (typeof Submit)[keyof typeof Submit];
 
 /** Payment channels. */
 export const PayType = { WECHAT: 4, ALIPAY: 5 } as const;
-export type PayTypeValue = number;

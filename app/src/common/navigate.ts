@@ -1,6 +1,6 @@
 import { nav } from '@/shell/nav';
 import { HOME_URL } from '@/routes';
-import type { BannerRecord } from './records';
+import { BannerUrlType, type BannerRecord } from './records';
 
 export const WEB_VIEW_URL = '/pages/web-view';
 
@@ -13,10 +13,10 @@ export function gotoPage(url: string, mode?: 'switch'): boolean {
 /** Opens what a banner or link record points to, by its `url_type`. */
 export function toJump(banner: Pick<BannerRecord, 'url_type' | 'id' | 'links'>): void {
   switch (Number(banner.url_type)) {
-    case 2:
+    case BannerUrlType.ARTICLE:
       nav.navigateTo(`/pages/danye?type=${banner.id}`);
       break;
-    case 3:
+    case BannerUrlType.ROUTE:
       if (banner.links) nav.navigateTo(banner.links);
       break;
     default:

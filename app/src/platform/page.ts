@@ -1,4 +1,4 @@
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
+import { inject, type ComputedRef, type InjectionKey } from 'vue';
 import type { PageEntry } from './navigation';
 import type { Query } from './url';
 import type { ShareContent } from './share';
@@ -46,12 +46,6 @@ export function usePage(): PageContext {
   return ctx;
 }
 
-/** Whether this component's screen is the one on top; widgets pause themselves when it is not. */
-export function usePageOnTop(): ComputedRef<boolean> {
-  const ctx = inject(PAGE_KEY, null);
-  return ctx ? ctx.isTop : computed(() => true);
-}
-
 function register<K extends keyof PageHooks>(key: K, fn: PageHooks[K][number]): void {
   (usePage().hooks[key] as PageHooks[K][number][]).push(fn);
 }
@@ -63,6 +57,7 @@ export const onShow = (fn: Hook): void => register('show', fn);
 export const onHide = (fn: Hook): void => register('hide', fn);
 /** Runs when the screen is closed; everything it started is released here or by unmount. */
 export const onUnload = (fn: Hook): void => register('unload', fn);
+/** Runs when the screen's end comes within 50 px while scrolling (once per content height). */
 export const onReachBottom = (fn: Hook): void => register('reachBottom', fn);
 /** The share card of this screen. */
 export const onShareAppMessage = (fn: () => ShareContent): void => register('share', fn);

@@ -2,7 +2,7 @@ import { createApp, h } from 'vue';
 import { request } from '@/common/req';
 import { ReplyCode } from '@/common/envelope';
 import type { PayStateReply } from '@/common/records';
-import type { Payment, PaymentOutcome } from './payment';
+import type { Payment, PaymentOutcome } from '@/platform/payment';
 
 export interface CashierOptions {
   /** Where the sheet is mounted: the app column when there is one, so it stays phone-wide. */

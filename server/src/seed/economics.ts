@@ -19,7 +19,7 @@ export function scaled(value: number, factor: number): number {
 }
 
 export interface DrawReturn {
-  kind: 'ichiban' | 'infinite' | 'convoy' | 'lucky';
+  kind: 'ichiban' | 'infinite' | 'convoy' | 'lucky' | 'climb';
   box: string;
   /** Price of one draw, whole hundredths. */
   price: number;
@@ -91,7 +91,28 @@ function luckyReturns(db: Db): DrawReturn[] {
     .map((row) => ({ kind: 'lucky' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
 }
 
+/** One draw on a climb floor: a level by its chance, a prize of the level evenly, and the keys it earns. */
+function climbReturns(db: Db): DrawReturn[] {
+  return db
+    .prepare(
+      `SELECT f.title AS box, f.price AS price,
+              (SELECT SUM(m.rate * (SELECT AVG(p.recycle) FROM climb_prizes p WHERE p.mark_id = m.id))
+                      / (SELECT SUM(rate) FROM climb_marks WHERE layer = f.layer)
+               FROM climb_marks m WHERE m.layer = f.layer)
+              + f.draw_key * ? AS expected
+       FROM climb_layers f`,
+    )
+    .all(KEY_WORTH)
+    .map((row) => ({ kind: 'climb' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
+}
+
 /** What every box in the store returns per draw; each must stay below its price. */
 export function drawReturns(db: Db): DrawReturn[] {
-  return [...ichibanReturns(db), ...infiniteReturns(db), ...convoyReturns(db), ...luckyReturns(db)];
+  return [
+    ...ichibanReturns(db),
+    ...infiniteReturns(db),
+    ...convoyReturns(db),
+    ...luckyReturns(db),
+    ...climbReturns(db),
+  ];
 }

@@ -1,8 +1,10 @@
+import { CLIMB_KIND } from '../climb/climb-orders.ts';
+import { CAR_KIND } from '../convoy/car-orders.ts';
 import { BOX_KIND } from '../ichiban/box-orders.ts';
 import { BOXS_KIND } from '../infinite/box-orders.ts';
 
 /** Order kinds that are draws; a 流水房 counts what a user paid for these. Other draw games add theirs. */
-export const DRAW_ORDER_KINDS: readonly string[] = [BOX_KIND, BOXS_KIND];
+export const DRAW_ORDER_KINDS: readonly string[] = [BOX_KIND, BOXS_KIND, CLIMB_KIND, CAR_KIND];
 
 /** The window a 流水房 looks back over. */
 export const SPENDING_WINDOW_SEC = 24 * 3600;

@@ -240,6 +240,17 @@ describe('the wish detail', () => {
     expect(wishButtonOn(w)).toBe(true);
   });
 
+  it('opened without a category shows the first one', async () => {
+    await newUser();
+    const seen = recordRequests(srv.apiBase);
+    const w = await openApp('/p_xuyuan/detail');
+    await screenSettled(seen);
+    const first = (await srv.call<{ id: number }[]>('wish_cat')).data[0]!.id;
+    expect(sent(seen, 'wish_goods').map((s) => s.body)).toEqual([{ wish_type: first, page: 1 }]);
+    expect($(w, '[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('潮玩手办');
+    expect($(w, '.slide--current')?.textContent).toContain('星海机甲限定手办');
+  });
+
   it('shows 请联系客服上传许愿商品 for a category without goods', async () => {
     await newUser();
     const { w } = await openDetail(category([]));

@@ -100,6 +100,7 @@ export function useWishDetail(): UseWishDetailReturn {
   }
 
   async function loadGoods(): Promise<void> {
+    if (!show.value) return;
     const goods = await loadWishGoods(show.value);
     if (!goods) return;
     swp_Arr.value = goods;
@@ -109,7 +110,13 @@ export function useWishDetail(): UseWishDetailReturn {
 
   async function loadCats(): Promise<void> {
     const cats = await loadWishCats();
-    if (cats) arr.value = cats;
+    if (!cats) return;
+    arr.value = cats;
+    // A link without a category opens the first one.
+    if (!show.value && cats[0]) {
+      show.value = cats[0].id;
+      void loadGoods();
+    }
   }
 
   onLoad((query) => {

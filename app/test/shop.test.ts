@@ -5,6 +5,7 @@ import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
 import { getLocal, removeLocal, setLocal } from '@/common/local-store';
+import { stripRows } from '@/common/shop';
 import type { AddressRecord, OrderCreated, PagedRows, ShopOrderRow } from '@/common/records';
 import { insertGoods } from '../../server/src/db/shop.ts';
 import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
@@ -162,6 +163,20 @@ describe('search', () => {
 });
 
 describe('shop tab', () => {
+  it.each([
+    [[], 0],
+    [
+      [
+        [1, 2, 3, 4, 5],
+        [6, 7],
+      ],
+      1,
+    ],
+    [[[1, 2, 3, 4, 5, 6]], 2],
+  ])('a strip of the groups %j takes %i rows', (groups, rows) => {
+    expect(stripRows(groups)).toBe(rows);
+  });
+
   it('stores the inviter, shows the strip of two rows, and opens search, a category and a goods item', async () => {
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_shop/index?pid=77');

@@ -51,3 +51,12 @@ export function actionsOf(status: number): OrderActions {
 
 /** Freight as the checkout and the order screens show it: "免运费" when there is none. */
 export const isFree = (amount: string | number): boolean => !(Number(amount) > 0);
+
+/** Categories per row of the shop tab's strip; a first group of more needs the two-row strip. */
+export const CATS_PER_ROW = 5;
+
+/** How many rows the category strip takes: none without groups, two when the first holds more than a row. */
+export function stripRows(groups: readonly (readonly unknown[])[]): 0 | 1 | 2 {
+  if (groups.length === 0) return 0;
+  return (groups[0]?.length ?? 0) > CATS_PER_ROW ? 2 : 1;
+}

@@ -25,7 +25,25 @@ export async function api<T>(
 }
 
 /** Logs in through the SMS login screen (the dev gateway fills in the code) and returns the token. */
+const held = new WeakSet<Page>();
+
+/**
+ * Puts the page's clock under the test's control before the app loads; time still flows as usual, but
+ * `passGuard` can then end the 600 ms double-tap guard at once instead of sleeping. `logIn` does it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  if (held.has(page)) return;
+  held.add(page);
+  await page.clock.install();
+}
+
+/** Ends the double-tap guard between two order requests of one screen (after `holdClock`). */
+export async function passGuard(page: Page): Promise<void> {
+  await page.clock.fastForward(650);
+}
+
 export async function logIn(page: Page, mobile: string): Promise<string> {
+  await holdClock(page);
   await page.goto('/#/pages/user/login');
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -38,7 +56,7 @@ export async function logIn(page: Page, mobile: string): Promise<string> {
 
 /**
  * Pays the open Order sheet with 金豆 alone: 金豆 on, balance off, the terms ticked, then the pay button
- * (600 ms after the preview at the least: the double-tap guard). Returns the sheet.
+ * (past the double-tap guard of the preview). Returns the sheet.
  */
 export async function payWithCoin(page: Page, payText: string) {
   const sheet = page.locator('.order-sheet');
@@ -46,7 +64,7 @@ export async function payWithCoin(page: Page, payText: string) {
   await expect(sheet.locator('[data-row="coin"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.locator('[data-row="money"]')).toHaveAttribute('aria-pressed', 'false');
   await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
-  await page.waitForTimeout(700);
+  await passGuard(page);
   await sheet.getByRole('button', { name: payText }).click();
   return sheet;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { logIn, screen } from './helpers';
+import { logIn, passGuard, screen } from './helpers';
 
 /** A series no other journey draws from, so its first box starts full. */
 const BOX = '/#/p_yf/detail?goods_id=12';
@@ -41,7 +41,7 @@ test('one user draws and pays on a box while another user’s screen of the same
   await expect(sheet.locator('.pay-btn')).toHaveText('立即支付 ￥0.00');
 
   // Without 金豆 the whole price is left for the payment service. The guard spaces order requests 600 ms.
-  await a.waitForTimeout(700);
+  await passGuard(a);
   const repriced = orderReply(a, 2);
   await sheet.locator('[data-row="coin"]').click();
   await repriced;
@@ -49,7 +49,7 @@ test('one user draws and pays on a box while another user’s screen of the same
   // On the tick itself: the agreement titles in the row open their pages.
   await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
   await expect(sheet.getByRole('checkbox')).toBeChecked();
-  await a.waitForTimeout(700);
+  await passGuard(a);
   await sheet.locator('.pay-btn').click();
 
   const cashier = a.getByRole('dialog', { name: '模拟支付' });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screen } from './helpers';
+import { holdClock, passGuard, screen } from './helpers';
 
 // A series the other journeys leave alone.
 const BOX = '/#/p_yf/detail?goods_id=11';
@@ -31,6 +31,7 @@ test('a new user asked to log in on a box logs in with the code shown and is tak
 test('cancelling the simulated cashier keeps the order sheet open, reveals nothing and cancels the order', async ({
   page,
 }) => {
+  await holdClock(page);
   await page.goto('/#/pages/user/login');
   await page.getByPlaceholder('请输入手机号').fill('13712345602');
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -48,11 +49,11 @@ test('cancelling the simulated cashier keeps the order sheet open, reveals nothi
   const sheet = box.locator('.order-sheet');
   await expect(sheet).toBeVisible();
   // Leave the price to the payment service: 金豆 off (the guard spaces order requests 600 ms).
-  await page.waitForTimeout(700);
+  await passGuard(page);
   await sheet.locator('[data-row="coin"]').click();
   await expect(sheet.locator('.pay-btn')).not.toHaveText('立即支付 ￥0.00');
   await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
-  await page.waitForTimeout(700);
+  await passGuard(page);
   const cancelled = page.waitForResponse((r) => r.url().endsWith('/api/v1/pay/cancel'));
   await sheet.locator('.pay-btn').click();
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logIn, screen } from './helpers';
+import { logIn, passGuard, screen } from './helpers';
 
 test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and follows the order to receipt', async ({
   page,
@@ -53,7 +53,7 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   await screen(page).locator('[data-row="coin"]').click();
   await expect(screen(page).locator('[data-row="coin"]')).toHaveAttribute('aria-pressed', 'false');
   await expect(screen(page).locator('[data-test="total"]')).toHaveText('￥188.00');
-  await page.waitForTimeout(700);
+  await passGuard(page);
   await screen(page).locator('[data-test="buy"]').click();
   const cashier = page.getByRole('dialog', { name: '模拟支付' });
   await expect(cashier).toBeVisible();

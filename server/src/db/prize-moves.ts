@@ -1,7 +1,7 @@
 import type { Db } from './connection.ts';
 import { MessageType, notify } from './messages.ts';
 import { selectPage, type PageOf } from './paging.ts';
-import type { WarehousePrize } from './warehouse.ts';
+import { PRIZE_COLUMNS, PRIZE_PLACES, prizeValues, type WarehousePrize } from './warehouse.ts';
 
 export type MoveKind = 'ship' | 'sale' | 'gift';
 
@@ -47,24 +47,9 @@ export interface GiftRow {
 
 function insertMoved(db: Db, kind: MoveKind, refId: number, prizes: readonly WarehousePrize[]): void {
   const insert = db.prepare(
-    `INSERT INTO moved_prizes (kind, ref_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO moved_prizes (kind, ref_id, ${PRIZE_COLUMNS}) VALUES (?, ?, ${PRIZE_PLACES})`,
   );
-  for (const p of prizes) {
-    insert.run(
-      kind,
-      refId,
-      p.cat_id,
-      p.get_type,
-      p.goods_id,
-      p.title,
-      p.thumb,
-      p.mark_icon,
-      p.mark_frame,
-      p.coin,
-      p.num,
-    );
-  }
+  for (const p of prizes) insert.run(kind, refId, ...prizeValues(p));
 }
 
 /** The prizes of each record, in the order they were taken. */

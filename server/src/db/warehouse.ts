@@ -23,6 +23,15 @@ export interface WarehousePrize {
   num: number;
 }
 
+/** The columns of a `WarehousePrize` in every table that keeps prizes, in the order of `prizeValues`. */
+export const PRIZE_COLUMNS = 'cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num';
+/** Placeholders for `PRIZE_COLUMNS`. */
+export const PRIZE_PLACES = '?, ?, ?, ?, ?, ?, ?, ?, ?';
+
+/** A prize's values for `PRIZE_COLUMNS`. */
+export const prizeValues = (p: WarehousePrize) =>
+  [p.cat_id, p.get_type, p.goods_id, p.title, p.thumb, p.mark_icon, p.mark_frame, p.coin, p.num] as const;
+
 export interface WarehouseItem {
   id: number;
   user_id: number;
@@ -43,24 +52,10 @@ export function addToWarehouse(db: Db, userId: number, p: WarehousePrize, nowSec
   if (!Number.isSafeInteger(p.num) || p.num < 1)
     throw new Error('warehouse arrival needs at least one piece');
   db.prepare(
-    `INSERT INTO warehouse_items
-       (user_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO warehouse_items (user_id, ${PRIZE_COLUMNS}, updated_at) VALUES (?, ${PRIZE_PLACES}, ?)
      ON CONFLICT (user_id, get_type, goods_id)
      DO UPDATE SET num = num + excluded.num, updated_at = excluded.updated_at`,
-  ).run(
-    userId,
-    p.cat_id,
-    p.get_type,
-    p.goods_id,
-    p.title,
-    p.thumb,
-    p.mark_icon,
-    p.mark_frame,
-    p.coin,
-    p.num,
-    nowSec,
-  );
+  ).run(userId, ...prizeValues(p), nowSec);
 }
 
 /** The user's holdings with at least one piece, newest arrivals first. */

@@ -1,6 +1,6 @@
 import type { Db } from './connection.ts';
 import type { PageOf } from './paging.ts';
-import type { WarehousePrize } from './warehouse.ts';
+import { PRIZE_COLUMNS, PRIZE_PLACES, prizeValues, type WarehousePrize } from './warehouse.ts';
 
 export const RoomBoxType = { official: 1, user: 2 } as const;
 /** 1 流水房 (join needs recent spending on draws), 2 口令房 (needs the password), 3 普通房. */
@@ -60,25 +60,9 @@ export function insertRoom(db: Db, r: NewRoom, prizes: readonly WarehousePrize[]
       .run({ ...r, hot: r.hot ?? 0 }).lastInsertRowid,
   );
   const insert = db.prepare(
-    `INSERT INTO welfare_room_prizes
-       (room_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num, left_num)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO welfare_room_prizes (room_id, ${PRIZE_COLUMNS}, left_num) VALUES (?, ${PRIZE_PLACES}, ?)`,
   );
-  for (const p of prizes) {
-    insert.run(
-      id,
-      p.cat_id,
-      p.get_type,
-      p.goods_id,
-      p.title,
-      p.thumb,
-      p.mark_icon,
-      p.mark_frame,
-      p.coin,
-      p.num,
-      p.num,
-    );
-  }
+  for (const p of prizes) insert.run(id, ...prizeValues(p), p.num);
   return id;
 }
 

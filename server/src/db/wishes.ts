@@ -1,6 +1,12 @@
 import type { Db } from './connection.ts';
 import type { PageOf } from './paging.ts';
-import type { WarehouseCat, WarehousePrize } from './warehouse.ts';
+import {
+  PRIZE_COLUMNS,
+  PRIZE_PLACES,
+  prizeValues,
+  type WarehouseCat,
+  type WarehousePrize,
+} from './warehouse.ts';
 
 export interface WishCatRow {
   id: number;
@@ -92,24 +98,9 @@ export function insertWishExchange(db: Db, e: NewWishExchange): number {
       ).lastInsertRowid,
   );
   const insert = db.prepare(
-    `INSERT INTO wish_exchange_prizes
-       (exchange_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO wish_exchange_prizes (exchange_id, ${PRIZE_COLUMNS}) VALUES (?, ${PRIZE_PLACES})`,
   );
-  for (const p of e.prizes) {
-    insert.run(
-      id,
-      p.cat_id,
-      p.get_type,
-      p.goods_id,
-      p.title,
-      p.thumb,
-      p.mark_icon,
-      p.mark_frame,
-      p.coin,
-      p.num,
-    );
-  }
+  for (const p of e.prizes) insert.run(id, ...prizeValues(p));
   return id;
 }
 

@@ -148,8 +148,10 @@ describe('the red-packet list', () => {
       },
     ]);
 
+    topPage(w).scrollTop = 300;
     await tapAndSettle(seen, $$(w, '[role="tab"]')[1]);
     expect(sent(seen, 'redbag_list').at(-1)?.body).toEqual({ page: 1, status: 1 });
+    expect(topPage(w).scrollTop).toBe(0);
     const finished = $$(w, '[data-test="redbag-row"]');
     expect(finished).toHaveLength(1);
     expect(finished[0]!.classList.contains('row--done')).toBe(true);

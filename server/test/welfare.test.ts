@@ -288,6 +288,17 @@ describe('the draw', () => {
     // Bob and carol got exactly one piece each; the third piece went back to alice.
     const piecesOf = (userId: number) => (one.held[userId] ?? 0) + (two.held[userId] ?? 0);
     expect([piecesOf(bob.id), piecesOf(carol.id), piecesOf(alice.id)]).toEqual([1, 1, 2]);
+    // Each winner is told once, in the message centre's welfare type; the creator is not.
+    const welfareNews = (userId: number) =>
+      db()
+        .prepare('SELECT title FROM messages WHERE user_id = ? AND type = 5')
+        .pluck()
+        .all(userId) as string[];
+    expect(welfareNews(bob.id)).toEqual([
+      expect.stringMatching(/^恭喜您在福利屋「周末福利」中获得「.+」，已放入您的仓库$/),
+    ]);
+    expect(welfareNews(carol.id)).toHaveLength(1);
+    expect(welfareNews(alice.id)).toEqual([]);
 
     const detail = (await info(id)).data;
     expect(detail.status).toBe(3);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
+import { MessageType, notify } from '../db/messages.ts';
 import { addToWarehouse } from '../db/warehouse.ts';
 import {
   blockedWords,
@@ -83,6 +84,13 @@ export function drawRoom(db: Db, room: RoomRow, nowSec: number, pick: Pick = cry
         if (!takeFromRoom(db, piece.id, 1)) throw new Error(`room prize ${piece.id} ran out during the draw`);
         addToWarehouse(db, winner.user_id, { ...piece, num: 1 }, nowSec);
         insertWin(db, room.id, piece.id, winner.user_id, nowSec);
+        notify(
+          db,
+          winner.user_id,
+          MessageType.welfare,
+          `恭喜您在福利屋「${room.title}」中获得「${piece.title}」，已放入您的仓库`,
+          nowSec,
+        );
       }
       returnLeftovers(db, room, nowSec);
       return true;

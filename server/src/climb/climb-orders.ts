@@ -25,7 +25,7 @@ import { refuse } from '../http/envelope.ts';
 import { drawableLevels, drawPrize } from '../infinite/pick.ts';
 import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
 import type { Figures } from '../orders/figures.ts';
-import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 import type { DrawOptionRow } from '../db/infinite-play.ts';
 import { openLayer } from './access.ts';
 
@@ -53,12 +53,11 @@ export interface ClimbQuote {
   figures: Figures;
 }
 
-function readPayload(order: Order): ClimbOrderPayload {
-  const p = order.payload as Partial<ClimbOrderPayload> | null;
-  if (!p || typeof p.layer !== 'number' || typeof p.num !== 'number' || p.num < 1)
-    throw new Error(`climb order ${order.order_sn} has no draws`);
-  return p as ClimbOrderPayload;
-}
+const readPayload = (order: Order) =>
+  payloadOf<ClimbOrderPayload>(
+    order,
+    (p) => typeof p.layer === 'number' && typeof p.num === 'number' && p.num >= 1,
+  );
 
 /**
  * The outcome of an order's prizes. When one order brings both kinds, the promotion wins: the user

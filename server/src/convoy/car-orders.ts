@@ -33,7 +33,7 @@ import type { Random } from '../random.ts';
 import { drawableLevels, drawPrize } from '../infinite/pick.ts';
 import { paidBy, type PaymentChoice } from '../orders/draw-order.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
-import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 
 export const CAR_KIND = 'car';
 /** The warehouse's names for a seat's draws and for grand prizes (both under the infinite-box tab). */
@@ -69,12 +69,11 @@ export interface JoinOutcome {
   departed: boolean;
 }
 
-function readPayload(order: Order): CarOrderPayload {
-  const p = order.payload as Partial<CarOrderPayload> | null;
-  if (!p || typeof p.carId !== 'number' || typeof p.seatNo !== 'number' || typeof p.num !== 'number')
-    throw new Error(`car order ${order.order_sn} has no seat`);
-  return p as CarOrderPayload;
-}
+const readPayload = (order: Order) =>
+  payloadOf<CarOrderPayload>(
+    order,
+    (p) => typeof p.carId === 'number' && typeof p.seatNo === 'number' && typeof p.num === 'number',
+  );
 
 /**
  * Joining the running car. A join holds the lowest free seat from the moment its order is made, so a

@@ -22,7 +22,7 @@ import { refuse } from '../http/envelope.ts';
 import { liveKey } from '../live/hub.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
 import { paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
-import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 import { drawnLeft, pickPrizes } from './pick.ts';
 
 export const BOX_KIND = 'box';
@@ -77,12 +77,8 @@ function pickedPrizes(stock: readonly StockRow[], only?: Iterable<number>): Reco
   return out;
 }
 
-function readPayload(order: Order): BoxOrderPayload {
-  const p = order.payload as Partial<BoxOrderPayload> | null;
-  if (!p || typeof p.setId !== 'number' || !Array.isArray(p.picks))
-    throw new Error(`box order ${order.order_sn} has no picks`);
-  return p as BoxOrderPayload;
-}
+const readPayload = (order: Order) =>
+  payloadOf<BoxOrderPayload>(order, (p) => typeof p.setId === 'number' && Array.isArray(p.picks));
 
 /**
  * Ichiban box orders. Stock and lock are taken when the order is made, in the same transaction that

@@ -25,7 +25,7 @@ import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import type { Figures } from '../orders/figures.ts';
 import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
-import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 import { drawableLevels, drawPrize, pickWeighted, type Level } from './pick.ts';
 
 export const BOXS_KIND = 'boxs';
@@ -57,12 +57,11 @@ export interface DrawOutcome {
   lordCredits: Map<number, number>;
 }
 
-function readPayload(order: Order): BoxsOrderPayload {
-  const p = order.payload as Partial<BoxsOrderPayload> | null;
-  if (!p || typeof p.boxId !== 'number' || typeof p.num !== 'number' || p.num < 1)
-    throw new Error(`boxs order ${order.order_sn} has no draws`);
-  return p as BoxsOrderPayload;
-}
+const readPayload = (order: Order) =>
+  payloadOf<BoxsOrderPayload>(
+    order,
+    (p) => typeof p.boxId === 'number' && typeof p.num === 'number' && p.num >= 1,
+  );
 
 /**
  * Infinite box orders. The pool never runs out, so nothing is held while an order waits; the draws are

@@ -18,6 +18,17 @@ export interface OrderKindDefinition {
   handler(ctx: AppContext): OrderKindHandler;
 }
 
+/**
+ * The payload an order was made with, after `holds` has checked it carries what its kind needs: a
+ * payload that does not is a fault of the server (the kind wrote it), not of the caller.
+ */
+export function payloadOf<P extends object>(order: Order, holds: (p: Partial<P>) => boolean): P {
+  const p = order.payload as Partial<P> | null;
+  if (!p || typeof p !== 'object' || !holds(p))
+    throw new Error(`${order.kind} order ${order.order_sn} has no payload of its kind`);
+  return p as P;
+}
+
 export class OrderKinds {
   private readonly handlers = new Map<string, OrderKindHandler>();
 

@@ -18,7 +18,7 @@ import {
 } from '../db/shop.ts';
 import { refuse } from '../http/envelope.ts';
 import { orderFigures, type Figures } from '../orders/figures.ts';
-import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 import { freightFor } from '../warehouse/freight.ts';
 
 export const SHOP_KIND = 'shop';
@@ -32,12 +32,11 @@ export interface ShopPayload {
   address: DeliveryAddress;
 }
 
-function payloadOf(order: Order): ShopPayload {
-  const p = order.payload as Partial<ShopPayload> | null;
-  if (!p || typeof p.skuId !== 'number' || typeof p.num !== 'number' || !p.address)
-    throw new Error(`shop order ${order.order_sn} has no goods in it`);
-  return p as ShopPayload;
-}
+const readPayload = (order: Order) =>
+  payloadOf<ShopPayload>(
+    order,
+    (p) => typeof p.skuId === 'number' && typeof p.num === 'number' && !!p.address,
+  );
 
 /**
  * Paid: the goods become a parcel for the warehouse staff, as prize shipments do. Cancelled (by the
@@ -45,7 +44,7 @@ function payloadOf(order: Order): ShopPayload {
  */
 export const shopKind: OrderKindHandler = {
   onPaid(tx: Db, order: Order) {
-    const p = payloadOf(order);
+    const p = readPayload(order);
     insertParcel(tx, {
       userId: order.user_id,
       orderSn: order.order_sn,
@@ -59,7 +58,7 @@ export const shopKind: OrderKindHandler = {
     addSales(tx, p.goodsId, p.num);
   },
   onCancelled(tx: Db, order: Order) {
-    const p = payloadOf(order);
+    const p = readPayload(order);
     giveBackSkuStock(tx, p.skuId, p.num);
   },
 };

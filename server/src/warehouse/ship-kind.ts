@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
 import { addToWarehouse, type WarehousePrize } from '../db/warehouse.ts';
 import { insertShipment, type NewShipment } from '../db/prize-moves.ts';
-import type { OrderKindDefinition, OrderKindHandler } from '../orders/kinds.ts';
+import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 
 /** Orders of this kind pay the freight of a shipment. */
 export const SHIP_KIND = 'ship';
@@ -13,13 +13,8 @@ export interface ShipPayload {
   prizes: WarehousePrize[];
 }
 
-function payloadOf(order: Order): ShipPayload {
-  const p = order.payload as Partial<ShipPayload> | null;
-  if (!p || !p.address || !Array.isArray(p.prizes) || p.prizes.length === 0) {
-    throw new Error(`freight order ${order.order_sn} has no shipment in it`);
-  }
-  return { address: p.address, prizes: p.prizes };
-}
+const readPayload = (order: Order) =>
+  payloadOf<ShipPayload>(order, (p) => !!p.address && Array.isArray(p.prizes) && p.prizes.length > 0);
 
 /**
  * Paid: the held pieces become a shipment, waiting for the warehouse staff. Cancelled (by the user or
@@ -27,7 +22,7 @@ function payloadOf(order: Order): ShipPayload {
  */
 export const shipKind: OrderKindHandler = {
   onPaid(tx: Db, order: Order) {
-    const { address, prizes } = payloadOf(order);
+    const { address, prizes } = readPayload(order);
     insertShipment(tx, {
       userId: order.user_id,
       orderSn: order.order_sn,
@@ -40,7 +35,7 @@ export const shipKind: OrderKindHandler = {
   },
   onCancelled(tx: Db, order: Order) {
     const nowSec = order.cancelled_at ?? order.created_at;
-    for (const p of payloadOf(order).prizes) {
+    for (const p of readPayload(order).prizes) {
       addToWarehouse(tx, order.user_id, p, nowSec);
     }
   },

@@ -45,7 +45,7 @@ function cards(w: VueWrapper): string[] {
 }
 
 function tabs(w: VueWrapper): HTMLButtonElement[] {
-  return [...topPage(w).querySelectorAll<HTMLButtonElement>('.home__tab')];
+  return [...topPage(w).querySelectorAll<HTMLButtonElement>('.home__tabs [role="tab"]')];
 }
 
 /** What the list does when the user scrolls to its end. */

@@ -258,14 +258,14 @@ describe('boxes', () => {
 
   it('shows box 5 on the prize tab after the switcher hands it over, and forgets the hand-over', async () => {
     const w = await openBox(1, '1_1');
-    await tap(byText(w, '.yf-tabs__tab', '中赏记录'));
+    await tap(byText(w, '.yf-tabs [role="tab"]', '中赏记录'));
     await tap(page(w).querySelector('[aria-label="换箱"]'));
     expect(nav.top()?.route).toBe('p_yf/huanxiang');
     await tap(page(w).querySelector('[aria-label="第5箱"]'));
 
     expect(nav.top()?.route).toBe('p_yf/detail');
     expect(boxLine(w)).toBe('第5/12 箱 赏品余量26/26');
-    expect(page(w).querySelector('.yf-tabs__tab--on')?.textContent?.trim()).toBe('商品一览');
+    expect(page(w).querySelector('.yf-tabs [aria-selected="true"]')?.textContent?.trim()).toBe('商品一览');
     expect(bodies('box/box/info').at(-1)).toEqual({ id: '1', set: 5 });
     expect(getLocal('goods_num')).toBe('');
     await until(() => hub().size('1_5') === 1);

@@ -102,7 +102,7 @@ describe('infinite box list', () => {
     const w = await open('/p_wuxian/index?pid=7&scene=9');
     expect(getLocal('pid')).toBe('9');
     expect(text(w, '.tabbar__item[aria-current="page"]')).toBe('一番');
-    expect(all(w, '.wx-list__cat').map((c) => c.textContent?.trim())).toEqual([
+    expect(all(w, '.wx-list__cats [role="tab"]').map((c) => c.textContent?.trim())).toEqual([
       '领主赏',
       '幸运星',
       '欧皇赏',
@@ -112,7 +112,7 @@ describe('infinite box list', () => {
     expect(text(w, '.box-card__price')).toBe('￥19.90/抽');
     expect(q(w, '.box-card__badge')?.getAttribute('src')).toMatch(/\/static\/wx\/lingzhu\.png$/);
 
-    await tap(all(w, '.wx-list__cat')[2]);
+    await tap(all(w, '.wx-list__cats [role="tab"]')[2]);
     expect(bodies('boxs/box/list').at(-1)).toEqual({ page: 1, cat_id: 2 });
     expect(all(w, '.box-card').length).toBeGreaterThan(0);
     expect(q(w, '.box-card__badge')).toBeNull();
@@ -126,7 +126,7 @@ describe('infinite box list', () => {
   it('shows the empty state for a category without boxes', async () => {
     srv.app.ctx.db.prepare("INSERT INTO boxs_cats (id, title, sort) VALUES (99, '敬请期待', 99)").run();
     const w = await open('/p_wuxian/index');
-    await tap(all(w, '.wx-list__cat').at(-1));
+    await tap(all(w, '.wx-list__cats [role="tab"]').at(-1));
     expect(bodies('boxs/box/list').at(-1)).toEqual({ page: 1, cat_id: 4 });
     expect(text(w, '.paged-list__empty')).toBe('暂无赏品');
   });
@@ -182,7 +182,7 @@ describe('infinite box screen', () => {
     await tap(q(w, '.movable-float__view'));
     const rows = (sent('boxs/box/leaderLog')[0]!.reply as { data: { total_times: number }[] }).data;
     expect(all(w, '.lord-log__cell')).toHaveLength(rows.length);
-    const tabs = all(w, '.lord-popup__tab');
+    const tabs = all(w, '.lord-popup__tabs [role="tab"]');
     expect(tabs.map((t) => t.textContent?.trim())).toEqual(['挑战人数（32）', '领主记录', '领主收益']);
     await tap(tabs[1]);
     expect(all(w, '.lord-log__row')).toHaveLength(rows.length);
@@ -322,10 +322,10 @@ describe('lucky-value page', () => {
     expect(text(w, '.xyx-prize__price')).toBe(`参考价：¥${prize.price}`);
     expect(text(w, '.xyx-progress')).toContain(`即将开奖进度${prize.rate}`);
     expect(text(w, '.xyx-progress')).toContain('我的幸运星0 个');
-    expect(text(w, '.xyx-tabs__tab--on')).toBe(`参与人数（${prize.user_list.length}）`);
+    expect(text(w, '.xyx-tabs [aria-selected="true"]')).toBe(`参与人数（${prize.user_list.length}）`);
     expect(all(w, '.xyx-user')).toHaveLength(prize.user_list.length);
 
-    await tap(all(w, '.xyx-tabs__tab')[1]);
+    await tap(all(w, '.xyx-tabs [role="tab"]')[1]);
     expect(sent('boxs/box/luckLog')).toHaveLength(1);
     expect(all(w, '.xyx-winner__wheel').map((e) => e.textContent)).toEqual(['第2轮', '第1轮']);
     expect(text(w, '.xyx-winner__line')).toMatch(/^恭喜幸运用户.+ 获得了$/);

@@ -48,6 +48,11 @@ export function loginMessage({ mobile, code, zzz }: LoginFields): string {
 export interface UseLoginFormOptions {
   /** Show the loading indicator while the code is sent. */
   sendIndicator: boolean;
+  /**
+   * Another code endpoint (the real-name screen's `send_sms`): it is sent only `mobile`, and a code in
+   * its reply is not filled in. Login codes (`sms/send`, type 1) when absent.
+   */
+  sendUrl?: string;
 }
 
 export interface UseLoginFormReturn {
@@ -68,7 +73,7 @@ function say(title: string): void {
   platform.ui.toast({ title, icon: 'none' });
 }
 
-/** The phone + SMS code form of both login screens, with its resend countdown. */
+/** The phone + SMS code form of both login screens (and the real-name screen), with its resend countdown. */
 export function useLoginForm(options: UseLoginFormOptions): UseLoginFormReturn {
   const mobile = ref('');
   const code = ref('');
@@ -98,14 +103,15 @@ export function useLoginForm(options: UseLoginFormOptions): UseLoginFormReturn {
       say(message);
       return;
     }
+    const login = options.sendUrl === undefined;
     void req<SmsSendReply>({
-      url: 'sms/send',
-      data: { mobile: mobile.value, type: SMS_LOGIN },
+      url: options.sendUrl ?? 'sms/send',
+      data: login ? { mobile: mobile.value, type: SMS_LOGIN } : { mobile: mobile.value },
       Loading: !options.sendIndicator,
       success(res) {
         if (res.code !== ReplyCode.OK) return;
         const sent = res.data?.code;
-        if (sent !== undefined && sent !== null && sent !== '') code.value = String(sent);
+        if (login && sent !== undefined && sent !== null && sent !== '') code.value = String(sent);
         clearInterval(timer);
         timer = setInterval(tick, TICK_MS);
       },

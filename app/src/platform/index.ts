@@ -11,6 +11,7 @@ import { browserSockets, type Sockets } from './socket';
 import { browserAudio, type Audio } from './audio';
 import { browserMedia, type Media } from './media';
 import { createPlatformTabBar, type PlatformTabBar } from './tabbar';
+import { browserAppUpdate, type AppUpdate } from './app-update';
 
 export interface Platform {
   storage: Storage;
@@ -26,6 +27,7 @@ export interface Platform {
   audio: Audio;
   media: Media;
   tabBar: PlatformTabBar & { markReady(): void };
+  appUpdate: AppUpdate;
 }
 
 const share = createBrowserShare(browserClipboard);
@@ -56,6 +58,7 @@ export const platform: Platform = {
   audio: browserAudio,
   media: browserMedia,
   tabBar: createPlatformTabBar(),
+  appUpdate: browserAppUpdate,
 };
 
 export function installPlatform(over: Partial<Platform>): void {

@@ -6,21 +6,26 @@ import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { revokeToken } from '../db/tokens.ts';
 import { findUser } from '../db/users.ts';
-import { memberGuard, memberOf, loginNeeded } from '../http/auth.ts';
+import { bearerToken, memberGuard, memberOf, loginNeeded } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 
 export const userRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  app.addHook('onRequest', memberGuard(db));
+  app.post(
+    '/user/info',
+    { preHandler: memberGuard(db), schema: { body: Type.Object({}) } },
+    async (request) => {
+      const user = findUser(db, memberOf(request));
+      if (!user) throw loginNeeded();
+      return ok<UserRecord>(userRecord(db, request, user, seconds(ctx.now())));
+    },
+  );
 
-  app.post('/user/info', { schema: { body: Type.Object({}) } }, async (request) => {
-    const user = findUser(db, memberOf(request));
-    if (!user) throw loginNeeded();
-    return ok<UserRecord>(userRecord(db, request, user, seconds(ctx.now())));
-  });
-
+  // A token that no longer logs in has nothing left to revoke: logging out with it still succeeds,
+  // so a device that logs out never meets the login prompt on the way.
   app.post('/user/logout', { schema: { body: Type.Object({}) } }, async (request) => {
-    if (request.memberToken) revokeToken(db, request.memberToken);
+    const token = bearerToken(request.headers.authorization);
+    if (token) revokeToken(db, token);
     return ok({}, '已退出登录');
   });
 };

@@ -24,4 +24,5 @@ export const GROUPS = [
   'sounds',
   'climb-screens',
   'climb-samples',
+  'settings',
 ];

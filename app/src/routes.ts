@@ -18,9 +18,6 @@ export const APP_NAME = '匣趣星';
 export const ENTRY_ROUTE = 'pages/shouye/index';
 export const HOME_URL = '/pages/shouye/index';
 
-// Screens not built yet show their navigation bar and an empty body.
-const pending = () => import('./components/pending-screen.vue');
-
 /** Every screen of the app, in the order of the page list. */
 export const ROUTES: readonly RouteDef[] = [
   { path: 'pages/shouye/index', load: () => import('./pages/shouye/index.vue'), tab: true },

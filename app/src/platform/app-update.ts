@@ -1,5 +1,3 @@
-import { settings } from '@/settings';
-
 export interface InstalledVersion {
   /** Shown to the user, such as "1.0.0". */
   versionName: string;
@@ -29,7 +27,11 @@ export interface AppUpdate {
 }
 
 export const browserAppUpdate: AppUpdate = {
-  installed: () => ({ versionName: settings.versionName, versionCode: settings.versionCode }),
+  // A browser runs the build it was served: its version is the build's.
+  installed: () => ({
+    versionName: __XQX_SETTINGS__.versionName,
+    versionCode: __XQX_SETTINGS__.versionCode,
+  }),
   os: () => 'browser',
   async download(url) {
     const res = await fetch(url);

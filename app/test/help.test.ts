@@ -80,7 +80,10 @@ describe('help articles', () => {
     await tapAndSettle(seen, $$(w, '[data-test="help-row"]')[1]);
     expect(nav.top()?.route).toBe('pages/user/fankui/detail');
     expect($(w, '.answer__title')?.textContent?.trim()).toBe('什么是锁箱？');
-    expect($(w, '.rich-text')?.textContent).toContain('锁定当前箱子');
+    // The rich-text view loads on demand.
+    await vi.waitFor(() => expect($(w, '.rich-text')?.textContent).toContain('锁定当前箱子'), {
+      timeout: 5000,
+    });
   });
 
   it('a stored 没帮助 lights that button on every visit and 有帮助 can no longer be chosen', async () => {

@@ -261,7 +261,7 @@ describe('account deletion', () => {
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_seting/zhuxiao');
     await screenSettled(seen);
-    expect($(w, '.rich-text')?.textContent).toContain('注销');
+    await vi.waitFor(() => expect($(w, '.rich-text')?.textContent).toContain('注销'), { timeout: 5000 });
     const go = () => $(w, '[data-test="delete-account"]')!;
     await tapAndSettle(seen, go());
     await tapAndSettle(seen, $(w, '[data-test="ack"]'));

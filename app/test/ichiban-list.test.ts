@@ -48,7 +48,7 @@ describe('Ichiban series list', () => {
     const w = await open('/p_yf/index?pid=7&scene=9');
     expect(getLocal('pid')).toBe('9');
     expect(bodies('box/box/list')).toEqual([{ page: 1, cat_id: 0 }]);
-    const cats = [...topPage(w).querySelectorAll<HTMLButtonElement>('.yf-list__cat')];
+    const cats = [...topPage(w).querySelectorAll<HTMLButtonElement>('.yf-list__cats [role="tab"]')];
     expect(cats).toHaveLength(3);
     expect(cats.every((c) => c.getAttribute('aria-selected') === 'false')).toBe(true);
     expect(topPage(w).querySelector('.series')?.textContent).toContain('第1套，共12套');

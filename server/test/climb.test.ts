@@ -12,7 +12,7 @@ import { addStones, climberOf, moveClimber, prizesOfLayer } from '../src/db/clim
 import { keysOf } from '../src/db/treasure-keys.ts';
 import { balanceOf } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { directMember, testApp, type TestApp } from './helpers.ts';
+import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 
@@ -20,6 +20,7 @@ beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

@@ -12,7 +12,7 @@ import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { convoyBox, convoyGrandPrizes } from '../src/seed/events.ts';
-import { directMember, testApp, type TestApp } from './helpers.ts';
+import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 
@@ -20,6 +20,7 @@ beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

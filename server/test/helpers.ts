@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import type { Envelope } from '../src/http/envelope.ts';
 import { accountForMobile } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
-import { credit } from '../src/db/wallet.ts';
+import { credit, ledgerMismatches } from '../src/db/wallet.ts';
 import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
 
 export const SIGNING = 'TestSigning0String0ab';
@@ -177,4 +178,9 @@ export function form(parts: Part[]): { body: Buffer; contentType: string } {
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Every balance and 金豆 equals the sum of its ledger: checked after each test of an area that moves them. */
+export function expectBooksBalanced(t: TestApp): void {
+  expect(ledgerMismatches(t.app.ctx.db)).toEqual([]);
 }

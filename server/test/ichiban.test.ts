@@ -9,7 +9,13 @@ import type {
 } from '../../app/src/common/records.ts';
 import { seconds } from '../src/clock.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { directMember, giveCoin as giveCoinTo, testApp, type TestApp } from './helpers.ts';
+import {
+  directMember,
+  giveCoin as giveCoinTo,
+  testApp,
+  type TestApp,
+  expectBooksBalanced,
+} from './helpers.ts';
 
 let t: TestApp;
 
@@ -17,6 +23,7 @@ beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

@@ -13,7 +13,13 @@ import { holdingsOf } from '../src/db/warehouse.ts';
 import type { Random } from '../src/random.ts';
 import { BoxsOrders } from '../src/infinite/box-orders.ts';
 import { drawableLevels } from '../src/infinite/pick.ts';
-import { directMember, giveCoin as giveCoinTo, testApp, type TestApp } from './helpers.ts';
+import {
+  directMember,
+  giveCoin as giveCoinTo,
+  testApp,
+  type TestApp,
+  expectBooksBalanced,
+} from './helpers.ts';
 
 let t: TestApp;
 
@@ -21,6 +27,7 @@ beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

@@ -4,7 +4,7 @@ import { seconds } from '../src/clock.ts';
 import { creditKeys, keysOf } from '../src/db/treasure-keys.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { LUCK_KEY_COST, luckBoard } from '../src/seed/events.ts';
-import { directMember, testApp, type TestApp } from './helpers.ts';
+import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 
@@ -12,6 +12,7 @@ beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

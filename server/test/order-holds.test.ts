@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderCreated } from '../../app/src/common/records.ts';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
-import { directMember, testApp, type TestApp } from './helpers.ts';
+import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

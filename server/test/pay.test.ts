@@ -3,7 +3,7 @@ import type { PayPayReply, UserRecord } from '../../app/src/common/records.ts';
 import { findOrder, type Order } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import type { NewOrder } from '../src/orders/service.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 let paid: Order[];
@@ -23,6 +23,7 @@ beforeEach(async () => {
   userId = (await t.call<UserRecord>('user/info', {}, { token })).data.id;
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

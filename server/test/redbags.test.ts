@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PagedRows, RedbagReceipt, RedbagResult, RedbagRow } from '../../app/src/common/records.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { splitTotal } from '../src/redbags/split.ts';
-import { directMember, giveCoin, testApp, type TestApp } from './helpers.ts';
+import { directMember, giveCoin, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

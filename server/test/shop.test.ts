@@ -20,7 +20,7 @@ import type {
 } from '../../app/src/common/records.ts';
 import { seconds } from '../src/clock.ts';
 import { insertGoods } from '../src/db/shop.ts';
-import { directMember, giveCoin, testApp, type TestApp } from './helpers.ts';
+import { directMember, giveCoin, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 const SHIP_AFTER = 60;
 const TIMEOUT = 300;
@@ -36,6 +36,7 @@ beforeEach(async () => {
   bob = directMember(t, '13500000032');
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

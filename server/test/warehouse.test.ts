@@ -12,7 +12,14 @@ import type {
   WarehousePage,
 } from '../../app/src/common/records.ts';
 import { WarehouseCat } from '../src/db/warehouse.ts';
-import { addAddress as addAddressFor, givePrize, loggedInMember, testApp, type TestApp } from './helpers.ts';
+import {
+  addAddress as addAddressFor,
+  givePrize,
+  loggedInMember,
+  testApp,
+  type TestApp,
+  expectBooksBalanced,
+} from './helpers.ts';
 
 const SHIP_AFTER = 60;
 
@@ -28,6 +35,7 @@ beforeEach(async () => {
   bob = await member('13300000022');
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

@@ -15,7 +15,7 @@ import type { Db } from '../src/db/connection.ts';
 import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
 import { formatOpenTime } from '../src/welfare/open-time.ts';
 import { settleDueRooms } from '../src/welfare/settle.ts';
-import { directMember, FakeClock, testApp, type TestApp } from './helpers.ts';
+import { directMember, FakeClock, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 const REVIEW = 5;
 
@@ -31,6 +31,7 @@ beforeEach(async () => {
   carol = directMember(t, '13500000003');
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

@@ -15,13 +15,14 @@ import { insertUpload } from '../src/db/uploads.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { WarehouseCat } from '../src/db/warehouse.ts';
 import { wishSeed } from '../src/seed/wishes.ts';
-import { directMember, givePrize, testApp, type TestApp } from './helpers.ts';
+import { directMember, givePrize, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
   t = await testApp();
 });
 afterEach(async () => {
+  expectBooksBalanced(t);
   await t.app.close();
 });
 

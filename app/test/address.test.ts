@@ -1,35 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { AddressRecord } from '@/common/records';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts } from './server-harness';
 
-let srv: TestServer;
+const { srv, newMember } = useScreenServer({
+  firstPhone: 13800001000,
+});
 let token: string;
 
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-});
-
-let nextPhone = 13800001000;
 async function newUser(): Promise<string> {
-  ({ token } = await signInAs(srv, String(nextPhone++)));
+  ({ token } = await newMember());
   return token;
 }
 

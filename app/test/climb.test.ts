@@ -3,36 +3,28 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { addStones, moveClimber } from '../../server/src/db/climb.ts';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio, type RecordedPlayer } from './audio-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
-let srv: TestServer;
 let seen: Exchange[];
 let guard: HeldGuard;
 
 let players: RecordedPlayer[];
 
-beforeEach(async () => {
-  guard = holdGuard();
-  srv = await startServer();
-  seen = recordRequests(srv.apiBase);
-  players = recordAudio();
+const { srv } = useScreenServer({
+  perTest: true,
+  started: (s) => {
+    seen = recordRequests(s.apiBase);
+    players = recordAudio();
+  },
 });
-afterEach(async () => {
+beforeEach(() => {
+  guard = holdGuard();
+});
+afterEach(() => {
   guard.release();
-  closeApp();
-  restorePlatform();
-  await srv.close();
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Popbox from '@/components/popbox.vue';
 import { nav } from '@/shell/nav';
 import { setLocal } from '@/common/local-store';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import { recordToasts, restorePlatform, startServer, type TestServer } from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordToasts } from './server-harness';
 
-let srv: TestServer;
-
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.useRealTimers();
+const { srv } = useScreenServer({
+  after: () => vi.useRealTimers(),
 });
 
 type PopboxApi = { open(id: number): Promise<void> };

@@ -1,34 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { installPlatform, platform } from '@/platform';
 import { setLocal } from '@/common/local-store';
 import type { UserRecord } from '@/common/records';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
+const { srv, newMember } = useScreenServer({
+  after: () => vi.restoreAllMocks(),
+  firstPhone: 13800021000,
 });
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.restoreAllMocks();
-});
-
-let nextPhone = 13800021000;
 
 async function fill(w: VueWrapper, placeholder: string, value: string): Promise<void> {
   const el = topPage(w).querySelector<HTMLInputElement | HTMLTextAreaElement>(
@@ -48,7 +31,7 @@ describe('cooperation form', () => {
     [{ mobile: '1391234567' }, '手机有误,请重填！'],
     [{ wx_name: '' }, '请填写您的微信号'],
   ])('%j shows only “%s” and sends nothing', async (over, msg) => {
-    await signInAs(srv, String(nextPhone++));
+    await newMember();
     const w = await openApp('/pages/user/swhz');
     const values = { name: '王五', mobile: '13912345678', wx_name: 'ww_01', ...over };
     await fill(w, '请填写您的姓名', values.name);
@@ -74,7 +57,7 @@ describe('cooperation form', () => {
   });
 
   it('sends the four fields, says 保存成功 and goes back', async () => {
-    await signInAs(srv, String(nextPhone++));
+    await newMember();
     const w = await openApp('/pages/user/index');
     nav.navigateTo('/pages/user/swhz');
     await settle();
@@ -96,7 +79,7 @@ describe('cooperation form', () => {
 
 describe('service QR screen', () => {
   it('shows the stored QR picture and saves it to the album', async () => {
-    const me = await signInAs(srv, String(nextPhone++));
+    const me = await newMember();
     const { qy_url } = (await srv.call<UserRecord>('user/info', {}, me.token)).data;
     setLocal('ewm', qy_url);
     const saved: string[] = [];

@@ -1,32 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { grantCoupon } from '../../server/src/db/coupons.ts';
 import { seconds } from '../../server/src/clock.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
+const { srv, newMember } = useScreenServer({
+  firstPhone: 13800019000,
 });
 
-let nextPhone = 13800019000;
 const bodiesOf = (seen: Exchange[], url: string) => seen.filter((s) => s.url === url).map((s) => s.body);
 const cards = (w: VueWrapper) =>
   [...topPage(w).querySelectorAll<HTMLElement>('[data-test="coupon"]')].map((c) => ({
@@ -38,7 +22,7 @@ const cards = (w: VueWrapper) =>
 
 describe('coupon screen', () => {
   it('lists usable coupons with their minimum; 使用 lands on the home tab', async () => {
-    await signInAs(srv, String(nextPhone++));
+    await newMember();
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/pages/user/my_coupon');
     await requestsSettled(seen);
@@ -54,7 +38,7 @@ describe('coupon screen', () => {
   });
 
   it('不可用 sends status -1 and shows grey cards with the state text and no 使用', async () => {
-    const me = await signInAs(srv, String(nextPhone++));
+    const me = await newMember();
     const now = seconds(Date.now());
     grantCoupon(
       srv.app.ctx.db,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { effectScope } from 'vue';
 import { useLuckyRun } from '@/p_huodong/use-lucky-run';
@@ -6,29 +6,20 @@ import type { ToastOptions } from '@/platform/ui';
 import { setLocal } from '@/common/local-store';
 import { creditKeys, keysOf } from '../../server/src/db/treasure-keys.ts';
 import { luckBoard, LUCK_KEY_COST } from '../../server/src/seed/events.ts';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
-let srv: TestServer;
 let seen: Exchange[];
 
-beforeEach(async () => {
-  srv = await startServer();
-  seen = recordRequests(srv.apiBase);
+const { srv } = useScreenServer({
+  perTest: true,
+  started: (s) => {
+    seen = recordRequests(s.apiBase);
+  },
 });
-afterEach(async () => {
+// Registered after the server's: runs before the app closes (after-hooks run last-in first-out).
+afterEach(() => {
   vi.useRealTimers();
-  closeApp();
-  restorePlatform();
-  await srv.close();
 });
 
 const db = () => srv.app.ctx.db;

@@ -1,34 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal } from '@/common/local-store';
 import { installPlatform, platform } from '@/platform';
 import type { InfiniteBoxRow, PagedRows, UserRecord } from '@/common/records';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  signInAs,
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { signInAs, recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+const { srv } = useScreenServer({
+  after: () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  },
 });
 
 const HOME = '/pages/shouye/index';

@@ -6,35 +6,27 @@ import { installPlatform, platform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import EndtimeS from '@/components/endtime-s.vue';
-import { closeApp, openApp, screenSettled, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { closeApp, openApp, screenSettled, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { nodeSockets } from './node-sockets';
 import { holdGuard, type HeldGuard } from './guard-clock';
 
-let srv: TestServer;
 let seen: Exchange[];
 let guard: HeldGuard;
 
-beforeEach(async () => {
-  guard = holdGuard();
-  srv = await startServer();
-  configureSettings({ liveUrl: `${srv.url.replace(/^http/, 'ws')}/wss` });
-  seen = recordRequests(srv.apiBase);
-  installPlatform({ sockets: nodeSockets });
+const { srv } = useScreenServer({
+  perTest: true,
+  started: (s) => {
+    configureSettings({ liveUrl: `${s.url.replace(/^http/, 'ws')}/wss` });
+    seen = recordRequests(s.apiBase);
+    installPlatform({ sockets: nodeSockets });
+  },
 });
-afterEach(async () => {
+beforeEach(() => {
+  guard = holdGuard();
+});
+afterEach(() => {
   guard.release();
-  closeApp();
-  restorePlatform();
-  await srv.close();
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

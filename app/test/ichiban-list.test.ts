@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getLocal } from '@/common/local-store';
 import {
@@ -9,28 +9,11 @@ import {
   type BoxSort,
   type SortHeader,
 } from '@/p_yf/box-sort';
-import { closeApp, openApp, screenSettled, topPage } from './shell-harness';
-import {
-  recordRequests,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 
-let srv: TestServer;
+const { srv } = useScreenServer();
 let seen: Exchange[];
-
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-});
 
 const replied = () => screenSettled(seen);
 

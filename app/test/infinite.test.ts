@@ -5,35 +5,35 @@ import { installPlatform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@/common/records';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
+import {
+  closeApp,
+  openApp,
+  screenSettled,
+  settle,
+  tapAndSettle,
+  topPage,
+  useScreenServer,
+} from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio } from './audio-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
-let srv: TestServer;
 let seen: Exchange[];
 let guard: HeldGuard;
 
-beforeEach(async () => {
-  guard = holdGuard();
-  srv = await startServer();
-  seen = recordRequests(srv.apiBase);
-  // Silent sound players: jsdom plays no media.
-  recordAudio();
+const { srv } = useScreenServer({
+  perTest: true,
+  started: (s) => {
+    seen = recordRequests(s.apiBase);
+    // Silent sound players: jsdom plays no media.
+    recordAudio();
+  },
 });
-afterEach(async () => {
+beforeEach(() => {
+  guard = holdGuard();
+});
+afterEach(() => {
   guard.release();
-  closeApp();
-  restorePlatform();
-  await srv.close();
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

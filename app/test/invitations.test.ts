@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { installPlatform, platform } from '@/platform';
@@ -8,37 +8,24 @@ import type { UserRecord } from '@/common/records';
 import { accountForMobile } from '../../server/src/accounts/signup.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { issueToken } from '../../server/src/db/tokens.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
-  srv.app.ctx.orders.kinds.register('invite-test', { onPaid() {}, onCancelled() {} });
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
+const { srv, phone } = useScreenServer({
+  started: (s) => {
+    s.app.ctx.orders.kinds.register('invite-test', { onPaid() {}, onCancelled() {} });
+  },
+  firstPhone: 13800020000,
 });
 
-let nextPhone = 13800020000;
 /** A member who joined through `inviter`'s link, with a token. */
 function member(inviter?: { userId: number }) {
   const { db, settings } = srv.app.ctx;
   const now = seconds(Date.now());
   const { user } = accountForMobile(
     db,
-    String(nextPhone++),
+    phone(),
     inviter ? String(inviter.userId) : undefined,
     settings.welcome,
     now,

@@ -1,36 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal } from '@/common/local-store';
 import { debit } from '../../server/src/db/wallet.ts';
 import { seconds } from '../../server/src/clock.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
+const { srv, newMember } = useScreenServer({
+  firstPhone: 13800017000,
 });
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-});
-
-let nextPhone = 13800017000;
-const newMember = () => signInAs(srv, String(nextPhone++));
 
 const sheet = () => document.querySelector<HTMLElement>('.sheet')!;
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);

@@ -1,37 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { LoginReply, SmsSendReply, UserRecord } from '@/common/records';
-import { closeApp, openApp, topPage } from './shell-harness';
-import {
-  signInAs,
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  startServer,
-  type TestServer,
-} from './server-harness';
+import { openApp, topPage, useScreenServer } from './shell-harness';
+import { signInAs, recordRequests, recordToasts } from './server-harness';
 
-let srv: TestServer;
-
-beforeAll(async () => {
-  srv = await startServer();
+const { srv, phone } = useScreenServer({
+  after: () => vi.useRealTimers(),
+  // The server sends one code per phone per minute, so every send gets its own phone.
+  firstPhone: 13600000100,
 });
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.useRealTimers();
-});
-
-let nextPhone = 13600000100;
-/** The server sends one code per phone per minute, so every send gets its own phone. */
-const freshPhone = () => String(nextPhone++);
 
 const input = (w: VueWrapper, id: string) => topPage(w).querySelector<HTMLInputElement>(`#${id}`)!;
 const sendButton = (w: VueWrapper) => topPage(w).querySelector<HTMLButtonElement>('.login-form__send')!;
@@ -117,7 +98,7 @@ describe('SMS login screen', () => {
     const w = await openApp('/pages/user/login');
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const sent = recordRequests(srv.apiBase);
-    await type(w, 'login-mobile', freshPhone());
+    await type(w, 'login-mobile', phone());
     await tap(sendButton(w));
     await vi.waitFor(() => expect(input(w, 'login-code').value).toMatch(/^\d{4}$/));
     const reply = sent.find((s) => s.url === 'sms/send')!.reply as { data: SmsSendReply };
@@ -143,7 +124,7 @@ describe('SMS login screen', () => {
     const w = await openApp('/pages/shouye/index');
     nav.navigateTo('/pages/user/login');
     await vi.waitFor(() => expect(topPage(w).querySelector('#login-mobile')).not.toBeNull());
-    await type(w, 'login-mobile', freshPhone());
+    await type(w, 'login-mobile', phone());
     await tap(sendButton(w));
     await vi.waitFor(() => expect(input(w, 'login-code').value).toMatch(/^\d{4}$/));
     await tick(w);
@@ -159,7 +140,7 @@ describe('SMS login screen', () => {
   it('keeps the screen and its inputs when the code is wrong', async () => {
     const w = await openApp('/pages/user/login');
     const toasts = recordToasts();
-    const mobile = freshPhone();
+    const mobile = phone();
     await type(w, 'login-mobile', mobile);
     await type(w, 'login-code', '0000');
     await tick(w);
@@ -185,7 +166,7 @@ describe('mini-program login screen', () => {
   }
 
   it('shows the registration form to a WeChat user without account, and registers with the inviter', async () => {
-    const { userId: inviterId } = await signInAs(srv, freshPhone());
+    const { userId: inviterId } = await signInAs(srv, phone());
     setLocal('token', '');
     setLocal('pid', String(inviterId));
     const sent = recordRequests(srv.apiBase);
@@ -195,7 +176,7 @@ describe('mini-program login screen', () => {
     await vi.waitFor(() => expect(topPage(w).querySelector('#login-mobile')).not.toBeNull());
     expect((sent.find((s) => s.url === 'user/mini_login')!.reply as { code: number }).code).toBe(1001);
 
-    const mobile = freshPhone();
+    const mobile = phone();
     await type(w, 'login-mobile', mobile);
     await tap(sendButton(w));
     await vi.waitFor(() => expect(input(w, 'login-code').value).toMatch(/^\d{4}$/));
@@ -212,7 +193,7 @@ describe('mini-program login screen', () => {
   });
 
   it('logs a known WeChat user in silently and returns to the route the login expired on', async () => {
-    await bindDevice(freshPhone());
+    await bindDevice(phone());
     setLocal('lgurl', 'pages/user/fankui/detail');
     setLocal('lgurldata', JSON.stringify({ id: '12', tab: '2' }));
     const toasts = recordToasts();

@@ -1,33 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Lunbo from '@/components/lunbo.vue';
 import { configureSettings } from '@/settings';
 import type { TickerWin } from '@/common/records';
 import { startTestServer } from '../../server/src/testing.ts';
-import {
-  recordRequests,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 
-let srv: TestServer;
 let w: VueWrapper | null = null;
 
-beforeAll(async () => {
-  srv = await startServer();
+const { srv } = useScreenServer({
+  after: () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  },
 });
-afterAll(async () => {
-  await srv.close();
-});
+// Registered after the server's: runs before the platform is put back (after-hooks run last-in first-out).
 afterEach(() => {
   w?.unmount();
   w = null;
-  restorePlatform();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** Mounts the ticker with timers faked from a whole second on, once its wins have arrived. */

@@ -1,37 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { platform } from '@/platform';
 import { setLocal } from '@/common/local-store';
 import { MessageType, notify } from '../../server/src/db/messages.ts';
 import { seconds } from '../../server/src/clock.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.restoreAllMocks();
+const { srv, newMember } = useScreenServer({
+  after: () => vi.restoreAllMocks(),
+  firstPhone: 13800018000,
 });
 
-let nextPhone = 13800018000;
 async function memberWithNews() {
-  const me = await signInAs(srv, String(nextPhone++));
+  const me = await newMember();
   const at = seconds(Date.now());
   notify(srv.app.ctx.db, me.userId, MessageType.shipment, '您申请发货的3件赏品已发货', at);
   notify(srv.app.ctx.db, me.userId, MessageType.shipment, '您申请发货的1件赏品已发货', at + 1);

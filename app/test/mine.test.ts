@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { installPlatform, platform } from '@/platform';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { UserRecord } from '@/common/records';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
+const { srv, newMember } = useScreenServer({
+  after: () => vi.restoreAllMocks(),
+  firstPhone: 13800016000,
 });
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.restoreAllMocks();
-});
-
-let nextPhone = 13800016000;
-const newMember = () => signInAs(srv, String(nextPhone++));
 
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
 /** A menu row by its title (the 消息中心 row also carries its badge). */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { setLocal, getLocal } from '@/common/local-store';
 import { useScreenDefaults } from '@/common/screen';
@@ -6,25 +6,12 @@ import { Flag, PayType, Submit } from '@/common/envelope';
 import { useOrderFlow, type RevealWay, type UseOrderFlowOptions } from '@/common/use-order-flow';
 import { usePaymentChoice } from '@/common/use-payment-choice';
 import { requestsSettled } from './requests-settled';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, type Exchange } from './server-harness';
 
-let srv: TestServer;
 let seen: Exchange[];
-let nextPhone = 13200000001;
 
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(() => srv.close());
-afterEach(() => restorePlatform());
+const { srv, newMember } = useScreenServer({ firstPhone: 13200000001 });
 
 /** A flow on the infinite box 1; option 3 (five draws) is paid by the welcome 金豆 alone. */
 function flowOn(options: Partial<UseOrderFlowOptions> = {}) {
@@ -82,7 +69,7 @@ describe('payment choice', () => {
 
 describe('order flow options', () => {
   it('with the in-flight lock drops a request while one is on its way, and needs no 600 ms pause', async () => {
-    await signInAs(srv, String(nextPhone++));
+    await newMember();
     setLocal('zzz', true);
     seen = recordRequests(srv.apiBase);
     const toasts = recordToasts();
@@ -116,7 +103,7 @@ describe('order flow options', () => {
     ['opens the Result popup when the screen chooses it', 'result', false],
     ['opens the Result popup by default', undefined, false],
   ])('%s', async (_name, way, spins) => {
-    await signInAs(srv, String(nextPhone++));
+    await newMember();
     setLocal('zzz', true);
     seen = recordRequests(srv.apiBase);
     const spun: number[] = [];

@@ -1,37 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { Payment, PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { createCashier } from '@/shell/cashier';
 import { pay_z } from '@/common/pay';
 import { findOrder, type OrderStatus } from '../../server/src/db/orders.ts';
-import {
-  signInAs,
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  startServer,
-  type TestServer,
-} from './server-harness';
+import { useScreenServer } from './shell-harness';
+import { signInAs, recordRequests, recordToasts } from './server-harness';
 
-let srv: TestServer;
 let userId: number;
 
-beforeAll(async () => {
-  srv = await startServer();
-  // Orders of a kind with no effect of its own: these tests are about paying, not what is bought.
-  srv.app.ctx.orders.kinds.register('pay-test', { onPaid: () => undefined, onCancelled: () => undefined });
+const { srv, phone } = useScreenServer({
+  started: (s) => {
+    // Orders of a kind with no effect of its own: these tests are about paying, not what is bought.
+    s.app.ctx.orders.kinds.register('pay-test', { onPaid: () => undefined, onCancelled: () => undefined });
+  },
+  // Each login its own phone: the server sends one code per phone per minute.
+  firstPhone: 13700000100,
 });
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  restorePlatform();
-});
-
-let nextPhone = 13700000100;
-/** Each login its own phone: the server sends one code per phone per minute. */
-const freshPhone = () => String(nextPhone++);
 
 async function login(mobile: string): Promise<void> {
   ({ userId } = await signInAs(srv, mobile));
@@ -98,7 +84,7 @@ describe('pay_z', () => {
       status: 'unpaid',
     },
   ] as const)('$name', async ({ outcome, toast, settled, status }) => {
-    await login(freshPhone());
+    await login(phone());
     const order_sn = unpaidOrder();
     const toasts = recordToasts();
     const sent = recordRequests(srv.apiBase);
@@ -116,7 +102,7 @@ describe('pay_z', () => {
   });
 
   it('hands WeChat Pay the seven fields and Alipay the inner data unchanged', async () => {
-    await login(freshPhone());
+    await login(phone());
     const sent = recordRequests(srv.apiBase);
     const asked = reporting({ errMsg: 'requestPayment:ok' });
 
@@ -133,9 +119,9 @@ describe('pay_z', () => {
   });
 
   it('shows the refusal of pay/pay and asks no payment service', async () => {
-    await login(freshPhone());
+    await login(phone());
     const order_sn = unpaidOrder();
-    await signInAs(srv, freshPhone());
+    await signInAs(srv, phone());
     const toasts = recordToasts();
     const asked = reporting({ errMsg: 'requestPayment:ok' });
 
@@ -166,7 +152,7 @@ describe('simulated cashier', () => {
   }
 
   it('is marked as a simulation, and confirming settles the order on the server', async () => {
-    await login(freshPhone());
+    await login(phone());
     const { order_sn, state } = await payThroughCashier(4);
     const text = sheet().textContent ?? '';
     for (const part of ['模拟支付', '演示环境，不会产生真实扣款', '微信支付', '￥12.50'])
@@ -178,7 +164,7 @@ describe('simulated cashier', () => {
   });
 
   it('cancelling reports a cancellation, and the order is cancelled', async () => {
-    await login(freshPhone());
+    await login(phone());
     const { order_sn, state } = await payThroughCashier(5);
     expect(sheet().textContent).toContain('支付宝');
 
@@ -188,7 +174,7 @@ describe('simulated cashier', () => {
   });
 
   it('reports a refused settlement as a failure, not a cancellation', async () => {
-    await login(freshPhone());
+    await login(phone());
     const order_sn = unpaidOrder();
     srv.app.ctx.orders.cancel(order_sn, userId);
     const cashier = createCashier();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { ShareContent } from '@/platform/share';
@@ -6,32 +6,16 @@ import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
 import { setLocal } from '@/common/local-store';
 import type { UserRecord } from '@/common/records';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, type Exchange } from './server-harness';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
+const { srv, phone } = useScreenServer({
+  firstPhone: 13800007000,
 });
 
-let nextPhone = 13800007000;
 /** A signed-in member with the user record cached, as the mine page leaves it. */
 async function member(over: Partial<UserRecord> = {}): Promise<{ token: string; user: UserRecord }> {
-  const { token } = await srv.loginAs(String(nextPhone++));
+  const { token } = await srv.loginAs(phone());
   setLocal('token', token);
   const user = { ...(await srv.call<UserRecord>('user/info', {}, token)).data, ...over };
   setLocal('userinfo', user);
@@ -120,7 +104,7 @@ describe('the red-packet list', () => {
     const { token, user } = await member();
     const running = (await srv.call<{ id: number }>('redbag_store', { num: 2, coin: 5 }, token)).data.id;
     const done = (await srv.call<{ id: number }>('redbag_store', { num: 1, coin: 3 }, token)).data.id;
-    const grabber = await srv.loginAs(String(nextPhone++));
+    const grabber = await srv.loginAs(phone());
     expect((await srv.call('redbag_receive', { id: done }, grabber.token)).code).toBe(200);
 
     const shared: ShareContent[] = [];

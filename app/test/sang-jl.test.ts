@@ -1,29 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SangJl from '@/components/sang-jl.vue';
 import type { DrawRecord, MarkTab, PagedRows } from '@/common/records';
 import { requestsSettled } from './requests-settled';
-import {
-  recordRequests,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { useScreenServer } from './shell-harness';
+import { recordRequests, type Exchange } from './server-harness';
 
-let srv: TestServer;
 let w: VueWrapper | null = null;
 
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
+const { srv } = useScreenServer();
+// Registered after the server's: runs before the platform is put back (after-hooks run last-in first-out).
 afterEach(() => {
   w?.unmount();
   w = null;
-  restorePlatform();
 });
 
 async function open(props: Record<string, unknown>): Promise<Exchange[]> {

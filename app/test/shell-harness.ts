@@ -2,8 +2,9 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AppShell from '@/shell/AppShell.vue';
 import { nav } from '@/shell/nav';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { requestsSettled } from './requests-settled';
-import type { Exchange } from './server-harness';
+import { restorePlatform, signInAs, startServer, type Exchange, type TestServer } from './server-harness';
 
 /** How long a screen may take to render before settle() gives up (a loaded machine compiles slowly). */
 const RENDER_PATIENCE_MS = 8000;
@@ -59,4 +60,84 @@ export function tapAndSettle(seen: Exchange[], el: Element | null | undefined): 
   if (!el) throw new Error('nothing to tap');
   (el as HTMLElement).click();
   return screenSettled(seen);
+}
+
+export interface ScreenServerOptions {
+  /** A fresh server for every test; by default one server serves the whole file. */
+  perTest?: boolean;
+  /** The server's clock or settings. */
+  overrides?: Parameters<typeof startServer>[0];
+  /** Runs each time a server is up (once a file, or each test with `perTest`). */
+  started?: (srv: TestServer) => void;
+  /** Runs when a test ends, after the app is closed and the platform put back. */
+  after?: () => void;
+  /** The first phone number `phone()` hands out. */
+  firstPhone?: number;
+}
+
+export interface ScreenServer {
+  /** The server of the test running now; stays valid across a file's tests. */
+  srv: TestServer;
+  /** A phone number no earlier test of the file was given. */
+  phone(): string;
+  /** A new member on a fresh phone, signed in on the app. */
+  newMember(): Promise<{ token: string; userId: number }>;
+}
+
+/**
+ * The set-up every screen test shares: an in-process stand-in server with the app pointed at it, and
+ * after each test the app closed and the platform put back. Call it once at the top of a test file.
+ */
+export function useScreenServer(o: ScreenServerOptions = {}): ScreenServer {
+  let current: TestServer | null = null;
+  const now = (): TestServer => {
+    if (!current) throw new Error('no screen-test server is running');
+    return current;
+  };
+  const start = async () => {
+    current = await startServer(o.overrides);
+    o.started?.(current);
+  };
+  const stop = async () => {
+    await current?.close();
+    current = null;
+  };
+  (o.perTest ? beforeEach : beforeAll)(start);
+  afterEach(async () => {
+    closeApp();
+    restorePlatform();
+    o.after?.();
+    if (o.perTest) await stop();
+  });
+  if (!o.perTest) afterAll(stop);
+
+  const srv: TestServer = {
+    get url() {
+      return now().url;
+    },
+    get apiBase() {
+      return now().apiBase;
+    },
+    get assetBase() {
+      return now().assetBase;
+    },
+    get signingString() {
+      return now().signingString;
+    },
+    get app() {
+      return now().app;
+    },
+    headers: () => now().headers(),
+    call<T>(path: string, body?: object, token?: string) {
+      return now().call<T>(path, body, token);
+    },
+    loginAs: (mobile) => now().loginAs(mobile),
+    close: () => now().close(),
+  };
+  let nextPhone = o.firstPhone;
+  const phone = () => {
+    if (nextPhone === undefined) throw new Error('phone() needs useScreenServer({ firstPhone })');
+    return String(nextPhone++);
+  };
+  return { srv, phone, newMember: () => signInAs(srv, phone()) };
 }

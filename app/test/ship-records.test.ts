@@ -1,43 +1,29 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
 import type { PagedRows, ShipRecord } from '@/common/records';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
 const SHIP_AFTER = 60;
-let srv: TestServer;
 // The server's clock runs this far ahead of the real one, so that shipments can be sent off on demand.
 let aheadMs = 0;
 let user: { userId: number; token: string };
 
-beforeAll(async () => {
-  srv = await startServer({ now: () => Date.now() + aheadMs, shipAfterSeconds: SHIP_AFTER });
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  aheadMs = 0;
+const { srv, newMember, phone } = useScreenServer({
+  overrides: { now: () => Date.now() + aheadMs, shipAfterSeconds: SHIP_AFTER },
+  after: () => {
+    aheadMs = 0;
+  },
+  firstPhone: 13800003000,
 });
 
-let nextPhone = 13800003000;
 async function newUser() {
-  user = await signInAs(srv, String(nextPhone++));
+  user = await newMember();
   return user;
 }
 
@@ -233,7 +219,7 @@ describe('prize record lists', () => {
     ['/pages/user/jl_hz', 2, '赠送人ID：'],
   ])('%s asks for type %i and labels the other user %s', async (url, type, label) => {
     const giver = await newUser();
-    const receiverPhone = String(nextPhone++);
+    const receiverPhone = phone();
     const receiver = await srv.loginAs(receiverPhone);
     addToWarehouse(
       srv.app.ctx.db,

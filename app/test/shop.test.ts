@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
@@ -8,47 +8,33 @@ import { getLocal, removeLocal, setLocal } from '@/common/local-store';
 import { stripRows } from '@/common/shop';
 import type { AddressRecord, OrderCreated, PagedRows, ShopOrderRow } from '@/common/records';
 import { insertGoods } from '../../server/src/db/shop.ts';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 
 const SHIP_AFTER = 60;
-let srv: TestServer;
 // The server's clock runs this far ahead of the real one, so that parcels can be sent off on demand.
 let aheadMs = 0;
 let guard: HeldGuard;
 let user: { userId: number; token: string };
 
-beforeAll(async () => {
-  srv = await startServer({ now: () => Date.now() + aheadMs, shipAfterSeconds: SHIP_AFTER });
-});
-afterAll(async () => {
-  await srv.close();
+const { srv, newMember } = useScreenServer({
+  overrides: { now: () => Date.now() + aheadMs, shipAfterSeconds: SHIP_AFTER },
+  after: () => {
+    guard.release();
+    removeLocal('searchArr');
+    removeLocal('address');
+    removeLocal('token');
+    aheadMs = 0;
+  },
+  firstPhone: 13800005000,
 });
 beforeEach(() => {
   guard = holdGuard();
 });
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  guard.release();
-  removeLocal('searchArr');
-  removeLocal('address');
-  removeLocal('token');
-  aheadMs = 0;
-});
 
-let nextPhone = 13800005000;
 async function newUser() {
-  user = await signInAs(srv, String(nextPhone++));
+  user = await newMember();
   return user;
 }
 

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { uploadFile, uploadImage } from '@/common/upload';
-import { startServer, signInAs, type TestServer } from './server-harness';
+import { useScreenServer } from './shell-harness';
+import { signInAs } from './server-harness';
 
 const PNG_BYTES = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82,
 ]);
 
-let srv: TestServer;
-beforeEach(async () => {
-  srv = await startServer();
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { srv } = useScreenServer({ perTest: true });
 
 describe('the upload helper', () => {
   it('sends a picture as a signed multipart form with the token and gets back a URL that serves it', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { PaymentRequest } from '@/platform/payment';
@@ -6,35 +6,17 @@ import { nav } from '@/shell/nav';
 import { setLocal } from '@/common/local-store';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
-import { closeApp, openApp, settle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
-let srv: TestServer;
+const { srv, newMember, phone } = useScreenServer({
+  firstPhone: 13800002000,
+});
 let user: { userId: number; token: string };
 
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-});
-
-let nextPhone = 13800002000;
 async function newUser(): Promise<void> {
-  user = await signInAs(srv, String(nextPhone++));
+  user = await newMember();
 }
 
 /** `count` holdings of `pieces` each, prize ids from 1, worth 12.50 金豆 a piece. */
@@ -239,7 +221,8 @@ describe('refusals', () => {
   it('asks for the gift notice before it gives anything away', async () => {
     await newUser();
     stock(1);
-    const friend = await srv.loginAs(String(nextPhone++));
+    const friendPhone = phone();
+    const friend = await srv.loginAs(friendPhone);
     const w = await openWarehouse();
     await click(cards(w)[0]);
     await click(button(topPage(w), '赠送'));
@@ -252,7 +235,7 @@ describe('refusals', () => {
     await requestsSettled(seen);
     const gift = sheet('确认赠送')!;
     expect(gift.querySelector('[data-test="gift-user"]')?.textContent).toContain(
-      `星友${String(nextPhone - 1).slice(-4)}`,
+      `星友${friendPhone.slice(-4)}`,
     );
     await click(gift.querySelector('.terms'));
     const toasts = recordToasts();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
 import { nav } from '@/shell/nav';
@@ -9,35 +9,17 @@ import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { formatOpenTime } from '../../server/src/welfare/open-time.ts';
 import { settleDueRooms } from '../../server/src/welfare/settle.ts';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
-let srv: TestServer;
-
-beforeAll(async () => {
-  srv = await startServer({ roomReviewSeconds: 0, roomTickMs: 0 });
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.restoreAllMocks();
+const { srv, phone } = useScreenServer({
+  overrides: { roomReviewSeconds: 0, roomTickMs: 0 },
+  after: () => vi.restoreAllMocks(),
+  firstPhone: 13700003000,
 });
 
 const db = () => srv.app.ctx.db;
 const nowSec = () => seconds(Date.now());
-let nextPhone = 13700003000;
-const phone = () => String(nextPhone++);
 
 /** Holdings of prizes 1 … `count`, `pieces` each, worth 10.00 金豆 a piece; prize 1 listed first. */
 function stock(userId: number, count: number, pieces = 3): void {
@@ -283,7 +265,8 @@ describe('the room detail', () => {
 
   it('keeps the inviter before loading, joins, and adds the winners tab after the draw', async () => {
     const room = await roomOf();
-    const me = await signInAs(srv, phone());
+    const mobile = phone();
+    const me = await signInAs(srv, mobile);
     let pidAtFirstLoad: unknown = null;
     const seen = recordRequests(srv.apiBase);
     const http = platform.http;
@@ -309,9 +292,7 @@ describe('the room detail', () => {
     await vi.waitFor(() => expect(bodies(seen, 'welfare/box/info')).toHaveLength(2), { timeout: 1500 });
     await screenSettled(seen);
     await tapAndSettle(seen, byText(topPage(w), '参与人数'));
-    expect(texts($$(w, '[data-test="participant"] .person__name'))).toEqual([
-      `星友${String(nextPhone - 1).slice(-4)}`,
-    ]);
+    expect(texts($$(w, '[data-test="participant"] .person__name'))).toEqual([`星友${mobile.slice(-4)}`]);
 
     db()
       .prepare('UPDATE welfare_rooms SET open_time = ? WHERE id = ?')

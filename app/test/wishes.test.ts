@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import type { ModalOptions } from '@/platform/ui';
@@ -6,32 +6,16 @@ import { nav } from '@/shell/nav';
 import { setLocal } from '@/common/local-store';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, type Exchange } from './server-harness';
 
-let srv: TestServer;
+const { srv, phone } = useScreenServer({
+  firstPhone: 13800008000,
+});
 let user: { userId: number; token: string };
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-});
 
-let nextPhone = 13800008000;
 async function newUser(): Promise<void> {
-  user = await srv.loginAs(String(nextPhone++));
+  user = await srv.loginAs(phone());
   setLocal('token', user.token);
 }
 

@@ -297,6 +297,24 @@ describe('the wish suggestion', () => {
     expect(toasts.at(-1)).toMatchObject({ title: '最多只能上传5张图片', icon: 'error', duration: 1500 });
   });
 
+  it('counts the pictures still uploading, so a tap meanwhile offers only what is left', async () => {
+    await newUser();
+    const asked = pickerGiving((count) => Array.from({ length: Math.min(count, 3) }, (_, i) => png(i)));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const upload = platform.http.upload;
+    installPlatform({ http: { ...platform.http, upload: async (o) => held.then(() => upload(o)) } });
+    const seen = recordRequests(srv.apiBase);
+    const w = await openApp('/p_xuyuan/xuyuan');
+    $(w, '[data-test="add-picture"]')!.click();
+    await vi.waitFor(() => expect($(w, '.pics__add')?.textContent).toContain('上传中'));
+    $(w, '[data-test="add-picture"]')!.click();
+    await vi.waitFor(() => expect(asked).toEqual([5, 2]));
+    release();
+    await vi.waitFor(() => expect($$(w, '[data-test="wish-picture"]')).toHaveLength(5));
+    await screenSettled(seen);
+  });
+
   it('shows 上传失败 for a refused upload and keeps what was there', async () => {
     await newUser();
     const modals = recordModals();

@@ -235,9 +235,27 @@ describe('the wish detail', () => {
     expect($(w, '.slide--current')?.textContent).toContain('星海机甲限定手办');
   });
 
-  it('shows 请联系客服上传许愿商品 for a category without goods', async () => {
+  it('shows 请联系客服上传许愿商品 for a category without goods, once its goods have come', async () => {
     await newUser();
-    const { w } = await openDetail(category([]));
+    const seen = recordRequests(srv.apiBase);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const post = platform.http.postJson;
+    installPlatform({
+      http: {
+        ...platform.http,
+        async postJson(o) {
+          if (o.url.endsWith('/wish_goods')) await held;
+          return post(o);
+        },
+      },
+    });
+    const w = await openApp(`/p_xuyuan/detail?index=0&show=${category([])}`);
+    // The categories are in, the goods still on their way.
+    await vi.waitFor(() => expect($$(w, '[role="tab"]').length).toBeGreaterThan(0));
+    expect($(w, '.wish__none')).toBeNull();
+    release();
+    await screenSettled(seen);
     expect($(w, '.wish__none')?.textContent).toBe('请联系客服上传许愿商品');
     expect($(w, '.wish__period')).toBeNull();
   });

@@ -32,6 +32,8 @@ export interface UseWishDetailReturn {
   show: Ref<number>;
   currentIndex: Ref<number>;
   swp_Arr: ShallowRef<WishGoods[]>;
+  /** The category's goods have arrived once (an empty category is told apart from one loading). */
+  goodsLoaded: Ref<boolean>;
   swp_obj: ComputedRef<WishGoods | null>;
   soldOut: ComputedRef<boolean>;
   s_status: Ref<number>;
@@ -62,6 +64,7 @@ export function useWishDetail(): UseWishDetailReturn {
   const show = ref(0);
   const currentIndex = ref(0);
   const swp_Arr = shallowRef<WishGoods[]>([]);
+  const goodsLoaded = ref(false);
   const s_status = ref<number>(Sort.HIGH);
   const pop_Arr = shallowRef<Partial<WishPreview>>({});
   const jp_arr = shallowRef<Partial<WishResult>>({});
@@ -104,6 +107,7 @@ export function useWishDetail(): UseWishDetailReturn {
     const goods = await loadWishGoods(show.value);
     if (!goods) return;
     swp_Arr.value = goods;
+    goodsLoaded.value = true;
     if (currentIndex.value >= goods.length) currentIndex.value = 0;
     loadLower();
   }
@@ -158,6 +162,7 @@ export function useWishDetail(): UseWishDetailReturn {
     show,
     currentIndex,
     swp_Arr,
+    goodsLoaded,
     swp_obj,
     soldOut,
     s_status,

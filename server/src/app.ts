@@ -28,7 +28,6 @@ import { verifySignature } from './http/signature-guard.ts';
 import { LiveHub } from './live/hub.ts';
 import { orderKinds, paidListeners } from './order-kinds.ts';
 import { OrderService } from './orders/service.ts';
-import { expireDueRedbags } from './redbags/service.ts';
 import { RandomSource } from './random.ts';
 import { apiRoutes } from './routes/index.ts';
 import { kefuPage } from './routes/kefu-page.ts';
@@ -36,6 +35,8 @@ import { liveRoutes } from './routes/live.ts';
 import { seedSteps } from './seed/index.ts';
 import { runSeed } from './seed/runner.ts';
 import { loadSettings } from './settings.ts';
+import { expireDueRedbags } from './redbags/service.ts';
+import { sweepDue } from './sweep.ts';
 import { startRoomScheduler } from './welfare/scheduler.ts';
 import { UPLOAD_PREFIX } from './uploads/images.ts';
 
@@ -212,20 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const sweepMs = options.sweepIntervalMs ?? 30_000;
   const sweep =
-    sweepMs > 0
-      ? setInterval(() => {
-          try {
-            ctx.orders.expireDue();
-          } catch (err) {
-            app.log.error({ err }, 'order time-out sweep failed');
-          }
-          try {
-            expireDueRedbags(db, seconds(now()));
-          } catch (err) {
-            app.log.error({ err }, 'red packet expiry sweep failed');
-          }
-        }, sweepMs)
-      : null;
+    sweepMs > 0 ? setInterval(() => sweepDue(ctx, (job, err) => app.log.error({ err }, job)), sweepMs) : null;
   sweep?.unref();
   const housekeeping =
     sweepMs > 0 ? startHousekeeping(db, now, (err) => app.log.error({ err }, 'housekeeping failed')) : null;

@@ -19,6 +19,7 @@ import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { ledgerMismatches } from '../src/db/wallet.ts';
 import { composeRedbag } from '../src/redbags/service.ts';
+import { sweepDue } from '../src/sweep.ts';
 import { addAddress, directMember, givePrize, testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -301,8 +302,11 @@ describe('messages', () => {
       title: '暂无消息',
       created_at: '',
     });
+    // The warehouse staff act from the periodic sweep: nobody opens the ship records.
     t.clock.advance(61);
-    await t.call('user_award_ship_log', { page: 1, status: -1 }, as(alice));
+    sweepDue(t.app.ctx, (job, err) => {
+      throw new Error(`${job}: ${String(err)}`);
+    });
     const listed = await types(alice);
     expect(listed[1]).toMatchObject({ count: 1, desc: '系统通知' });
     expect(listed[2]).toMatchObject({ count: 1, title: expect.stringContaining('3件赏品已发货') });

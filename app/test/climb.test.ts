@@ -107,7 +107,9 @@ describe('climb entry', () => {
     await climber();
     const w = await open('/p_pd/index');
     const badge = all(w, '.pd-floor__badge')[0]!;
-    expect(badge.closest('.pd-floor')?.textContent).toContain('9F');
+    expect(badge.closest('.pd-slot')?.textContent).toContain('9F');
+    // Beside the floor's button, not inside it.
+    expect(badge.parentElement?.closest('[role="button"]')).toBeNull();
     await tap(badge);
     expect(nav.top()?.route).toBe('p_pd/index');
     expect(shown(w, '.yulan__rows')).toBe(true);

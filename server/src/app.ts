@@ -12,6 +12,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { seconds, systemClock, type Clock } from './clock.ts';
+import { keyBesideDatabase } from './secrets.ts';
 import type { AppContext, ServerSettings } from './context.ts';
 import { openDatabase } from './db/connection.ts';
 import { runMigrations } from './db/migrate.ts';
@@ -85,7 +86,11 @@ function resolveSettings(options: ServerOptions): ServerSettings {
 
 /** The stand-in store: API under /api/v1/, pictures under /aliyun/static/, the built app at /. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const settings = resolveSettings(options);
+  const resolved = resolveSettings(options);
+  const settings: ServerSettings = {
+    ...resolved,
+    realNameKey: resolved.realNameKey || keyBesideDatabase(resolved.dbPath, 'realname.key'),
+  };
   const now = options.now ?? systemClock;
   const db = openDatabase(settings.dbPath);
   runMigrations(db, migrations);

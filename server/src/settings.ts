@@ -58,6 +58,8 @@ export interface Settings {
   alipayAppId: string;
   /** Key for signing the payment parameters; a fresh random key per run unless set. */
   paySignKey: string;
+  /** Key of the identity-number digests; '' = a key file beside the database (see keyBesideDatabase). */
+  realNameKey: string;
   /** SMS codes one client address may ask for within a minute. */
   smsPerAddressPerMinute: number;
   /** SMS codes the whole server sends within a minute. */
@@ -199,6 +201,7 @@ function readSettings(env: Env): Settings {
     wxMerchantId: text(env, d, 'WX_MERCHANT_ID', '1600000001'),
     alipayAppId: text(env, d, 'ALIPAY_APP_ID', '2021000100000001'),
     paySignKey: text(env, d, 'PAY_SIGN_KEY', randomBytes(24).toString('base64url')),
+    realNameKey: text(env, d, 'REALNAME_HASH_KEY', ''),
     smsPerAddressPerMinute: integer(
       text(env, d, 'SMS_PER_ADDRESS_PER_MINUTE', '5'),
       'SMS_PER_ADDRESS_PER_MINUTE',

@@ -1,4 +1,4 @@
-import { sha256Hex } from '../secrets.ts';
+import { createHmac } from 'node:crypto';
 import type { Db } from './connection.ts';
 
 export interface RealNameRow {
@@ -10,9 +10,12 @@ export interface RealNameRow {
   verified_at: number;
 }
 
-/** The stored stand-in for an identity number: enough to find it again, not to read it back. */
-export function idNumberHash(id: string): string {
-  return sha256Hex(`real-name:${id.toUpperCase()}`);
+/**
+ * The stored stand-in for an identity number: enough to find it again, not to read it back. Keyed,
+ * because identity numbers follow a known pattern and a plain digest of one could be searched out.
+ */
+export function idNumberHash(key: string, id: string): string {
+  return createHmac('sha256', key).update(`real-name:${id.toUpperCase()}`).digest('hex');
 }
 
 export function realNameOf(db: Db, userId: number): RealNameRow | null {
@@ -22,9 +25,9 @@ export function realNameOf(db: Db, userId: number): RealNameRow | null {
 }
 
 /** The account that verified this number, if any. */
-export function holderOfIdNumber(db: Db, id: string): number | null {
+export function holderOfIdNumber(db: Db, key: string, id: string): number | null {
   return (
-    (db.prepare('SELECT user_id FROM real_names WHERE card_hash = ?').pluck().get(idNumberHash(id)) as
+    (db.prepare('SELECT user_id FROM real_names WHERE card_hash = ?').pluck().get(idNumberHash(key, id)) as
       number | undefined) ?? null
   );
 }

@@ -109,17 +109,18 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
       if (!isIdNumber(card, new Date(ctx.now()))) throw refuse('身份证号格式不正确');
       if (!isMobile(mobile)) throw refuse('手机号格式不正确');
       if (code === '') throw refuse('请输入验证码');
-      const holder = holderOfIdNumber(db, card);
+      const holder = holderOfIdNumber(db, settings.realNameKey, card);
       if (holder !== null && holder !== userId) throw refuse('该身份证号已被其他账号认证');
       if (!consumeCode(db, mobile, SmsType.realName, code, nowSec)) throw refuse('验证码错误');
       db.transaction(() => {
         // Checked again inside the write: two tabs of one member, or two members, racing.
         if (realNameOf(db, userId)) throw refuse('请不要重复认证');
-        if (holderOfIdNumber(db, card) !== null) throw refuse('该身份证号已被其他账号认证');
+        if (holderOfIdNumber(db, settings.realNameKey, card) !== null)
+          throw refuse('该身份证号已被其他账号认证');
         insertRealName(db, {
           user_id: userId,
           real_name: name,
-          card_hash: idNumberHash(card),
+          card_hash: idNumberHash(settings.realNameKey, card),
           card_masked: maskIdNumber(card),
           mobile,
           verified_at: nowSec,

@@ -20,7 +20,7 @@ import {
 import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
 import { creditKeys } from '../db/treasure-keys.ts';
-import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
+import { addToWarehouse, drawnPiece, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import { drawableLevels, drawPrize } from '../infinite/pick.ts';
 import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
@@ -131,22 +131,7 @@ export class ClimbOrders {
       const prize = drawPrize(levels, this.ctx.random.next);
       prizes.push(prize);
       recordClimbDraw(tx, { layer: floor.layer, prizeId: prize.id, userId, orderSn: order.order_sn }, nowSec);
-      addToWarehouse(
-        tx,
-        userId,
-        {
-          cat_id: WarehouseCat.infinite,
-          get_type: CLIMB_GET_TYPE,
-          goods_id: prize.id,
-          title: prize.title,
-          thumb: prize.thumb,
-          mark_icon: prize.mark_icon,
-          mark_frame: prize.mark_frame,
-          coin: prize.recycle,
-          num: 1,
-        },
-        nowSec,
-      );
+      addToWarehouse(tx, userId, drawnPiece(CLIMB_GET_TYPE, prize), nowSec);
     }
 
     const getStone = floor.draw_stone * p.num;

@@ -27,7 +27,7 @@ import {
   type CarRow,
 } from '../db/convoy.ts';
 import type { Order } from '../db/orders.ts';
-import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
+import { addToWarehouse, drawnPiece, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import type { Random } from '../random.ts';
 import { drawableLevels, drawPrize } from '../infinite/pick.ts';
@@ -217,22 +217,7 @@ export function drawForSeat(
       { carId: seat.carId, prizeId: prize.id, userId: seat.userId, orderSn: seat.orderSn },
       nowSec,
     );
-    addToWarehouse(
-      tx,
-      seat.userId,
-      {
-        cat_id: WarehouseCat.infinite,
-        get_type: CAR_GET_TYPE,
-        goods_id: prize.id,
-        title: prize.title,
-        thumb: prize.thumb,
-        mark_icon: prize.mark_icon,
-        mark_frame: prize.mark_frame,
-        coin: prize.recycle,
-        num: 1,
-      },
-      nowSec,
-    );
+    addToWarehouse(tx, seat.userId, drawnPiece(CAR_GET_TYPE, prize), nowSec);
   }
   return prizes;
 }

@@ -34,21 +34,8 @@ export interface Order extends Omit<OrderRow, 'payload' | 'pay_type'> {
   payload: unknown;
 }
 
-export interface OrderInsert {
-  order_sn: string;
-  user_id: number;
-  kind: string;
-  title: string;
-  total: number;
-  coupon_id: number | null;
-  coupon_money: number;
-  coin_used: number;
-  money_used: number;
-  pay_money: number;
-  pay_type: PayType;
-  payload: unknown;
-  created_at: number;
-  expires_at: number;
+/** A new order's row: an unpaid order has no status, payment or cancellation yet. */
+export interface OrderInsert extends Omit<Order, 'id' | 'status' | 'paid_at' | 'cancelled_at' | 'hold_key'> {
   hold_key?: string | null;
 }
 

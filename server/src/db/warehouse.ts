@@ -23,6 +23,30 @@ export interface WarehousePrize {
   num: number;
 }
 
+/** A drawn prize with its level's badge and frame, as it arrives in the warehouse: one piece, infinite tab. */
+export interface DrawnPrize {
+  id: number;
+  title: string;
+  thumb: string;
+  mark_icon: string;
+  mark_frame: string;
+  /** 金豆 one piece is worth, in hundredths. */
+  recycle: number;
+}
+
+/** One piece of a drawn prize under the infinite-box tab, held under `getType`. */
+export const drawnPiece = (getType: string, prize: DrawnPrize): WarehousePrize => ({
+  cat_id: WarehouseCat.infinite,
+  get_type: getType,
+  goods_id: prize.id,
+  title: prize.title,
+  thumb: prize.thumb,
+  mark_icon: prize.mark_icon,
+  mark_frame: prize.mark_frame,
+  coin: prize.recycle,
+  num: 1,
+});
+
 /** The columns of a `WarehousePrize` in every table that keeps prizes, in the order of `prizeValues`. */
 export const PRIZE_COLUMNS = 'cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num';
 /** Placeholders for `PRIZE_COLUMNS`. */
@@ -32,18 +56,10 @@ export const PRIZE_PLACES = '?, ?, ?, ?, ?, ?, ?, ?, ?';
 export const prizeValues = (p: WarehousePrize) =>
   [p.cat_id, p.get_type, p.goods_id, p.title, p.thumb, p.mark_icon, p.mark_frame, p.coin, p.num] as const;
 
-export interface WarehouseItem {
+/** A user's holding: the pieces of one prize in their warehouse. */
+export interface WarehouseItem extends WarehousePrize {
   id: number;
   user_id: number;
-  cat_id: WarehouseCat;
-  get_type: string;
-  goods_id: number;
-  title: string;
-  thumb: string;
-  mark_icon: string;
-  mark_frame: string;
-  coin: number;
-  num: number;
   updated_at: number;
 }
 

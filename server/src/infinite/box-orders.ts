@@ -21,7 +21,7 @@ import {
 } from '../db/infinite-play.ts';
 import type { Order } from '../db/orders.ts';
 import { credit } from '../db/wallet.ts';
-import { addToWarehouse, WarehouseCat } from '../db/warehouse.ts';
+import { addToWarehouse, drawnPiece, WarehouseCat } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
 import type { Figures } from '../orders/figures.ts';
 import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order.ts';
@@ -131,22 +131,7 @@ export class BoxsOrders {
         { boxId: box.id, prizeId: prize.id, userId: order.user_id, num: 1, orderSn: order.order_sn },
         nowSec,
       );
-      addToWarehouse(
-        tx,
-        order.user_id,
-        {
-          cat_id: WarehouseCat.infinite,
-          get_type: BOXS_GET_TYPE,
-          goods_id: prize.id,
-          title: prize.title,
-          thumb: prize.thumb,
-          mark_icon: prize.mark_icon,
-          mark_frame: prize.mark_frame,
-          coin: prize.recycle,
-          num: 1,
-        },
-        nowSec,
-      );
+      addToWarehouse(tx, order.user_id, drawnPiece(BOXS_GET_TYPE, prize), nowSec);
       if (box.king_coin > 0) this.lordDraw(tx, box, order.user_id, prize, first + i, lordCredits, nowSec);
       if (lucky) this.luckyDraw(tx, box.id, order.user_id, nowSec);
     }

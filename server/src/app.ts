@@ -22,6 +22,7 @@ import { errorHandler } from './http/errors.ts';
 import { DbNonceStore } from './http/replay-cache.ts';
 import { refuseNonFinite } from './http/number-guard.ts';
 import { refuseControlText } from './http/text-guard.ts';
+import { servePictureFormats } from './http/picture-format.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { setTokenPolicy } from './db/tokens.ts';
 import { bodyKeywords } from './http/schemas.ts';
@@ -169,6 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       preCompressed: true,
       logLevel: 'debug',
     });
+    servePictureFormats(app, '/', settings.appDir);
   }
   if (existsSync(settings.assetsDir)) {
     await app.register(fastifyStatic, {
@@ -177,6 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       decorateReply: !appBuilt,
       logLevel: 'debug',
     });
+    servePictureFormats(app, ASSET_PREFIX, settings.assetsDir);
   }
 
   mkdirSync(settings.uploadDir, { recursive: true });

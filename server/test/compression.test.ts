@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync } from 'node:zlib';
@@ -12,6 +12,10 @@ const script = 'console.log("匣趣星");'.repeat(200);
 writeFileSync(join(dir, 'index.html'), '<!doctype html><title>匣趣星</title>');
 writeFileSync(join(dir, 'app.js'), script);
 writeFileSync(join(dir, 'app.js.br'), brotliCompressSync(script));
+mkdirSync(join(dir, 'static'));
+writeFileSync(join(dir, 'static/pic.png'), 'png bytes');
+writeFileSync(join(dir, 'static/pic.webp'), 'webp bytes');
+writeFileSync(join(dir, 'static/only.png'), 'lone png');
 
 describe('compressed delivery', () => {
   it('sends the precompressed copy of a built file to a client that takes it, the plain file otherwise', async () => {
@@ -22,6 +26,29 @@ describe('compressed delivery', () => {
     const plain = await t.app.inject({ url: '/app.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+    await t.app.close();
+  });
+
+  it('answers a PNG request with its WebP copy when the browser takes WebP and one exists', async () => {
+    const t = await testApp({ appDir: dir });
+    const cases = [
+      { url: '/static/pic.png', accept: 'image/avif,image/webp,*/*', body: 'webp bytes', type: 'image/webp' },
+      { url: '/static/pic.png', accept: 'image/png,*/*', body: 'png bytes', type: 'image/png' },
+      { url: '/static/only.png', accept: 'image/webp,*/*', body: 'lone png', type: 'image/png' },
+    ];
+    for (const c of cases) {
+      const res = await t.app.inject({ url: c.url, headers: { accept: c.accept } });
+      expect(res.statusCode, c.url).toBe(200);
+      expect(res.body, `${c.url} ${c.accept}`).toBe(c.body);
+      expect(res.headers['content-type']).toContain(c.type);
+    }
+    const varied = await t.app.inject({ url: '/static/pic.png', headers: { accept: 'image/webp' } });
+    expect(varied.headers.vary).toContain('Accept');
+    const outside = await t.app.inject({
+      url: '/static/..%2f..%2fetc%2fpasswd.png',
+      headers: { accept: 'image/webp' },
+    });
+    expect(outside.statusCode).not.toBe(200);
     await t.app.close();
   });
 

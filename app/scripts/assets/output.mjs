@@ -2,13 +2,14 @@
  * Where pictures go and how they are encoded, with a tally of what this run wrote for the summary.
  *
  * Two ways to write a picture:
- * - `app(rel, svg)` / `srv(rel, svg)` render the SVG at its own pixel size, to one PNG at `rel`.
+ * - `app(rel, svg)` / `srv(rel, svg)` render the SVG at its own pixel size, to one PNG at `rel` (and a
+ *   WebP beside it where that is smaller).
  * - `appPicture(rel, svg, { width, height, webp })` / `srvPicture(…)` render it at 1× and 2× of its
  *   layout size (CSS px at the 375-px design width, that is rpx ÷ 2): `rel` holds 1×, `name@2x.png`
  *   2×, and with `webp` also `name.webp` and `name@2x.webp` beside them. Use it for every new picture.
  */
 import sharp from 'sharp';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,8 +32,33 @@ async function put(root, rel, buf) {
 const pngOptions = (palette) =>
   palette ? { compressionLevel: 9, palette: true, effort: 8 } : { compressionLevel: 9 };
 
-export async function save(root, rel, svg, { palette = true } = {}) {
-  await put(root, rel, await sharp(Buffer.from(svg)).png(pngOptions(palette)).toBuffer());
+/**
+ * Writes the PNG, and the WebP beside it when `webp` and it comes out smaller (flat drawings often
+ * stay smaller as palette PNGs); a WebP left from an earlier run is removed when it is not kept.
+ */
+async function putPng(root, rel, svg, pw, ph, { webp, palette, quality }) {
+  const png = await render(svg, pw, ph, { palette });
+  await put(root, rel, png);
+  await putWebp(root, rel, png.length, webp && (await render(svg, pw, ph, { format: 'webp', quality })));
+}
+
+async function putWebp(root, rel, pngBytes, lossy) {
+  const webpRel = variant(rel, '', '.webp');
+  if (lossy && lossy.length < pngBytes) await put(root, webpRel, lossy);
+  else await rm(path.join(root, webpRel), { force: true });
+}
+
+const webpOptions = (quality) => ({ quality, alphaQuality: 100, effort: 6 });
+
+export async function save(root, rel, svg, { palette = true, webp = true } = {}) {
+  const png = await sharp(Buffer.from(svg)).png(pngOptions(palette)).toBuffer();
+  await put(root, rel, png);
+  await putWebp(
+    root,
+    rel,
+    png.length,
+    webp && (await sharp(Buffer.from(svg)).webp(webpOptions(86)).toBuffer()),
+  );
 }
 export const app = (rel, svg, o) => save(APP, rel, svg, o);
 export const srv = (rel, svg, o) => save(SERVER, rel, svg, o);
@@ -54,7 +80,7 @@ export async function render(svg, width, height, { format = 'png', palette = tru
   const { w } = svgSize(svg);
   const image = sharp(Buffer.from(svg), { density: (72 * width) / w }).resize(width, height, { fit: 'fill' });
   return format === 'webp'
-    ? image.webp({ quality, alphaQuality: 100, effort: 6 }).toBuffer()
+    ? image.webp(webpOptions(quality)).toBuffer()
     : image.png(pngOptions(palette)).toBuffer();
 }
 
@@ -64,8 +90,8 @@ export const variant = (rel, suffix, ext) => rel.replace(/\.[a-z]+$/i, '') + suf
 /**
  * Writes a picture at 1× and 2× of its layout size `width` × `height` (CSS px, rpx ÷ 2), from an
  * SVG drawn at any size of the same aspect ratio. `rel` (the path the screens name) gets 1×, the
- * `@2x` sibling 2×; `webp: true` adds WebP files beside both (for photo-like and large pictures,
- * where WebP is much smaller); `palette: false` keeps full colour in the PNGs (soft gradients).
+ * `@2x` sibling 2×; `webp: true` adds WebP files beside both where they are smaller than the PNG
+ * (the server serves them for the PNG's path to browsers that take WebP); `palette: false` keeps full colour in the PNGs (soft gradients).
  */
 export async function picture(root, rel, svg, { width, height, webp = false, palette = true, quality } = {}) {
   if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0))
@@ -74,11 +100,23 @@ export async function picture(root, rel, svg, { width, height, webp = false, pal
     [1, ''],
     [2, '@2x'],
   ]) {
-    const [pw, ph] = [width * scale, height * scale];
-    await put(root, variant(rel, suffix, '.png'), await render(svg, pw, ph, { palette }));
-    if (webp)
-      await put(root, variant(rel, suffix, '.webp'), await render(svg, pw, ph, { format: 'webp', quality }));
+    await putPng(root, variant(rel, suffix, '.png'), svg, width * scale, height * scale, {
+      webp,
+      palette,
+      quality,
+    });
   }
 }
 export const appPicture = (rel, svg, o) => picture(APP, rel, svg, o);
 export const srvPicture = (rel, svg, o) => picture(SERVER, rel, svg, o);
+
+/**
+ * A sample picture the stand-in serves as a "remote" one: the store names one URL per picture, so
+ * `rel` holds it at 2× of its layout size (what a phone screen needs), with the WebP copy beside it
+ * (the server hands that to browsers which take WebP).
+ */
+export async function remotePicture(rel, svg, { width, height, palette = true, quality } = {}) {
+  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0))
+    throw new Error(`${rel}: width and height are whole CSS pixels`);
+  await putPng(SERVER, rel, svg, width * 2, height * 2, { webp: true, palette, quality });
+}

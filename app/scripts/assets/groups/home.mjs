@@ -21,7 +21,7 @@ import {
   goldButton,
   tag,
 } from '../look.mjs';
-import { app } from '../output.mjs';
+import { app, appPicture } from '../output.mjs';
 
 const SHORTCUTS = [
   { label: '发车', sub: '组队开大奖', glyphName: 'car', accent: CYAN },
@@ -122,9 +122,14 @@ function wordmark(label, accent) {
 }
 
 export default async function home() {
+  // a quarter of a 390-px screen less the gaps; the float is 110 rpx
   for (let i = 0; i < SHORTCUTS.length; i++)
-    await app(`static/shouye/hd${i + 1}.png`, shortcut(SHORTCUTS[i], i + 1));
-  await app('static/shouye/kefu.png', kefuFloat());
+    await appPicture(`static/shouye/hd${i + 1}.png`, shortcut(SHORTCUTS[i], i + 1), {
+      width: 85,
+      height: 95,
+      webp: true,
+    });
+  await appPicture('static/shouye/kefu.png', kefuFloat(), { width: 57, height: 57, webp: true });
   await app('static/shouye/fuliguan.png', fuliguan());
   await app('static/shouye/baocun.png', goldButton(720, 168, '保存二维码'));
   // box cards: buy button 120 × 52 points, category badges 90 × 36 points

@@ -30,7 +30,7 @@ import {
 import { logoSvg } from '../art/logo.mjs';
 import { prizeArt, prizeThumb, goodsPicture, coverPicture } from '../art/prizes.mjs';
 import { TIERS, tierBadge, lastBadge } from '../art/tiers.mjs';
-import { srv } from '../output.mjs';
+import { srv, remotePicture } from '../output.mjs';
 
 const BANNERS = {
   home1: { title: '新人专享福利', sub: '注册即送优惠券', cta: '立即领取', accent: CYAN, prize: 1 },
@@ -447,24 +447,29 @@ function floorPicture(k) {
 export default async function serverSamples() {
   await srv('qrcode/kefu.png', qrPicture());
   await srv('qrcode/group.png', qrPicture('group', qrWord('群', CYAN)));
-  for (const name of Object.keys(BANNERS)) await srv(`banner/${name}.png`, bannerPicture(name));
+  // Banners fill the width of a 375-px screen less the margins; box covers and prize thumbnails are
+  // shown at most half of a 390-px screen wide (187 px).
+  const banner = { width: 345, height: 150, quality: 80 };
+  const thumb = { width: 187, height: 187, quality: 80 };
+  for (const name of Object.keys(BANNERS))
+    await remotePicture(`banner/${name}.png`, bannerPicture(name), banner);
   for (let i = 1; i <= 10; i++) await srv(`avatar/${i}.png`, avatarPicture(i));
-  for (let i = 1; i <= 12; i++) await srv(`box/yf${i}.png`, coverPicture('yf', i));
+  for (let i = 1; i <= 12; i++) await remotePicture(`box/yf${i}.png`, coverPicture('yf', i), thumb);
   // Ichiban category tabs, shown as pictures only (120 × 48 points): muted, and lit in the skin's accent
   for (const [i, label] of ['动漫', '潮玩', '游戏'].entries()) {
     await srv(`box/cat${i + 1}.png`, darkButton(240, 96, label, '#5A5A62', { textColour: '#B2B2B2' }));
     await srv(`box/cat${i + 1}_sel.png`, darkButton(240, 96, label, NEON[i + 1]));
   }
-  for (let i = 1; i <= 30; i++) await srv(`box/wx${i}.png`, coverPicture('wx', i));
+  for (let i = 1; i <= 30; i++) await remotePicture(`box/wx${i}.png`, coverPicture('wx', i), thumb);
   for (const skin of [1, 2, 3]) await srv(`box/bg${skin}.png`, boxBackground(skin));
-  for (let i = 1; i <= 60; i++) await srv(`prize/${i}.png`, prizeThumb(i));
+  for (let i = 1; i <= 60; i++) await remotePicture(`prize/${i}.png`, prizeThumb(i), thumb);
   for (let t = 1; t <= 5; t++) {
     const tier = TIERS[t - 1];
     await srv(`mark/frame${t}.png`, frame(300, tier.stops, tier.accent, { gem: t <= 2 }));
     await srv(`mark/badge${t}.png`, t === 5 ? lastBadge() : tierBadge(tier, tier.grades));
     await srv(`mark/rare${t}.png`, tierBadge(tier, tier.rare));
   }
-  for (let i = 1; i <= 20; i++) await srv(`goods/${i}.png`, goodsPicture(i));
+  for (let i = 1; i <= 20; i++) await remotePicture(`goods/${i}.png`, goodsPicture(i), thumb);
   await srv('rule/pic1.png', rulePicture());
   await srv('rule/pic2.png', infiniteRulePicture());
   await srv('rule/pic3.png', roomRulePicture());

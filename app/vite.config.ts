@@ -5,15 +5,40 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { readBuildSettings } from './build/settings.ts';
+import { entryPreload } from './build/entry-preload.ts';
 
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] }),
+    entryPreload('src/pages/shouye/index.vue', 'pages/shouye/index'),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __XQX_SETTINGS__: JSON.stringify(readBuildSettings()) },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    reportCompressedSize: false,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // On a slow phone link every further file costs a round trip: code that many screens share
+        // travels in one chunk instead of a dozen small ones.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shared',
+              test: /[\\/]src[\\/](common|components|platform|shell)[\\/]|[\\/]node_modules[\\/]vant[\\/]/,
+              minShareCount: 3,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: {

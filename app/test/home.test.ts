@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
@@ -92,6 +93,13 @@ describe('home screen', () => {
     expect(bodies(seen, 'boxs/box/list')).toEqual([{ page: 1, cat_id: 0 }]);
     expect(cards(w)).toEqual(await boxTitles(1, 0));
     expect(page.querySelector('.box-card__price')?.textContent).toBe('￥19.90/抽');
+    // the first banner is fetched alone; the other pictures wait until it has loaded
+    const banners = [...page.querySelectorAll('.home__banner-img')];
+    expect(banners.map((b) => b.hasAttribute('src'))).toEqual([true, false, false]);
+    expect(page.querySelector('.box-card__badge')?.hasAttribute('src')).toBe(false);
+    banners[0]!.dispatchEvent(new Event('load'));
+    await nextTick();
+    expect(banners.every((b) => b.hasAttribute('src'))).toBe(true);
     expect(page.querySelector('.box-card__badge')?.getAttribute('src')).toMatch(
       /\/static\/wx\/lingzhu\.png$/,
     );

@@ -122,11 +122,11 @@ function wordmark(label, accent) {
 }
 
 export default async function home() {
-  // a quarter of a 390-px screen less the gaps; the float is 110 rpx
+  // contained in a square a quarter of a 390-px screen wide less the gaps (85 px); the float is 110 rpx
   for (let i = 0; i < SHORTCUTS.length; i++)
     await appPicture(`static/shouye/hd${i + 1}.png`, shortcut(SHORTCUTS[i], i + 1), {
-      width: 85,
-      height: 95,
+      width: 76,
+      height: 85,
       webp: true,
     });
   await appPicture('static/shouye/kefu.png', kefuFloat(), { width: 57, height: 57, webp: true });

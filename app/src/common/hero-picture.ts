@@ -1,0 +1,29 @@
+import { readonly, ref } from 'vue';
+
+/**
+ * The largest picture of a first screen loads before the rest: on a slow link pictures share a few
+ * connections, so a screen that has one holds the others (`heroSettled` false) until it has loaded or
+ * failed, or `HERO_WAIT_MS` has passed. Held pictures keep their boxes, so nothing moves when they come.
+ */
+const settled = ref(true);
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+export const HERO_WAIT_MS = 4000;
+export const heroSettled = readonly(settled);
+
+export function holdForHero(): void {
+  settled.value = false;
+  clearTimeout(timer);
+  timer = setTimeout(heroDone, HERO_WAIT_MS);
+}
+
+/** The hero picture has loaded or failed (or the screen has none after all, or is leaving). */
+export function heroDone(): void {
+  clearTimeout(timer);
+  settled.value = true;
+}
+
+/** `src` once the hero has settled; nothing before, so the browser does not fetch it yet. */
+export function afterHero(src: string): string | undefined {
+  return settled.value ? src : undefined;
+}

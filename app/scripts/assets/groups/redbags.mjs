@@ -1,6 +1,6 @@
 // Red packets (p_hb)
-import { GOLD, n, grey, doc, linear, text, goldButton, darkButton } from '../look.mjs';
-import { app } from '../output.mjs';
+import { GOLD, n, grey, doc, linear, radial, text, goldButton, darkButton } from '../look.mjs';
+import { app, appPicture } from '../output.mjs';
 
 function redPacket(w, h, { grey: dim = false, word = '福' } = {}) {
   const c = (v) => (dim ? grey(v) : v);
@@ -25,6 +25,26 @@ function redPacket(w, h, { grey: dim = false, word = '福' } = {}) {
   return doc(w, h, body, defs);
 }
 
+/** The round gold "开" button of the red packet offered on home, drawn at `d` pixels across. */
+function openButton(d) {
+  const k = d / 120;
+  const defs = radial(
+    'o',
+    [
+      [0, '#FFF4C2'],
+      [0.55, '#F5C451'],
+      [1, '#C9861F'],
+    ],
+    [0.4, 0.35, 0.7],
+  );
+  const body =
+    `<g transform="scale(${n(k)})">` +
+    `<circle cx="60" cy="60" r="56" fill="url(#o)" stroke="#FFF0B3" stroke-width="3"/>` +
+    text('开', 60, 60, { size: 46, fill: '#A3241B' }) +
+    `</g>`;
+  return doc(d, d, body, defs);
+}
+
 export default async function redPackets() {
   await app('p_hb/static/hb.png', redPacket(96, 112));
   // row picture of the red-packet list, 120 × 140 points
@@ -32,4 +52,6 @@ export default async function redPackets() {
   await app('p_hb/static/wzfl_gray.png', redPacket(240, 280, { grey: true }));
   await app('p_hb/static/kqfx.png', goldButton(300, 104, '快去分享'));
   await app('p_hb/static/lqjl.png', darkButton(300, 104, '领取记录', '#FFD862', { textColour: '#FFE38A' }));
+  // The open button of the red packet a shared link offers on home, 95 × 95 points.
+  await appPicture('static/shouye/hb_kai.png', openButton(190), { width: 95, height: 95 });
 }

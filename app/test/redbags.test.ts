@@ -7,7 +7,7 @@ import { back } from '@/common/navigate';
 import { setLocal } from '@/common/local-store';
 import type { UserRecord } from '@/common/records';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
-import { recordRequests, recordToasts, type Exchange } from './server-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
 const { srv, phone } = useScreenServer({
   firstPhone: 13800007000,
@@ -15,8 +15,7 @@ const { srv, phone } = useScreenServer({
 
 /** A signed-in member with the user record cached, as the mine page leaves it. */
 async function member(over: Partial<UserRecord> = {}): Promise<{ token: string; user: UserRecord }> {
-  const { token } = await srv.loginAs(phone());
-  setLocal('token', token);
+  const { token } = await signInAs(srv, phone());
   const user = { ...(await srv.call<UserRecord>('user/info', {}, token)).data, ...over };
   setLocal('userinfo', user);
   return { token, user };

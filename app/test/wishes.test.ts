@@ -3,11 +3,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import type { ModalOptions } from '@/platform/ui';
 import { nav } from '@/shell/nav';
-import { setLocal } from '@/common/local-store';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
-import { recordRequests, recordToasts, type Exchange } from './server-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
 const { srv, phone } = useScreenServer({
   firstPhone: 13800008000,
@@ -15,8 +14,7 @@ const { srv, phone } = useScreenServer({
 let user: { userId: number; token: string };
 
 async function newUser(): Promise<void> {
-  user = await srv.loginAs(phone());
-  setLocal('token', user.token);
+  user = await signInAs(srv, phone());
 }
 
 const nowSec = () => seconds(Date.now());

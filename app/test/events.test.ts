@@ -4,6 +4,7 @@ import { effectScope } from 'vue';
 import { useLuckyRun } from '@/p_huodong/use-lucky-run';
 import type { ToastOptions } from '@/platform/ui';
 import { setLocal } from '@/common/local-store';
+import { installPlatform, platform } from '@/platform';
 import { creditKeys, keysOf } from '../../server/src/db/treasure-keys.ts';
 import { luckBoard, LUCK_KEY_COST } from '../../server/src/seed/events.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
@@ -100,6 +101,21 @@ describe('convoy', () => {
     expect(bodies('car_award_log')).toEqual([{ set: 4, box_id: carOf4 }]);
     expect(shown(w, '.winners__list')).toBe(true);
     expect(all(w, '.winner')).toHaveLength(2 + 8 * 3);
+  });
+
+  it('keeps what a tab showed when its request gets no reply', async () => {
+    const w = await open('/p_huodong/fache');
+    await tap(tabNamed(w, '往期场次'));
+    expect(all(w, '.past')).toHaveLength(6);
+    await tap(tabNamed(w, '进行中'));
+    expect(text(w, '.car-room__count')).toBe('5/8');
+    installPlatform({ http: { ...platform.http, postJson: () => Promise.reject(new Error('offline')) } });
+    await tap(tabNamed(w, '往期场次'));
+    await settle();
+    expect(all(w, '.past')).toHaveLength(6);
+    await tap(tabNamed(w, '进行中'));
+    await settle();
+    expect(text(w, '.car-room__count')).toBe('5/8');
   });
 
   it('opens the odds popup with the rarity levels', async () => {

@@ -38,6 +38,8 @@ export interface UsePagedListReturn<Row> {
   loadMore(): Promise<void>;
   /** Empties the rows and starts again at page 1 (a filter or tab changed). */
   restart(): Promise<void>;
+  /** Loads page 1 again without the pull-down indicator; a failed load keeps the rows shown. */
+  reload(): Promise<void>;
 }
 
 /** Whether paging ends after page `page` brought `count` rows with the figure `total`. */
@@ -102,7 +104,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
   });
 
   if (immediate) void load(1);
-  return { rows, state, page, refreshing, refresh, loadMore, restart };
+  return { rows, state, page, refreshing, refresh, loadMore, restart, reload: () => load(1) };
 }
 
 /** A number from a reply field that may come as text; anything else counts as 0. */

@@ -50,12 +50,12 @@ export function useConvoy() {
     if (isOk(res)) wl_news.value = res.data;
   }
 
-  /** Selects a tab and loads it; a tab that fails keeps what it showed. */
+  /** Selects a tab and loads it (page 1 of the past cars); a tab that fails keeps what it showed. */
   function getList(index: number): void {
     category_id.value = index;
     if (index === TAB_RUNNING) void loadRunning();
     else if (index === TAB_COMING) void loadComing();
-    else void past.restart();
+    else void past.reload();
   }
 
   /** "查看赏品中奖概率": the prize table of the car's box. */

@@ -449,6 +449,27 @@ describe('order list', () => {
     expect(nav.top()?.route).toBe('p_shop/order_detail');
   });
 
+  it('keeps the rows it shows when the reload after a cancel gets no reply', async () => {
+    const o = await ordersOfEveryState();
+    const w = await openApp('/p_shop/order_list');
+    await vi.waitFor(() => expect(rows(w)).toHaveLength(4));
+    const seen = recordRequests(srv.apiBase);
+    // After the recorder, so that the list's reload gets no reply while the cancel goes through.
+    const post = platform.http.postJson.bind(platform.http);
+    installPlatform({
+      http: {
+        ...platform.http,
+        postJson: (req) =>
+          req.url.endsWith('shop_order_list') ? Promise.reject(new Error('offline')) : post(req),
+      },
+    });
+    await tapAndSettle(seen, rowOf(w, o.unpaid).querySelector('[aria-label="取消订单"]'));
+    await tapAndSettle(seen, document.querySelector('.confirm-layer [data-test="layer-ok"]'));
+    expect(bodies(seen, 'pay/cancel')).toEqual([{ order_sn: o.unpaid }]);
+    await settle();
+    expect(rows(w)).toHaveLength(4);
+  });
+
   it('pays an unpaid order from the list through immediately_pay and opens the success screen', async () => {
     const o = await ordersOfEveryState();
     const asked = payWith({ errMsg: 'requestPayment:ok' });

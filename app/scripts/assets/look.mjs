@@ -96,6 +96,12 @@ export const linear = (id, list, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`;
 export const radial = (id, list, [cx, cy, r] = [0.5, 0.5, 0.5]) =>
   `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`;
+/** A glow: `colour` at `opacity` in the middle, fading out to nothing at the rim. */
+export const glow = (id, colour, opacity) =>
+  radial(id, [
+    [0, colour, opacity],
+    [1, colour, 0],
+  ]);
 export const blur = (id, sd) =>
   `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${sd}"/></filter>`;
 
@@ -356,10 +362,7 @@ export function banner(label, accent, w = 640, h = 150) {
       [0.35, '#FFE38A'],
       [1, '#F2A82B'],
     ]) +
-    radial('glow', [
-      [0, accent, 0.7],
-      [1, accent, 0],
-    ]) +
+    glow('glow', accent, 0.7) +
     blur('b', 6);
   let rays = '';
   for (let i = 0; i < 14; i++) {

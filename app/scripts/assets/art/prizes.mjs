@@ -17,6 +17,7 @@ import {
   doc,
   linear,
   radial,
+  glow,
   text,
   starPath,
   sparkles,
@@ -453,10 +454,7 @@ export function coverPicture(kind, i) {
       ],
       [0, 0, 1, 1],
     ) +
-    radial('glow', [
-      [0, accent, 0.6],
-      [1, accent, 0],
-    ]) +
+    glow('glow', accent, 0.6) +
     linear('fade', [
       [0, '#0E0E12', 0],
       [1, '#0E0E12', 0.85],

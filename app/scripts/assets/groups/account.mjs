@@ -12,6 +12,7 @@ import {
   doc,
   linear,
   radial,
+  glow,
   blur,
   glyph,
   fit,
@@ -87,10 +88,7 @@ function promo(title, sub, accent, art) {
       ],
       [0, 0, 1, 1],
     ) +
-    radial('glow', [
-      [0, accent, 0.55],
-      [1, accent, 0],
-    ]) +
+    glow('glow', accent, 0.55) +
     linear('tg', [
       [0, '#FFFFFF'],
       [1, lighten(accent, 0.35)],
@@ -172,10 +170,7 @@ function inviteHead() {
       [0, '#3A0E4A'],
       [1, DEEP],
     ]) +
-    radial('glow', [
-      [0, MAGENTA, 0.6],
-      [1, MAGENTA, 0],
-    ]) +
+    glow('glow', MAGENTA, 0.6) +
     linear('box', GOLD);
   const gift = (x, y, s, c) =>
     `<g transform="translate(${x} ${y}) scale(${s})">` +

@@ -7,12 +7,12 @@ import {
   GOLD,
   doc,
   linear,
-  radial,
   blur,
   glyph,
   heading,
   rng,
   sparkles,
+  glow,
 } from '../look.mjs';
 import { appPicture } from '../output.mjs';
 
@@ -32,10 +32,7 @@ function towerBackdrop() {
       [0, '#3A2A6E', 0.9],
       [1, '#120C26', 0.9],
     ]) +
-    radial('halo', [
-      [0, CYAN, 0.35],
-      [1, CYAN, 0],
-    ]) +
+    glow('halo', CYAN, 0.35) +
     blur('soft', 18);
   let ledges = '';
   for (let y = 420; y < h - 200; y += 270) {

@@ -11,7 +11,6 @@ import {
   darken,
   doc,
   linear,
-  radial,
   blur,
   fit,
   text,
@@ -20,6 +19,7 @@ import {
   glyph,
   goldButton,
   tag,
+  glow,
 } from '../look.mjs';
 import { app, appPicture } from '../output.mjs';
 
@@ -40,10 +40,7 @@ function shortcut({ label, sub, glyphName, accent }, i) {
       [0, darken(accent, 0.55)],
       [1, '#141418'],
     ]) +
-    radial('gl', [
-      [0, accent, 0.55],
-      [1, accent, 0],
-    ]) +
+    glow('gl', accent, 0.55) +
     blur('b', 4);
   const body =
     `<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="36" fill="url(#bg)" stroke="${accent}" stroke-width="4"/>` +

@@ -14,7 +14,6 @@ import {
   darken,
   doc,
   linear,
-  radial,
   blur,
   textWidth,
   fit,
@@ -26,6 +25,7 @@ import {
   darkButton,
   tag,
   frame,
+  glow,
 } from '../look.mjs';
 import { logoSvg } from '../art/logo.mjs';
 import { prizeArt, prizeThumb, goodsPicture, coverPicture } from '../art/prizes.mjs';
@@ -59,10 +59,7 @@ function bannerPicture(name) {
       ],
       [0, 0, 1, 0.4],
     ) +
-    radial('glow', [
-      [0, b.accent, 0.55],
-      [1, b.accent, 0],
-    ]) +
+    glow('glow', b.accent, 0.55) +
     linear('tg', [
       [0, '#FFFFFF'],
       [1, lighten(b.accent, 0.3)],
@@ -279,10 +276,7 @@ function roomRulePicture() {
       [0, '#FFF6CC'],
       [1, '#E9A224'],
     ]) +
-    radial('glow', [
-      [0, YELLOW, 0.45],
-      [1, YELLOW, 0],
-    ]) +
+    glow('glow', YELLOW, 0.45) +
     blur('b', 5);
   const clock = (x, y, R) => {
     let ticks = '';
@@ -382,11 +376,7 @@ function boxBackground(skin) {
       [0, mix(accent, '#0E0E12', 0.7)],
       [0.5, '#141418'],
       [1, '#0E0E12'],
-    ]) +
-    radial('glow', [
-      [0, accent, 0.35],
-      [1, accent, 0],
-    ]);
+    ]) + glow('glow', accent, 0.35);
   let grid = '';
   for (let x = 0; x <= 750; x += 75)
     grid += `<path d="M${x} 0V1200" stroke="${accent}" stroke-width="1.5" opacity="0.08"/>`;

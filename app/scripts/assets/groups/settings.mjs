@@ -1,18 +1,6 @@
 // Profile, settings, real-name and account deletion (p_seting): default head, camera badge, save and
 // submit buttons, the new-version picture, the real-name header and the deletion warning.
-import {
-  CYAN,
-  MAGENTA,
-  YELLOW,
-  DEEP,
-  doc,
-  linear,
-  radial,
-  blur,
-  goldButton,
-  sparkles,
-  rng,
-} from '../look.mjs';
+import { CYAN, MAGENTA, YELLOW, DEEP, doc, linear, blur, goldButton, sparkles, rng, glow } from '../look.mjs';
 import { appPicture } from '../output.mjs';
 
 /** The head shown while an account has no avatar: a silhouette on a dark disc; 80 × 80 points. */
@@ -48,10 +36,7 @@ function newVersion() {
   const h = 320;
   const r = rng('p_seting-new-version');
   const defs =
-    radial('glow', [
-      [0, MAGENTA, 0.55],
-      [1, MAGENTA, 0],
-    ]) +
+    glow('glow', MAGENTA, 0.55) +
     linear('body', [
       [0, '#FFFFFF'],
       [1, '#C9D3FF'],
@@ -113,11 +98,7 @@ function warning() {
     linear('tri', [
       [0, '#FFD25A'],
       [1, '#FF7A1A'],
-    ]) +
-    radial('glow', [
-      [0, '#FF7A1A', 0.5],
-      [1, '#FF7A1A', 0],
-    ]);
+    ]) + glow('glow', '#FF7A1A', 0.5);
   const body =
     `<circle cx="120" cy="125" r="115" fill="url(#glow)"/>` +
     `<path d="M120 30l92 162H28z" fill="url(#tri)" stroke="${DEEP}" stroke-width="8" stroke-linejoin="round"/>` +

@@ -6,7 +6,6 @@ import {
   GOLD,
   doc,
   linear,
-  radial,
   blur,
   text,
   sparkles,
@@ -15,6 +14,7 @@ import {
   darkButton,
   tag,
   heading,
+  glow,
 } from '../look.mjs';
 import { appPicture } from '../output.mjs';
 
@@ -56,13 +56,7 @@ function cartIcon() {
 function successPicture() {
   // 320 × 320: a glowing gold seal with a tick, sparkles around
   const r = rng('shop-success');
-  const defs =
-    linear('s', GOLD) +
-    radial('halo', [
-      [0, CYAN, 0.5],
-      [1, CYAN, 0],
-    ]) +
-    blur('b', 6);
+  const defs = linear('s', GOLD) + glow('halo', CYAN, 0.5) + blur('b', 6);
   const body =
     `<circle cx="160" cy="160" r="150" fill="url(#halo)"/>` +
     sparkles(r, 320, 320, 10, ['#FFFFFF', YELLOW, CYAN], 9) +

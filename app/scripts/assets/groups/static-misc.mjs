@@ -7,6 +7,7 @@ import {
   doc,
   linear,
   radial,
+  glow,
   blur,
   text,
   sparkles,
@@ -94,14 +95,8 @@ function fankuiBg() {
       ],
       [0, 0, 1, 1],
     ) +
-    radial('g1', [
-      [0, CYAN, 0.45],
-      [1, CYAN, 0],
-    ]) +
-    radial('g2', [
-      [0, MAGENTA, 0.35],
-      [1, MAGENTA, 0],
-    ]);
+    glow('g1', CYAN, 0.45) +
+    glow('g2', MAGENTA, 0.35);
   const body =
     `<rect width="690" height="280" rx="28" fill="url(#bg)"/>` +
     `<circle cx="560" cy="110" r="150" fill="url(#g1)"/><circle cx="640" cy="260" r="120" fill="url(#g2)"/>` +

@@ -85,10 +85,13 @@ export function restorePlatform(): void {
 }
 
 /** Gives `mobile` a session straight from the server and stores its token, as a signed-in app has. */
-export async function signInAs(srv: TestServer, mobile: string): Promise<{ token: string; userId: number }> {
-  const { token, userId } = await srv.loginAs(mobile);
+export async function signInAs(
+  srv: TestServer,
+  mobile: string,
+): Promise<{ token: string; userId: number; nums: string }> {
+  const { token, userId, nums } = await srv.loginAs(mobile);
   setLocal('token', token);
-  return { token, userId };
+  return { token, userId, nums };
 }
 
 /** Records every toast; they are still shown. */

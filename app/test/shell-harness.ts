@@ -16,7 +16,9 @@ export async function settle(): Promise<void> {
     await flushPromises();
     await nextTick();
     const pages = [...document.querySelectorAll('.page')];
-    if (i >= 2 && pages.every((p) => p.childElementCount > 0)) return;
+    // A screen whose code is still on its way shows the loading state in its place.
+    const rendered = (p: Element) => p.childElementCount > 0 && !p.querySelector(':scope > .screen-loading');
+    if (i >= 2 && pages.every(rendered)) return;
     await new Promise((r) => setTimeout(r, 5));
   }
   throw new Error('a screen did not render: a lazy screen or its load/show hooks are stuck');

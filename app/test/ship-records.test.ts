@@ -12,7 +12,7 @@ import { requestsSettled } from './requests-settled';
 const SHIP_AFTER = 60;
 // The server's clock runs this far ahead of the real one, so that shipments can be sent off on demand.
 let aheadMs = 0;
-let user: { userId: number; token: string };
+let user: { userId: number; token: string; nums: string };
 
 const { srv, newMember, phone } = useScreenServer({
   overrides: { now: () => Date.now() + aheadMs, shipAfterSeconds: SHIP_AFTER },
@@ -239,7 +239,7 @@ describe('prize record lists', () => {
     );
     const sent = await srv.call(
       'user_award_send',
-      { data: [{ goods_id: 7, num: 2, get_type: 'box' }], to_user_id: receiver.userId, submit: 1 },
+      { data: [{ goods_id: 7, num: 2, get_type: 'box' }], to_user_id: receiver.nums, submit: 1 },
       giver.token,
     );
     expect(sent.code).toBe(200);
@@ -248,7 +248,8 @@ describe('prize record lists', () => {
     const w = await openApp(url);
     await vi.waitFor(() => expect($$(w, '[data-test="prize-record"]')).toHaveLength(1));
     expect(lastBody(seen, 'user_award_send_log')).toEqual({ page: 1, type });
-    const other = type === 1 ? receiver.userId : giver.userId;
+    // Records name the other member by the ID members see.
+    const other = type === 1 ? receiver.nums : giver.nums;
     expect($(w, '.record__foot')?.textContent).toBe(`${label} ${other}`);
     expect($(w, '.record__head')?.textContent).toContain('共2件');
     expect($(w, '.strip-prize')?.textContent).toContain('兑换价：2.50');

@@ -228,7 +228,7 @@ describe('refusals', () => {
     await click(button(topPage(w), '赠送'));
     const recipient = document.querySelector<HTMLElement>('.recipient')!;
     const input = recipient.querySelector<HTMLInputElement>('input[placeholder="请输入对方ID"]')!;
-    input.value = String(friend.userId);
+    input.value = friend.nums;
     input.dispatchEvent(new Event('input'));
     const seen = recordRequests(srv.apiBase);
     await click(button(recipient, '确定'));
@@ -244,7 +244,7 @@ describe('refusals', () => {
     await click(gift.querySelector('.terms'));
     await click(gift.querySelector('[aria-label="确认赠送"]'));
     await requestsSettled(seen);
-    expect(lastBody(seen, 'user_award_send')).toMatchObject({ to_user_id: String(friend.userId), submit: 1 });
+    expect(lastBody(seen, 'user_award_send')).toMatchObject({ to_user_id: friend.nums, submit: 1 });
     expect(toasts.at(-1)).toEqual({ title: '赠送成功', icon: 'success', duration: 2000 });
     await vi.waitFor(() => expect(cards(w)).toHaveLength(0));
   });

@@ -33,7 +33,8 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await result.getByRole('button', { name: '去仓库' }).click();
   await expect(page).toHaveURL(/#\/pages\/sangdai\/sangdai$/);
   const wh = screen(page);
-  await wh.getByRole('tab', { name: '无限赏' }).click();
+  // The warehouse opens on the tab the prizes went to.
+  await expect(wh.getByRole('tab', { selected: true })).toHaveAccessibleName('无限赏');
   await expect(wh.locator('.head__counts')).toContainText('共 3 个赏品');
   const held = await api<{ data: { title: string; num: number }[] }>(page.request, 'user/award', token, {
     page: 1,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screen } from './helpers';
+import { logIn, screen } from './helpers';
 
 test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
   page,
@@ -41,4 +41,31 @@ test('a route entered in the address bar of an open app opens alone', async ({ p
   await page.goto('/#/pages/guize/guize?type=2');
   await expect(page.locator('.page')).toHaveCount(1);
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/guize/guize');
+});
+
+test('the system back closes an open sheet first, and only the next back leaves the screen', async ({
+  page,
+}) => {
+  await logIn(page, '13512349102');
+  await screen(page).locator('.box-card').first().click();
+  const box = screen(page);
+  await expect(box).toHaveAttribute('data-route', 'p_wuxian/detail');
+  await box.getByRole('button', { name: '抽1发' }).click();
+  const sheet = page.locator('.order-sheet');
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_wuxian/detail');
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/shouye/index');
+});
+
+test('the system back on the ship records goes to the Mine tab, as the bar does', async ({ page }) => {
+  await logIn(page, '13512349103');
+  await page.locator('.tabbar__item', { hasText: '我的' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
+  await screen(page).getByRole('button', { name: '待发货' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/fhjl');
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
 });

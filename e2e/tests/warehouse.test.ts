@@ -13,10 +13,10 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 /** Draws three prizes of the Ichiban series through its own order calls, paid with 金豆. */
-async function drawThree(page: Page, token: string): Promise<void> {
+async function drawThree(page: Page, token: string, set = 1): Promise<void> {
   const order = await api<{ order_sn: string; pay_money: string }>(page.request, 'box/order', token, {
     id: SERIES,
-    set: 1,
+    set,
     draw_id: THREE_DRAWS,
     pay_type: 4,
     coin: 1,
@@ -138,4 +138,36 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   await won.getByRole('button', { name: '确定' }).click();
   await expect(won).toBeHidden();
   await expect(screen(page).locator('[data-test="warehouse-card"]')).toHaveCount(0);
+});
+
+test('a gift to the ID the mine page shows arrives, and the records name that ID', async ({ page }) => {
+  const receiverToken = await logIn(page, '13512349002');
+  await page.goto('/#/pages/user/index');
+  const shown = (await screen(page)
+    .getByText(/^ID:\d+$/)
+    .textContent())!.replace('ID:', '');
+
+  const token = await logIn(page, '13512349003');
+  // A box of the series of its own: the other journey's draws cannot meet these.
+  await drawThree(page, token, 2);
+  await open(page, '/pages/sangdai/sangdai');
+  const wh = screen(page);
+  await wh.locator('[data-test="warehouse-card"]').first().click();
+  await wh.getByRole('button', { name: '赠送', exact: true }).click();
+  const recipient = page.locator('.recipient');
+  await recipient.getByPlaceholder('请输入对方ID').fill(shown);
+  await recipient.getByRole('button', { name: '确定' }).click();
+  const sheet = page.locator('.action-sheet[aria-label="确认赠送"]');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('checkbox')).toBeChecked();
+  await sheet.getByRole('button', { name: '确认赠送' }).click();
+  await expect(page.getByText('赠送成功', { exact: true })).toBeVisible();
+
+  const held = await api<{ data: unknown[] }>(page.request, 'user/award', receiverToken, {
+    page: 1,
+    cat_id: 1,
+  });
+  expect(held.data.data).toHaveLength(1);
+  await open(page, '/pages/user/jl_zs');
+  await expect(screen(page).getByText(`受赠人ID： ${shown}`)).toBeVisible();
 });

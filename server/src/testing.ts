@@ -25,7 +25,8 @@ export interface TestServer {
   /** A signed API call over HTTP; `token` is sent as "bearer<token>". */
   call<T = unknown>(path: string, body?: object, token?: string): Promise<Envelope<T>>;
   /** The account of `mobile` (opened with the welcome grant if new) and a fresh login token for it. */
-  loginAs(mobile?: string): Promise<{ userId: number; token: string }>;
+  /** Signs `mobile` up (or in); `nums` is the ID members see of each other. */
+  loginAs(mobile?: string): Promise<{ userId: number; token: string; nums: string }>;
   close(): Promise<void>;
 }
 
@@ -76,7 +77,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       const { db, settings } = app.ctx;
       const nowSec = seconds(app.ctx.now());
       const { user } = accountForMobile(db, mobile, undefined, settings.welcome, nowSec);
-      return { userId: user.id, token: issueToken(db, user.id, nowSec) };
+      return { userId: user.id, token: issueToken(db, user.id, nowSec), nums: user.nums };
     },
     close: () => app.close(),
   };

@@ -17,6 +17,7 @@ import type {
 import { accountForMobile } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
+import { findUser } from '../src/db/users.ts';
 import { ledgerMismatches } from '../src/db/wallet.ts';
 import { composeRedbag } from '../src/redbags/service.ts';
 import { sweepDue } from '../src/sweep.ts';
@@ -34,6 +35,7 @@ type Member = { id: number; token: string };
 const db = () => t.app.ctx.db;
 const nowSec = () => seconds(t.clock.now());
 const as = (who: Member) => ({ token: who.token });
+const shownId = (who: Member) => findUser(db(), who.id)?.nums;
 const me = async (who: Member) => (await t.call<UserRecord>('user/info', {}, as(who))).data;
 
 /** A member who signed up through `inviter`'s shared link. */
@@ -73,7 +75,8 @@ describe('ledgers', () => {
     const again = (await t.call<WarehousePage>('user/award', { page: 1, cat_id: 2 }, as(alice))).data.data;
     const gift = { goods_id: again[0]!.goods_id, num: 1, get_type: again[0]!.get_type };
     expect(
-      (await t.call('user_award_send', { data: [gift], to_user_id: bob.id, submit: 1 }, as(alice))).code,
+      (await t.call('user_award_send', { data: [gift], to_user_id: shownId(bob), submit: 1 }, as(alice)))
+        .code,
     ).toBe(200);
 
     // Bob's red packet, opened by Alice.
@@ -289,7 +292,7 @@ describe('messages', () => {
     expect(shipped.code).toBe(200);
     await t.call(
       'user_award_send',
-      { data: [{ ...line, num: 2 }], to_user_id: bob.id, submit: 1 },
+      { data: [{ ...line, num: 2 }], to_user_id: shownId(bob), submit: 1 },
       as(alice),
     );
     const bag = composeRedbag(db(), alice.id, 1, 1, nowSec(), 24);

@@ -100,11 +100,14 @@ export function giveCoin(t: TestApp, userId: number, amount: number): void {
   credit(t.app.ctx.db, { userId, currency: 'coin', amount, remark: '测试充值' }, seconds(t.clock.now()));
 }
 
-/** Logs `mobile` in through SMS and returns its token and user id. */
-export async function loggedInMember(t: TestApp, mobile: string): Promise<{ token: string; id: number }> {
+/** Logs `mobile` in through SMS and returns its token, user id and shown ID. */
+export async function loggedInMember(
+  t: TestApp,
+  mobile: string,
+): Promise<{ token: string; id: number; nums: string }> {
   const token = await t.login(mobile);
   const me = await t.call<UserRecord>('user/info', {}, { token });
-  return { token, id: me.data.id };
+  return { token, id: me.data.id, nums: String(me.data.nums) };
 }
 
 /** Puts `num` pieces of prize `goodsId` (worth `coin` hundredths of 金豆 each) into the user's warehouse. */

@@ -24,8 +24,8 @@ import {
 const SHIP_AFTER = 60;
 
 let t: TestApp;
-let alice: { token: string; id: number };
-let bob: { token: string; id: number };
+let alice: { token: string; id: number; nums: string };
+let bob: { token: string; id: number; nums: string };
 
 const member = (mobile: string) => loggedInMember(t, mobile);
 
@@ -97,7 +97,7 @@ describe('holdings', () => {
       await t.call('user_award_sale', { data, submit: 1 }, as(alice)),
       await ship(alice, data),
       await ship(alice, data, { add_id: addId, submit: 1 }),
-      await t.call('user_award_send', { data, to_user_id: bob.id, submit: 1 }, as(alice)),
+      await t.call('user_award_send', { data, to_user_id: bob.nums, submit: 1 }, as(alice)),
     ];
     for (const r of replies) expect(r).toMatchObject({ code: 400, msg });
     expect(await held(alice)).toEqual({ 1: 2 });
@@ -266,29 +266,30 @@ describe('shipping', () => {
 });
 
 describe('gifts', () => {
-  it('refuses oneself and an unknown id, names the recipient in the preview and moves the pieces', async () => {
+  it('finds the recipient by the shown ID, refuses oneself and unknown IDs, and moves the pieces', async () => {
     give(alice.id, 1, 3);
     const send = (to_user_id: unknown, submit = 2, data = [line(1, 2)]) =>
       t.call<ActionPreview>('user_award_send', { data, to_user_id, submit }, as(alice));
-    expect(await send(alice.id)).toMatchObject({ code: 400, msg: '不能赠送给自己' });
-    expect(await send(String(alice.id), 1)).toMatchObject({ code: 400, msg: '不能赠送给自己' });
-    for (const unknown of [987654, 'abc', '']) {
+    expect(await send(alice.nums)).toMatchObject({ code: 400, msg: '不能赠送给自己' });
+    expect(await send(Number(alice.nums), 1)).toMatchObject({ code: 400, msg: '不能赠送给自己' });
+    // The internal id is not what members see of each other: it finds nobody.
+    for (const unknown of [987654, 'abc', '', bob.id, String(bob.id)]) {
       expect(await send(unknown)).toMatchObject({ code: 400, msg: '用户不存在，请核对对方ID' });
     }
-    expect(await send(bob.id, 1, [line(1, 4)])).toMatchObject({ code: 400 });
+    expect(await send(bob.nums, 1, [line(1, 4)])).toMatchObject({ code: 400 });
 
-    const preview = await send(String(bob.id));
+    const preview = await send(` ${bob.nums} `);
     expect(preview.data.user).toEqual({ avatar: expect.stringMatching(/^http/), nickName: '星友0022' });
     expect(preview.data.rule?.editor).toContain('商品赠送须知');
-    expect(await send(bob.id, 1)).toMatchObject({ code: 200, msg: '赠送成功' });
+    expect(await send(Number(bob.nums), 1)).toMatchObject({ code: 200, msg: '赠送成功' });
     expect(await held(alice)).toEqual({ 1: 1 });
     expect(await held(bob)).toEqual({ 1: 2 });
 
     const log = async (who: { token: string }, type: number) =>
       (await t.call<PagedRows<PrizeRecord>>('user_award_send_log', { page: 1, type }, as(who))).data.data;
-    expect(await log(alice, 1)).toEqual([expect.objectContaining({ num: 2, user_id: bob.id })]);
+    expect(await log(alice, 1)).toEqual([expect.objectContaining({ num: 2, user_id: Number(bob.nums) })]);
     expect(await log(alice, 2)).toEqual([]);
-    expect(await log(bob, 2)).toEqual([expect.objectContaining({ num: 2, user_id: alice.id })]);
+    expect(await log(bob, 2)).toEqual([expect.objectContaining({ num: 2, user_id: Number(alice.nums) })]);
   });
 });
 
@@ -301,7 +302,7 @@ describe('concurrent actions on the same pieces', () => {
     const replies = await Promise.all([
       t.call('user_award_sale', { data, submit: 1 }, as(alice)),
       ship(alice, data, { add_id: addId, submit: 1, coin: 2 }),
-      t.call('user_award_send', { data, to_user_id: bob.id, submit: 1 }, as(alice)),
+      t.call('user_award_send', { data, to_user_id: bob.nums, submit: 1 }, as(alice)),
       t.call('user_award_sale', { data, submit: 1 }, as(alice)),
     ]);
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1);

@@ -40,6 +40,11 @@ export const DEFAULT_TOAST_MS = 1500;
 // The loading indicator and toasts are separate layers, so hiding one never hides the other.
 allowMultipleToast(true);
 
+// Vant draws toasts and dialogs as unnamed dialogs (a dialog's aria-labelledby holds its text, not an
+// id); these attributes reach the popup element and make them a status message and a named dialog.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
+const named = (name: string) => ({ 'aria-label': name, 'aria-labelledby': null }) as Record<string, unknown>;
+
 let loading: ToastWrapperInstance | null = null;
 let lastToast: ToastWrapperInstance | null = null;
 
@@ -48,8 +53,16 @@ export const vantUi: Ui = {
     lastToast?.close();
     lastToast =
       icon === 'none'
-        ? showToast({ message: title, type: 'text', duration, wordBreak: 'break-word', forbidClick: mask })
+        ? showToast({
+            ...STATUS,
+            message: title,
+            type: 'text',
+            duration,
+            wordBreak: 'break-word',
+            forbidClick: mask,
+          })
         : showToast({
+            ...STATUS,
             message: title,
             type: icon === 'success' ? 'success' : 'fail',
             icon: icon === 'success' ? ICON_SUCCESS : ICON_FAIL,
@@ -63,6 +76,7 @@ export const vantUi: Ui = {
     const open = showCancel ? showConfirmDialog : showDialog;
     try {
       await open({
+        ...named(title || content || '提示'),
         title,
         message: content,
         confirmButtonText: confirmText,
@@ -77,7 +91,13 @@ export const vantUi: Ui = {
   },
   showLoading(title) {
     loading?.close();
-    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' });
+    loading = showLoadingToast({
+      ...STATUS,
+      message: title,
+      forbidClick: true,
+      duration: 0,
+      loadingType: 'spinner',
+    });
   },
   hideLoading() {
     loading?.close();

@@ -1,6 +1,7 @@
 import { watch } from 'vue';
 import type { Navigation } from '@/platform/navigation';
 import { urlOf } from '@/platform/navigation';
+import { closeTopOverlay } from './overlay-back';
 
 interface HistoryState {
   xqxDepth: number;
@@ -52,6 +53,12 @@ export function installHistorySync(nav: Navigation): void {
     if (ignorePops > 0) {
       ignorePops--;
       history.replaceState({ xqxDepth: depth } satisfies HistoryState, '', hashOf(nav));
+      return;
+    }
+    if (to < depth && closeTopOverlay()) {
+      // The back closed a sheet: the screen stays, and so does its history entry.
+      ignorePops++;
+      history.go(depth - to);
       return;
     }
     if (to < depth) {

@@ -8,3 +8,8 @@ export function hideTab(): void {
     setTimeout(hideTab, HIDE_TAB_RETRY_MS);
   });
 }
+
+/** Takes the launch splash away; it covers the app until the first screen has rendered. */
+export function hideSplash(): void {
+  document.getElementById('splash')?.remove();
+}

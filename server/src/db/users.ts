@@ -20,6 +20,11 @@ export function findUser(db: Db, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
+/** The member whose shown ID ("ID:{nums}") is `nums`. */
+export function findUserByNums(db: Db, nums: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE nums = ?').get(nums) as UserRow | undefined) ?? null;
+}
+
 export function findUserByMobile(db: Db, mobile: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null;
 }

@@ -12,6 +12,7 @@ import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
 import { HoldingsOrder, holdingsPage } from '../db/holdings.ts';
 import { giftsOf, movedPrizes, salesOf } from '../db/prize-moves.ts';
+import { findUser } from '../db/users.ts';
 import type { WarehouseCat } from '../db/warehouse.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
@@ -171,7 +172,8 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
           created_at: displayTime(r.created_at),
           num: r.num,
           list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
-          user_id: sent ? r.to_user_id : r.from_user_id,
+          // The other member by the ID members see of each other.
+          user_id: Number(findUser(db, sent ? r.to_user_id : r.from_user_id)?.nums ?? 0),
         })),
       );
     },

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { MessageType, notify } from '../db/messages.ts';
 import type { Order, PayType } from '../db/orders.ts';
 import { insertGift, insertSale } from '../db/prize-moves.ts';
-import { findUser, type UserRow } from '../db/users.ts';
+import { findUser, findUserByNums, type UserRow } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
 import { addToWarehouse } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
@@ -89,11 +89,14 @@ export class WarehouseActions {
       .immediate();
   }
 
-  /** The member a gift would go to; refuses the giver themself and ids of nobody. */
+  /**
+   * The member a gift would go to, found by the ID members see of each other ("ID:{nums}"); refuses the
+   * giver themself and IDs of nobody.
+   */
   recipient(userId: number, rawRecipientId: unknown): UserRow {
-    const toId = idOf(rawRecipientId);
-    if (toId === userId) throw refuse('不能赠送给自己');
-    const recipient = toId === null ? null : findUser(this.ctx.db, toId);
+    const shown = idOf(rawRecipientId);
+    const recipient = shown === null ? null : findUserByNums(this.ctx.db, String(shown));
+    if (recipient?.id === userId) throw refuse('不能赠送给自己');
     if (!recipient) throw refuse('用户不存在，请核对对方ID');
     return recipient;
   }

@@ -7,6 +7,7 @@ import { pay_z } from '@/common/pay';
 import { appShareCard } from '@/common/box-share';
 import { useScreenDefaults } from '@/common/screen';
 import { getLocal } from '@/common/local-store';
+import { takeWantedCat } from '@/common/warehouse-tab';
 import { Submit, type SubmitValue } from '@/common/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-payment-choice';
@@ -93,9 +94,12 @@ export function useWarehouse(): UseWarehouseReturn {
   onShow(() => {
     const stored = getLocal('address');
     address.value = stored === '' ? null : stored;
+    // "去仓库" after a draw opens on the category its prizes went to.
+    const wanted = takeWantedCat();
     // Coming back to an open sheet (from the address list or a terms page) keeps the selection it was
     // opened for, so that the action can still be completed.
     if (sheetOpen()) return;
+    if (wanted !== null) holdings.cat_id.value = wanted;
     reload();
   });
 

@@ -80,7 +80,8 @@ describe('rule and article pages', () => {
     const text = topPage(w).querySelector('.rich-text')!;
     expect(text.classList).not.toContain('rich-text--margin');
     expect(text.querySelector('img')!.style.width).toBe('100%');
-    expect(topPage(w).querySelector('.nav-bar__title')?.textContent).toBe('');
+    // No title: the bar draws no (empty) heading.
+    expect(topPage(w).querySelector('.nav-bar__title')).toBeNull();
   });
 });
 

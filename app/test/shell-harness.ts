@@ -83,7 +83,7 @@ export interface ScreenServer {
   /** A phone number no earlier test of the file was given. */
   phone(): string;
   /** A new member on a fresh phone, signed in on the app. */
-  newMember(): Promise<{ token: string; userId: number }>;
+  newMember(): Promise<{ token: string; userId: number; nums: string }>;
 }
 
 /**

@@ -67,7 +67,7 @@ test('on Slow 3G a box screen shows its bar and a loading indicator while its co
 });
 
 test('the splash stays over the app until the first screen has rendered', async ({ page }) => {
-  // The shell's own code is what the page names; the home screen's code comes later and is held.
+  // The shell's own code is what the page names; a linked screen's code comes later and is held.
   const shell = new Set((await (await page.request.get('/')).text()).match(/\/assets\/[^"]+\.js/g));
   const held: Route[] = [];
   let holding = true;
@@ -75,11 +75,12 @@ test('the splash stays over the app until the first screen has rendered', async 
     (url) => isScreenCode(url) && !shell.has(url.pathname),
     (route) => (holding ? void held.push(route) : route.continue()),
   );
-  await page.goto('/');
+  await page.goto('/#/p_xuyuan/index');
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await expect(page.locator('#splash')).toBeVisible();
   holding = false;
   await Promise.all(held.map((r) => r.continue()));
-  await expect(screen(page).locator('.box-card').first()).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_xuyuan/index');
+  await expect(screen(page).locator('.screen-loading')).toHaveCount(0);
   await expect(page.locator('#splash')).toHaveCount(0);
 });

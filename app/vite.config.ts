@@ -1,18 +1,18 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { readBuildSettings } from './build/settings.ts';
 import { entryPreload } from './build/entry-preload.ts';
+import { vantStyledResolver } from './build/vant-styles.ts';
 
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] }),
+    Components({ dts: false, resolvers: [vantStyledResolver()] }),
     entryPreload('src/pages/shouye/index.vue', 'pages/shouye/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

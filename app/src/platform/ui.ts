@@ -72,7 +72,10 @@ export const vantUi: Ui = {
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     // Dialogs are rare: their code loads with the first one rather than with the app.
-    const { showConfirmDialog, showDialog } = await import('vant/es/dialog/function-call');
+    const [{ showConfirmDialog, showDialog }] = await Promise.all([
+      import('vant/es/dialog/function-call'),
+      import('./dialog-styles'),
+    ]);
     const open = showCancel ? showConfirmDialog : showDialog;
     try {
       await open({

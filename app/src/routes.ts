@@ -19,7 +19,7 @@ export const ENTRY_ROUTE = 'pages/shouye/index';
 export const HOME_URL = '/pages/shouye/index';
 
 /** Every screen of the app, in the order of the page list. */
-export const ROUTES: readonly RouteDef[] = [
+const ROUTES: readonly RouteDef[] = [
   { path: 'pages/shouye/index', load: () => import('./pages/shouye/index.vue'), tab: true },
   { path: 'pages/user/login', load: () => import('./pages/user/login.vue'), keyboardResize: true },
   {

@@ -3,8 +3,8 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** Nonce alphabet: letters and digits that are easy to confuse (I L O U V, g l o q u v, 0 1 9) are left out. */
-export const NONCE_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678';
-export const NONCE_LENGTH = 16;
+const NONCE_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678';
+const NONCE_LENGTH = 16;
 
 export interface SignHeaders {
   t: string;
@@ -27,7 +27,7 @@ export function signature(signingString: string, t: string, r: string): string {
 /** Bytes at or above this are dropped so that every character keeps the same chance (240 = 5 × 48). */
 const UNBIASED_LIMIT = 256 - (256 % NONCE_ALPHABET.length);
 
-export function randomNonce(): string {
+function randomNonce(): string {
   let r = '';
   while (r.length < NONCE_LENGTH) {
     for (const byte of crypto.getRandomValues(new Uint8Array(NONCE_LENGTH * 2))) {

@@ -7,9 +7,9 @@ import type { SmsSendReply } from '@/common/records';
 /** 11 digits, the first 1, the second 3 to 9. */
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
 
-export const SEND_TEXT = '获取验证码';
-export const RESEND_TEXT = '重新发送';
-export const COUNTDOWN_SECONDS = 60;
+const SEND_TEXT = '获取验证码';
+const RESEND_TEXT = '重新发送';
+const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 /** `sms/send` purpose: login. */
 const SMS_LOGIN = 1;
@@ -36,7 +36,7 @@ export function phoneMessage(mobile: string): string {
 }
 
 /** The message of the last failing check: agreement, then empty phone, then bad phone, then code. */
-export function loginMessage({ mobile, code, zzz }: LoginFields): string {
+function loginMessage({ mobile, code, zzz }: LoginFields): string {
   let message = '';
   if (code === '') message = LoginMessage.NO_CODE;
   const phone = phoneMessage(mobile);

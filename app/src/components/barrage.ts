@@ -29,7 +29,7 @@ export interface BarrageSettings {
   maxTop: number;
 }
 
-export const BARRAGE_SETTINGS: BarrageSettings = {
+const BARRAGE_SETTINGS: BarrageSettings = {
   movement: 'rightToLeft',
   minTime: 5,
   maxTime: 10,

@@ -20,12 +20,12 @@ export const lnStart = 40;
 export const lnEnd = 50;
 /** Cells left after the landing cell at the least, so the window is full when the strip stops. */
 const CELLS_AFTER = 3;
-export const ROLL_TRANSITION = 'all 8s cubic-bezier(.1, .55, .1, 1)';
+const ROLL_TRANSITION = 'all 8s cubic-bezier(.1, .55, .1, 1)';
 /** The landing cell comes to rest in the third of the five visible cells. */
 const VISIBLE_BEFORE_LANDING = 2;
 
 /** A random whole number from `min` to `max`, both included, each equally likely. */
-export function getRand(min: number, max: number, random: () => number = Math.random): number {
+function getRand(min: number, max: number, random: () => number = Math.random): number {
   return min + Math.floor(random() * (max - min + 1));
 }
 

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 
 /** Pictures fill the width of the text column. */
-export const PICTURE_STYLE = 'width:100%;height:auto;vertical-align:middle;';
+const PICTURE_STYLE = 'width:100%;height:auto;vertical-align:middle;';
 
 export interface PreparedRichText {
   html: string;
@@ -15,7 +15,7 @@ export function sanitizeHtml(html: string): string {
 }
 
 /** Gives every picture tag, in any letter case, the full-width style. */
-export function stylePictures(html: string): string {
+function stylePictures(html: string): string {
   return html.replace(/<img/gi, `<img style="${PICTURE_STYLE}"`);
 }
 

@@ -14,17 +14,17 @@ import {
 } from './reels';
 
 /** From the award reply: the popup opens, then 150 + 100 ms to the scroll step, 500 ms more to the roll. */
-export const OPEN_TO_SCROLL_MS = 150;
-export const SCROLL_DELAY_MS = 100;
-export const MOVE_DELAY_MS = 500;
+const OPEN_TO_SCROLL_MS = 150;
+const SCROLL_DELAY_MS = 100;
+const MOVE_DELAY_MS = 500;
 /** From the scroll step to the automatic end (the strips rest after 8 s of the roll). */
-export const AUTO_END_MS = 9000;
+const AUTO_END_MS = 9000;
 /** From the end to the host's Result popup. */
-export const RESULT_DELAY_MS = 100;
+const RESULT_DELAY_MS = 100;
 /** The reveal sound on the asset host. */
-export const REEL_SOUND = '/static/Z3.mp3';
+const REEL_SOUND = '/static/Z3.mp3';
 /** Where the end puts the sound, past its last note. */
-export const SOUND_END_S = 9.5;
+const SOUND_END_S = 9.5;
 
 export interface UseReelsOptions {
   /** The host's prize list, which the strips are filled from. */

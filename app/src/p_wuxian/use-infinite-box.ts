@@ -16,14 +16,14 @@ import {
 export const DEFAULT_BOX_ID = '1';
 export const BOX_TABS = ['包含以下赏品', '抽赏记录'] as const;
 /** Participants' avatars shown on the heat line. */
-export const HEAT_AVATARS = 3;
+const HEAT_AVATARS = 3;
 /** Orders with more prizes than this skip the reels. */
 export const MAX_REELS = 5;
 /** `dh_type` 1: reveal by reels. */
 export const REVEAL_BY_REELS = 1;
 /** A refused box closes the screen this long after the refusal's toast. */
 export const REFUSED_BACK_MS = 500;
-export const VACANT_LORD = '虚位以待';
+const VACANT_LORD = '虚位以待';
 
 /** The screen's pictures of a skin, `box_type` 1 or 2. */
 export function skinPic(name: 'moshi' | 'wanfa' | 'shuaxin', skin: number): string {

@@ -3,11 +3,7 @@ import type { Navigation } from '@/platform/navigation';
 export const WEB_VIEW_CLOSE_MS = 2000;
 
 /** The tabs the web view switches back to when it was opened from one of them. */
-export const RETURN_TABS: readonly string[] = [
-  'pages/shouye/index',
-  'pages/sangdai/sangdai',
-  'pages/user/index',
-];
+const RETURN_TABS: readonly string[] = ['pages/shouye/index', 'pages/sangdai/sangdai', 'pages/user/index'];
 
 /** Only web pages are shown: any other scheme (javascript:, data:) would run inside the app. */
 export function webLink(value: unknown): string {

@@ -12,7 +12,7 @@ export interface Share {
   share(content: ShareContent): Promise<'shared' | 'copied'>;
 }
 
-export function linkOf(path: string): string {
+function linkOf(path: string): string {
   const route = path.startsWith('/') ? path.slice(1) : path;
   return `${location.origin}${location.pathname}#/${route}`;
 }

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 
-export const HIDE_TAB_RETRY_MS = 200;
+const HIDE_TAB_RETRY_MS = 200;
 
 /** Hides the platform's own tab bar, retrying every 200 ms until it succeeds. */
 export function hideTab(): void {

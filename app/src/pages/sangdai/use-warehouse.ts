@@ -14,7 +14,7 @@ import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-paym
 import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@/common/records';
 import { useHoldings, type UseHoldingsReturn } from './use-holdings';
 
-export const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';
+const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';
 export const GIFT_TERMS_URL = '/pages/guize/guize?type=9';
 /** Rule ids of the rule popup: shipping instructions and freight. */
 export const SHIP_RULE_ID = 10;

@@ -29,10 +29,10 @@ export function keepInviter(query: Query): void {
 const SAVED_TOAST_MS = 2000;
 const DENIED_TOAST_MS = 1000;
 /** The settings open this long after the "保存失败" toast. */
-export const OPEN_SETTINGS_AFTER_MS = 1000;
+const OPEN_SETTINGS_AFTER_MS = 1000;
 
 /** The album refused because the user has denied the permission. */
-export function isSaveDenied(reason: unknown): boolean {
+function isSaveDenied(reason: unknown): boolean {
   return reason === 'denied' || (reason instanceof Error && reason.message === 'denied');
 }
 

@@ -22,7 +22,7 @@ function queryObject(text: unknown): Record<string, unknown> {
 }
 
 /** The route the login expired on, rebuilt from `lgurl` and its query text; "" when there is none. */
-export function returnUrl(lgurl: unknown, lgurldata: unknown): string {
+function returnUrl(lgurl: unknown, lgurldata: unknown): string {
   if (typeof lgurl !== 'string' || lgurl === '') return '';
   // Values go in as stored: they came from a parsed query and were never encoded.
   const query = Object.entries(queryObject(lgurldata))

@@ -5,7 +5,7 @@ import { ReplyCode } from '@/common/envelope';
 import { ShipStatus } from '@/common/records';
 
 export const SHIP_DETAIL_URL = '/pages/user/fh_detail';
-export const PARCEL_TRACKING_URL = '/p_shop/wuliu_detail';
+const PARCEL_TRACKING_URL = '/p_shop/wuliu_detail';
 export const MINE_URL = '/pages/user/index';
 const AFTER_RECEIPT_MS = 700;
 

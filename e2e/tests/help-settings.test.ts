@@ -45,7 +45,20 @@ test('profile, a complaint with pictures, logout and account deletion', async ({
   // A complaint with two screenshots, then read it back under 我的反馈.
   await page.goto('/#/pages/user/fankui/toushu');
   const form = screen(page);
-  await pickFiles(page, 2, () => form.getByRole('button', { name: '添加图片' }).click());
+  await pickFiles(page, 3, () => form.getByRole('button', { name: '添加图片' }).click());
+  await expect(form.locator('[data-test="complaint-picture"]')).toHaveCount(3);
+  // The delete cross is drawn (its padding must not eat the picture) and removes only its own picture.
+  const cross = form.getByRole('button', { name: '删除图片' }).first();
+  const drawn = await cross.evaluate((el) => {
+    const css = getComputedStyle(el);
+    const inner = (outer: number, a: string, b: string) => outer - parseFloat(a) - parseFloat(b);
+    return Math.min(
+      inner(el.getBoundingClientRect().width, css.paddingLeft, css.paddingRight),
+      inner(el.getBoundingClientRect().height, css.paddingTop, css.paddingBottom),
+    );
+  });
+  expect(drawn).toBeGreaterThanOrEqual(16);
+  await cross.click();
   await expect(form.locator('[data-test="complaint-picture"]')).toHaveCount(2);
   await form.getByPlaceholder('说说你的问题').fill('发货太慢了');
   await form.getByPlaceholder('QQ、邮箱、手机号').fill('QQ 10001');

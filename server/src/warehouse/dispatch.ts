@@ -5,8 +5,7 @@ import { COURIER, trackingNumber } from './trace.ts';
 
 /**
  * The stand-in plays the warehouse staff: from the periodic sweep and each time parcels are looked at,
- * those paid long enough ago
- * (prizes and shop goods alike) have been sent off with a tracking number.
+ * those paid long enough ago (prizes and shop goods alike) have been sent off with a tracking number.
  */
 export function dispatchParcels(ctx: AppContext): void {
   dispatchDue(ctx.db, seconds(ctx.now()), ctx.settings.shipAfterSeconds, COURIER, trackingNumber);

@@ -332,6 +332,37 @@ describe('messages', () => {
   });
 });
 
+describe('shipment notice between two sweeps', () => {
+  it('is counted by user/info and listed by the message centre once the parcel is due, ship records unopened', async () => {
+    const alice = directMember(t, '13600000061');
+    givePrize(t, alice.id, 1, 3);
+    const addId = await addAddress(t, alice.token);
+    const shipped = await t.call(
+      'user_award_ship',
+      {
+        data: [{ goods_id: 1, num: 3, get_type: 'box' }],
+        add_id: addId,
+        pay_type: 4,
+        coin: 2,
+        money: 2,
+        submit: 1,
+      },
+      as(alice),
+    );
+    expect(shipped.code).toBe(200);
+    const before = (await me(alice)).notice_num;
+    t.clock.advance(59);
+    expect((await me(alice)).notice_num).toBe(before);
+    t.clock.advance(2);
+    expect((await me(alice)).notice_num).toBe(Number(before) + 1);
+    const types = await t.call<MessageTypeRow[]>('operate_message_redNum', { page: 1, style: 1 }, as(alice));
+    expect(types.data.find((r) => r.type === 2)).toMatchObject({
+      count: 1,
+      title: expect.stringContaining('3件赏品已发货'),
+    });
+  });
+});
+
 describe('cooperation', () => {
   const filled = { name: '李四', mobile: '13912345678', wx_name: 'lisi_wx', remakes: '想合作' };
   it.each([

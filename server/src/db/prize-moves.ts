@@ -144,6 +144,7 @@ export function dispatchDue(
   const due = db
     .prepare('SELECT * FROM shipments WHERE status = 0 AND paid_at <= ? ORDER BY id')
     .all(nowSec - afterSeconds) as ShipmentRow[];
+  if (due.length === 0) return;
   const mark = db.prepare(
     'UPDATE shipments SET status = 1, shipped_at = ?, courier = ?, express_num = ? WHERE id = ? AND status = 0',
   );

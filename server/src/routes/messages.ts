@@ -16,6 +16,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
 import { AnyId, Page, WholeNumber } from '../http/schemas.ts';
 import { pagedReply } from '../http/paged.ts';
+import { dispatchParcels } from '../warehouse/dispatch.ts';
 
 export const MESSAGE_PAGE_SIZE = 10;
 
@@ -23,6 +24,8 @@ export const MESSAGE_PAGE_SIZE = 10;
 export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   app.addHook('onRequest', memberGuard(db));
+  // Parcels due to have gone out by now have, so their 发货通知 is counted between two sweeps too.
+  app.addHook('preHandler', async () => dispatchParcels(ctx));
   const nowSec = () => seconds(ctx.now());
 
   // `style` is the message centre's route option; every type is listed whatever it says.

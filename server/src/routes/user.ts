@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { UserRecord } from '../../../app/src/common/records.ts';
 import { userRecord } from '../accounts/user-record.ts';
 import { seconds } from '../clock.ts';
+import { dispatchParcels } from '../warehouse/dispatch.ts';
 import type { RouteOptions } from '../context.ts';
 import { revokeToken } from '../db/tokens.ts';
 import { findUser } from '../db/users.ts';
@@ -17,6 +18,8 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     async (request) => {
       const user = findUser(db, memberOf(request));
       if (!user) throw loginNeeded();
+      // `notice_num` counts the 发货通知 of parcels due to have gone out by now.
+      dispatchParcels(ctx);
       return ok<UserRecord>(userRecord(db, request, user, seconds(ctx.now())));
     },
   );

@@ -25,6 +25,39 @@ export const BRONZE = [
   [0.5, '#D98C4A'],
   [1, '#8A4B1C'],
 ];
+/** Gold of lids, coins and rims: light above, warm below. */
+export const PALE_GOLD = [
+  [0, '#FFF6CC'],
+  [1, '#E9A224'],
+];
+/** Lettering gold of headings drawn in a picture. */
+export const TITLE_GOLD = [
+  [0, '#FFFFFF'],
+  [0.4, '#FFE38A'],
+  [1, '#F2A82B'],
+];
+/** Lettering gold of sheet and popup headings. */
+export const HEADING_GOLD = [
+  [0, '#FFFBE6'],
+  [0.5, '#FFD862'],
+  [1, '#F2A82B'],
+];
+/** Glossy cyan of lit bars and buttons. */
+export const CYAN_GLOSS = [
+  [0, '#B8FCFF'],
+  [0.5, CYAN],
+  [1, '#0AA9C9'],
+];
+/** Cyan into magenta, the neon edge. */
+export const NEON_SWEEP = [
+  [0, CYAN],
+  [1, MAGENTA],
+];
+/** The dark ground of cards and stages. */
+export const DARK_STAGE = [
+  [0, '#2E2E36'],
+  [1, DEEP],
+];
 /** Vivid colours for prizes, covers and avatars. */
 export const VIVID = [
   '#15F1FF',
@@ -277,11 +310,7 @@ export function heading(label, accent = CYAN, w = 600, h = 112) {
   const tw = textWidth(label, size);
   const end = w / 2 - tw / 2 - 24;
   const defs =
-    linear('hg', [
-      [0, '#FFFBE6'],
-      [0.5, '#FFD862'],
-      [1, '#F2A82B'],
-    ]) +
+    linear('hg', HEADING_GOLD) +
     linear(
       'wl',
       [

@@ -1,5 +1,5 @@
 /** The app logo, drawn at any size (the favicon, the home-screen icon, the middle of QR pictures). */
-import { CYAN, YELLOW, MAGENTA, GOLD, linear, radial, starPath } from '../look.mjs';
+import { CYAN, YELLOW, MAGENTA, GOLD, linear, radial, starPath, PALE_GOLD } from '../look.mjs';
 
 export function logoSvg(size = 240) {
   const defs =
@@ -17,10 +17,7 @@ export function logoSvg(size = 240) {
       [1, MAGENTA, 0],
     ]) +
     linear('gold', GOLD) +
-    linear('lid', [
-      [0, '#FFF6CC'],
-      [1, '#E9A224'],
-    ]) +
+    linear('lid', PALE_GOLD) +
     linear(
       'star',
       [

@@ -21,6 +21,7 @@ import {
   text,
   starPath,
   sparkles,
+  NEON_SWEEP,
 } from '../look.mjs';
 
 const SKINS = ['#FFE0C7', '#F6D2B0', '#FFE9DA', '#EBC29E'];
@@ -430,17 +431,7 @@ export function coverPicture(kind, i) {
     const a2 = a1 + Math.PI / 32;
     rays += `<path d="M200 200L${n(200 + Math.cos(a1) * 320)} ${n(200 + Math.sin(a1) * 320)}L${n(200 + Math.cos(a2) * 320)} ${n(200 + Math.sin(a2) * 320)}z" fill="${accent}" opacity="0.1"/>`;
   }
-  const tagFill =
-    kind === 'yf'
-      ? linear('tag', GOLD)
-      : linear(
-          'tag',
-          [
-            [0, CYAN],
-            [1, MAGENTA],
-          ],
-          [0, 0, 1, 0],
-        );
+  const tagFill = kind === 'yf' ? linear('tag', GOLD) : linear('tag', NEON_SWEEP, [0, 0, 1, 0]);
   const defs =
     hero.defs +
     left.defs +

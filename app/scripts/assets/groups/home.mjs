@@ -20,6 +20,7 @@ import {
   goldButton,
   tag,
   glow,
+  TITLE_GOLD,
 } from '../look.mjs';
 import { app, appPicture } from '../output.mjs';
 
@@ -72,11 +73,7 @@ function fuliguan() {
   const h = 160;
   const r = rng('fuliguan');
   const defs =
-    linear('hg', [
-      [0, '#FFFFFF'],
-      [0.4, '#FFE38A'],
-      [1, '#F2A82B'],
-    ]) +
+    linear('hg', TITLE_GOLD) +
     linear(
       'bg',
       [

@@ -19,6 +19,7 @@ import {
   floatIcon,
   banner,
   frame,
+  PALE_GOLD,
 } from '../look.mjs';
 import { resultButtons } from '../art/reveal.mjs';
 import { app, srv } from '../output.mjs';
@@ -54,13 +55,7 @@ function soldOut() {
 
 function boxPicture() {
   // the box in a box-switcher card, 100 × 100 points
-  const defs =
-    linear('g', GOLD) +
-    linear('lid', [
-      [0, '#FFF6CC'],
-      [1, '#E9A224'],
-    ]) +
-    blur('b', 6);
+  const defs = linear('g', GOLD) + linear('lid', PALE_GOLD) + blur('b', 6);
   const body =
     `<ellipse cx="100" cy="180" rx="80" ry="10" fill="#000000" opacity="0.5"/>` +
     `<circle cx="100" cy="60" r="40" fill="${CYAN}" opacity="0.45" filter="url(#b)"/>` +

@@ -1,17 +1,12 @@
 // Login (static/login)
-import { CYAN, lighten, doc, linear, blur, goldButton } from '../look.mjs';
+import { CYAN, lighten, doc, linear, blur, goldButton, CYAN_GLOSS } from '../look.mjs';
 import { app } from '../output.mjs';
 
 function agreementTick(ticked) {
   // the round agreement tick of the login screens, 40 × 40 points
   if (!ticked)
     return doc(80, 80, `<circle cx="40" cy="40" r="30" fill="none" stroke="#8C8C98" stroke-width="5"/>`);
-  const defs =
-    linear('f', [
-      [0, '#B8FCFF'],
-      [0.5, CYAN],
-      [1, '#0AA9C9'],
-    ]) + blur('gl', 3);
+  const defs = linear('f', CYAN_GLOSS) + blur('gl', 3);
   const body =
     `<circle cx="40" cy="40" r="30" fill="${CYAN}" opacity="0.6" filter="url(#gl)"/>` +
     `<circle cx="40" cy="40" r="30" fill="url(#f)" stroke="${lighten(CYAN, 0.6)}" stroke-width="3"/>` +

@@ -26,6 +26,9 @@ import {
   tag,
   frame,
   glow,
+  DARK_STAGE,
+  NEON_SWEEP,
+  PALE_GOLD,
 } from '../look.mjs';
 import { logoSvg } from '../art/logo.mjs';
 import { prizeArt, prizeThumb, goodsPicture, coverPicture } from '../art/prizes.mjs';
@@ -232,16 +235,7 @@ function infiniteRulePicture() {
   const cx = 150;
   const cy = 186;
   const loop = `M${cx} ${cy}C${cx - 16} ${cy - 24} ${cx - 58} ${cy - 24} ${cx - 58} ${cy}C${cx - 58} ${cy + 24} ${cx - 16} ${cy + 24} ${cx} ${cy}C${cx + 16} ${cy - 24} ${cx + 58} ${cy - 24} ${cx + 58} ${cy}C${cx + 58} ${cy + 24} ${cx + 16} ${cy + 24} ${cx} ${cy}z`;
-  let defs =
-    blur('gl', 6) +
-    linear(
-      'inf',
-      [
-        [0, CYAN],
-        [1, MAGENTA],
-      ],
-      [0, 0, 1, 0],
-    );
+  let defs = blur('gl', 6) + linear('inf', NEON_SWEEP, [0, 0, 1, 0]);
   let body =
     `<circle cx="${cx}" cy="${cy}" r="92" fill="${DEEP}" stroke="${CYAN}" stroke-width="5"/>` +
     `<circle cx="${cx}" cy="${cy}" r="78" fill="none" stroke="${CYAN}" stroke-width="2" opacity="0.4" stroke-dasharray="6 8"/>` +
@@ -270,14 +264,7 @@ function infiniteRulePicture() {
 function roomRulePicture() {
   // the welfare room: prizes go into a gift box, which opens at the set time for one of the joiners
   const r = rng('rule-room');
-  const defs =
-    linear('g', GOLD) +
-    linear('lid', [
-      [0, '#FFF6CC'],
-      [1, '#E9A224'],
-    ]) +
-    glow('glow', YELLOW, 0.45) +
-    blur('b', 5);
+  const defs = linear('g', GOLD) + linear('lid', PALE_GOLD) + glow('glow', YELLOW, 0.45) + blur('b', 5);
   const clock = (x, y, R) => {
     let ticks = '';
     for (let k = 0; k < 12; k++) {
@@ -415,10 +402,7 @@ function floorPicture(k) {
       ],
       [0, 0, 1, 0],
     ) +
-    linear('front', [
-      [0, '#2E2E36'],
-      [1, DEEP],
-    ]) +
+    linear('front', DARK_STAGE) +
     blur('b', 8);
   let windows = '';
   for (let x = 96; x <= 360; x += 66)

@@ -15,6 +15,7 @@ import {
   tag,
   heading,
   glow,
+  HEADING_GOLD,
 } from '../look.mjs';
 import { appPicture } from '../output.mjs';
 
@@ -29,12 +30,7 @@ export const STATUS_BADGES = [
 
 function shopLogo() {
   // 160 × 44: the shop's word mark
-  const defs =
-    linear('w', [
-      [0, '#FFFBE6'],
-      [0.5, '#FFD862'],
-      [1, '#F2A82B'],
-    ]) + blur('g', 3);
+  const defs = linear('w', HEADING_GOLD) + blur('g', 3);
   const body =
     `<g filter="url(#g)">${text('匣趣商城', 160, 46, { size: 52, fill: CYAN, weight: 900, opacity: 0.6 })}</g>` +
     text('匣趣商城', 160, 46, { size: 52, fill: 'url(#w)', weight: 900, stroke: '#2A1600', sw: 5 }) +

@@ -1,6 +1,6 @@
 // Tab bar: five icons, normal (grey outline) and current (neon, filled); the bar draws the text.
 // Layout 48 × 48 points.
-import { CYAN, linear, blur } from '../look.mjs';
+import { CYAN, linear, blur, CYAN_GLOSS } from '../look.mjs';
 import { app } from '../output.mjs';
 
 const TAB_ICONS = {
@@ -41,12 +41,7 @@ function tabIcon(name, current) {
   let defs = '';
   let body;
   if (current) {
-    defs =
-      linear('nf', [
-        [0, '#B8FCFF'],
-        [0.5, CYAN],
-        [1, '#0AA9C9'],
-      ]) + blur('gl', 1.6);
+    defs = linear('nf', CYAN_GLOSS) + blur('gl', 1.6);
     body =
       `<path d="${icon.fill}" fill="${CYAN}" opacity="0.6" filter="url(#gl)"/>` +
       `<path d="${icon.fill}" fill="url(#nf)" stroke="${CYAN}" stroke-width="3" stroke-linejoin="round"/>` +

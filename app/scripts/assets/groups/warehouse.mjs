@@ -1,6 +1,5 @@
 // Warehouse (static/sangdai)
 import {
-  DEEP,
   CYAN,
   YELLOW,
   SILVER,
@@ -14,6 +13,7 @@ import {
   text,
   sparkle,
   frame,
+  DARK_STAGE,
 } from '../look.mjs';
 import { app } from '../output.mjs';
 
@@ -27,10 +27,7 @@ function categoryTab(label, accent, current) {
   const r = 36;
   const size = fit(label, 56, bw - 80);
   if (!current) {
-    const defs = linear('d', [
-      [0, '#2E2E36'],
-      [1, DEEP],
-    ]);
+    const defs = linear('d', DARK_STAGE);
     const body =
       `<rect x="${m}" y="${m}" width="${bw}" height="${bh}" rx="${r}" fill="url(#d)" stroke="#4A4A54" stroke-width="4"/>` +
       text(label, w / 2, h / 2, { size, fill: '#9A9AA3' });

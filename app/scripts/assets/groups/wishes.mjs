@@ -21,6 +21,7 @@ import {
   heading,
   floatIcon,
   banner,
+  TITLE_GOLD,
 } from '../look.mjs';
 import { appPicture } from '../output.mjs';
 
@@ -41,11 +42,7 @@ function wishHeader(w, h) {
       [0, '#7A5BFF'],
       [1, '#2E1F7A'],
     ]) +
-    linear('hg', [
-      [0, '#FFFFFF'],
-      [0.4, '#FFE38A'],
-      [1, '#F2A82B'],
-    ]) +
+    linear('hg', TITLE_GOLD) +
     blur('g', 8);
   let stars = '';
   for (let i = 0; i < 40; i++) {

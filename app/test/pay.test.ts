@@ -143,11 +143,14 @@ describe('simulated cashier', () => {
   const button = (text: string) =>
     [...sheet().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
 
+  // The sheet is imported with the first payment; on a busy machine that can take more than a second.
+  const SHEET_WAIT = { timeout: 5000 };
+
   async function payThroughCashier(payType: 4 | 5) {
     installPlatform({ payment: createCashier() });
     const order_sn = unpaidOrder(payType);
     const state = track(pay_z(order_sn, payType));
-    await vi.waitFor(() => expect(document.querySelector('.cashier')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.cashier')).not.toBeNull(), SHEET_WAIT);
     return { order_sn, state };
   }
 
@@ -184,7 +187,7 @@ describe('simulated cashier', () => {
       order_sn,
       pay_money: '12.50',
     });
-    await vi.waitFor(() => expect(document.querySelector('.cashier')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.cashier')).not.toBeNull(), SHEET_WAIT);
     button('确认支付').click();
     const reported = await outcome;
     expect(reported.errMsg).toMatch(/^requestPayment:fail /);

@@ -29,6 +29,13 @@ export default defineConfig({
         // travels in one chunk instead of a dozen small ones.
         codeSplitting: {
           groups: [
+            // the entry screen's parts that few other screens share travel in its own chunk
+            {
+              name: 'shouye',
+              test: /[\\/]src[\\/](pages[\\/]shouye[\\/]|components[\\/](box-card|redbag-receipts)\.vue)/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'shared',
               test: /[\\/]src[\\/](common|components|platform|shell)[\\/]|[\\/]node_modules[\\/]vant[\\/]/,

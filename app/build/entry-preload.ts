@@ -20,7 +20,10 @@ export function entryPreload(routeFile: string, routePath: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-        const route = chunks.find((c) => c.facadeModuleId?.endsWith(routeFile));
+        // (the route's module may sit in a named chunk of its parts, which has no facade)
+        const route =
+          chunks.find((c) => c.facadeModuleId?.endsWith(routeFile)) ??
+          chunks.find((c) => c.moduleIds.some((id) => id.endsWith(routeFile)));
         if (!route) throw new Error(`entry preload: no chunk for ${routeFile}`);
         // what the entry loads anyway (its own tags do that) is left out
         const byName = new Map(chunks.map((c) => [c.fileName, c]));

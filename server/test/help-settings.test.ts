@@ -266,6 +266,12 @@ describe('real-name verification', () => {
         },
       ),
     ).toMatchObject({ code: 200 });
+    // Without a valid code nothing tells whether the number is verified elsewhere.
+    const sent = await codeFor(second.token, '13900001723');
+    const miss = String((Number(sent) + 1) % 10000).padStart(4, '0');
+    expect(
+      await t.call('user_realname', { ...body, card_num: card, code: miss }, { token: second.token }),
+    ).toMatchObject({ code: 400, msg: '验证码错误' });
     const code2 = await codeFor(second.token, '13900001723');
     expect(
       await t.call('user_realname', { ...body, card_num: card, code: code2 }, { token: second.token }),

@@ -109,9 +109,10 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
       if (!isIdNumber(card, new Date(ctx.now()))) throw refuse('身份证号格式不正确');
       if (!isMobile(mobile)) throw refuse('手机号格式不正确');
       if (code === '') throw refuse('请输入验证码');
+      // The code first: without one, nobody may learn whether a number is verified elsewhere.
+      if (!consumeCode(db, mobile, SmsType.realName, code, nowSec)) throw refuse('验证码错误');
       const holder = holderOfIdNumber(db, settings.realNameKey, card);
       if (holder !== null && holder !== userId) throw refuse('该身份证号已被其他账号认证');
-      if (!consumeCode(db, mobile, SmsType.realName, code, nowSec)) throw refuse('验证码错误');
       db.transaction(() => {
         // Checked again inside the write: two tabs of one member, or two members, racing.
         if (realNameOf(db, userId)) throw refuse('请不要重复认证');

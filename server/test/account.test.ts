@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   CouponRecord,
   InviteLogPage,
@@ -21,15 +21,9 @@ import { findUser } from '../src/db/users.ts';
 import { ledgerMismatches } from '../src/db/wallet.ts';
 import { composeRedbag } from '../src/redbags/service.ts';
 import { sweepDue } from '../src/sweep.ts';
-import { addAddress, directMember, givePrize, testApp, type TestApp } from './helpers.ts';
+import { addAddress, directMember, givePrize, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp({ shipAfterSeconds: 60 });
-});
-afterEach(async () => {
-  await t.app.close();
-});
+const t = appPerTest({ shipAfterSeconds: 60 });
 
 type Member = { id: number; token: string };
 const db = () => t.app.ctx.db;

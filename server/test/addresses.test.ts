@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../../app/src/common/records.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { appPerTest } from './helpers.ts';
 
-let t: TestApp;
+const t = appPerTest();
 let alice: string;
 let bob: string;
-
 beforeEach(async () => {
-  t = await testApp();
   alice = await t.login('13300000011');
   bob = await t.login('13300000012');
-});
-afterEach(async () => {
-  await t.app.close();
 });
 
 const form = (over: Record<string, unknown> = {}) => ({

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../src/http/envelope.ts';
 import { refuseNonFinite } from '../src/http/number-guard.ts';
 import { pagedReply } from '../src/http/paged.ts';
-import { directMember, testApp, type TestApp } from './helpers.ts';
+import { directMember, appPerTest } from './helpers.ts';
 
-let t: TestApp;
+const t = appPerTest();
 let token: string;
 beforeEach(async () => {
-  t = await testApp();
   token = directMember(t, '13900000001').token;
-});
-afterEach(async () => {
-  await t.app.close();
 });
 
 /** Numbers no field takes: texts the validator would turn into non-finite numbers, and huge values. */

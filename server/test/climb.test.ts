@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   ClimbAward,
   ClimbRanking,
@@ -12,17 +12,9 @@ import { addStones, climberOf, moveClimber, prizesOfLayer } from '../src/db/clim
 import { keysOf } from '../src/db/treasure-keys.ts';
 import { balanceOf } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { directMember, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 const DRAW = { one: 1, three: 2 } as const;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   CarPrizeTable,
   CarWinnerRow,
@@ -12,17 +12,9 @@ import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { convoyBox, convoyGrandPrizes } from '../src/seed/events.ts';
-import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { directMember, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 const member = (mobile: string) => directMember(t, mobile);

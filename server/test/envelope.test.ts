@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeHeaders } from '../../app/src/common/signature.ts';
-import { SIGNING, testApp, type TestApp } from './helpers.ts';
+import { SIGNING, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
+const t = appPerTest();
 
 describe('every reply is an envelope', () => {
   const bad: [string, string, unknown, string?][] = [

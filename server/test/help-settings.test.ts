@@ -1,21 +1,17 @@
 import { readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHeaders } from '../../app/src/common/signature.ts';
 import { idCheckChar } from '../../app/src/common/id-card.ts';
 import type { ComplaintRow, HelpHome, UploadedPicture } from '../../app/src/common/help-records.ts';
 import type { RealNameState } from '../../app/src/common/profile-records.ts';
 import type { UserRecord } from '../../app/src/common/records.ts';
 import type { Envelope } from '../src/http/envelope.ts';
-import { SIGNING, form, loggedInMember, testApp, type TestApp } from './helpers.ts';
+import { SIGNING, form, loggedInMember, testApp, appPerTest } from './helpers.ts';
 
-let t: TestApp;
+const t = appPerTest();
 let uploadDir: string;
 beforeEach(async () => {
-  t = await testApp();
   uploadDir = t.app.ctx.settings.uploadDir;
-});
-afterEach(async () => {
-  await t.app.close();
 });
 
 const PNG = Buffer.concat([

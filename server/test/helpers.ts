@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,6 +85,36 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     return res.data.access_token;
   };
   return { app, clock, call, login };
+}
+
+/**
+ * A fresh app for every test of the file, closed when the test ends; with `balanced` every test ends by
+ * checking that each balance matches its ledger. The object stays valid and always is the running test's app.
+ */
+export function appPerTest(options: Partial<ServerOptions> = {}, o: { balanced?: boolean } = {}): TestApp {
+  let current: TestApp | null = null;
+  const now = (): TestApp => {
+    if (!current) throw new Error('no test app is running');
+    return current;
+  };
+  beforeEach(async () => {
+    current = await testApp(options);
+  });
+  afterEach(async () => {
+    if (o.balanced) expectBooksBalanced(now());
+    await now().app.close();
+    current = null;
+  });
+  return {
+    get app() {
+      return now().app;
+    },
+    get clock() {
+      return now().clock;
+    },
+    call: <T>(path: string, body?: unknown, options?: CallOptions) => now().call<T>(path, body, options),
+    login: (mobile: string) => now().login(mobile),
+  };
 }
 
 /** An account with a token, made directly: many users are needed and SMS is not under test there. */

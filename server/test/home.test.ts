@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   DrawRecord,
   InfiniteBoxRow,
@@ -13,15 +13,9 @@ import { balanceOf, credit, ledgerSum } from '../src/db/wallet.ts';
 import { seconds } from '../src/clock.ts';
 import { composeRedbag } from '../src/redbags/service.ts';
 import { boxCats } from '../src/seed/home.ts';
-import { loggedInMember, testApp, type TestApp } from './helpers.ts';
+import { loggedInMember, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
+const t = appPerTest();
 
 const boxPage = (page: number, cat_id: number) =>
   t.call<PagedRows<InfiniteBoxRow>>('boxs/box/list', { page, cat_id });

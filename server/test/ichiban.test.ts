@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type {
   BoxRecord,
@@ -9,23 +9,9 @@ import type {
 } from '../../app/src/common/records.ts';
 import { seconds } from '../src/clock.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import {
-  directMember,
-  giveCoin as giveCoinTo,
-  testApp,
-  type TestApp,
-  expectBooksBalanced,
-} from './helpers.ts';
+import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 const nowSec = () => seconds(t.clock.now());

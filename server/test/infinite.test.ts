@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   InfiniteBoxRecord,
   LordLogRow,
@@ -13,23 +13,9 @@ import { holdingsOf } from '../src/db/warehouse.ts';
 import type { Random } from '../src/random.ts';
 import { BoxsOrders } from '../src/infinite/box-orders.ts';
 import { drawableLevels } from '../src/infinite/pick.ts';
-import {
-  directMember,
-  giveCoin as giveCoinTo,
-  testApp,
-  type TestApp,
-  expectBooksBalanced,
-} from './helpers.ts';
+import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LoginReply, SmsSendReply, UserRecord } from '../../app/src/common/records.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { testApp, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
+const t = appPerTest();
 
 const PHONE = '13912345678';
 const send = (mobile = PHONE) => t.call<SmsSendReply>('sms/send', { mobile, type: 1 });

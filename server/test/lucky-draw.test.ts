@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LuckBoard, LuckDrawResult, LuckWinRow } from '../../app/src/common/event-records.ts';
 import { seconds } from '../src/clock.ts';
 import { creditKeys, keysOf } from '../src/db/treasure-keys.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { LUCK_KEY_COST, luckBoard } from '../src/seed/events.ts';
-import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { directMember, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 const giveKeys = (userId: number, n: number) =>

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OrderCreated } from '../../app/src/common/records.ts';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
-import { directMember, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { directMember, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 /** An Ichiban draw left to be paid by money: 金豆 and balance are not used. */

@@ -1,18 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PayPayReply, UserRecord } from '../../app/src/common/records.ts';
 import { findOrder, type Order } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import type { NewOrder } from '../src/orders/service.ts';
-import { testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { testApp, appPerTest } from './helpers.ts';
 
-let t: TestApp;
+const t = appPerTest({}, { balanced: true });
 let paid: Order[];
 let cancelled: Order[];
 let token: string;
 let userId: number;
-
 beforeEach(async () => {
-  t = await testApp();
   paid = [];
   cancelled = [];
   t.app.ctx.orders.kinds.register('test', {
@@ -21,10 +19,6 @@ beforeEach(async () => {
   });
   token = await t.login('13300000001');
   userId = (await t.call<UserRecord>('user/info', {}, { token })).data.id;
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
 });
 
 const coupon = (title: string) =>

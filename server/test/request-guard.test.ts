@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeHeaders, signature } from '../../app/src/common/signature.ts';
 import { DbNonceStore } from '../src/http/replay-cache.ts';
-import { SIGNING, testApp, type TestApp } from './helpers.ts';
+import { SIGNING, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
+const t = appPerTest();
 
 describe('request signature', () => {
   it('accepts a request signed with the shared string', async () => {

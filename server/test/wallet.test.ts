@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../app/src/common/records.ts';
 import { balanceOf, credit, debit, ledgerPage, ledgerSum, type Currency } from '../src/db/wallet.ts';
-import { testApp, type TestApp } from './helpers.ts';
+import { testApp, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  await t.app.close();
-});
+const t = appPerTest();
 
 const currencies: Currency[] = ['money', 'coin'];
 

@@ -15,24 +15,18 @@ import type { Db } from '../src/db/connection.ts';
 import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
 import { formatOpenTime } from '../src/welfare/open-time.ts';
 import { settleDueRooms } from '../src/welfare/settle.ts';
-import { directMember, FakeClock, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { directMember, FakeClock, testApp, appPerTest } from './helpers.ts';
 
 const REVIEW = 5;
 
-let t: TestApp;
+const t = appPerTest({ roomReviewSeconds: REVIEW, roomTickMs: 0 }, { balanced: true });
 let alice: { id: number; token: string };
 let bob: { id: number; token: string };
 let carol: { id: number; token: string };
-
 beforeEach(async () => {
-  t = await testApp({ roomReviewSeconds: REVIEW, roomTickMs: 0 });
   alice = directMember(t, '13500000001');
   bob = directMember(t, '13500000002');
   carol = directMember(t, '13500000003');
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
 });
 
 const db = (): Db => t.app.ctx.db;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   BoxSeriesRow,
   PagedRows,
@@ -15,16 +15,9 @@ import { insertUpload } from '../src/db/uploads.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { WarehouseCat } from '../src/db/warehouse.ts';
 import { wishSeed } from '../src/seed/wishes.ts';
-import { directMember, givePrize, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import { directMember, givePrize, appPerTest } from './helpers.ts';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await testApp();
-});
-afterEach(async () => {
-  expectBooksBalanced(t);
-  await t.app.close();
-});
+const t = appPerTest({}, { balanced: true });
 
 const DAY = 86_400;
 const nowSec = () => seconds(t.clock.now());

@@ -7,12 +7,14 @@ import { hideTab } from './shell/launch';
 import { installPlatform } from './platform';
 import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
+import { quietPopupMasks } from './shell/vant-masks';
 import './styles/vant.css';
 import './styles/app.css';
 
 // Payments go through the simulated cashier, which settles orders on the stand-in server.
 installPlatform({ payment: createCashier() });
 installShellReqHooks();
+quietPopupMasks();
 
 // Open the route named in the URL (a shared link) with nothing below it, else the entry route.
 const linked = routeFromHash(location.hash);

@@ -100,7 +100,7 @@ describe('the room list', () => {
     $(w, 'form.search')!.dispatchEvent(new Event('submit'));
     await screenSettled(seen);
     expect(bodies(seen, 'welfare/box').at(-1)).toEqual({ page: 1, status: 1, kouling: '芝麻开门' });
-    expect(texts($$(w, '[data-test="room-card"] h3'))).toEqual(['测试福利屋']);
+    expect(texts($$(w, '[data-test="room-card"] .room__title'))).toEqual(['测试福利屋']);
     expect(secret.id).toBeGreaterThan(0);
 
     await typeInto($(w, 'input[type="search"]'), '');
@@ -397,7 +397,7 @@ describe('the record screens', () => {
     expect(bodies(seen, 'welfare_award_log')).toEqual([{ page: 1, status: 1 }]);
     expect(bodies(seen, 'welfare_join_log')).toEqual([{ page: 1, status: 1 }]);
     const card = $(w, '[data-test="room-card"]')!;
-    await tapAndSettle(seen, card.querySelector('h3'));
+    await tapAndSettle(seen, card.querySelector('.room__title'));
     expect(nav.top()?.route).toBe('p_home/shang_jilv');
     await tapAndSettle(seen, card.querySelector('[aria-label="查看详情"]'));
     expect(nav.top()?.route).toBe('p_home/detail');

@@ -777,7 +777,7 @@ export interface ShopAttrValue {
   title: string;
 }
 
-/** A specification attribute of a goods item and its values. */
+/** A 规格 attribute of a goods item (colour, size, …) and its values. */
 export interface ShopAttr {
   title: string;
   valinfo: ShopAttrValue[];

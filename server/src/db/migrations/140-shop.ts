@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate.ts';
 
 /**
- * The goods shop: categories, goods with their specification attributes, SKUs with their own price and
+ * The goods shop: categories, goods with their 规格 attributes, SKUs with their own price and
  * stock, and the shop orders. A shop order is an order of the core order table (kind 'shop'); its row
  * here keeps what was bought, as it was at that moment. Once paid it travels as a shipment, next to the
  * prize shipments; `source` tells the two apart. Amounts are whole hundredths.

@@ -22,6 +22,7 @@ import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/chromium.ts';
 import { startTestServer } from '../server/src/testing.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { kb, readBundle } from './bundle.ts';
+import { makeHeaders } from '../app/src/common/signature.ts';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -34,7 +35,7 @@ const NETWORK = {
 };
 /** How long after the load event the page is watched for late paints, shifts and long tasks. */
 const SETTLE_MS = 4000;
-/** First screens whose layout shift is printed besides home's (the warehouse signed in). */
+/** First screens whose layout shift is printed besides home's (the warehouse with three prizes in it). */
 const SCREENS = [
   { path: 'pages/shouye/index', signedIn: false },
   { path: 'p_yf/index', signedIn: false },
@@ -182,6 +183,27 @@ async function serveFloor(dir: string): Promise<{ url: string; close: () => Prom
   return { url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
 }
 
+/** Three Ichiban draws paid with the welcome 金豆, so the warehouse screen has rows to show. */
+async function fillWarehouse(server: { url: string; signingString: string }, token: string): Promise<void> {
+  const call = async (path: string, data: object) => {
+    const res = await fetch(`${server.url}/api/v1/${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `bearer${token}`,
+        ...makeHeaders(server.signingString, Date.now()),
+      },
+      body: JSON.stringify(data),
+    });
+    return (await res.json()) as { code: number; data: { order_sn?: string } };
+  };
+  const order = await call('box/order', {
+    ...{ id: 8, set: 1, draw_id: 2, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+  });
+  const award = order.code === 200 ? await call('box/order/award', { order_sn: order.data.order_sn }) : order;
+  if (award.code !== 200) console.log('  (the warehouse stays empty: the sample draw was refused)');
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -196,6 +218,7 @@ async function main(): Promise<void> {
   }
   const server = await startTestServer({ appDir: settings.appDir, assetsDir: settings.assetsDir });
   const { token } = await server.loginAs('13900000042');
+  await fillWarehouse(server, token);
   const floorDir = await buildFloor(settings.assetsDir);
   const floor = await serveFloor(floorDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });

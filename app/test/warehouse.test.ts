@@ -393,3 +393,16 @@ describe('recycling', () => {
     expect(cards(w)).toHaveLength(0);
   });
 });
+
+describe('logged out', () => {
+  it('says the warehouse needs a login and offers it, instead of a failed load', async () => {
+    setLocal('token', '');
+    const seen = recordRequests(srv.apiBase);
+    const w = await openApp('/pages/sangdai/sangdai');
+    await requestsSettled(seen);
+    await vi.waitFor(() => expect($(w, '.paged-list__login')?.textContent).toContain('登录后才能查看'));
+    expect(topPage(w).textContent).not.toContain('加载失败');
+    await click(button($(w, '.paged-list__login')!, '去登录'));
+    expect(nav.top()?.route).toBe('pages/user/login');
+  });
+});

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request, type RequestOptions } from './req';
 import type { BoxLogRow } from './records';
-import { usePagedList, type PageResult, type UsePagedListReturn } from './use-paged-list';
+import { usePagedList, type PageReply, type UsePagedListReturn } from './use-paged-list';
 
 /** A filter tab of a draw log: a grade or rarity, id 0 for all. */
 export interface LogMark {
@@ -16,7 +16,7 @@ export interface UseDrawLogOptions<Row> {
   /** The request for the filter tabs, read each time they load. */
   marks: () => RequestOptions;
   /** One page of rows under filter `markId`. */
-  page: (page: number, markId: number) => Promise<PageResult<Row> | null>;
+  page: (page: number, markId: number) => Promise<PageReply<Row>>;
 }
 
 export interface UseDrawLogReturn<Row> {

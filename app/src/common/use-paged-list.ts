@@ -6,7 +6,14 @@ import type { PagedRows } from './records';
  * idle: more pages may follow; loading: a page is on its way; done: the last page has arrived;
  * error: the last request failed (the user may retry).
  */
-export type PagedState = 'idle' | 'loading' | 'done' | 'error';
+export type PagedState = 'idle' | 'loading' | 'done' | 'error' | 'login';
+
+/** What a page fetch resolves with when the server says the login is gone (code 1002). */
+export const NEEDS_LOGIN = 'needs-login' as const;
+const LOGIN_GONE = 1002;
+
+/** One page, nothing (refused or not arrived), or the server's ask for a login. */
+export type PageReply<Row> = PageResult<Row> | null | typeof NEEDS_LOGIN;
 
 export const DEFAULT_PAGE_SIZE = 10;
 
@@ -18,7 +25,7 @@ export interface PageResult<Row> {
 
 export interface UsePagedListOptions<Row> {
   /** Fetches page `page` (from 1); resolves null when the reply was not code 200 or did not arrive. */
-  fetch: (page: number) => Promise<PageResult<Row> | null>;
+  fetch: (page: number) => Promise<PageReply<Row>>;
   /** Rows per full page; a shorter page ends paging. */
   pageSize?: number;
   /** Load page 1 at once (default true). */
@@ -65,7 +72,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
   async function load(target: number): Promise<void> {
     const mine = ++generation;
     state.value = 'loading';
-    let result: PageResult<Row> | null;
+    let result: PageReply<Row>;
     try {
       result = await fetch(target);
     } catch {
@@ -73,6 +80,11 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
     }
     if (disposed || mine !== generation) return;
     if (target === 1) refreshing.value = false;
+    // A failed page keeps the rows already shown; the list says why it stopped.
+    if (result === NEEDS_LOGIN) {
+      state.value = 'login';
+      return;
+    }
     if (!result) {
       state.value = 'error';
       return;
@@ -122,14 +134,19 @@ export interface PageRequest {
   endBy?: 'total' | 'last_page';
 }
 
+/** How a page request that brought no page ended: the server asked for a login, or it just failed. */
+export function pageFailure(res: { code: number } | null): typeof NEEDS_LOGIN | null {
+  return res?.code === LOGIN_GONE ? NEEDS_LOGIN : null;
+}
+
 /** Sends one page request of the usual shape (`data` of the data: rows; `total`, `last_page`). */
 export async function fetchPage<Row>({
   url,
   data,
   indicator = false,
   endBy = 'total',
-}: PageRequest): Promise<PageResult<Row> | null> {
+}: PageRequest): Promise<PageReply<Row>> {
   const res = await request<PagedRows<Row>>({ url, data, Loading: !indicator });
-  if (!isOk(res) || !res.data || !Array.isArray(res.data.data)) return null;
+  if (!isOk(res) || !res.data || !Array.isArray(res.data.data)) return pageFailure(res);
   return { rows: res.data.data, total: figure(res.data[endBy]) };
 }

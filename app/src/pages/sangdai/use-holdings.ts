@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request } from '@/common/req';
-import { usePagedList, type PageResult, type UsePagedListReturn } from '@/common/use-paged-list';
+import { pageFailure, usePagedList, type PageReply, type UsePagedListReturn } from '@/common/use-paged-list';
 import { WarehouseCat, type SelectionLine, type WarehouseItem, type WarehousePage } from '@/common/records';
 import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
 
@@ -46,14 +46,14 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
   const zong_price = ref(0);
   const choice_info = shallowRef<SelectionLine[]>([]);
 
-  async function fetchHoldings(page: number): Promise<PageResult<WarehouseItem> | null> {
+  async function fetchHoldings(page: number): Promise<PageReply<WarehouseItem>> {
     const cat = cat_id.value;
     const res = await request<WarehousePage>({
       url: 'user/award',
       data: options.orderBy ? { page, cat_id: cat, orderBy: options.orderBy.value } : { page, cat_id: cat },
       Loading: true,
     });
-    if (!isOk(res) || !Array.isArray(res.data?.data)) return null;
+    if (!isOk(res) || !Array.isArray(res.data?.data)) return pageFailure(res);
     if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
     return { rows: res.data.data, total: Number(res.data.total) || 0 };
   }

@@ -202,6 +202,20 @@ describe('the complaint form', () => {
     expect(pictures(w)).toHaveLength(2);
   });
 
+  it('sends one complaint for a double tap, and takes a new tap after a refusal', async () => {
+    await member();
+    const seen = recordRequests(srv.apiBase);
+    const w = await openApp('/pages/user/fankui/toushu');
+    const submit = $(w, '[data-test="complaint-submit"]')!;
+    submit.click();
+    await tapAndSettle(seen, submit);
+    expect(sent(seen, 'add_tousu')).toHaveLength(1);
+    type($(w, '[data-test="complaint-title"]'), '两次点击');
+    submit.click();
+    await tapAndSettle(seen, submit);
+    expect(sent(seen, 'add_tousu')).toHaveLength(2);
+  });
+
   it('a refused description keeps the form; a good one is sent with the pictures and the list shows it', async () => {
     await member();
     const toasts = recordToasts();

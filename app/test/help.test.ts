@@ -1,31 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import type { ModalOptions } from '@/platform/ui';
 import { nav } from '@/shell/nav';
 import { getHelpVote, setHelpVote } from '@/common/local-store';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-});
+const { srv } = useScreenServer();
 
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
 const $$ = (w: VueWrapper, sel: string) => [...topPage(w).querySelectorAll<HTMLElement>(sel)];

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import type { ModalOptions } from '@/platform/ui';
@@ -6,29 +6,10 @@ import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { idCheckChar } from '@/common/id-card';
 import type { UserRecord } from '@/common/records';
-import { closeApp, openApp, screenSettled, settle, tapAndSettle, topPage } from './shell-harness';
-import {
-  recordRequests,
-  recordToasts,
-  restorePlatform,
-  signInAs,
-  startServer,
-  type Exchange,
-  type TestServer,
-} from './server-harness';
+import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv.close();
-});
-afterEach(() => {
-  closeApp();
-  restorePlatform();
-  vi.useRealTimers();
-});
+const { srv } = useScreenServer({ after: () => vi.useRealTimers() });
 
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
 const sent = (seen: Exchange[], url: string) => seen.filter((s) => s.url === url);

@@ -143,6 +143,26 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20);
   });
 
+  it('a failed reload keeps the rows and marks them stale; the retry asks for page 1 again', async () => {
+    const src = source({ a: 27 });
+    const { list } = paged(src);
+    await answer(src);
+    void list.loadMore();
+    await answer(src);
+    void list.reload();
+    expect(list.rows.value).toHaveLength(20);
+    src.last().fail();
+    await flushPromises();
+    expect(list.state.value).toBe('error');
+    expect(list.stale.value).toBe(true);
+    expect(list.rows.value).toHaveLength(20);
+    void list.loadMore();
+    await answer(src);
+    expect(src.calls.map((c) => c.page)).toEqual([1, 2, 1, 1]);
+    expect(list.stale.value).toBe(false);
+    expect(list.rows.value).toHaveLength(10);
+  });
+
   it('ignores replies after its owner is gone', async () => {
     const src = source({ a: 27 });
     const { list, stop } = paged(src);

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../../server/src/testing.ts';
 import { configureSettings } from '@/settings';
 import { installPlatform, platform, type Platform } from '@/platform';
@@ -131,4 +132,17 @@ export function recordRequests(apiBase: string): Exchange[] {
   };
   installPlatform({ http });
   return seen;
+}
+
+/**
+ * Points the app at a port nobody listens on, as when the server is down: every request fails in
+ * the transport. The returned function points it back at `srv`.
+ */
+export async function serverDown(srv: Pick<TestServer, 'apiBase'>): Promise<() => void> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  configureSettings({ apiBase: `http://127.0.0.1:${port}/api/v1/` });
+  return () => configureSettings({ apiBase: srv.apiBase });
 }

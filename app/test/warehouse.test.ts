@@ -7,7 +7,7 @@ import { setLocal } from '@/common/local-store';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
-import { recordRequests, recordToasts, type Exchange } from './server-harness';
+import { recordRequests, recordToasts, serverDown, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
 const { srv, newMember, phone } = useScreenServer({
@@ -404,5 +404,50 @@ describe('logged out', () => {
     expect(topPage(w).textContent).not.toContain('加载失败');
     await click(button($(w, '.paged-list__login')!, '去登录'));
     expect(nav.top()?.route).toBe('pages/user/login');
+  });
+});
+
+describe('with the server down', () => {
+  const staleLine = (w: VueWrapper) => $(w, '.paged-list__stale');
+  const failLine = (w: VueWrapper) => $(w, '.van-list__error-text');
+
+  it('"刷新" keeps the rows and the count and says the network failed; its retry reloads them', async () => {
+    await newUser();
+    stock(3);
+    const w = await openWarehouse();
+    expect(counts(w)).toBe('共 6 个赏品 已选0件');
+    const up = await serverDown(srv);
+    await click($(w, '[aria-label="刷新"]'));
+    // Right after the tap, before any reply: the rows are still there.
+    expect(cards(w)).toHaveLength(3);
+    await vi.waitFor(() => expect(staleLine(w)?.textContent?.trim()).toBe('网络不给力，加载失败，点击重试'));
+    expect(cards(w)).toHaveLength(3);
+    expect(counts(w)).toBe('共 6 个赏品 已选0件');
+    expect(topPage(w).textContent).not.toContain('仓库空空如也');
+
+    up();
+    stock(4); // prizes 1–3 get two pieces more, prize 4 is new
+    await click(staleLine(w));
+    await vi.waitFor(() => expect(cards(w)).toHaveLength(4));
+    expect(staleLine(w)).toBeNull();
+    expect(counts(w)).toBe('共 14 个赏品 已选0件');
+  });
+
+  it('a category switch shows the new category loading, then the failure, never a made-up empty or zero', async () => {
+    await newUser();
+    stock(2);
+    const w = await openWarehouse();
+    const up = await serverDown(srv);
+    await click($(w, '[aria-label="无限赏"]'));
+    expect(cards(w)).toHaveLength(0);
+    expect(counts(w)).not.toContain('共 2 个赏品');
+    await vi.waitFor(() => expect(failLine(w)?.textContent?.trim()).toBe('网络不给力，加载失败，点击重试'));
+    expect(counts(w).trim()).toBe('已选0件');
+    expect(topPage(w).textContent).not.toContain('仓库空空如也');
+
+    up();
+    await click(failLine(w));
+    await vi.waitFor(() => expect(counts(w)).toBe('共 0 个赏品 已选0件'));
+    expect(topPage(w).textContent).toContain('仓库空空如也');
   });
 });

@@ -39,13 +39,18 @@ export interface UsePagedListReturn<Row> {
   page: Ref<number>;
   /** True while a pull-down reload of page 1 is on its way. */
   refreshing: Ref<boolean>;
+  /** The rows shown are those from before a reload of page 1 that failed. */
+  stale: Ref<boolean>;
   /** Reloads page 1, keeping the rows until it arrives (pull-down). */
   refresh(): Promise<void>;
-  /** Loads the next page unless one is on its way or the last has arrived. */
+  /**
+   * Loads the next page unless one is on its way or the last has arrived; after a failure it asks
+   * again for the page that failed (the list's retry).
+   */
   loadMore(): Promise<void>;
-  /** Empties the rows and starts again at page 1 (a filter or tab changed). */
+  /** Empties the rows and starts again at page 1 (a filter or tab changed: the old rows are not its). */
   restart(): Promise<void>;
-  /** Loads page 1 again without the pull-down indicator; a failed load keeps the rows shown. */
+  /** Loads page 1 again without the pull-down indicator, keeping the rows until it arrives. */
   reload(): Promise<void>;
 }
 
@@ -65,9 +70,12 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
   const state = ref<PagedState>('idle');
   const page = ref(0);
   const refreshing = ref(false);
+  const stale = ref(false);
   // Bumped by every restart/refresh, so that an older reply cannot land in the new list.
   let generation = 0;
   let disposed = false;
+  // The page a retry asks for: the one that failed, which is page 1 after a failed reload.
+  let failed = 1;
 
   async function load(target: number): Promise<void> {
     const mine = ++generation;
@@ -86,9 +94,12 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
       return;
     }
     if (!result) {
+      failed = target;
+      if (target === 1) stale.value = rows.value.length > 0;
       state.value = 'error';
       return;
     }
+    stale.value = false;
     rows.value = target === 1 ? result.rows : [...rows.value, ...result.rows];
     page.value = target;
     state.value = isLastPage(target, result.rows.length, result.total, pageSize) ? 'done' : 'idle';
@@ -96,7 +107,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
 
   function loadMore(): Promise<void> {
     if (state.value === 'loading' || state.value === 'done') return Promise.resolve();
-    return load(page.value + 1);
+    return load(state.value === 'error' ? failed : page.value + 1);
   }
 
   function refresh(): Promise<void> {
@@ -108,6 +119,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
     rows.value = [];
     page.value = 0;
     refreshing.value = false;
+    stale.value = false;
     return load(1);
   }
 
@@ -116,7 +128,7 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
   });
 
   if (immediate) void load(1);
-  return { rows, state, page, refreshing, refresh, loadMore, restart, reload: () => load(1) };
+  return { rows, state, page, refreshing, stale, refresh, loadMore, restart, reload: () => load(1) };
 }
 
 /** A number from a reply field that may come as text; anything else counts as 0. */

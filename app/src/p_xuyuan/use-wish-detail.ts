@@ -99,7 +99,7 @@ export function useWishDetail(): UseWishDetailReturn {
   function loadLower(): void {
     if (!swp_obj.value) return;
     if (soldOut.value) void boxes.restart();
-    else holdings.reload();
+    else holdings.restart();
   }
 
   async function loadGoods(): Promise<void> {

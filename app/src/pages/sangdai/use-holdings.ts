@@ -8,6 +8,8 @@ export interface UseHoldingsReturn {
   cat_id: Ref<number>;
   goodsData: Ref<WarehouseRow[]>;
   total_num: Ref<number>;
+  /** `total_num` is the server's figure for the category shown (not before its first reply). */
+  countKnown: Ref<boolean>;
   is_quan: Ref<boolean>;
   huishou_Arr: ShallowRef<WarehouseRow[]>;
   num: Ref<number>;
@@ -17,8 +19,10 @@ export interface UseHoldingsReturn {
   hasRows: ComputedRef<boolean>;
   /** Recomputes the selection from the loaded rows. */
   applySelection(): void;
-  /** Empties the rows and loads page 1 of the current category. */
+  /** Loads page 1 of the current category again, keeping the rows and count until it arrives. */
   reload(): void;
+  /** Empties the rows and loads page 1: what is shown no longer belongs (another category or sort). */
+  restart(): void;
   chooseCat(id: number): void;
   toggle(row: WarehouseRow): void;
   selectAll(): void;
@@ -40,6 +44,7 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
   const cat_id = ref<number>(WarehouseCat.ICHIBAN);
   const goodsData = ref<WarehouseRow[]>([]);
   const total_num = ref(0);
+  const countKnown = ref(false);
   const is_quan = ref(false);
   const huishou_Arr = shallowRef<WarehouseRow[]>([]);
   const num = ref(0);
@@ -54,7 +59,10 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
       Loading: true,
     });
     if (!isOk(res) || !Array.isArray(res.data?.data)) return pageFailure(res);
-    if (cat === cat_id.value) total_num.value = Number(res.data.total_num) || 0;
+    if (cat === cat_id.value) {
+      total_num.value = Number(res.data.total_num) || 0;
+      countKnown.value = true;
+    }
     return { rows: res.data.data, total: Number(res.data.total) || 0 };
   }
 
@@ -78,6 +86,11 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
   });
 
   function reload(): void {
+    void list.reload();
+  }
+
+  function restart(): void {
+    countKnown.value = false;
     void list.restart();
   }
 
@@ -85,6 +98,7 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
     cat_id,
     goodsData,
     total_num,
+    countKnown,
     is_quan,
     huishou_Arr,
     num,
@@ -94,9 +108,10 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
     hasRows: computed(() => goodsData.value.length > 0),
     applySelection,
     reload,
+    restart,
     chooseCat(id) {
       cat_id.value = id;
-      reload();
+      restart();
     },
     toggle(row) {
       row.dis = !row.dis;

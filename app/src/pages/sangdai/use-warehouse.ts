@@ -25,7 +25,7 @@ const CLOSE_AFTER_MS = 1000;
 
 export interface UseWarehouseReturn extends Omit<
   UseHoldingsReturn,
-  'applySelection' | 'reload' | 'zong_price'
+  'applySelection' | 'reload' | 'restart' | 'zong_price'
 > {
   address: ShallowRef<AddressRecord | null>;
   pop_Arr: ShallowRef<Partial<ActionPreview>>;
@@ -99,8 +99,8 @@ export function useWarehouse(): UseWarehouseReturn {
     // Coming back to an open sheet (from the address list or a terms page) keeps the selection it was
     // opened for, so that the action can still be completed.
     if (sheetOpen()) return;
-    if (wanted !== null) holdings.cat_id.value = wanted;
-    reload();
+    if (wanted !== null && wanted !== holdings.cat_id.value) holdings.chooseCat(wanted);
+    else reload();
   });
 
   onShareAppMessage(() => appShareCard('/pages/shouye/index'));
@@ -173,6 +173,7 @@ export function useWarehouse(): UseWarehouseReturn {
     cat_id: holdings.cat_id,
     goodsData: holdings.goodsData,
     total_num: holdings.total_num,
+    countKnown: holdings.countKnown,
     is_quan: holdings.is_quan,
     huishou_Arr,
     num: holdings.num,

@@ -71,6 +71,28 @@ async function addAddress(name = '张三', isDefault = true): Promise<number> {
   return res.data.id;
 }
 
+/** Orders `num` of goods `g`'s first SKU to `addId`; with `coin` 1 the member's 金豆 pay it, with 2 it waits unpaid. */
+async function placeOrder(
+  g: ReturnType<typeof goods>,
+  addId: number,
+  num: number,
+  coin: 1 | 2,
+): Promise<string> {
+  const r = await srv.call<OrderCreated>(
+    'shop/order',
+    { id: g.goodsId, sku_id: g.skuIds[0], add_id: addId, num, pay_type: 3, coin, money: 2, submit: 1 },
+    user.token,
+  );
+  if (r.code !== 200) throw new Error(r.msg);
+  return r.data.order_sn;
+}
+
+/** The id of the member's order `orderSn`. */
+async function idOf(orderSn: string): Promise<number> {
+  const list = await srv.call<PagedRows<ShopOrderRow>>('shop_order_list', { page: 1, status: 0 }, user.token);
+  return list.data.data.find((r) => r.order_sn === orderSn)!.id;
+}
+
 /** A payment service that records what it is asked and answers `outcome`, settling the order when paid. */
 function payWith(outcome: PaymentOutcome): PaymentRequest[] {
   const asked: PaymentRequest[] = [];
@@ -384,15 +406,7 @@ describe('order list', () => {
     await newUser();
     const addId = await addAddress();
     const g = goods([{ name: '标准', price: 700_00, stock: 20 }]);
-    const order = async (coin: number) => {
-      const r = await srv.call<OrderCreated>(
-        'shop/order',
-        { id: g.goodsId, sku_id: g.skuIds[0], add_id: addId, num: 1, pay_type: 3, coin, money: 2, submit: 1 },
-        user.token,
-      );
-      if (r.code !== 200) throw new Error(r.msg);
-      return r.data.order_sn;
-    };
+    const order = (coin: 1 | 2) => placeOrder(g, addId, 1, coin);
     const shipped = await order(2);
     await srv.call('pay/simulate', { order_sn: shipped }, user.token);
     aheadMs += SHIP_AFTER * 1000;
@@ -505,26 +519,7 @@ describe('order screen', () => {
     await newUser();
     const addId = await addAddress();
     const g = goods([{ name: '标准', price: 3_00, stock: 9 }]);
-    const made = await srv.call<OrderCreated>(
-      'shop/order',
-      {
-        id: g.goodsId,
-        sku_id: g.skuIds[0],
-        add_id: addId,
-        num: 3,
-        pay_type: 3,
-        coin: 1,
-        money: 2,
-        submit: 1,
-      },
-      user.token,
-    );
-    const list = await srv.call<PagedRows<ShopOrderRow>>(
-      'shop_order_list',
-      { page: 1, status: 0 },
-      user.token,
-    );
-    const id = list.data.data.find((r) => r.order_sn === made.data.order_sn)!.id;
+    const id = await idOf(await placeOrder(g, addId, 3, 1));
 
     let w = await openApp(`/p_shop/order_detail?id=${id}`);
     await vi.waitFor(() => expect($(w, '[data-test="fare"]')).not.toBeNull());
@@ -551,26 +546,8 @@ describe('per-status order screens', () => {
     await newUser();
     const addId = await addAddress();
     const g = goods([{ name: '标准', price: 600_00, stock: 5 }]);
-    const made = await srv.call<OrderCreated>(
-      'shop/order',
-      {
-        id: g.goodsId,
-        sku_id: g.skuIds[0],
-        add_id: addId,
-        num: 1,
-        pay_type: 3,
-        coin: 2,
-        money: 2,
-        submit: 1,
-      },
-      user.token,
-    );
-    const list = await srv.call<PagedRows<ShopOrderRow>>(
-      'shop_order_list',
-      { page: 1, status: 1 },
-      user.token,
-    );
-    const id = list.data.data.find((r) => r.order_sn === made.data.order_sn)!.id;
+    const orderSn = await placeOrder(g, addId, 1, 2);
+    const id = await idOf(orderSn);
 
     const w = await openApp('/p_shop/order_list');
     nav.navigateTo(`/p_shop/dfk?order_id=${id}`);
@@ -587,7 +564,7 @@ describe('per-status order screens', () => {
     }
     expect(text).toContain('共1件');
     expect(text).toContain(`合计：￥610.00`);
-    expect(text).toContain(made.data.order_sn);
+    expect(text).toContain(orderSn);
     expect($(w, '[data-test="record-fare"]')?.textContent).toBe('10.00元');
 
     const toasts = recordToasts();
@@ -606,26 +583,8 @@ describe('per-status order screens', () => {
     await newUser();
     const addId = await addAddress();
     const g = goods([{ name: '标准', price: 2_00, stock: 5 }]);
-    await srv.call(
-      'shop/order',
-      {
-        id: g.goodsId,
-        sku_id: g.skuIds[0],
-        add_id: addId,
-        num: 3,
-        pay_type: 3,
-        coin: 1,
-        money: 2,
-        submit: 1,
-      },
-      user.token,
-    );
-    const list = await srv.call<PagedRows<ShopOrderRow>>(
-      'shop_order_list',
-      { page: 1, status: 2 },
-      user.token,
-    );
-    const w = await openApp(`${route}?order_id=${list.data.data[0]!.id}`);
+    const id = await idOf(await placeOrder(g, addId, 3, 1));
+    const w = await openApp(`${route}?order_id=${id}`);
     await vi.waitFor(() => expect($(w, '[data-test="record-total"]')).not.toBeNull());
     expect($(w, '.per-status__head')?.textContent).toBe(header);
     expect($(w, '[data-test="record-total"]')?.textContent).toBe('￥6.00');

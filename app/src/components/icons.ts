@@ -110,15 +110,48 @@ export const ICONS = {
       dot(16.5, 14.5, 1.5),
     ],
   },
-  wechatPay: {
-    viewBox: '0 0 24 24',
-    shapes: [dot(12, 12, 10, '#1AAD19'), line('M7 12.5l3.2 3 6.8-7', 2, { stroke: '#fff' })],
-  },
-  alipay: {
+  /** The phone-payment row: a phone with a coin on its screen (no service's mark). */
+  phonePay: {
     viewBox: '0 0 24 24',
     shapes: [
-      { tag: 'rect', attrs: { x: 2, y: 2, width: 20, height: 20, rx: 5, fill: '#1677FF' } },
-      line('M7 9h10M12 6v6M8 17c3-1 6-3 8-6', 1.8, { stroke: '#fff' }),
+      {
+        tag: 'rect',
+        attrs: {
+          x: 5,
+          y: 2,
+          width: 14,
+          height: 20,
+          rx: 3,
+          fill: 'none',
+          stroke: '#2FBF71',
+          'stroke-width': 1.8,
+        },
+      },
+      line('M10 19h4', 1.6, { stroke: '#2FBF71' }),
+      dot(12, 10.5, 4.6, '#2FBF71'),
+      line('M10.3 8.6l1.7 2 1.7-2M12 10.6v2.6M10.6 11.3h2.8', 1.2, {
+        stroke: '#ffffff',
+        'stroke-linejoin': 'round',
+      }),
+    ],
+  },
+  /** The scan-to-pay row: a scanning frame around a coin (no service's mark). */
+  scanPay: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      line(
+        'M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3',
+        1.8,
+        {
+          stroke: '#3D8BFF',
+          'stroke-linejoin': 'round',
+        },
+      ),
+      dot(12, 12, 5.2, '#3D8BFF'),
+      line('M10 9.8l2 2.2 2-2.2M12 12v2.8M10.4 12.7h3.2', 1.3, {
+        stroke: '#ffffff',
+        'stroke-linejoin': 'round',
+      }),
     ],
   },
   /** A choice not taken / taken (ticks of rows and terms). */

@@ -7,6 +7,7 @@ import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { installPlatform } from '@/platform';
 import { requestsSettled } from './requests-settled';
 
 const SHIP_AFTER = 60;
@@ -209,6 +210,17 @@ describe('courier tracking', () => {
       expect(events.length).toBe(3);
       expect(events[0]!.classList.contains('trace__event--now')).toBe(true);
       expect(events.at(-1)?.textContent).toContain('打包出库');
+
+      // Both screens copy the number through the same "复制" control.
+      const copied: string[] = [];
+      installPlatform({ clipboard: { setText: async (t) => void copied.push(t) } });
+      const toasts = recordToasts();
+      const copy = button(topPage(w), '复制');
+      expect(copy?.getAttribute('aria-label')).toBe('复制快递单号');
+      await click(copy);
+      const number = /快递单号：(XQ\d{12})/.exec($(w, '.head__text')!.textContent!)![1];
+      expect(copied).toEqual([number]);
+      expect(toasts).toEqual([{ title: '复制成功', icon: 'success' }]);
     },
   );
 });

@@ -112,6 +112,13 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   await expect(tracking.locator('.head__text')).toContainText('快递公司：匣趣速运');
   await expect(tracking.locator('.head__text')).toContainText(/快递单号：XQ\d{12}/);
   await expect(tracking.locator('.trace__event').first()).toBeVisible();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const copy = tracking.getByRole('button', { name: '复制快递单号' });
+  await expect(copy).toHaveText('复制');
+  await copy.click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  const number = /XQ\d{12}/.exec((await tracking.locator('.head__text').textContent()) ?? '')?.[0];
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/user\/fhjl/);
 

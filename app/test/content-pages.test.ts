@@ -129,9 +129,33 @@ describe('web view', () => {
     ]);
   });
 
-  it('shows nothing for a link that is not a web page', async () => {
-    setLocal('wx_link', 'javascript:alert(1)');
-    const w = await openApp('/pages/web-view');
-    expect(topPage(w).querySelector('iframe')).toBeNull();
+  it('shows the page under a bar with a back arrow, and with nothing below it leaves for home', async () => {
+    setLocal('wx_link', LINK);
+    const w = await openApp('/pages/shouye/index');
+    vi.useFakeTimers();
+    nav.reLaunch('/pages/web-view');
+    for (let i = 0; i < 20; i++) await flushPromises();
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/web-view']);
+    expect(topPage(w).querySelector('iframe')?.getAttribute('src')).toBe(LINK);
+    expect(topPage(w).querySelector('.nav-bar [aria-label="返回"]')).not.toBeNull();
+    vi.advanceTimersByTime(2000);
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);
   });
+
+  it.each([['javascript:alert(1)'], ['']])(
+    'tells the user there is nothing to show for the link "%s" and goes back',
+    async (value) => {
+      setLocal('wx_link', value);
+      const w = await openApp('/pages/user/index');
+      vi.useFakeTimers();
+      nav.navigateTo('/pages/web-view');
+      for (let i = 0; i < 20; i++) await flushPromises();
+      expect(topPage(w).querySelector('iframe')).toBeNull();
+      expect(topPage(w).querySelector('[role="status"]')?.textContent).toBe(
+        '暂时没有可打开的客服页面，即将返回',
+      );
+      vi.advanceTimersByTime(2000);
+      expect(nav.stack.map((p) => p.route)).toEqual(['pages/user/index']);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { Navigation } from '@/platform/navigation';
+import { HOME_URL } from '@/routes';
 
 export const WEB_VIEW_CLOSE_MS = 2000;
 
@@ -16,9 +17,12 @@ export function webLink(value: unknown): string {
   }
 }
 
-/** Leaves the web view: back to the tab directly below it, else one screen back. */
+/**
+ * Leaves the web view: back to the tab directly below it, else one screen back; opened with nothing
+ * below it (a link or a reload), it goes to the home tab rather than stay open.
+ */
 export function leaveWebView(nav: Navigation): void {
   const below = nav.stack.at(-2);
   if (below && RETURN_TABS.includes(below.route)) nav.switchTab(`/${below.route}`);
-  else nav.navigateBack();
+  else if (!nav.navigateBack()) nav.switchTab(HOME_URL);
 }

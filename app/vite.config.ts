@@ -13,7 +13,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [vantStyledResolver()] }),
-    entryPreload('src/pages/shouye/index.vue', 'pages/shouye/index'),
+    entryPreload('src/pages/shouye/index.vue', 'pages/shouye/index', 'home-hero'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __XQX_SETTINGS__: JSON.stringify(readBuildSettings()) },

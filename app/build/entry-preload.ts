@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
  * of a round trip later when the router asks for them. The script goes first in the head so that these
  * requests start with the entry's own.
  */
-export function entryPreload(routeFile: string, routePath: string): Plugin {
+export function entryPreload(routeFile: string, routePath: string, heroMeta: string): Plugin {
   let base = '/';
   return {
     name: 'xqx-entry-preload',
@@ -48,10 +48,14 @@ export function entryPreload(routeFile: string, routePath: string): Plugin {
           ...styles.map((f) => ['stylesheet', `${base}${f}`]),
         ];
         const hash = routePath.replace(/[/]/g, '\\/');
+        // The server names the screen's first banner in a meta tag before this script: it is fetched
+        // with the scripts (after them, they are needed first) instead of once the banner list is back.
         const script =
           `(function(){var h=location.hash;if(h&&!/^#\\/?(${hash})?([?]|$)/.test(h))return;` +
-          `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');` +
-          `e.rel=l[0];e.href=l[1];document.head.appendChild(e);});})();`;
+          `var l=${JSON.stringify(links)},m=document.querySelector('meta[name="${heroMeta}"]');` +
+          `if(m&&m.content)l.push(['preload',m.content,'image']);` +
+          `l.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];` +
+          `if(l[2]){e.as=l[2];e.setAttribute('fetchpriority','high');}document.head.appendChild(e);});})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

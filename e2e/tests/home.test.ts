@@ -61,3 +61,27 @@ test('a red-packet link offers the packet and shows what opening it credited', a
   const coinAfter = Number((await api<{ coin: string }>(request, 'user/info', token)).data.coin);
   expect(coinAfter).toBeCloseTo(coinBefore + Number(got), 2);
 });
+
+test('the page opened on home fetches the first banner with the scripts, once; another first route does not', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const banner = screen(page).locator('.home__banner-img').first();
+  await expect(banner).toBeVisible();
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  const src = await banner.evaluate((img: HTMLImageElement) => img.currentSrc);
+  const preload = page.locator('link[rel="preload"][as="image"]');
+  await expect(preload).toHaveAttribute('href', src);
+  await expect(preload).toHaveAttribute('fetchpriority', 'high');
+  const fetched = await page.evaluate(
+    (url) => performance.getEntriesByType('resource').filter((e) => e.name === url).length,
+    src,
+  );
+  expect(fetched).toBe(1);
+
+  await page.goto('about:blank');
+  await page.goto('/#/p_yf/index');
+  await expect(screen(page).locator('.van-list')).toBeVisible();
+  await expect(page.locator('link[rel="preload"][as="image"]')).toHaveCount(0);
+  await expect(page.locator('link[rel="modulepreload"][href*="shouye"]')).toHaveCount(0);
+});

@@ -23,6 +23,7 @@ import { DbNonceStore } from './http/replay-cache.ts';
 import { refuseNonFinite } from './http/number-guard.ts';
 import { refuseControlText } from './http/text-guard.ts';
 import { servePictureFormats } from './http/picture-format.ts';
+import { appPageSender, serveAppPage } from './http/app-page.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { setTokenPolicy } from './db/tokens.ts';
 import { bodyKeywords } from './http/schemas.ts';
@@ -33,6 +34,7 @@ import { OrderService } from './orders/service.ts';
 import { RandomSource } from './random.ts';
 import { apiRoutes } from './routes/index.ts';
 import { kefuPage } from './routes/kefu-page.ts';
+import { homeHero } from './routes/content.ts';
 import { liveRoutes } from './routes/live.ts';
 import { seedSteps } from './seed/index.ts';
 import { runSeed } from './seed/runner.ts';
@@ -160,17 +162,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(kefuPage);
   await app.register(liveRoutes, { ctx });
-  const appIndex = settings.appDir ? join(settings.appDir, 'index.html') : null;
-  const appBuilt = appIndex !== null && existsSync(appIndex);
-  if (appBuilt && settings.appDir) {
+  const appDir = settings.appDir;
+  const appBuilt = appDir !== null && existsSync(join(appDir, 'index.html'));
+  const sendAppPage = appBuilt ? appPageSender(appDir, (request) => homeHero(db, request)) : null;
+  if (appBuilt && sendAppPage) {
+    serveAppPage(app, sendAppPage);
     // The build leaves .br and .gz copies beside its files; static requests are logged only at debug.
     await app.register(fastifyStatic, {
-      root: settings.appDir,
+      root: appDir,
       prefix: '/',
       preCompressed: true,
       logLevel: 'debug',
     });
-    servePictureFormats(app, '/', settings.appDir);
+    servePictureFormats(app, '/', appDir);
   }
   if (existsSync(settings.assetsDir)) {
     await app.register(fastifyStatic, {
@@ -202,7 +206,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path);
-    if (wantsPage && appBuilt && settings.appDir) return reply.sendFile('index.html', settings.appDir);
+    if (wantsPage && sendAppPage) return sendAppPage(request, reply);
     if (wantsPage && path === '/') {
       return reply
         .type('text/html; charset=utf-8')

@@ -1,11 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Banner, BannerArticle, Config, Notice, RulePage } from '../../../app/src/common/records.ts';
 import type { RouteOptions } from '../context.ts';
+import type { Db } from '../db/connection.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { AnyId, Id } from '../http/schemas.ts';
+
+/** The banner slot of the home screen's carousel. */
+export const HOME_BANNER_SLOT = 1;
+
+/** The home carousel's first picture as `operate/banners` names it to this client, or null. */
+export function homeHero(db: Db, request: FastifyRequest): string | null {
+  const first = bannersInSlot(db, HOME_BANNER_SLOT)[0];
+  return first ? publicUrl(request, first.thumb) : null;
+}
 
 /** Public pages: configuration, rule pages, banners, the notice. */
 export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {

@@ -6,6 +6,7 @@ import { rpxPlugin } from './build/rpx.ts';
 import { readBuildSettings } from './build/settings.ts';
 import { entryPreload } from './build/entry-preload.ts';
 import { vantStyledResolver } from './build/vant-styles.ts';
+import { serviceWorker } from './build/service-worker.ts';
 
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [vantStyledResolver()] }),
     entryPreload('src/pages/shouye/index.vue', 'pages/shouye/index', 'home-hero'),
+    serviceWorker(fileURLToPath(new URL('./sw/worker.ts', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __XQX_SETTINGS__: JSON.stringify(readBuildSettings()) },

@@ -20,6 +20,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },
     trace: 'off',
+    // A worker answering the page's requests would hide them from the tests' routes; the offline
+    // start test allows it for its own context.
+    serviceWorkers: 'block',
   },
   // A fresh stand-in server with an in-memory database, serving the built app.
   webServer: {

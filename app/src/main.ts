@@ -3,8 +3,8 @@ import AppShell from './shell/AppShell.vue';
 import { nav } from './shell/nav';
 import { installHistorySync, routeFromHash } from './shell/history-sync';
 import { ENTRY_ROUTE } from './routes';
-import { hideTab } from './shell/launch';
-import { installPlatform } from './platform';
+import { afterSplash, hideTab } from './shell/launch';
+import { installPlatform, platform } from './platform';
 import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
 import { quietPopupMasks } from './shell/vant-masks';
@@ -23,3 +23,5 @@ installHistorySync(nav);
 
 createApp(AppShell).mount('#app');
 hideTab();
+// The app is kept for starts without the network, after the first screen has what it needs.
+afterSplash(() => platform.offline.keep());

@@ -167,12 +167,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sendAppPage = appBuilt ? appPageSender(appDir, (request) => homeHero(db, request)) : null;
   if (appBuilt && sendAppPage) {
     serveAppPage(app, sendAppPage);
+    // The service worker names the build it keeps: browsers check it anew on every visit.
+    const worker = join(appDir, 'sw.js');
     // The build leaves .br and .gz copies beside its files; static requests are logged only at debug.
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       preCompressed: true,
       logLevel: 'debug',
+      setHeaders: (res, file) => {
+        if (file.replace(/\.(br|gz)$/, '') === worker) void res.header('Cache-Control', 'no-cache');
+      },
     });
     servePictureFormats(app, '/', appDir);
   }

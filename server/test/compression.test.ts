@@ -16,6 +16,12 @@ mkdirSync(join(dir, 'static'));
 writeFileSync(join(dir, 'static/pic.png'), 'png bytes');
 writeFileSync(join(dir, 'static/pic.webp'), 'webp bytes');
 writeFileSync(join(dir, 'static/only.png'), 'lone png');
+const worker = 'self.addEventListener("fetch", () => {});'.repeat(60);
+writeFileSync(join(dir, 'sw.js'), worker);
+writeFileSync(join(dir, 'sw.js.br'), brotliCompressSync(worker));
+mkdirSync(join(dir, 'assets'));
+writeFileSync(join(dir, 'assets/sw.js'), 'a built chunk of that name');
+writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"匣趣星"}');
 
 describe('compressed delivery', () => {
   it('sends the precompressed copy of a built file to a client that takes it, the plain file otherwise', async () => {
@@ -26,6 +32,24 @@ describe('compressed delivery', () => {
     const plain = await t.app.inject({ url: '/app.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+    await t.app.close();
+  });
+
+  it('serves the service worker from the root for a fresh check on every visit, compressed or not', async () => {
+    const t = await testApp({ appDir: dir });
+    for (const encoding of ['br', 'identity']) {
+      const res = await t.app.inject({ url: '/sw.js', headers: { 'accept-encoding': encoding } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('javascript');
+      expect(res.headers['cache-control'], encoding).toBe('no-cache');
+    }
+    // only the root worker: other files keep the usual headers
+    const chunk = await t.app.inject({ url: '/assets/sw.js' });
+    expect(chunk.body).toBe('a built chunk of that name');
+    expect(chunk.headers['cache-control']).not.toBe('no-cache');
+    const manifest = await t.app.inject({ url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toContain('application/manifest+json');
+    expect(manifest.json()).toEqual({ name: '匣趣星' });
     await t.app.close();
   });
 

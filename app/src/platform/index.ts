@@ -12,6 +12,7 @@ import { browserAudio, type Audio } from './audio';
 import { browserMedia, type Media } from './media';
 import { createPlatformTabBar, type PlatformTabBar } from './tabbar';
 import { browserAppUpdate, type AppUpdate } from './app-update';
+import { browserOfflineCache, type OfflineCache } from './offline';
 
 export interface Platform {
   storage: Storage;
@@ -28,6 +29,7 @@ export interface Platform {
   media: Media;
   tabBar: PlatformTabBar & { markReady(): void };
   appUpdate: AppUpdate;
+  offline: OfflineCache;
 }
 
 const share = createBrowserShare(browserClipboard);
@@ -59,6 +61,7 @@ export const platform: Platform = {
   media: browserMedia,
   tabBar: createPlatformTabBar(),
   appUpdate: browserAppUpdate,
+  offline: browserOfflineCache,
 };
 
 export function installPlatform(over: Partial<Platform>): void {

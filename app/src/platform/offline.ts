@@ -1,0 +1,41 @@
+/** Keeping the app on the device, so that a later start works without the network. */
+export interface OfflineCache {
+  /**
+   * Starts keeping the app's files (once the page is idle, so the first screen has the link to itself).
+   * Does nothing where that is not possible, and in development and test builds.
+   */
+  keep(): void;
+}
+
+const IDLE_TIMEOUT_MS = 5000;
+
+function whenIdle(fn: () => void): void {
+  const run = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(fn, 0);
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
+async function register(): Promise<void> {
+  const workers = navigator.serviceWorker;
+  const reg = await workers.register(`${import.meta.env.BASE_URL}sw.js`, {
+    scope: import.meta.env.BASE_URL,
+  });
+  await workers.ready;
+  // What this visit loaded before the worker was there (the first screen's pictures) is kept too.
+  const loaded = performance.getEntriesByType('resource').map((e) => e.name);
+  reg.active?.postMessage({ type: 'keep', urls: loaded });
+}
+
+/** A service worker built with the app (sw.js at the app's root) keeps its files. */
+export const browserOfflineCache: OfflineCache = {
+  keep() {
+    if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    whenIdle(() => {
+      // Without a worker the app runs as before, only not offline.
+      register().catch(() => undefined);
+    });
+  },
+};

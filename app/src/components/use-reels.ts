@@ -2,6 +2,7 @@ import { nextTick, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } 
 import { platform } from '@/platform';
 import { BaseImg } from '@/common/assets';
 import type { AudioPlayer } from '@/platform/audio';
+import type { UseOrderFlowReturn } from '@/common/use-order-flow';
 import {
   REEL_COUNT,
   REST_STYLE,
@@ -230,4 +231,18 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
     createSound,
     releaseSound,
   };
+}
+
+/** Reels of a draw screen's order flow: they show what the flow won and end on its Result popup. */
+export function useFlowReels(
+  flow: Pick<UseOrderFlowReturn, 'jp_arr' | 'resultOpen'>,
+  prizes: () => readonly ReelPrize[],
+): UseReelsReturn {
+  return useReels({
+    prizes,
+    won: () => flow.jp_arr.value,
+    onEnd: () => {
+      flow.resultOpen.value = true;
+    },
+  });
 }

@@ -1,30 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { logIn, screen } from './helpers';
+import { screen } from './helpers';
+import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
 
-// Every route of the app, read from the route table so new screens are covered as they are added.
-const routes = [
-  ...readFileSync(new URL('../../app/src/routes.ts', import.meta.url), 'utf8').matchAll(/path: '([^']+)'/g),
-].map((m) => m[1]!);
-
-// Screens that show nothing without an id open on a seeded one.
-const QUERY: Record<string, string> = {
-  'p_yf/detail': '?goods_id=12',
-  'p_wuxian/detail': '?goods_id=3',
-};
-
-// Tracking screens leave at once without a parcel of the member's own: they need state to open.
-const NEEDS_STATE = new Set(['pages/user/wuliu_detail', 'p_shop/wuliu_detail']);
-
-let token = '';
-
-// One member per worker: two logins of one phone would meet the resend wait.
-test.beforeAll(async ({ browser }, info) => {
-  const page = await browser.newPage();
-  token = await logIn(page, `135123492${String(info.workerIndex).padStart(2, '0')}`);
-  await page.close();
-});
+signedInMember('135123492');
 
 async function violations(page: Page): Promise<string[]> {
   const res = await new AxeBuilder({ page })
@@ -40,12 +19,9 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 test.describe('every screen passes axe', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  });
-  for (const route of routes.filter((r) => !NEEDS_STATE.has(r))) {
+  for (const route of PLAIN_ROUTES) {
     test(route, async ({ page }) => {
-      await page.goto(`/#/${route}${QUERY[route] ?? ''}`);
+      await page.goto(routeUrl(route));
       await expect(screen(page)).toHaveAttribute('data-route', route);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(400);
@@ -92,9 +68,6 @@ const OVERLAYS: { name: string; route: string; open: (page: Page) => Promise<voi
 ];
 
 test.describe('every sheet and popup passes axe', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  });
   for (const o of OVERLAYS) {
     test(o.name, async ({ page }) => {
       await page.goto(`/#/${o.route}`);

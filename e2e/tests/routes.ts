@@ -1,0 +1,41 @@
+import { test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { logIn } from './helpers';
+
+/** Every route of the app, read from the route table so new screens are covered as they are added. */
+export const ROUTES = [
+  ...readFileSync(new URL('../../app/src/routes.ts', import.meta.url), 'utf8').matchAll(/path: '([^']+)'/g),
+].map((m) => m[1]!);
+
+// Screens that show nothing without an id open on a seeded one.
+const QUERY: Record<string, string> = {
+  'p_yf/detail': '?goods_id=12',
+  'p_wuxian/detail': '?goods_id=3',
+};
+
+/** The hash URL that opens a route with the query it needs. */
+export const routeUrl = (route: string) => `/#/${route}${QUERY[route] ?? ''}`;
+
+/** Tracking screens leave at once without a parcel of the member's own: they are opened with one. */
+export const NEEDS_STATE = new Set(['pages/user/wuliu_detail', 'p_shop/wuliu_detail']);
+
+/** Routes that open on their own as a signed-in member. */
+export const PLAIN_ROUTES = ROUTES.filter((r) => !NEEDS_STATE.has(r));
+
+/**
+ * Signs one member in per worker (two logins of one phone would meet the resend wait) and puts its token
+ * into every page of the file before the app loads. `prefix` keeps the phones of two files apart.
+ * Returns a getter for the token.
+ */
+export function signedInMember(prefix: string): () => string {
+  let token = '';
+  test.beforeAll(async ({ browser }, info) => {
+    const page = await browser.newPage();
+    token = await logIn(page, `${prefix}${String(info.workerIndex).padStart(2, '0')}`);
+    await page.close();
+  });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  });
+  return () => token;
+}

@@ -34,7 +34,7 @@ describe('tab strip', () => {
       { key: 2, text: '已发货' },
     ];
     const w = mount(TabStrip, { props: { tabs, current: 1, label: '发货状态' } });
-    expect(w.attributes()).toMatchObject({ role: 'tablist', 'aria-label': '发货状态' });
+    expect(w.get('[role="tablist"]').attributes('aria-label')).toBe('发货状态');
     const buttons = () => w.findAll('[role="tab"]');
     expect(buttons().map((b) => b.attributes('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(buttons()[1]!.classes()).toEqual(

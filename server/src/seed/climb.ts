@@ -2,13 +2,13 @@ import { CLIMB_BGM_KEY } from '../db/climb.ts';
 import type { Db } from '../db/connection.ts';
 import { findUserByMobile } from '../db/users.ts';
 import { players } from './home.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
 const DAY = 86_400;
 
 export const TOWER_HEIGHT = 12;
-const PRIZE_PICTURES = 60;
 /** Share of a prize's official price that recycling it yields in 金豆. */
 const RECYCLE_SHARE = 0.6;
 
@@ -40,22 +40,23 @@ function flags(k: number, level: number, item: number): { up: 1 | 2; down: 1 | 2
 }
 
 /** First-clear rewards on every third floor, the top one the richest. */
-const firstClear: Readonly<Record<number, { title: string; picture: number; coin: number }>> = {
-  3: { title: '首通礼·星阶徽章礼盒', picture: 12, coin: 30_00 },
-  6: { title: '首通礼·云梯盲盒', picture: 24, coin: 80_00 },
-  9: { title: '首通礼·塔灵限定摆件', picture: 36, coin: 150_00 },
-  12: { title: '登顶礼·星辉典藏手办', picture: 48, coin: 500_00 },
+const firstClear: Readonly<Record<number, { title: string; coin: number }>> = {
+  3: { title: '首通礼·星阶徽章礼盒', coin: 30_00 },
+  6: { title: '首通礼·云梯盲盒', coin: 80_00 },
+  9: { title: '首通礼·塔灵限定摆件', coin: 150_00 },
+  12: { title: '登顶礼·星辉典藏手办', coin: 500_00 },
 };
 
 const seasonRewards = [
-  { title: '星辉典藏手办·赛季限定', picture: 50 },
-  { title: '登顶纪念雕像', picture: 44 },
-  { title: '塔灵发光摆件', picture: 38 },
-  { title: '云梯盲盒套装', picture: 32 },
-  { title: '攀登者立牌', picture: 26 },
+  { title: '星辉典藏手办·赛季限定' },
+  { title: '登顶纪念雕像' },
+  { title: '塔灵发光摆件' },
+  { title: '云梯盲盒套装' },
+  { title: '攀登者立牌' },
 ] as const;
 
 function insertTower(db: Db): void {
+  const pictureOf = picturesFor('prize');
   const floor = db.prepare(
     `INSERT INTO climb_layers (layer, title, thumb, price, notice, draw_stone, draw_key, keep_stone,
        first_title, first_thumb, first_coin)
@@ -84,7 +85,7 @@ function insertTower(db: Db): void {
       key: 1,
       keep: 2 + k,
       ft: first?.title ?? '',
-      fth: first ? `${PIC}/prize/${first.picture}.png` : '',
+      fth: first ? pictureOf(first.title) : '',
       fc: first?.coin ?? 0,
     });
     climbLevels.forEach((level, t) => {
@@ -102,12 +103,11 @@ function insertTower(db: Db): void {
       level.items.forEach((item, i) => {
         const recycle = Math.round(price * level.worth);
         const { up, down } = flags(k, t, i);
-        const picture = ((k * 7 + t * 2 + i) % PRIZE_PICTURES) + 1;
         prize.run(
           k,
           markId,
           item,
-          `${PIC}/prize/${picture}.png`,
+          pictureOf(item),
           Math.round(recycle / RECYCLE_SHARE),
           recycle,
           up,
@@ -136,6 +136,7 @@ function insertTops(
 }
 
 function insertSeasons(db: Db, people: number[], nowSec: number): void {
+  const pictureOf = picturesFor('prize');
   const season = db.prepare('INSERT INTO climb_seasons (title, start_time, end_time) VALUES (?, ?, ?)');
   const reward = db.prepare(
     'INSERT INTO climb_season_awards (season_id, place, title, thumb) VALUES (?, ?, ?, ?)',
@@ -143,7 +144,7 @@ function insertSeasons(db: Db, people: number[], nowSec: number): void {
   const past = Number(season.run('攀登S0赛季', nowSec - 40 * DAY, nowSec - 10 * DAY).lastInsertRowid);
   const current = Number(season.run('攀登S1赛季', nowSec - 10 * DAY, nowSec + 20 * DAY).lastInsertRowid);
   for (const id of [past, current]) {
-    seasonRewards.forEach((r, i) => reward.run(id, i + 1, r.title, `${PIC}/prize/${r.picture}.png`));
+    seasonRewards.forEach((r, i) => reward.run(id, i + 1, r.title, pictureOf(r.title)));
   }
   insertTops(db, past, [9, 7, 5, 4, 2, 1], people.slice(3), nowSec - 38 * DAY);
   insertTops(db, current, [6, 5, 3, 3, 2, 1, 1], people, nowSec - 9 * DAY);

@@ -14,6 +14,7 @@ import { findUserByMobile } from '../db/users.ts';
 import type { Random } from '../random.ts';
 import { players } from './home.ts';
 import { KEY_WORTH, RECYCLE_TARGET, scaled } from './economics.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -39,8 +40,8 @@ export const convoyTiers = [
 
 /** What every car gives away when it departs. */
 export const convoyGrandPrizes = [
-  { title: '星际列车长限定手办', thumb: `${PIC}/prize/58.png`, price: 49_00 },
-  { title: '发车纪念徽章礼盒', thumb: `${PIC}/prize/59.png`, price: 19_90 },
+  { title: '星际列车长限定手办', price: 49_00 },
+  { title: '发车纪念徽章礼盒', price: 19_90 },
 ] as const;
 
 /** Departed cars before the running one, the running car's number and its taken seats, coming cars. */
@@ -54,15 +55,15 @@ export const LUCK_KEY_COST = 5;
 
 /** The lucky-draw board, row by row; the centre cell (position 5) is the rare grand prize. */
 export const luckBoard = [
-  { title: '星光贴纸包', thumb: `${PIC}/prize/31.png`, price: 2_00, weight: 2000 },
-  { title: '主题钥匙扣', thumb: `${PIC}/prize/32.png`, price: 4_90, weight: 1500 },
-  { title: '限定明信片', thumb: `${PIC}/prize/33.png`, price: 2_50, weight: 1800 },
-  { title: '亚克力立牌', thumb: `${PIC}/prize/34.png`, price: 16_90, weight: 600 },
-  { title: '夺宝至尊典藏手办', thumb: `${PIC}/prize/60.png`, price: 599_00, weight: 10, big: true },
-  { title: '金属徽章', thumb: `${PIC}/prize/35.png`, price: 9_90, weight: 900 },
-  { title: '冰箱贴', thumb: `${PIC}/prize/36.png`, price: 3_50, weight: 1700 },
-  { title: '发光摆件', thumb: `${PIC}/prize/37.png`, price: 39_00, weight: 290 },
-  { title: '盲盒手办', thumb: `${PIC}/prize/38.png`, price: 29_00, weight: 1200 },
+  { title: '星光贴纸包', price: 2_00, weight: 2000 },
+  { title: '主题钥匙扣', price: 4_90, weight: 1500 },
+  { title: '限定明信片', price: 2_50, weight: 1800 },
+  { title: '亚克力立牌', price: 16_90, weight: 600 },
+  { title: '夺宝至尊典藏手办', price: 599_00, weight: 10, big: true },
+  { title: '金属徽章', price: 9_90, weight: 900 },
+  { title: '冰箱贴', price: 3_50, weight: 1700 },
+  { title: '发光摆件', price: 39_00, weight: 290 },
+  { title: '盲盒手办', price: 29_00, weight: 1200 },
 ] as const;
 
 /**
@@ -109,7 +110,7 @@ function insertConvoyBox(db: Db): number {
   const prize = db.prepare(
     `INSERT INTO car_prizes (box_id, mark_id, title, thumb, price, recycle, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  let picture = 40;
+  const pictureOf = picturesFor('prize');
   convoyTiers.forEach((tier, t) => {
     const markId = Number(
       mark.run(
@@ -123,22 +124,14 @@ function insertConvoyBox(db: Db): number {
       ).lastInsertRowid,
     );
     tier.items.forEach((title, i) =>
-      prize.run(
-        boxId,
-        markId,
-        title,
-        `${PIC}/prize/${picture++}.png`,
-        tier.price,
-        scaled(tier.price, factor),
-        i,
-      ),
+      prize.run(boxId, markId, title, pictureOf(title), tier.price, scaled(tier.price, factor), i),
     );
   });
   const grand = db.prepare(
     'INSERT INTO car_grand_prizes (box_id, title, thumb, price, recycle, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   convoyGrandPrizes.forEach((g, i) =>
-    grand.run(boxId, g.title, g.thumb, g.price, scaled(g.price, factor), i),
+    grand.run(boxId, g.title, pictureOf(g.title), g.price, scaled(g.price, factor), i),
   );
   return boxId;
 }
@@ -156,13 +149,22 @@ function fillSeats(db: Db, car: CarRow, count: number, people: number[], at: num
 }
 
 function insertBoard(db: Db): void {
+  const pictureOf = picturesFor('prize');
   const factor = luckFactor();
   db.prepare('INSERT INTO luck_board (id, key_cost) VALUES (1, ?)').run(LUCK_KEY_COST);
   const insert = db.prepare(
     `INSERT INTO luck_prizes (position, title, thumb, price, recycle, weight, is_big) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   luckBoard.forEach((p, i) =>
-    insert.run(i + 1, p.title, p.thumb, p.price, scaled(p.price, factor), p.weight, 'big' in p ? 1 : 2),
+    insert.run(
+      i + 1,
+      p.title,
+      pictureOf(p.title),
+      p.price,
+      scaled(p.price, factor),
+      p.weight,
+      'big' in p ? 1 : 2,
+    ),
   );
 }
 

@@ -3,6 +3,7 @@ import { recordDraw } from '../db/infinite-boxes.ts';
 import { insertUser } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
 import { composeRedbag, receiveRedbag } from '../redbags/service.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -90,7 +91,6 @@ const tiers = [
 ] as const;
 
 const BOX_PICTURES = 30;
-const PRIZE_PICTURES = 60;
 const HOUR = 3600;
 /** The sample packet lasts as long as a packet does by default. */
 const SAMPLE_REDBAG_HOURS = 24;
@@ -137,7 +137,7 @@ function insertBoxes(db: Db, nowSec: number): SeededBox[] {
   );
   const boxes: SeededBox[] = [];
   let n = 0;
-  let prizeNo = 0;
+  const pictureOf = picturesFor('prize');
   boxCats.forEach((c, sort) => {
     cat.run(c.id, c.title, sort + 1);
     c.boxes.forEach((title, i) => {
@@ -160,7 +160,7 @@ function insertBoxes(db: Db, nowSec: number): SeededBox[] {
           ).lastInsertRowid,
         );
         return tier.items.map((item, k) => {
-          const thumb = `${PIC}/prize/${(prizeNo++ % PRIZE_PICTURES) + 1}.png`;
+          const thumb = pictureOf(item);
           // The top prize of a lord box is the lord token.
           const leader = c.id === 1 && t === 0 && k === 0 ? 1 : 2;
           return Number(

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { RECYCLE_TARGET, scaled } from './economics.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
 const pic = (path: string) => `/aliyun/static/${path}`;
@@ -85,9 +86,6 @@ export const drawOptionSeed = [
   { slot: 4, title: '全收', num: 0, lock: 0 },
 ] as const;
 
-/** Prize pictures are taken in turn from the sample set. */
-const PRIZE_PICTURES = 60;
-
 export const ichibanSeed: SeedStep = {
   name: 'ichiban',
   run(db: Db) {
@@ -111,7 +109,7 @@ export const ichibanSeed: SeedStep = {
     const set = db.prepare('INSERT INTO box_sets (series_id, set_no) VALUES (?, ?)');
     const stock = db.prepare('INSERT INTO box_stock (set_id, prize_id, stock, total) VALUES (?, ?, ?, ?)');
 
-    let picture = 0;
+    const pictureOf = picturesFor('prize');
     boxSeriesSeed.forEach((s, i) => {
       const seriesId = i + 1;
       const name = s.title.replace(/ 一番赏$/, '');
@@ -134,7 +132,7 @@ export const ichibanSeed: SeedStep = {
           grade.run(seriesId, g.title, pic(`mark/badge${g.badge}.png`), gi).lastInsertRowid,
         );
         g.prizes.forEach((title, pi) => {
-          const thumb = pic(`prize/${(picture++ % PRIZE_PICTURES) + 1}.png`);
+          const thumb = pictureOf(title);
           const id = Number(
             prize.run(
               seriesId,

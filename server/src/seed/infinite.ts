@@ -2,6 +2,7 @@ import type { Db } from '../db/connection.ts';
 import { findUserByMobile } from '../db/users.ts';
 import { players } from './home.ts';
 import { LUCKY_SHARE, RECYCLE_TARGET, scaled } from './economics.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -19,7 +20,6 @@ export const drawChoices: readonly { num: number; icon: string }[] = [
 export const LORD_COIN = 1_00;
 /** Draws per lucky turn on the lucky-star boxes. */
 const LUCKY_TURN = 30;
-const LUCKY_PICTURES = [41, 47, 53, 59] as const;
 
 function playerIds(db: Db): number[] {
   return players
@@ -67,6 +67,7 @@ function insertLords(db: Db, people: number[], nowSec: number): void {
 
 /** Lucky-star boxes: a lucky prize each, two finished turns and a turn under way. */
 function insertLucky(db: Db, people: number[], nowSec: number): void {
+  const pictureOf = picturesFor('prize');
   const boxes = db
     .prepare('SELECT id, title, price FROM boxs WHERE box_type = 2 ORDER BY sort, id')
     .all() as {
@@ -86,7 +87,7 @@ function insertLucky(db: Db, people: number[], nowSec: number): void {
   );
   boxes.forEach((box, i) => {
     const title = `${box.title}·幸运星限定大奖`;
-    const thumb = `${PIC}/prize/${LUCKY_PICTURES[i % LUCKY_PICTURES.length]}.png`;
+    const thumb = pictureOf(title);
     const joined = people.slice(0, 3 + (i % 5));
     const stars = joined.map((_, k) => 1 + ((i + k) % 4));
     const drawn = Math.min(

@@ -4,6 +4,7 @@ import { insertJoin, insertRoom, findRoom, Review, RoomBoxType, RoomKind } from 
 import { WarehouseCat } from '../db/warehouse.ts';
 import { drawRoom } from '../welfare/settle.ts';
 import { players } from './home.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -20,7 +21,7 @@ interface OfficialRoom {
   /** Spending on draws in the last 24 hours that joining needs, in hundredths. */
   spendMin: number;
   hot: number;
-  prizes: readonly { title: string; picture: number; coin: number; num: number }[];
+  prizes: readonly { title: string; coin: number; num: number }[];
 }
 
 /** Prizes of official rooms come from the store, not from a warehouse; this tag names their holdings. */
@@ -34,9 +35,9 @@ const officialRooms: readonly OfficialRoom[] = [
     spendMin: 100_00,
     hot: 128,
     prizes: [
-      { title: '星海机甲·典藏手办', picture: 3, coin: 168_00, num: 1 },
-      { title: '霓虹猫咪·盲盒挂件', picture: 8, coin: 29_90, num: 3 },
-      { title: '深空巡游·亚克力立牌', picture: 12, coin: 19_90, num: 5 },
+      { title: '星海机甲·典藏手办', coin: 168_00, num: 1 },
+      { title: '霓虹猫咪·盲盒挂件', coin: 29_90, num: 3 },
+      { title: '深空巡游·亚克力立牌', coin: 19_90, num: 5 },
     ],
   },
   {
@@ -46,8 +47,8 @@ const officialRooms: readonly OfficialRoom[] = [
     spendMin: 20_00,
     hot: 56,
     prizes: [
-      { title: '像素冒险·徽章套装', picture: 21, coin: 15_00, num: 4 },
-      { title: '月光森林·钥匙扣', picture: 27, coin: 9_90, num: 6 },
+      { title: '像素冒险·徽章套装', coin: 15_00, num: 4 },
+      { title: '月光森林·钥匙扣', coin: 9_90, num: 6 },
     ],
   },
   {
@@ -57,8 +58,8 @@ const officialRooms: readonly OfficialRoom[] = [
     spendMin: 50_00,
     hot: 6,
     prizes: [
-      { title: '龙之秘境·限定手办', picture: 5, coin: 128_00, num: 1 },
-      { title: '赛博忍者·盲盒', picture: 15, coin: 39_90, num: 2 },
+      { title: '龙之秘境·限定手办', coin: 128_00, num: 1 },
+      { title: '赛博忍者·盲盒', coin: 39_90, num: 2 },
     ],
   },
 ];
@@ -69,6 +70,7 @@ const PAST_PARTICIPANTS = 6;
 export const welfareSeed: SeedStep = {
   name: 'welfare',
   run(db: Db, nowSec: number) {
+    const pictureOf = picturesFor('prize');
     const word = db.prepare('INSERT INTO welfare_blocked_words (word) VALUES (?)');
     for (const w of BLOCKED_WORDS) word.run(w);
 
@@ -97,7 +99,7 @@ export const welfareSeed: SeedStep = {
           get_type: OFFICIAL_GET_TYPE,
           goods_id: goodsId++,
           title: p.title,
-          thumb: `${PIC}/prize/${p.picture}.png`,
+          thumb: pictureOf(p.title),
           mark_icon: '',
           mark_frame: '',
           coin: p.coin,

@@ -1,8 +1,8 @@
 import type { Db } from '../db/connection.ts';
 import { WarehouseCat } from '../db/warehouse.ts';
+import { picturesFor } from './pictures.ts';
 import type { SeedStep } from './runner.ts';
 
-const PIC = '/aliyun/static';
 const DAY = 86_400;
 /** Goods recycle at this share of their wish price once they stand in the warehouse. */
 const RECYCLE_SHARE = 0.7;
@@ -45,8 +45,6 @@ export const wishSeed: readonly { title: string; goods: readonly GoodsSeed[] }[]
   },
 ];
 
-const GOODS_PICTURES = 20;
-
 export const wishesSeed: SeedStep = {
   name: 'wishes',
   run(db: Db, nowSec: number) {
@@ -56,11 +54,11 @@ export const wishesSeed: SeedStep = {
          (cat_id, title, thumb, price, recycle, warehouse_cat, total, stock, sales, start_at, end_at, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    let picture = 0;
+    const pictureOf = picturesFor('goods');
     wishSeed.forEach((c, sort) => {
       const catId = Number(cat.run(c.title, sort + 1).lastInsertRowid);
       c.goods.forEach((g, i) => {
-        const thumb = `${PIC}/goods/${(picture++ % GOODS_PICTURES) + 1}.png`;
+        const thumb = pictureOf(g.title);
         const price = g.price * 100;
         goods.run(
           catId,

@@ -23,6 +23,29 @@ import {
   sparkles,
   NEON_SWEEP,
 } from '../look.mjs';
+import {
+  clearCardArt,
+  badgeArt,
+  stickerArt,
+  postcardArt,
+  magnetArt,
+  lampArt,
+  blindBoxArt,
+  trophyArt,
+  statueArt,
+  standeeArt,
+  chargerArt,
+  mugArt,
+  tumblerArt,
+  toteArt,
+  pensArt,
+  hoodieArt,
+  snacksArt,
+  notebookArt,
+} from './goods.mjs';
+// What every sample picture shows: the seed names pictures by the same catalogue, so titles and
+// pictures agree ("透卡" is a see-through card, "徽章" a badge)
+import catalogue from '../../../../server/src/seed/pictures.json' with { type: 'json' };
 
 const SKINS = ['#FFE0C7', '#F6D2B0', '#FFE9DA', '#EBC29E'];
 
@@ -364,20 +387,65 @@ const PRIZE_KINDS = [
   cameraArt,
 ];
 
+/** Drawings of each kind of goods the catalogue names; variants take turns. */
+const KIND_ART = {
+  figure: [figureArt],
+  plush: [bearArt, bunnyArt, catArt],
+  keychain: [keychainArt],
+  headphones: [headphonesArt],
+  camera: [cameraArt],
+  clearcard: [clearCardArt],
+  badge: [badgeArt],
+  sticker: [stickerArt],
+  postcard: [postcardArt],
+  magnet: [magnetArt],
+  lamp: [lampArt],
+  blindbox: [blindBoxArt],
+  trophy: [trophyArt],
+  statue: [statueArt(figureArt)],
+  standee: [standeeArt(figureArt)],
+  charger: [chargerArt],
+  mug: [mugArt],
+  tumbler: [tumblerArt],
+  tote: [toteArt],
+  pens: [pensArt],
+  hoodie: [hoodieArt],
+  snacks: [snacksArt],
+  notebook: [notebookArt],
+};
+
+function colours(idx, round) {
+  const a = VIVID[(idx * 5 + round * 3) % VIVID.length];
+  let b = VIVID[(idx * 7 + 4 + round) % VIVID.length];
+  if (b === a) b = VIVID[(VIVID.indexOf(a) + 6) % VIVID.length];
+  return { a, b };
+}
+
 /** Colours and art of prize number i (from 1); the same i always gives the same prize. */
 export function prizeArt(i, p, kindOffset = 0) {
   const idx = i - 1;
   const kind = PRIZE_KINDS[(idx + kindOffset) % PRIZE_KINDS.length];
   const round = Math.floor(idx / PRIZE_KINDS.length);
-  const a = VIVID[(idx * 5 + round * 3) % VIVID.length];
-  let b = VIVID[(idx * 7 + 4 + round) % VIVID.length];
-  if (b === a) b = VIVID[(VIVID.indexOf(a) + 6) % VIVID.length];
-  return { ...kind({ a, b }, idx + round, p), accent: a };
+  const c = colours(idx, round);
+  return { ...kind(c, idx + round, p), accent: c.a };
 }
+
+/** A drawing of `kind` (a catalogue kind) in the colours of number i. */
+export function kindArt(kind, i, p) {
+  const arts = KIND_ART[kind];
+  if (!arts) throw new Error(`no drawing for the picture kind "${kind}"`);
+  const idx = i - 1;
+  const round = Math.floor(idx / PRIZE_KINDS.length);
+  const c = colours(idx, round);
+  return { ...arts[idx % arts.length](c, idx + round, p), accent: c.a };
+}
+
+/** The kind of sample picture `n` (from 1) of a catalogue set: prize, goods or shop. */
+export const kindOfPicture = (set, n) => catalogue[set][n - 1];
 
 export function prizeThumb(i) {
   // prize thumbnail, 300 × 300, on a dark tinted ground
-  const art = prizeArt(i, 'p');
+  const art = kindArt(kindOfPicture('prize', i), i, 'p');
   const r = rng(`prize-${i}`);
   const defs =
     art.defs +
@@ -397,9 +465,9 @@ export function prizeThumb(i) {
   return doc(300, 300, body, defs);
 }
 
-export function goodsPicture(i) {
-  // shop goods, 400 × 400, a product shot on a light ground
-  const art = prizeArt(i + 23, 'g', 5);
+export function goodsPicture(kind, i) {
+  // goods, 400 × 400, a product shot on a light ground
+  const art = kindArt(kind, i + 23, 'g');
   const defs =
     art.defs +
     radial(

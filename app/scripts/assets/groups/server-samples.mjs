@@ -31,7 +31,7 @@ import {
   PALE_GOLD,
 } from '../look.mjs';
 import { logoSvg } from '../art/logo.mjs';
-import { prizeArt, prizeThumb, goodsPicture, coverPicture } from '../art/prizes.mjs';
+import { prizeArt, prizeThumb, goodsPicture, coverPicture, kindOfPicture } from '../art/prizes.mjs';
 import { TIERS, tierBadge, lastBadge } from '../art/tiers.mjs';
 import { srv, remotePicture } from '../output.mjs';
 
@@ -443,7 +443,8 @@ export default async function serverSamples() {
     await srv(`mark/badge${t}.png`, t === 5 ? lastBadge() : tierBadge(tier, tier.grades));
     await srv(`mark/rare${t}.png`, tierBadge(tier, tier.rare));
   }
-  for (let i = 1; i <= 20; i++) await remotePicture(`goods/${i}.png`, goodsPicture(i), thumb);
+  for (let i = 1; i <= 20; i++)
+    await remotePicture(`goods/${i}.png`, goodsPicture(kindOfPicture('goods', i), i), thumb);
   await srv('rule/pic1.png', rulePicture());
   await srv('rule/pic2.png', infiniteRulePicture());
   await srv('rule/pic3.png', roomRulePicture());

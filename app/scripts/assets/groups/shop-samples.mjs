@@ -1,6 +1,6 @@
 // Sample pictures of the stand-in shop (served under /aliyun/static/shop/): category icons and goods
 import { VIVID, n, mix, lighten, darken, doc, linear, radial, text, glyph, starPath } from '../look.mjs';
-import { goodsPicture, prizeArt } from '../art/prizes.mjs';
+import { goodsPicture, kindArt, kindOfPicture } from '../art/prizes.mjs';
 import { srvPicture } from '../output.mjs';
 
 // One icon per seeded category, in the seed's order: a glyph or a small drawing on a round badge.
@@ -41,7 +41,7 @@ function categoryIcon(i) {
 
 function goodsAlternate(i) {
   // the second picture of a goods item: the product on a tinted stage with its name plate
-  const art = prizeArt(i + 40, 'a', 3);
+  const art = kindArt(kindOfPicture('shop', i), i + 40, 'a');
   const defs =
     art.defs +
     radial(
@@ -67,7 +67,7 @@ export default async function shopSamples() {
   }
   for (let i = 1; i <= GOODS; i++) {
     // Shown full width (375 px) on the goods screen, half width in the grids.
-    await srvPicture(`shop/goods/${i}.png`, goodsPicture(i + 20), {
+    await srvPicture(`shop/goods/${i}.png`, goodsPicture(kindOfPicture('shop', i), i + 20), {
       width: 375,
       height: 375,
       webp: true,

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { seconds, systemClock, type Clock } from './clock.ts';
 import { keyBesideDatabase } from './secrets.ts';
 import type { AppContext, ServerSettings } from './context.ts';
+import { CommitGroups } from './db/commit-groups.ts';
 import { openDatabase } from './db/connection.ts';
 import { runMigrations } from './db/migrate.ts';
 import { migrations } from './db/migrations/index.ts';
@@ -64,6 +65,10 @@ export interface ServerOptions extends Partial<ServerSettings> {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** The commit group the request joined first (see CommitGroups). */
+    commitGroup: number;
   }
 }
 
@@ -143,16 +148,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('ctx', ctx);
   app.decorateRequest('memberId', null);
   app.decorateRequest('memberToken', null);
+  app.decorateRequest('commitGroup', 0);
   app.setErrorHandler(errorHandler);
 
   const replays = new DbNonceStore(db);
+  const groups = new CommitGroups(db, (err) => app.log.error({ err }, 'commit failed'));
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
+        request.commitGroup = groups.join();
         verifySignature(request.headers, settings.signingString, now(), replays);
       });
       api.addHook('preValidation', async (request) => refuseControlText(request.body));
-      api.addHook('preHandler', async (request) => refuseNonFinite(request.body));
+      api.addHook('preHandler', async (request) => {
+        // The body may have arrived after the group the request joined had committed.
+        groups.join();
+        refuseNonFinite(request.body);
+      });
+      // Before compression: the reply is still the text the handler made.
+      api.addHook('onSend', async (request, reply, payload) => {
+        if (await groups.settled(request.commitGroup)) return payload;
+        void reply.code(500);
+        return JSON.stringify(envelope(Code.internal, '服务器繁忙，请稍后再试'));
+      });
       // Lists and box pages run to tens of KB of JSON; small replies are not worth the work.
       await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
       for (const routes of apiRoutes) await api.register(routes, { ctx });
@@ -240,6 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     housekeeping?.stop();
     stopRooms();
     ctx.live.close();
+    groups.close();
     db.close();
   });
 

@@ -7,7 +7,7 @@ import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
-import { installPlatform } from '@/platform';
+import { installPlatform, platform } from '@/platform';
 import { requestsSettled } from './requests-settled';
 
 const SHIP_AFTER = 60;
@@ -223,6 +223,32 @@ describe('courier tracking', () => {
       expect(toasts).toEqual([{ title: '复制成功', icon: 'success' }]);
     },
   );
+});
+
+describe('courier tracking without a reply', () => {
+  it('offers to ask again, and shows the parcel once a reply comes', async () => {
+    await newUser();
+    const id = await shipment();
+    timePasses(SHIP_AFTER * 3);
+    const post = platform.http.postJson.bind(platform.http);
+    let offline = true;
+    installPlatform({
+      http: {
+        ...platform.http,
+        postJson: (req) =>
+          offline && req.url.endsWith('user_award_ship_express')
+            ? Promise.reject(new Error('offline'))
+            : post(req),
+      },
+    });
+    const w = await openApp(`/p_shop/wuliu_detail?order_id=${id}`);
+    const retry = await vi.waitFor(() => button(topPage(w), '网络不给力，加载失败，点击重试')!);
+    expect(nav.top()?.route).toBe('p_shop/wuliu_detail');
+    offline = false;
+    await click(retry);
+    await vi.waitFor(() => expect($(w, '.head__text')?.textContent).toContain('快递公司：匣趣速运'));
+    expect(button(topPage(w), '网络不给力，加载失败，点击重试')).toBeNull();
+  });
 });
 
 describe('prize record lists', () => {

@@ -178,8 +178,9 @@ describe('address list', () => {
     await click(byText(w, 'button', '删除'));
     expect(document.querySelector('.confirm')?.textContent).toContain('确定删除改地址吗？');
     const confirmButton = (text: string) =>
-      [...document.querySelectorAll<HTMLElement>('.confirm button')].find((b) => b.textContent === text) ??
-      null;
+      [...document.querySelectorAll<HTMLElement>('.confirm button')].find(
+        (b) => b.textContent?.trim() === text,
+      ) ?? null;
     await click(confirmButton('取消'));
     expect(await book()).toHaveLength(1);
     await click(byText(w, 'button', '删除'));

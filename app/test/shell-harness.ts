@@ -134,6 +134,7 @@ export function useScreenServer(o: ScreenServerOptions = {}): ScreenServer {
       return now().call<T>(path, body, token);
     },
     loginAs: (mobile) => now().loginAs(mobile),
+    hold: (path) => now().hold(path),
     close: () => now().close(),
   };
   let nextPhone = o.firstPhone;

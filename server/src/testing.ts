@@ -27,7 +27,19 @@ export interface TestServer {
   /** The account of `mobile` (opened with the welcome grant if new) and a fresh login token for it. */
   /** Signs `mobile` up (or in); `nums` is the ID members see of each other. */
   loginAs(mobile?: string): Promise<{ userId: number; token: string; nums: string }>;
+  /**
+   * Holds the replies to `path` (relative to the API base, e.g. "boxs/order") from now on: requests
+   * reach the server and wait there until the gate is opened, as on a slow network.
+   */
+  hold(path: string): Gate;
   close(): Promise<void>;
+}
+
+export interface Gate {
+  /** Requests to the path that have arrived so far (held or let through). */
+  readonly arrived: number;
+  /** Lets the held requests through and stops holding. */
+  open(): void;
 }
 
 /**
@@ -52,6 +64,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   });
   if (!overrides.uploadDir)
     app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }));
+  const gates = new Map<string, { arrived: number; waiting: (() => void)[] }>();
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0]!.replace(/^\/api\/v1\//, '');
+    const gate = gates.get(path);
+    if (!gate) return;
+    gate.arrived++;
+    await new Promise<void>((resolve) => gate.waiting.push(resolve));
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('test server has no port');
@@ -79,6 +99,24 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       const { user } = accountForMobile(db, mobile, undefined, settings.welcome, nowSec);
       return { userId: user.id, token: issueToken(db, user.id, nowSec), nums: user.nums };
     },
-    close: () => app.close(),
+    hold(path) {
+      const gate = { arrived: 0, waiting: [] as (() => void)[] };
+      gates.set(path, gate);
+      return {
+        get arrived() {
+          return gate.arrived;
+        },
+        open() {
+          if (gates.get(path) === gate) gates.delete(path);
+          gate.waiting.splice(0).forEach((go) => go());
+        },
+      };
+    },
+    close: () => {
+      // Held requests are let go so that the server can close.
+      for (const gate of gates.values()) gate.waiting.splice(0).forEach((go) => go());
+      gates.clear();
+      return app.close();
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { req } from '@/common/req';
+import { useBusy, type UseBusyReturn } from '@/common/use-busy';
 import { ReplyCode } from '@/common/envelope';
 import type { SmsSendReply } from '@/common/records';
 
@@ -63,6 +64,10 @@ export interface UseLoginFormReturn {
   second: Ref<number>;
   send_btn_txt: Ref<string>;
   is_send: Ref<boolean>;
+  /** The code request is on its way (it goes out once at a time). */
+  sending: Readonly<Ref<boolean>>;
+  /** The screen's login request: once at a time, held once it has logged in. */
+  submitting: UseBusyReturn;
   toggleZzz(): void;
   sendyzm(): void;
   /** Shows the validation message and returns false when the form cannot be sent. */
@@ -97,6 +102,9 @@ export function useLoginForm(options: UseLoginFormOptions): UseLoginFormReturn {
     timer = undefined;
   }
 
+  const codeRequest = useBusy();
+  const submitting = useBusy();
+
   function sendyzm(): void {
     const message = phoneMessage(mobile.value);
     if (message) {
@@ -104,18 +112,20 @@ export function useLoginForm(options: UseLoginFormOptions): UseLoginFormReturn {
       return;
     }
     const login = options.sendUrl === undefined;
-    void req<SmsSendReply>({
-      url: options.sendUrl ?? 'sms/send',
-      data: login ? { mobile: mobile.value, type: SMS_LOGIN } : { mobile: mobile.value },
-      Loading: !options.sendIndicator,
-      success(res) {
-        if (res.code !== ReplyCode.OK) return;
-        const sent = res.data?.code;
-        if (login && sent !== undefined && sent !== null && sent !== '') code.value = String(sent);
-        clearInterval(timer);
-        timer = setInterval(tick, TICK_MS);
-      },
-    });
+    void codeRequest.run(() =>
+      req<SmsSendReply>({
+        url: options.sendUrl ?? 'sms/send',
+        data: login ? { mobile: mobile.value, type: SMS_LOGIN } : { mobile: mobile.value },
+        Loading: !options.sendIndicator,
+        success(res) {
+          if (res.code !== ReplyCode.OK) return;
+          const sent = res.data?.code;
+          if (login && sent !== undefined && sent !== null && sent !== '') code.value = String(sent);
+          clearInterval(timer);
+          timer = setInterval(tick, TICK_MS);
+        },
+      }),
+    );
   }
 
   function validate(): boolean {
@@ -133,6 +143,8 @@ export function useLoginForm(options: UseLoginFormOptions): UseLoginFormReturn {
     second,
     send_btn_txt,
     is_send,
+    sending: codeRequest.busy,
+    submitting,
     toggleZzz: () => {
       zzz.value = !zzz.value;
     },

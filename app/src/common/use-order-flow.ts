@@ -1,4 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { useBusy } from './use-busy';
 import { platform } from '@/platform';
 import { nav } from '@/shell/nav';
 import { isOk, request } from './req';
@@ -27,8 +28,9 @@ export type CouponChoice = number | '';
 export type RevealWay = 'reels' | 'result';
 
 /**
- * What keeps an order request from going out twice: the screen's 600 ms double-tap guard, or a lock held
- * from the request until its outcome (preview shown; or order paid and awarded, cancelled or refused).
+ * What an order request passes besides the in-flight lock every flow holds (from the request until its
+ * outcome: preview shown; or order paid and awarded, cancelled or refused): also the screen's 600 ms
+ * double-tap guard, or the lock alone.
  */
 export type OrderLock = 'guard' | 'in-flight';
 
@@ -62,8 +64,12 @@ export interface UseOrderFlowReturn extends UsePaymentChoiceReturn {
   submit: Ref<SubmitValue>;
   /** The payment choice of the Order sheet (also spread on the flow itself). */
   payment: UsePaymentChoiceReturn;
-  /** With the in-flight lock: an order request or its payment and award is on its way. */
-  busy: Ref<boolean>;
+  /** An order request, or an order's payment and award, is on its way. */
+  busy: ComputedRef<boolean>;
+  /** An order (submit 1) is on its way until paid and awarded, cancelled or refused: the pay button shows it. */
+  paying: Readonly<Ref<boolean>>;
+  /** A draw button's order is on its way and no sheet shows yet: the tapped button shows it. */
+  starting: ComputedRef<boolean>;
   coupon_id: Ref<CouponChoice>;
   pay_news: ShallowRef<Partial<OrderDiscount>>;
   pay_goods: ShallowRef<Partial<OrderLine>>;
@@ -97,7 +103,14 @@ export function isNothingToPay(payMoney: string | number): boolean {
 export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): UseOrderFlowReturn {
   const { screen, lock = 'guard' } = options;
   const submit = ref<SubmitValue>(Submit.PREVIEW);
-  const busy = ref(false);
+  // An order (until paid and awarded, cancelled or refused) and a preview each go out once at a time;
+  // a payment may still be sent while a preview of the open sheet is on its way.
+  const ordering = useBusy();
+  const previewing = useBusy();
+  const busy = computed(() => ordering.busy.value || previewing.busy.value);
+  // A change in the open sheet while a request was on its way: previewed once that one has ended, so
+  // the sheet never keeps figures of choices the user has since changed.
+  let previewAgain = false;
   const payment = usePaymentChoice({ screen, preview: () => order_money(Submit.PREVIEW) });
   const coupon_id = ref<CouponChoice>(0);
   const pay_news = shallowRef<Partial<OrderDiscount>>({});
@@ -149,25 +162,32 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     else await onCreated(res.data as OrderCreated, Number(data.pay_type));
   }
 
-  function sendLocked(kind: SubmitValue, data: Record<string, unknown>): void {
-    if (busy.value) return;
-    busy.value = true;
-    void send(kind, data).finally(() => {
-      busy.value = false;
-    });
+  function afterRequest(): void {
+    if (!previewAgain || busy.value) return;
+    previewAgain = false;
+    if (sheetOpen.value) sendLocked(Submit.PREVIEW);
   }
 
-  function order_money(kind: SubmitValue): void {
-    submit.value = kind;
+  function sendLocked(kind: SubmitValue): void {
+    const lockOf = kind === Submit.PREVIEW ? previewing : ordering;
+    if (lockOf.busy.value || (kind === Submit.PREVIEW && ordering.busy.value)) {
+      // A second tap on a draw or pay button is dropped; a changed choice in the sheet is kept.
+      if (kind === Submit.PREVIEW && sheetOpen.value) previewAgain = true;
+      return;
+    }
     const data = {
       ...options.fields(),
       ...payment.fields(),
       submit: kind,
       coupon_id: coupon_id.value,
     };
-    if (lock === 'in-flight') sendLocked(kind, data);
-    else
-      screen.$noMultipleClicks((k: SubmitValue, d: Record<string, unknown>) => void send(k, d), kind, data);
+    void lockOf.run(() => send(kind, data)).then(afterRequest, afterRequest);
+  }
+
+  function order_money(kind: SubmitValue): void {
+    submit.value = kind;
+    if (lock === 'in-flight') sendLocked(kind);
+    else screen.$noMultipleClicks(sendLocked, kind);
   }
 
   async function kaijiang(order_sn: string): Promise<void> {
@@ -189,6 +209,8 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     payment,
     submit,
     busy,
+    paying: ordering.busy,
+    starting: computed(() => previewing.busy.value && !sheetOpen.value && !couponOpen.value),
     coupon_id,
     pay_news,
     pay_goods,

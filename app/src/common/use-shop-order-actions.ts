@@ -4,6 +4,7 @@ import { nav } from '@/shell/nav';
 import { trackingUrl, useReceipt } from '@/pages/user/ship-records';
 import { pay_z } from './pay';
 import { isOk, request } from './req';
+import { useBusy } from './use-busy';
 import type { ImmediatePay } from './records';
 import { SHOP_SUCCESS_URL } from './shop';
 import type { ScreenDefaults } from './screen';
@@ -46,7 +47,8 @@ export function useShopOrderActions(options: UseShopOrderActionsOptions): UseSho
   const cancelOpen = ref(false);
   const order_id = ref('');
   const { confirmReceipt } = useReceipt();
-  let paying = false;
+  // One order action at a time; a payment holds it until paid or cancelled.
+  const acting = useBusy();
   let timer: ReturnType<typeof setTimeout> | undefined;
   onScopeDispose(() => clearTimeout(timer));
 
@@ -59,32 +61,30 @@ export function useShopOrderActions(options: UseShopOrderActionsOptions): UseSho
     },
     confirmCancel() {
       cancelOpen.value = false;
-      void request({ url: 'pay/cancel', data: { order_sn: order_id.value } }).then((res) => {
+      void acting.run(async () => {
+        const res = await request({ url: 'pay/cancel', data: { order_sn: order_id.value } });
         if (isOk(res)) options.cancelled?.();
       });
     },
     removeOrder(id) {
-      void request({ url: 'del_order', data: { order_id: id } }).then((res) => {
+      void acting.run(async () => {
+        const res = await request({ url: 'del_order', data: { order_id: id } });
         if (res) platform.ui.toast({ title: res.msg, icon: 'none' });
+        acting.hold();
         clearTimeout(timer);
         timer = setTimeout(back, AFTER_REMOVE_MS);
       });
     },
     payNow(id) {
-      if (paying) return;
-      paying = true;
-      void request<ImmediatePay>({ url: 'immediately_pay', data: { order_id: id } })
-        .then((res) => {
-          if (!isOk(res)) return;
-          // A payment that neither succeeds nor is cancelled leaves the screen as it is.
-          pay_z(res.data.order_sn, screen.pay_type.value).then(
-            () => nav.navigateTo(SHOP_SUCCESS_URL),
-            () => undefined,
-          );
-        })
-        .finally(() => {
-          paying = false;
-        });
+      void acting.run(async () => {
+        const res = await request<ImmediatePay>({ url: 'immediately_pay', data: { order_id: id } });
+        if (!isOk(res)) return;
+        // A payment that neither succeeds nor is cancelled leaves the screen as it is.
+        await pay_z(res.data.order_sn, screen.pay_type.value).then(
+          () => nav.navigateTo(SHOP_SUCCESS_URL),
+          () => undefined,
+        );
+      });
     },
     track(shipId) {
       nav.navigateTo(trackingUrl(shipId));

@@ -110,15 +110,17 @@ export function useWarehouse(): UseWarehouseReturn {
     flag: Ref<boolean>,
     url: string,
     data: Record<string, unknown>,
-    onOk: (data: T, msg: string) => void,
+    onOk: (data: T, msg: string) => void | Promise<unknown>,
   ): void {
     if (choice_info.value.length === 0 || flag.value) return;
     flag.value = true;
-    void request<T>({ url, data: { data: choice_info.value, ...data }, Loading: true }).then((res) => {
-      // Cleared however the request ends, also when it was dropped offline.
-      flag.value = false;
-      if (isOk(res)) onOk(res.data, res.msg);
-    });
+    void request<T>({ url, data: { data: choice_info.value, ...data }, Loading: true })
+      // A payment the reply starts holds the flag too, so the order cannot be sent twice meanwhile.
+      .then((res) => (isOk(res) ? onOk(res.data, res.msg) : undefined))
+      .finally(() => {
+        // Cleared however the request ends, also when it was dropped offline.
+        flag.value = false;
+      });
   }
 
   function startAction(then: () => void): void {
@@ -137,7 +139,10 @@ export function useWarehouse(): UseWarehouseReturn {
     });
   }
 
-  function shipRequest(submit: SubmitValue, onOk: (data: ActionPreview & ShipCreated, msg: string) => void) {
+  function shipRequest(
+    submit: SubmitValue,
+    onOk: (data: ActionPreview & ShipCreated, msg: string) => void | Promise<unknown>,
+  ) {
     send<ActionPreview & ShipCreated>(
       fh_status,
       'user_award_ship',
@@ -231,7 +236,7 @@ export function useWarehouse(): UseWarehouseReturn {
           return;
         }
         // A failed or cancelled payment leaves the sheet as it is.
-        pay_z(order.order_sn, payType).then(afterShipped, () => undefined);
+        return pay_z(order.order_sn, payType).then(afterShipped, () => undefined);
       });
     },
     chooseAddress() {

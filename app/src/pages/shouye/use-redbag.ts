@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request } from '@/common/req';
 import { gotoPage } from '@/common/navigate';
+import { useBusy } from '@/common/use-busy';
 import type { RedbagOffer, RedbagReceipt, RedbagResult } from '@/common/records';
 import { WALLET_LEDGER_URL } from './home';
 
@@ -17,8 +18,10 @@ export interface UseRedbagReturn {
   show_status: Ref<boolean>;
   /** Offers the link's red packet, if it has one (each time home shows). */
   offer(): Promise<void>;
-  /** "开": receives the red packet and shows what came of it. */
+  /** "开": receives the red packet and shows what came of it; once at a time. */
   kai_hb(): Promise<void>;
+  /** "开" is on its way. */
+  opening: Readonly<Ref<boolean>>;
   closeRedbag(): void;
   /** "可查看": closes the popup and opens the 金豆 ledger. */
   toLedger(): void;
@@ -33,6 +36,7 @@ export function useRedbag(): UseRedbagReturn {
   const hb_show = ref(false);
   const lq_show = ref(false);
   const show_status = ref(false);
+  const open = useBusy();
 
   function closeRedbag(): void {
     hb_show.value = false;
@@ -60,18 +64,21 @@ export function useRedbag(): UseRedbagReturn {
       hb_show.value = true;
       show_status.value = true;
     },
+    opening: open.busy,
     async kai_hb() {
-      const res = await request<RedbagResult>({
-        url: 'redbag_receive',
-        data: { page: 1, id: red_id.value },
-        Loading: true,
+      await open.run(async () => {
+        const res = await request<RedbagResult>({
+          url: 'redbag_receive',
+          data: { page: 1, id: red_id.value },
+          Loading: true,
+        });
+        if (!isOk(res)) return;
+        lq_news.value = res.data;
+        hb_Arr.value = Array.isArray(res.data.log) ? res.data.log : [];
+        hb_show.value = false;
+        lq_show.value = true;
+        show_status.value = true;
       });
-      if (!isOk(res)) return;
-      lq_news.value = res.data;
-      hb_Arr.value = Array.isArray(res.data.log) ? res.data.log : [];
-      hb_show.value = false;
-      lq_show.value = true;
-      show_status.value = true;
     },
     closeRedbag,
     toLedger() {

@@ -1,6 +1,7 @@
 import { onScopeDispose } from 'vue';
 import { platform } from '@/platform';
 import { req } from '@/common/req';
+import { useBusy } from '@/common/use-busy';
 import { ReplyCode } from '@/common/envelope';
 import { ShipStatus } from '@/common/records';
 
@@ -41,18 +42,21 @@ export interface UseReceiptReturn {
 export function useReceipt(): UseReceiptReturn {
   let timer: ReturnType<typeof setTimeout> | undefined;
   onScopeDispose(() => clearTimeout(timer));
+  const sending = useBusy();
   return {
     confirmReceipt(id, then) {
-      void req({
-        url: 'user_award_ship_receipt',
-        data: { id },
-        success(res) {
-          if (res.code !== ReplyCode.OK) return;
-          platform.ui.toast({ title: res.msg, icon: 'success' });
-          clearTimeout(timer);
-          timer = setTimeout(then, AFTER_RECEIPT_MS);
-        },
-      });
+      void sending.run(() =>
+        req({
+          url: 'user_award_ship_receipt',
+          data: { id },
+          success(res) {
+            if (res.code !== ReplyCode.OK) return;
+            platform.ui.toast({ title: res.msg, icon: 'success' });
+            clearTimeout(timer);
+            timer = setTimeout(then, AFTER_RECEIPT_MS);
+          },
+        }),
+      );
     },
   };
 }

@@ -47,11 +47,18 @@ function launcherFiles(publicDir: string): string[] {
   ];
 }
 
+/** The built files the page names (the entry, the entry screen's chunks and styles), as root paths. */
+function namedByPage(outDir: string, base: string): Set<string> {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const pattern = new RegExp(`${base}assets/[\\w.-]+\\.(?:js|css)`, 'g');
+  return new Set(html.match(pattern) ?? []);
+}
+
 /**
- * Writes the service worker beside the built app (build only: `npm run dev` has none). It keeps the
- * page, every built script and style, the manifest and its icons at install; the packaged pictures
- * (the top-level names of the public folder) as they are used. Its cache is named by a hash of this
- * build's files, so a new build replaces the kept files instead of serving them on.
+ * Writes the service worker beside the built app (build only: `npm run dev` has none). At install it
+ * keeps the page, what the page names, the manifest and its icons, then the rest of the built code;
+ * the packaged pictures (the top-level names of the public folder) as they are used. Its cache is named
+ * by a hash of this build's files, so a new build replaces the kept files instead of serving them on.
  */
 export function serviceWorker(workerEntry: string): Plugin {
   let config: ResolvedConfig;
@@ -65,20 +72,24 @@ export function serviceWorker(workerEntry: string): Plugin {
       order: 'post',
       // (after the style-only chunks have been dropped: the bundle holds what was written)
       async handler(_options, bundle) {
-        const built = Object.keys(bundle).filter((f) => f.startsWith('assets/') && /\.(js|css)$/.test(f));
         const { outDir } = config.build;
         const base = config.base;
-        const publicDir = config.publicDir;
-        const packaged = readdirSync(publicDir, { withFileTypes: true }).map(
-          (e) => `${base}${e.name}${e.isDirectory() ? '/' : ''}`,
-        );
+        const built = Object.keys(bundle)
+          .filter((f) => f.startsWith('assets/') && /\.(js|css)$/.test(f))
+          .map((f) => `${base}${f}`);
         // One missing file fails the whole install, and the app would never be kept.
-        const missing = built.filter((f) => !existsSync(join(outDir, f)));
+        const missing = built.filter((f) => !existsSync(join(outDir, f.slice(base.length))));
         if (missing.length) throw new Error(`service worker: not written: ${missing.join(', ')}`);
+        const named = namedByPage(outDir, base);
+        const strays = [...named].filter((f) => !built.includes(f));
+        if (strays.length) throw new Error(`service worker: the page names unbuilt ${strays.join(', ')}`);
+        const publicDir = config.publicDir;
         const info: WorkerBuild = {
           version: buildVersion(outDir),
-          precache: [base, ...built.map((f) => `${base}${f}`), ...launcherFiles(publicDir)],
-          packaged,
+          precache: [base, ...named, ...launcherFiles(publicDir), ...built.filter((f) => !named.has(f))],
+          packaged: readdirSync(publicDir, { withFileTypes: true }).map(
+            (e) => `${base}${e.name}${e.isDirectory() ? '/' : ''}`,
+          ),
         };
         const out = await build({
           configFile: false,

@@ -15,11 +15,12 @@ const build = __XQX_SW__;
 const CACHE = cacheName(build.version);
 const origin = self.location.origin;
 
+// One file at a time, so the running screen's own requests are not queued behind a hundred of ours;
+// the worker takes over only with the whole build kept. A failed install resumes where it stopped.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      const cache = await caches.open(CACHE);
-      await cache.addAll(build.precache);
+      if (!(await keepEach(build.precache, {}))) throw new Error('the app could not be kept');
       await self.skipWaiting();
     })(),
   );
@@ -75,30 +76,38 @@ self.addEventListener('fetch', (event) => {
 });
 
 /**
- * The page names the files it loaded before this worker controlled it (its first screen's pictures):
- * those the cache takes are kept too, so the next start offline looks like this one.
+ * The page says when it runs under this worker, naming the files it loaded before (its first screen's
+ * pictures): those the cache takes are kept, so the next start offline looks like this one.
  */
 self.addEventListener('message', (event) => {
   const data: unknown = event.data;
   if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== 'keep') return;
   const urls = (data as { urls?: unknown }).urls;
-  if (!Array.isArray(urls)) return;
-  event.waitUntil(keepLoaded(urls.filter((u): u is string => typeof u === 'string')));
+  const loaded = Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
+  const pictures = loaded.filter(
+    (url) =>
+      strategyFor({ method: 'GET', url, mode: 'no-cors', ranged: false }, origin, build.packaged) ===
+      'cache-first',
+  );
+  // Pictures are asked for as the page asks, so the server picks the format it gave the page.
+  event.waitUntil(keepEach(pictures, { accept: 'image/avif,image/webp,image/*,*/*;q=0.8' }));
 });
 
-async function keepLoaded(urls: string[]): Promise<void> {
+/** Keeps each file not kept yet, at low priority; false when any could not be had. */
+async function keepEach(urls: string[], headers: Record<string, string>): Promise<boolean> {
   const cache = await caches.open(CACHE);
+  let all = true;
   for (const url of urls) {
-    const facts = { method: 'GET', url, mode: 'no-cors', ranged: false };
-    if (strategyFor(facts, origin, build.packaged) !== 'cache-first') continue;
     if (await cache.match(url, { ignoreVary: true })) continue;
-    // Asked as a picture is, so the server picks the same format it gave the page.
-    const request = new Request(url, { headers: { accept: 'image/avif,image/webp,image/*,*/*;q=0.8' } });
+    const request = new Request(url, { headers });
     try {
-      const res = await fetch(request);
+      const res = await fetch(request, { priority: 'low' });
       if (keepable(res)) await cache.put(request, res);
+      else all = false;
     } catch {
-      // Offline again: what was not kept is fetched when next asked for.
+      // Offline again: the rest is kept on a later visit.
+      return false;
     }
   }
+  return all;
 }

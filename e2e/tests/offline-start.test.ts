@@ -18,18 +18,35 @@ const tabIconsKept = (page: Page) =>
     return found.every(Boolean);
   });
 
+/** Every built script and style the worker names is in its cache. */
+const buildKept = (page: Page) =>
+  page.evaluate(async () => {
+    const named = (await (await fetch('/sw.js')).text()).match(/\/assets\/[\w.-]+\.(js|css)/g) ?? [];
+    if (named.length === 0) return false;
+    const found = await Promise.all(named.map((u) => caches.match(u, { ignoreVary: true })));
+    return found.every(Boolean);
+  });
+
 test('a second start without the network shows the home shell and says the network failed', async ({
   page,
   context,
 }) => {
+  // What an earlier build kept, and a cache that is not ours, are there before the app first runs.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(() => Promise.all([caches.open('xqx-app-0000000000000000'), caches.open('not-ours')]));
   await page.goto('/');
   await expect(screen(page).locator('.box-card').first()).toBeVisible();
   // The worker comes once the first screen is up, and takes the page over.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  // it took over with the whole build kept; the first screen's pictures follow
+  expect(await buildKept(page)).toBe(true);
   await expect.poll(() => tabIconsKept(page), { timeout: 20_000 }).toBe(true);
-  const kept = await page.evaluate(() => caches.keys());
-  expect(kept).toHaveLength(1);
-  expect(kept[0]).toMatch(/^xqx-app-[0-9a-f]{16}$/);
+  // this build's cache replaced the earlier build's
+  const kept = (await page.evaluate(() => caches.keys())).sort();
+  expect(kept).toHaveLength(2);
+  expect(kept[0]).toBe('not-ours');
+  expect(kept[1]).toMatch(/^xqx-app-[0-9a-f]{16}$/);
+  expect(kept[1]).not.toBe('xqx-app-0000000000000000');
 
   await context.setOffline(true);
   const reloaded = await page.reload();
@@ -51,10 +68,18 @@ test('a second start without the network shows the home shell and says the netwo
   await expect(home.getByText('网络不给力，加载失败，点击重试')).toBeVisible();
   await expect(home.locator('.box-card')).toHaveCount(0);
 
-  // Back online, the page comes from the network again and the boxes return.
+  // The rest of the app was kept too: a start on another screen (a shared link) opens it offline.
+  const linked = await page.goto('/?pid=7#/p_yf/index');
+  expect(linked?.fromServiceWorker()).toBe(true);
+  const series = screen(page);
+  await expect(series).toHaveAttribute('data-route', 'p_yf/index');
+  await expect(series.locator('.screen-loading')).toHaveCount(0);
+  await expect(page.locator('.tabbar__item[aria-current="page"]')).toHaveText('一番');
+  await expect(series.getByText('网络不给力，加载失败，点击重试')).toBeVisible();
+
+  // Back online, the boxes return.
   await context.setOffline(false);
-  const online = await page.reload();
-  expect(online?.fromServiceWorker()).toBe(true);
+  await page.goto('/');
   await expect(screen(page).locator('.box-card').first()).toBeVisible();
 });
 

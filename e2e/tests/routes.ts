@@ -11,6 +11,8 @@ export const ROUTES = [
 const QUERY: Record<string, string> = {
   'p_yf/detail': '?goods_id=12',
   'p_wuxian/detail': '?goods_id=3',
+  // the first lucky-star box, seeded after the 22 lord boxes
+  'p_wuxian/xyx_detail': '?goods_id=23',
 };
 
 /** The hash URL that opens a route with the query it needs. */

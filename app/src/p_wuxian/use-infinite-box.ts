@@ -35,6 +35,9 @@ export function lordOf(data: LordRecord | null | undefined | Record<string, neve
   return data && Object.keys(data).length > 0 ? (data as LordRecord) : null;
 }
 
+/** Where the Lord badge starts, in px from the top left of the screen. */
+export const LORD_START = { x: 290, y: 330 } as const;
+
 export function lordName(king: Pick<LordRecord, 'nickName'> | null): string {
   return king?.nickName ? king.nickName : VACANT_LORD;
 }

@@ -1,12 +1,9 @@
 // Prize art: twelve kinds of goods on a 300 × 300 grid, with ids prefixed so that several can
 // share one picture
 import {
-  FONT,
-  INK,
   CYAN,
   YELLOW,
   MAGENTA,
-  GOLD,
   SILVER,
   VIVID,
   n,
@@ -18,10 +15,8 @@ import {
   linear,
   radial,
   glow,
-  text,
   starPath,
   sparkles,
-  NEON_SWEEP,
 } from '../look.mjs';
 import {
   clearCardArt,
@@ -486,7 +481,8 @@ export function goodsPicture(kind, i) {
 }
 
 export function coverPicture(kind, i) {
-  // box covers, 400 × 400: a hero prize and two companions on rays of the cover's colour
+  // box covers, 400 × 400: a hero prize and two companions on rays of the cover's colour. No label is
+  // drawn in: every screen lays its own back arrow, badges and buttons over the corners of a cover.
   const r = rng(`cover-${kind}-${i}`);
   const base = kind === 'yf' ? i * 3 : 40 + i * 2;
   const hero = prizeArt(base, 'h');
@@ -499,12 +495,10 @@ export function coverPicture(kind, i) {
     const a2 = a1 + Math.PI / 32;
     rays += `<path d="M200 200L${n(200 + Math.cos(a1) * 320)} ${n(200 + Math.sin(a1) * 320)}L${n(200 + Math.cos(a2) * 320)} ${n(200 + Math.sin(a2) * 320)}z" fill="${accent}" opacity="0.1"/>`;
   }
-  const tagFill = kind === 'yf' ? linear('tag', GOLD) : linear('tag', NEON_SWEEP, [0, 0, 1, 0]);
   const defs =
     hero.defs +
     left.defs +
     right.defs +
-    tagFill +
     linear(
       'bg',
       [
@@ -518,7 +512,6 @@ export function coverPicture(kind, i) {
       [0, '#0E0E12', 0],
       [1, '#0E0E12', 0.85],
     ]);
-  const label = { yf: '一番赏', car: '发车' }[kind] ?? '无限赏';
   const body =
     `<rect width="400" height="400" fill="url(#bg)"/>` +
     rays +
@@ -527,14 +520,6 @@ export function coverPicture(kind, i) {
     `<g transform="translate(-6 170) scale(0.62)">${left.body}</g>` +
     `<g transform="translate(220 170) scale(0.62)">${right.body}</g>` +
     `<g transform="translate(47 40) scale(1.02)">${hero.body}</g>` +
-    `<rect y="300" width="400" height="100" fill="url(#fade)"/>` +
-    `<rect x="18" y="18" width="132" height="52" rx="26" fill="url(#tag)" stroke="#FFFFFF" stroke-width="3"/>` +
-    text(label, 84, 44, {
-      size: 30,
-      fill: kind === 'yf' ? INK : '#FFFFFF',
-      stroke: kind === 'yf' ? 'none' : '#2A0A2A',
-      sw: kind === 'yf' ? 0 : 4,
-    }) +
-    `<text x="382" y="382" font-family="${FONT}" font-size="28" font-weight="700" text-anchor="end" fill="#FFFFFF" opacity="0.85">No.${String(i).padStart(2, '0')}</text>`;
+    `<rect y="300" width="400" height="100" fill="url(#fade)"/>`;
   return doc(400, 400, body, defs);
 }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useBusy } from './use-busy';
 import { platform } from '@/platform';
 import { nav } from '@/shell/nav';
@@ -78,6 +78,8 @@ export interface UseOrderFlowReturn extends UsePaymentChoiceReturn {
   jp_arr: ShallowRef<WonPrize[]>;
   /** Order sheet, Coupon popup and Result popup. */
   sheetOpen: Ref<boolean>;
+  /** The award closed the sheet: it goes at once, without sliding down under the reveal. */
+  sheetSnap: Readonly<Ref<boolean>>;
   couponOpen: Ref<boolean>;
   resultOpen: Ref<boolean>;
   /** A new draw: no coupon, then a preview. */
@@ -119,6 +121,7 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
   const couponArr = shallowRef<CouponRecord[]>([]);
   const jp_arr = shallowRef<WonPrize[]>([]);
   const sheetOpen = ref(false);
+  const sheetSnap = ref(false);
   const couponOpen = ref(false);
   const resultOpen = ref(false);
 
@@ -134,6 +137,7 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     pay_news.value = preview.discount ?? {};
     pay_goods.value = preview.box ?? {};
     order_descript.value = preview.order_descript ?? '';
+    sheetSnap.value = false;
     sheetOpen.value = true;
   }
 
@@ -190,15 +194,21 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     else screen.$noMultipleClicks(sendLocked, kind);
   }
 
+  // The reels or the Result popup open in the same render, over no half-closed sheet.
+  function closeForAward(): void {
+    if (sheetOpen.value) sheetSnap.value = true;
+    sheetOpen.value = false;
+  }
+
   async function kaijiang(order_sn: string): Promise<void> {
     jp_arr.value = [];
     const res = await request<A>({ url: options.awardUrl, data: { order_sn }, Loading: true });
     if (!res) return;
-    if (options.closeSheetOnAnyAward) sheetOpen.value = false;
+    if (options.closeSheetOnAnyAward) closeForAward();
     if (res.code !== ReplyCode.OK) return;
     const prizes = prizesOf(res.data);
     jp_arr.value = prizes;
-    sheetOpen.value = false;
+    closeForAward();
     options.onAwarded?.(prizes, res.data);
     if (prizes.length > 0) reveal(prizes);
     else platform.ui.toast({ title: '服务器错误~', icon: 'none' });
@@ -218,6 +228,7 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     couponArr,
     jp_arr,
     sheetOpen,
+    sheetSnap: readonly(sheetSnap),
     couponOpen,
     resultOpen,
     start(firstCoupon = '') {

@@ -100,6 +100,8 @@ export const vantUi: Ui = {
       forbidClick: true,
       duration: 0,
       loadingType: 'spinner',
+      // Shown at once and gone at once: no fade that delays it or lingers over what comes next.
+      transition: 'xqx-instant',
     });
   },
   hideLoading() {

@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance as loop, type EventLoopUtilization } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { makeHeaders } from '../app/src/common/signature.ts';
 import { startTestServer, type TestServer } from '../server/src/testing.ts';
@@ -35,6 +36,8 @@ interface Outcome {
   ok: number;
   refused: number;
   wallMs: number;
+  /** Time the server's event loop was busy during the run (set in the main thread). */
+  busyMs?: number;
 }
 
 // ---------------------------------------------------------------- clients (worker thread)
@@ -84,28 +87,44 @@ if (!isMainThread) {
 
 // ---------------------------------------------------------------- server and checks (main thread)
 
-function inWorker(job: Job): Promise<Outcome> {
-  return new Promise((resolve, reject) => {
-    // The worker runs this same TypeScript file, so it first registers the loader the main thread has.
-    const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
-    const w = new Worker(boot, { eval: true, workerData: job });
+/**
+ * Runs the clients in a worker thread. The server's busy time is its event loop's, here in the main
+ * thread: on a shared machine it moves far less with other load than draws per second do.
+ */
+async function inWorker(job: Job): Promise<Outcome> {
+  // The worker runs this same TypeScript file, so it first registers the loader the main thread has.
+  const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
+  const w = new Worker(boot, { eval: true, workerData: job });
+  const started = await new Promise<EventLoopUtilization>((resolve, reject) => {
+    w.once('online', () => resolve(loop.eventLoopUtilization()));
+    w.once('error', reject);
+  });
+  const outcome = await new Promise<Outcome>((resolve, reject) => {
     w.once('message', (m: Outcome) => resolve(m));
     w.once('error', reject);
   });
+  return { ...outcome, busyMs: loop.eventLoopUtilization(started).active };
 }
 
 const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
-function report(name: string, o: Outcome): number {
+interface Figures {
+  perSec: number;
+  /** Server busy time per answered request, µs. */
+  busyUs: number;
+}
+
+function report(name: string, o: Outcome): Figures {
   const sorted = [...o.ms].sort((a, b) => a - b);
   const perSec = (o.ok / o.wallMs) * 1000;
+  const busyUs = ((o.busyMs ?? 0) * 1000) / (o.ok + o.refused);
   console.log(
     `${name}: ${o.ok} draws in ${(o.wallMs / 1000).toFixed(2)} s = ${perSec.toFixed(0)} draws/s` +
-      ` (${o.refused} refused); latency p50 ${pct(sorted, 0.5).toFixed(1)} ms, p95 ${pct(sorted, 0.95).toFixed(1)} ms,` +
-      ` p99 ${pct(sorted, 0.99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+      ` (${o.refused} refused), server busy ${busyUs.toFixed(0)} µs per request; latency p50 ${pct(sorted, 0.5).toFixed(1)} ms,` +
+      ` p95 ${pct(sorted, 0.95).toFixed(1)} ms, p99 ${pct(sorted, 0.99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
   );
-  return perSec;
+  return { perSec, busyUs };
 }
 
 /** Drawn pieces: left in the box, taken by paid orders, and the box's total. */
@@ -141,8 +160,8 @@ function refill(srv: TestServer, series: number, set: number, pieces: number): v
   });
 }
 
-/** Both runs against one stand-in server; returns the draws per second of the first. */
-async function runStore(label: string, options: Partial<ServerOptions>): Promise<number> {
+/** Both runs against one stand-in server; returns the figures of the first. */
+async function runStore(label: string, options: Partial<ServerOptions>): Promise<Figures> {
   const srv = await startTestServer(options);
   const db = srv.app.ctx.db;
   // Every box of every series, in order: each client of the first run draws alone from its own box.
@@ -164,7 +183,7 @@ async function runStore(label: string, options: Partial<ServerOptions>): Promise
   const own = users.map((u, i) => ({ token: u.token, ...boxes[i]! }));
   for (const c of own) refill(srv, c.series, c.set, DRAWS_PER_CLIENT);
   const job = { apiBase: srv.apiBase, signingString: srv.signingString };
-  const perSec = report(
+  const figures = report(
     `${label}, ${CLIENTS} clients, own box each`,
     await inWorker({ ...job, clients: own, draws: DRAWS_PER_CLIENT }),
   );
@@ -190,14 +209,14 @@ async function runStore(label: string, options: Partial<ServerOptions>): Promise
       ` of total ${l.total}${l.awarded + l.left === l.total && l.awarded === contended.ok ? ' (ok)' : ' (WRONG)'}`,
   );
   await srv.close();
-  return perSec;
+  return figures;
 }
 
 /**
  * The floor: bare Fastify and better-sqlite3, one endpoint whose transaction has the shape of a paid
  * draw (token look-up, stock read and decrement, order, wallet debit with its ledger row, draw row).
  */
-async function runFloor(path: string, warmUp = false): Promise<number> {
+async function runFloor(path: string, warmUp = false): Promise<Figures> {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(`
@@ -249,13 +268,13 @@ async function runFloor(path: string, warmUp = false): Promise<number> {
     return { token: `floor${i}`, series: i + 1, set: 1 };
   });
   const apiBase = `http://127.0.0.1:${address.port}/api/v1/`;
-  const perSec = report(
+  const figures = report(
     `${warmUp ? 'warm-up: ' : ''}floor (bare Fastify + better-sqlite3, ${path === ':memory:' ? 'in memory' : 'file, WAL'}), ${CLIENTS} clients, own box each`,
     await inWorker({ apiBase, signingString: 'floor', clients, draws: DRAWS_PER_CLIENT }),
   );
   await app.close();
   db.close();
-  return perSec;
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -269,8 +288,10 @@ async function main(): Promise<void> {
       dbPath: join(dir, 'store.sqlite'),
       logger: { level: 'info', stream: createWriteStream('/dev/null') },
     });
+    const ratio = (store: Figures, floor: Figures) =>
+      `${(store.perSec / floor.perSec).toFixed(2)}× the draws/s, ${(store.busyUs / floor.busyUs).toFixed(2)}× the busy time`;
     console.log(
-      `ratio to the floor: in memory ${(mem / memFloor).toFixed(2)}×, file database ${(file / fileFloor).toFixed(2)}×`,
+      `ratio to the floor: in memory ${ratio(mem, memFloor)}; file database ${ratio(file, fileFloor)}`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

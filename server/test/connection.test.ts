@@ -28,3 +28,35 @@ describe('statement cache', () => {
     ]);
   });
 });
+
+describe('transactions', () => {
+  const db = openDatabase(':memory:');
+  db.exec('CREATE TABLE n (v INTEGER NOT NULL)');
+  const add = db.prepare('INSERT INTO n (v) VALUES (?)');
+  const values = () => db.prepare('SELECT v FROM n ORDER BY rowid').pluck().all();
+
+  it('pass arguments and results, undo all of a failed one and nest as savepoints', () => {
+    const addTwo = db.transaction((a: number, b: number) => {
+      add.run(a);
+      add.run(b);
+      return a + b;
+    });
+    expect(addTwo(1, 2)).toBe(3);
+    expect(addTwo.immediate(3, 4)).toBe(7);
+    expect(() => addTwo.deferred(5, null as unknown as number)).toThrow(/NOT NULL/);
+    expect(db.inTransaction).toBe(false);
+    db.transaction(() => {
+      add.run(6);
+      expect(() =>
+        db
+          .transaction(() => {
+            add.run(7);
+            throw new Error('inner');
+          })
+          .exclusive(),
+      ).toThrow('inner');
+      expect(db.inTransaction).toBe(true);
+    }).immediate();
+    expect(values()).toEqual([1, 2, 3, 4, 6]);
+  });
+});

@@ -31,6 +31,29 @@ function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+type Body = (...args: unknown[]) => unknown;
+
+/**
+ * `db.transaction(fn)` of the driver builds four wrapped functions with their own properties each time,
+ * and the repositories make one per call; here one runner per database does the begin / commit /
+ * savepoint work and each call only wraps its function (same modes, nesting, arguments and `this`).
+ */
+function lightTransactions(db: Db): void {
+  const runner = db.transaction((fn: () => unknown) => fn());
+  db.transaction = ((fn: Body) => {
+    const inMode = (mode: (inner: () => unknown) => unknown) =>
+      function (this: unknown, ...args: unknown[]) {
+        return mode(() => fn.apply(this, args));
+      };
+    const call = inMode(runner) as Database.Transaction<Body>;
+    call.default = call;
+    call.deferred = inMode(runner.deferred);
+    call.immediate = inMode(runner.immediate);
+    call.exclusive = inMode(runner.exclusive);
+    return call;
+  }) as Db['transaction'];
+}
+
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -43,5 +66,6 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   cacheStatements(db);
+  lightTransactions(db);
   return db;
 }

@@ -37,13 +37,13 @@ export interface LedgerRow {
 const sql = {
   money: {
     balance: 'SELECT money FROM users WHERE id = ?',
-    add: 'UPDATE users SET money = money + ? WHERE id = ?',
-    take: 'UPDATE users SET money = money - ? WHERE id = ? AND money >= ?',
+    add: 'UPDATE users SET money = money + ? WHERE id = ? RETURNING money',
+    take: 'UPDATE users SET money = money - ? WHERE id = ? AND money >= ? RETURNING money',
   },
   coin: {
     balance: 'SELECT coin FROM users WHERE id = ?',
-    add: 'UPDATE users SET coin = coin + ? WHERE id = ?',
-    take: 'UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?',
+    add: 'UPDATE users SET coin = coin + ? WHERE id = ? RETURNING coin',
+    take: 'UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ? RETURNING coin',
   },
 } as const;
 
@@ -59,8 +59,8 @@ export function balanceOf(db: Db, userId: number, currency: Currency): number {
   return value;
 }
 
-function writeRow(db: Db, m: Movement, style: LedgerStyle, nowSec: number): number {
-  const after = balanceOf(db, m.userId, m.currency);
+/** Writes the ledger row of a movement that has left the balance at `after`. */
+function writeRow(db: Db, m: Movement, style: LedgerStyle, after: number, nowSec: number): number {
   db.prepare(
     `INSERT INTO wallet_ledger (user_id, currency, style, amount, balance_after, remark, order_sn, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -72,9 +72,9 @@ function writeRow(db: Db, m: Movement, style: LedgerStyle, nowSec: number): numb
 export function credit(db: Db, m: Movement, nowSec: number): number {
   checkAmount(m.amount);
   return db.transaction(() => {
-    if (db.prepare(sql[m.currency].add).run(m.amount, m.userId).changes !== 1)
-      throw new Error(`no user ${m.userId}`);
-    return writeRow(db, m, LedgerStyle.income, nowSec);
+    const after = db.prepare(sql[m.currency].add).pluck().get(m.amount, m.userId) as number | undefined;
+    if (after === undefined) throw new Error(`no user ${m.userId}`);
+    return writeRow(db, m, LedgerStyle.income, after, nowSec);
   })();
 }
 
@@ -82,11 +82,13 @@ export function credit(db: Db, m: Movement, nowSec: number): number {
 export function debit(db: Db, m: Movement, nowSec: number): number {
   checkAmount(m.amount);
   return db.transaction(() => {
-    if (db.prepare(sql[m.currency].take).run(m.amount, m.userId, m.amount).changes !== 1) {
+    const after = db.prepare(sql[m.currency].take).pluck().get(m.amount, m.userId, m.amount) as
+      number | undefined;
+    if (after === undefined) {
       balanceOf(db, m.userId, m.currency);
       throw refuse(shortfall[m.currency]);
     }
-    return writeRow(db, m, LedgerStyle.spending, nowSec);
+    return writeRow(db, m, LedgerStyle.spending, after, nowSec);
   })();
 }
 

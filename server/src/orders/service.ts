@@ -69,9 +69,11 @@ export class OrderService {
     this.paidListeners.push(listener);
   }
 
-  private applyPaid(order: Order): void {
+  /** Runs the effects of a paid order and returns it: a paid order's row no longer changes. */
+  private applyPaid(order: Order): Order {
     this.kinds.get(order.kind).onPaid(this.db, order);
     for (const listener of this.paidListeners) listener(this.db, order);
+    return order;
   }
 
   /**
@@ -131,7 +133,7 @@ export class OrderService {
         if (moneyUsed > 0) debit(this.db, { ...move, currency: 'money', amount: moneyUsed }, nowSec);
         if (payMoney === 0) {
           markPaid(this.db, orderSn, nowSec);
-          this.applyPaid(this.load(orderSn));
+          return this.applyPaid(this.load(orderSn));
         }
         return this.load(orderSn);
       })
@@ -161,8 +163,7 @@ export class OrderService {
     return this.db
       .transaction(() => {
         if (!markPaid(this.db, orderSn, seconds(this.now()))) throw refuse('订单状态已变化，请刷新后重试');
-        this.applyPaid(this.load(orderSn));
-        return this.load(orderSn);
+        return this.applyPaid(this.load(orderSn));
       })
       .immediate();
   }

@@ -23,6 +23,7 @@ import { errorHandler } from './http/errors.ts';
 import { DbNonceStore } from './http/replay-cache.ts';
 import { refuseNonFinite } from './http/number-guard.ts';
 import { refuseControlText } from './http/text-guard.ts';
+import { RequestLog } from './http/request-log.ts';
 import { servePictureFormats } from './http/picture-format.ts';
 import { appPageSender, serveAppPage } from './http/app-page.ts';
 import { startHousekeeping } from './housekeeping.ts';
@@ -123,6 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new RequestLog(),
     frameworkErrors,
     // A client that trickles its request is cut off, so slow connections cannot starve the rest.
     forceCloseConnections: 'idle',
@@ -187,12 +189,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     serveAppPage(app, sendAppPage);
     // The service worker names the build it keeps: browsers check it anew on every visit.
     const worker = join(appDir, 'sw.js');
-    // The build leaves .br and .gz copies beside its files; static requests are logged only at debug.
+    // The build leaves .br and .gz copies beside its files.
     await app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
       preCompressed: true,
-      logLevel: 'debug',
       setHeaders: (res, file) => {
         if (file.replace(/\.(br|gz)$/, '') === worker) void res.header('Cache-Control', 'no-cache');
       },
@@ -204,7 +205,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       root: settings.assetsDir,
       prefix: ASSET_PREFIX,
       decorateReply: !appBuilt,
-      logLevel: 'debug',
     });
     servePictureFormats(app, ASSET_PREFIX, settings.assetsDir);
   }

@@ -99,6 +99,17 @@ const cases: BusyCase[] = [
     button: () => document.querySelector<HTMLElement>('.order-sheet .pay-btn'),
   },
   {
+    name: "the order sheet's coupon row",
+    path: 'user/coupon/list',
+    reach: async (seen) => {
+      const w = await openApp('/p_wuxian/detail?goods_id=1');
+      await screenSettled(seen);
+      await tap(seen, $(w, '.draw-footer__btn'));
+      return w;
+    },
+    button: () => document.querySelector<HTMLElement>('.order-sheet [data-row="coupon"]'),
+  },
+  {
     name: 'the warehouse footer\'s "兑换"',
     path: 'user_award_sale',
     reach: async (seen, m) => {

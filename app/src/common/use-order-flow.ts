@@ -89,6 +89,8 @@ export interface UseOrderFlowReturn extends UsePaymentChoiceReturn {
   openTerms(which: 1 | 7): void;
   pay(): void;
   getcoupon(): Promise<void>;
+  /** The coupon list asked for by the coupon row is on its way. */
+  couponsLoading: Readonly<Ref<boolean>>;
   shiyong(id: number): void;
   kaijiang(order_sn: string): void;
 }
@@ -113,6 +115,7 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
   // A change in the open sheet while a request was on its way: previewed once that one has ended, so
   // the sheet never keeps figures of choices the user has since changed.
   let previewAgain = false;
+  const couponList = useBusy();
   const payment = usePaymentChoice({ screen, preview: () => order_money(Submit.PREVIEW) });
   const coupon_id = ref<CouponChoice>(0);
   const pay_news = shallowRef<Partial<OrderDiscount>>({});
@@ -200,6 +203,23 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     sheetOpen.value = false;
   }
 
+  async function loadCoupons(): Promise<void> {
+    const res = await request<PagedRows<CouponRecord>>({
+      url: 'user/coupon/list',
+      data: { money: pay_news.value.total_money ?? '', pre_page: COUPON_PAGE_SIZE },
+      Loading: true,
+    });
+    if (!isOk(res)) return;
+    const rows = res.data?.data ?? [];
+    couponArr.value = rows;
+    if (rows.length === 0) {
+      platform.ui.toast({ title: '暂无可用优惠券~', icon: 'none' });
+      return;
+    }
+    sheetOpen.value = false;
+    couponOpen.value = true;
+  }
+
   async function kaijiang(order_sn: string): Promise<void> {
     jp_arr.value = [];
     const res = await request<A>({ url: options.awardUrl, data: { order_sn }, Loading: true });
@@ -242,21 +262,9 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     pay() {
       if (payment.agreed()) order_money(Submit.PERFORM);
     },
+    couponsLoading: couponList.busy,
     async getcoupon() {
-      const res = await request<PagedRows<CouponRecord>>({
-        url: 'user/coupon/list',
-        data: { money: pay_news.value.total_money ?? '', pre_page: COUPON_PAGE_SIZE },
-        Loading: true,
-      });
-      if (!isOk(res)) return;
-      const rows = res.data?.data ?? [];
-      couponArr.value = rows;
-      if (rows.length === 0) {
-        platform.ui.toast({ title: '暂无可用优惠券~', icon: 'none' });
-        return;
-      }
-      sheetOpen.value = false;
-      couponOpen.value = true;
+      await couponList.run(loadCoupons);
     },
     shiyong(id) {
       coupon_id.value = id;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { setLocal, getLocal } from '@/common/local-store';
 import { useScreenDefaults } from '@/common/screen';
@@ -95,6 +95,31 @@ describe('order flow options', () => {
     expect(flow.jp_arr.value).toHaveLength(5);
     expect(flow.busy.value).toBe(false);
     expect(toasts.map((t) => t.title)).not.toContain('当前操作过快！');
+    stop();
+  });
+
+  it('previews a choice changed in the open sheet while a preview was on its way, once that one is back', async () => {
+    await newMember();
+    seen = recordRequests(srv.apiBase);
+    const { flow, stop } = flowOn({ lock: 'in-flight' });
+    flow.start();
+    await requestsSettled(seen);
+    expect(flow.sheetOpen.value).toBe(true);
+    const gate = srv.hold('boxs/order');
+    flow.switchCoin();
+    await vi.waitFor(() => expect(gate.arrived).toBe(1));
+    flow.switchMoney();
+    flow.switchMoney();
+    flow.switchMoney();
+    expect(gate.arrived).toBe(1);
+    gate.open();
+    await requestsSettled(seen);
+    // One more preview, with every change made meanwhile.
+    expect(orders().map((b) => [b.coin, b.money])).toEqual([
+      [Flag.YES, Flag.NO],
+      [Flag.NO, Flag.NO],
+      [Flag.NO, Flag.YES],
+    ]);
     stop();
   });
 

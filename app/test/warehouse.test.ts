@@ -275,6 +275,28 @@ describe('shipping', () => {
     expect(payBar()).toBe('立即支付 ￥10.00');
   });
 
+  it('a payment choice changed while the sheet’s preview is on its way is previewed once that one is back', async () => {
+    await newUser();
+    stock(1, 1);
+    const w = await openWarehouse();
+    await click(cards(w)[0]);
+    const seen = recordRequests(srv.apiBase);
+    await click(button(topPage(w), '发货'));
+    await requestsSettled(seen);
+    const gate = srv.hold('user_award_ship');
+    await click(sheet('确认发货')?.querySelector('[data-row="coin"]'));
+    await vi.waitFor(() => expect(gate.arrived).toBe(1));
+    await click(sheet('确认发货')?.querySelector('[data-row="money"]'));
+    expect(gate.arrived).toBe(1);
+    gate.open();
+    await requestsSettled(seen);
+    const previews = seen.filter((e) => e.url === 'user_award_ship').map((e) => e.body);
+    expect(previews.slice(1)).toMatchObject([
+      { coin: 2, money: 2, submit: 2 },
+      { coin: 2, money: 1, submit: 2 },
+    ]);
+  });
+
   it('with nothing left to pay shows the server’s msg, starts no payment, then closes and reloads', async () => {
     await newUser();
     stock(1, 3);

@@ -78,6 +78,7 @@ export function useWarehouse(): UseWarehouseReturn {
   const giftOpen = ref(false);
   const coinOpen = ref(false);
   const wonCoin = ref('');
+  let shipAgain = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   function later(fn: () => void, ms: number): void {
@@ -111,6 +112,7 @@ export function useWarehouse(): UseWarehouseReturn {
     url: string,
     data: Record<string, unknown>,
     onOk: (data: T, msg: string) => void | Promise<unknown>,
+    settled?: () => void,
   ): void {
     if (choice_info.value.length === 0 || flag.value) return;
     flag.value = true;
@@ -120,6 +122,7 @@ export function useWarehouse(): UseWarehouseReturn {
       .finally(() => {
         // Cleared however the request ends, also when it was dropped offline.
         flag.value = false;
+        settled?.();
       });
   }
 
@@ -152,10 +155,20 @@ export function useWarehouse(): UseWarehouseReturn {
         submit,
       },
       onOk,
+      () => {
+        // A payment choice changed while the sheet's request was on its way: preview it now.
+        if (!shipAgain) return;
+        shipAgain = false;
+        if (shipOpen.value) shipPreview();
+      },
     );
   }
 
   function shipPreview(): void {
+    if (fh_status.value && shipOpen.value) {
+      shipAgain = true;
+      return;
+    }
     shipRequest(Submit.PREVIEW, (data) => {
       pop_Arr.value = data;
       pay_news.value = data.discount ?? {};

@@ -34,9 +34,10 @@ export interface Order extends Omit<OrderRow, 'payload' | 'pay_type'> {
   payload: unknown;
 }
 
-/** A new order's row: an unpaid order has no status, payment or cancellation yet. */
+/** A new order's row: unpaid, or paid at `paid_at` when nothing is left to pay; never cancelled yet. */
 export interface OrderInsert extends Omit<Order, 'id' | 'status' | 'paid_at' | 'cancelled_at' | 'hold_key'> {
   hold_key?: string | null;
+  paid_at?: number | null;
 }
 
 function toOrder(row: OrderRow): Order {
@@ -44,12 +45,30 @@ function toOrder(row: OrderRow): Order {
 }
 
 export function insertOrder(db: Db, o: OrderInsert): void {
+  const paidAt = o.paid_at ?? null;
   db.prepare(
     `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_id, coupon_money, coin_used, money_used,
-       pay_money, pay_type, payload, status, created_at, expires_at, hold_key)
-     VALUES (@order_sn, @user_id, @kind, @title, @total, @coupon_id, @coupon_money, @coin_used, @money_used,
-       @pay_money, @pay_type, @payload, 'unpaid', @created_at, @expires_at, @hold_key)`,
-  ).run({ ...o, hold_key: o.hold_key ?? null, payload: JSON.stringify(o.payload ?? {}) });
+       pay_money, pay_type, payload, status, created_at, expires_at, paid_at, hold_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    o.order_sn,
+    o.user_id,
+    o.kind,
+    o.title,
+    o.total,
+    o.coupon_id,
+    o.coupon_money,
+    o.coin_used,
+    o.money_used,
+    o.pay_money,
+    o.pay_type,
+    JSON.stringify(o.payload ?? {}),
+    paidAt === null ? 'unpaid' : 'paid',
+    o.created_at,
+    o.expires_at,
+    paidAt,
+    o.hold_key ?? null,
+  );
 }
 
 export function findOrder(db: Db, orderSn: string): Order | null {

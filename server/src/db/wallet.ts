@@ -59,6 +59,14 @@ export function balanceOf(db: Db, userId: number, currency: Currency): number {
   return value;
 }
 
+/** Both balances of a user, or null when there is no such user. */
+export function balancesOf(db: Db, userId: number): { coin: number; money: number } | null {
+  return (
+    (db.prepare('SELECT coin, money FROM users WHERE id = ?').get(userId) as
+      { coin: number; money: number } | undefined) ?? null
+  );
+}
+
 /** Writes the ledger row of a movement that has left the balance at `after`. */
 function writeRow(db: Db, m: Movement, style: LedgerStyle, after: number, nowSec: number): number {
   db.prepare(

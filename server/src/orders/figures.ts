@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { usableCoupon } from '../db/coupons.ts';
-import { findUser } from '../db/users.ts';
+import { balancesOf } from '../db/wallet.ts';
 import { refuse } from '../http/envelope.ts';
 
 export interface FiguresInput {
@@ -32,7 +32,7 @@ export interface Figures {
  * unused, valid now and reached by the total; nothing goes below zero.
  */
 export function orderFigures(db: Db, input: FiguresInput): Figures {
-  const user = findUser(db, input.userId);
+  const user = balancesOf(db, input.userId);
   if (!user) throw new Error(`no user ${input.userId}`);
   let couponMoney = 0;
   if (input.couponId !== null) {

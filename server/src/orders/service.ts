@@ -117,6 +117,8 @@ export class OrderService {
           created_at: nowSec,
           expires_at: nowSec + (input.timeoutSeconds ?? this.timeoutSeconds),
           hold_key: input.holdKey ?? null,
+          // Nothing left to pay: paid as it is made, in this transaction (undone with it on a refusal).
+          paid_at: payMoney === 0 ? nowSec : null,
         });
         if (couponId !== null) {
           const coupon = usableCoupon(this.db, input.userId, couponId, total, nowSec);
@@ -131,10 +133,7 @@ export class OrderService {
         const move = { userId: input.userId, remark: input.title, orderSn };
         if (coinUsed > 0) debit(this.db, { ...move, currency: 'coin', amount: coinUsed }, nowSec);
         if (moneyUsed > 0) debit(this.db, { ...move, currency: 'money', amount: moneyUsed }, nowSec);
-        if (payMoney === 0) {
-          markPaid(this.db, orderSn, nowSec);
-          return this.applyPaid(this.load(orderSn));
-        }
+        if (payMoney === 0) return this.applyPaid(this.load(orderSn));
         return this.load(orderSn);
       })
       .immediate();

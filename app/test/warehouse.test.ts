@@ -321,7 +321,7 @@ describe('shipping', () => {
     await click(button(topPage(w), '发货'));
     await requestsSettled(seen);
     expect(sheet('确认发货')?.querySelector('[data-test="ship-address"]')?.textContent).toContain(
-      '张三13912345678',
+      '张三 13912345678',
     );
     await click(sheet('确认发货')?.querySelector('.pay-btn'));
     await requestsSettled(seen);
@@ -366,7 +366,7 @@ describe('shipping', () => {
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/sangdai/sangdai']);
     await requestsSettled(seen);
 
-    expect(sheet('确认发货')?.textContent).toContain('张三13912345678');
+    expect(sheet('确认发货')?.textContent).toContain('张三 13912345678');
     expect(selected(w)).toEqual([true, false, false]);
     expect(counts(w)).toContain('已选1件');
     expect(seen.some((s) => s.url === 'user/award')).toBe(false);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen } from './helpers';
 import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
+import { charsPerLine } from './text-fit';
 
 // Narrow and wide ends of the phones the app is laid out for.
 const WIDTHS = (process.env.FIT_WIDTHS ?? '360,430').split(',').map(Number);
@@ -120,5 +121,49 @@ for (const width of WIDTHS) {
         expect(await page.evaluate(layoutFaults)).toEqual([]);
       });
     }
+  });
+}
+
+for (const width of WIDTHS) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('a refusal toast leaves the amount being corrected in sight and no character alone on a line', async ({
+      page,
+    }) => {
+      // The soft keyboard has taken the lower part of the screen.
+      await page.setViewportSize({ width, height: 480 });
+      await page.goto('/#/pages/user/wdye?chongzhi_show=1');
+      const sheet = page.locator('.van-popup[aria-label="余额充值"]');
+      await expect(sheet).toBeVisible();
+      const amount = sheet.locator('#recharge-money');
+      await amount.fill('60000');
+      const terms = sheet.getByRole('checkbox');
+      if ((await terms.count()) > 0 && !(await terms.isChecked()))
+        await terms.click({ position: { x: 10, y: 10 } });
+      await sheet.locator('.sheet__pay').click();
+      const toast = page.locator('.van-toast').filter({ hasText: '单次充值金额不能超过50000元' });
+      await expect(toast).toBeVisible();
+      await page.waitForTimeout(400);
+      const t = (await toast.boundingBox())!;
+      const f = (await amount.boundingBox())!;
+      expect(t.y + t.height <= f.y || t.y >= f.y + f.height, 'toast over the amount').toBe(true);
+      expect(Math.min(...(await charsPerLine(toast.locator('.van-toast__text'))))).toBeGreaterThan(1);
+    });
+
+    test('a banner article keeps its pictures edge to edge and its text off the edges', async ({ page }) => {
+      await page.goto('/#/pages/danye?type=1');
+      const article = screen(page).locator('.rich-text');
+      const picture = article.locator('img').first();
+      await expect(picture).toBeVisible();
+      const p = (await picture.boundingBox())!;
+      expect([Math.round(p.x), Math.round(p.width)]).toEqual([0, width]);
+      for (const box of await article
+        .locator('p:not(:has(img)), h3')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+        expect(box.left).toBeGreaterThanOrEqual(12);
+        expect(box.right).toBeLessThanOrEqual(width - 12);
+      }
+    });
   });
 }

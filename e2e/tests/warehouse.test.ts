@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, logIn, screen } from './helpers';
+import { charsPerLine, expectPrizeNamesShowTheirEnd } from './text-fit';
 
 /** A series no other journey draws from; three draws of it cost 45.00, within the welcome 金豆. */
 const SERIES = 8;
@@ -81,7 +82,8 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   await screen(page).locator('[data-test="address-card"]').click();
   await expect(page).toHaveURL(/#\/pages\/sangdai\/sangdai$/);
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('[data-test="ship-address"]')).toContainText('王小明13712345678');
+  await expect(sheet.locator('[data-test="ship-address"]')).toContainText('王小明 13712345678');
+  await expectPrizeNamesShowTheirEnd(sheet);
   await expect(wh.locator('.head__counts')).toContainText('已选2件');
 
   await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
@@ -100,6 +102,7 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   const card = records.locator('[data-test="ship-card"]');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('发货物品 共2件');
+  await expectPrizeNamesShowTheirEnd(card);
   await expect(card.locator('.ship-card__badge')).toHaveText('待发货');
   await expect(async () => {
     await records.getByRole('tab', { name: '已发货' }).click();
@@ -119,6 +122,15 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   await expect(page.getByText('复制成功')).toBeVisible();
   const number = /XQ\d{12}/.exec((await tracking.locator('.head__text').textContent()) ?? '')?.[0];
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/user\/fhjl/);
+
+  // The record's order number reads as one unbroken number.
+  await card.locator('.ship-card__num').click();
+  await expect(page).toHaveURL(/pages\/user\/fh_detail\?id=\d+$/);
+  const orderSn = screen(page).locator('.info__row').first().locator('.code-line > span');
+  await expect(orderSn).toHaveText(/^XQ\w{30}$/);
+  expect(await charsPerLine(orderSn)).toHaveLength(1);
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/user\/fhjl/);
 

@@ -1,6 +1,7 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import { ICON_FAIL, ICON_SUCCESS } from './icons';
+import { clearToastPlace, shownFields, viewHeight } from './toast-place';
 
 export type ToastIcon = 'none' | 'success' | 'error';
 
@@ -45,12 +46,22 @@ allowMultipleToast(true);
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
 const named = (name: string) => ({ 'aria-label': name, 'aria-labelledby': null }) as Record<string, unknown>;
 
+/** Tallest a toast gets: a text toast of three lines, an icon toast. */
+const TEXT_TOAST_PX = 84;
+const ICON_TOAST_PX = 124;
+
 let loading: ToastWrapperInstance | null = null;
 let lastToast: ToastWrapperInstance | null = null;
 
 export const vantUi: Ui = {
   toast({ title, icon = 'success', duration = DEFAULT_TOAST_MS, mask = false }) {
     lastToast?.close();
+    // Clear of the field the user may be correcting.
+    const position = clearToastPlace(
+      shownFields(),
+      viewHeight(),
+      icon === 'none' ? TEXT_TOAST_PX : ICON_TOAST_PX,
+    );
     lastToast =
       icon === 'none'
         ? showToast({
@@ -59,6 +70,7 @@ export const vantUi: Ui = {
             type: 'text',
             duration,
             wordBreak: 'break-word',
+            position,
             forbidClick: mask,
           })
         : showToast({
@@ -67,6 +79,7 @@ export const vantUi: Ui = {
             type: icon === 'success' ? 'success' : 'fail',
             icon: icon === 'success' ? ICON_SUCCESS : ICON_FAIL,
             duration,
+            position,
             forbidClick: mask,
           });
   },

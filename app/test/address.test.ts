@@ -157,7 +157,9 @@ describe('address list', () => {
     const w = await openApp('/pages/address/setAddress');
     const sent = recordRequests(srv.apiBase);
     const card = (name: string) =>
-      $$(w, '[data-test="address-card"]').find((c) => c.querySelector('.contact__name')?.textContent === name)!;
+      $$(w, '[data-test="address-card"]').find(
+        (c) => c.querySelector('.contact__name')?.textContent === name,
+      )!;
     await click(card('乙').querySelector('.addr__default'));
     await until(() => sent.some((s) => s.url === 'user/address/list'));
     expect(sent[0]).toMatchObject({

@@ -70,7 +70,8 @@ const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(
 const cards = (w: VueWrapper) => [
   ...topPage(w).querySelectorAll<HTMLElement>('[data-test="warehouse-card"]'),
 ];
-const selected = (w: VueWrapper) => cards(w).map((c) => c.getAttribute('aria-checked') === 'true');
+const selected = (w: VueWrapper) =>
+  cards(w).map((c) => c.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true');
 const counts = (w: VueWrapper) =>
   [...($(w, '.head__counts')?.children ?? [])].map((c) => c.textContent?.trim()).join(' ');
 const selectAllOn = (w: VueWrapper) => $(w, '[aria-label="全选"]')?.getAttribute('aria-pressed') === 'true';
@@ -156,7 +157,7 @@ describe('selection', () => {
     await click(minus);
     expect(value()).toBe('可兑12.50金豆');
     // Stepper taps do not toggle the card.
-    expect(card.getAttribute('aria-checked')).toBe('true');
+    expect(card.querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('true');
   });
 
   it('shows no cards and no footer for a category without prizes', async () => {

@@ -211,10 +211,14 @@ describe('the wish detail', () => {
 
     await tapAndSettle(seen, $$(w, '.sources [role="tab"]')[0]);
     await tapAndSettle(seen, $(w, '[data-test="select-all"]'));
-    expect(cards(w).every((c) => c.getAttribute('aria-checked') === 'true')).toBe(true);
+    expect(
+      cards(w).every((c) => c.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true'),
+    ).toBe(true);
     await tapAndSettle(seen, $(w, '[data-test="sort"]'));
     expect(cards(w)).toHaveLength(2);
-    expect(cards(w).every((c) => c.getAttribute('aria-checked') === 'true')).toBe(true);
+    expect(
+      cards(w).every((c) => c.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true'),
+    ).toBe(true);
     expect([$(w, '.slide--current')?.textContent, bar(w)]).toEqual([
       expect.stringContaining('心愿1'),
       '100%',

@@ -16,12 +16,12 @@ export async function api<T>(
   path: string,
   token: string,
   data: object = {},
-): Promise<{ code: number; data: T }> {
+): Promise<{ code: number; msg: string; data: T }> {
   const res = await request.post(`/api/v1/${path}`, {
     headers: { authorization: `bearer${token}`, ...makeHeaders(signing, Date.now()) },
     data,
   });
-  return (await res.json()) as { code: number; data: T };
+  return (await res.json()) as { code: number; msg: string; data: T };
 }
 
 /** Logs in through the SMS login screen (the dev gateway fills in the code) and returns the token. */

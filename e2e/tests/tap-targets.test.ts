@@ -1,12 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen } from './helpers';
 import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
+import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember } from './scenes';
 
 /**
  * Links set inside a sentence, which may stay the height of their line: making them taller would cover
  * the text above and below. Each with the reason it is one.
  */
-const INLINE_TEXT_LINKS: { selector: string; reason: string }[] = [];
+const INLINE_TEXT_LINKS: { selector: string; reason: string }[] = [
+  {
+    selector: '.terms__link',
+    reason:
+      'the agreements named inside the sentence of the terms row; the row around them is the tick’s ' +
+      '44 px target, and taller links would take the taps meant for the tick',
+  },
+];
 
 /**
  * Every visible control of the page whose hit area is smaller than 44 × 44 px. A control is scrolled to
@@ -95,7 +103,10 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
-signedInMember('135123493');
+// Many short independent checks: spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const member = signedInMember('135123493');
 
 test.describe('every control of every screen has a 44 px hit area', () => {
   for (const route of PLAIN_ROUTES) {
@@ -104,6 +115,25 @@ test.describe('every control of every screen has a 44 px hit area', () => {
       await expect(screen(page)).toHaveAttribute('data-route', route);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(400);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('every control of the sheets and popups has a 44 px hit area', () => {
+  for (const scene of OVERLAYS) {
+    test(scene.name, async ({ page }) => {
+      await openScene(page, scene);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('every control of screens with prizes, records and a parcel has a 44 px hit area', () => {
+  const stock = stockedMember(member, '135123497');
+  for (const scene of STOCKED_SCENES) {
+    test(scene.name, async ({ page }) => {
+      await openScene(page, scene, stock());
       expect(await smallTargets(page)).toEqual([]);
     });
   }

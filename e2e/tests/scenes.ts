@@ -1,0 +1,269 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { api, holdClock, logIn, payWithCoin, screen } from './helpers';
+
+/**
+ * A screen in a state a member brings it to: a sheet or popup opened over it, a tab chosen, a list
+ * filled. `open` gets there from the loaded route and waits until `shows` is visible.
+ */
+export interface Scene {
+  name: string;
+  /** The hash route with its query, without the leading "/#/". */
+  route: string | ((s: Stock) => string);
+  /** Runs before the route is opened. */
+  before?: (page: Page, s: Stock) => Promise<void>;
+  open?: (page: Page, s: Stock) => Promise<void>;
+  shows: string;
+  /** The page's clock is held (an order is paid on the screen). */
+  clock?: boolean;
+}
+
+/** Sheets and popups of the seeded screens, opened the way a member opens them. */
+export const OVERLAYS: Scene[] = [
+  {
+    name: 'order sheet of an infinite box',
+    route: 'p_wuxian/detail?goods_id=3',
+    open: (page) => screen(page).getByRole('button', { name: '抽1发' }).click(),
+    shows: '.order-sheet',
+  },
+  {
+    name: 'order sheet of an Ichiban box',
+    route: 'p_yf/detail?goods_id=12',
+    open: (page) => screen(page).locator('.yf-draw__btn').first().click(),
+    shows: '.order-sheet',
+  },
+  {
+    name: 'lock rule of an Ichiban box',
+    route: 'p_yf/detail?goods_id=12',
+    open: (page) => screen(page).getByRole('button', { name: '锁箱模式说明' }).click(),
+    shows: '.van-popup:visible',
+  },
+  {
+    name: 'region picker of a new address',
+    route: 'pages/address/setAddaddress',
+    open: (page) =>
+      screen(page)
+        .getByRole('button', { name: /所在地区/ })
+        .click(),
+    shows: '.van-picker',
+  },
+  {
+    name: 'service QR popup of home',
+    route: 'pages/shouye/index',
+    open: (page) => screen(page).getByRole('button', { name: '客服二维码' }).click(),
+    shows: '.van-popup:visible',
+  },
+];
+
+/** Boxes drawn from by the stocked member: one of each skin. No other journey draws from these. */
+const INFINITE_BOXES = [
+  { id: 4, skin: 'first (lord box)' },
+  { id: 23, skin: 'lucky star' },
+];
+const ICHIBAN_SERIES = [
+  { id: 2, skin: '1' },
+  { id: 7, skin: '2' },
+  { id: 9, skin: '3' },
+];
+const ONE_DRAW = 1;
+/** The fewest sets of the series above. */
+const ICHIBAN_SETS = 8;
+const LOCKED = '该箱锁箱中，请等待锁箱结束~';
+
+/** What the stocked member holds: a shipment sent off, the shown ID of a member to gift to. */
+export interface Stock {
+  token: string;
+  shipment: number;
+  friendId: string;
+}
+
+/** Draws once paid with 金豆; false when the box is locked to another member for now. */
+async function drawOnce(request: APIRequestContext, token: string, path: string, body: object) {
+  const order = await api<{ order_sn: string; pay_money: string }>(request, path, token, {
+    ...body,
+    pay_type: 4,
+    coin: 1,
+    money: 2,
+    submit: 1,
+    coupon_id: '',
+  });
+  if (order.msg === LOCKED) return false;
+  expect(order.code, order.msg).toBe(200);
+  expect(order.data.pay_money).toBe('0.00');
+  const award = await api<unknown[]>(request, `${path}/award`, token, { order_sn: order.data.order_sn });
+  expect(award.code).toBe(200);
+  return true;
+}
+
+/**
+ * Gives the member of `token` prizes of every skin's boxes (so their records tabs have rows), an
+ * address and a shipment of one piece paid with 金豆, which the warehouse sends off after a few
+ * seconds; and signs up a second member to gift to. All through the store's own calls.
+ */
+export async function stockMember(page: Page, token: string, friendPhone: string): Promise<Stock> {
+  const { request } = page;
+  const options = await api<{ id: number; num: number }[]>(request, 'boxs/draw/list', token);
+  const oneDraw = options.data.find((o) => o.num === 1)!.id;
+  for (const b of INFINITE_BOXES) {
+    expect(await drawOnce(request, token, 'boxs/order', { id: b.id, draw_id: oneDraw })).toBe(true);
+  }
+  // A draw locks its set to everyone else for a while: another worker's member may hold one.
+  for (const s of ICHIBAN_SERIES) {
+    let set = 1;
+    while (!(await drawOnce(request, token, 'box/order', { id: s.id, set, draw_id: ONE_DRAW }))) set++;
+    expect(set).toBeLessThanOrEqual(ICHIBAN_SETS);
+  }
+
+  const address = await api<{ id: number }>(request, 'user/address/store', token, {
+    name: '李小路',
+    mobile: '13712345670',
+    province: '北京市',
+    city: '北京市',
+    area: '东城区',
+    site: '长街 1 号',
+  });
+  expect(address.code).toBe(200);
+  const held = await api<{ data: { goods_id: number; get_type: string | number }[] }>(
+    request,
+    'user/award',
+    token,
+    { page: 1, cat_id: 2 },
+  );
+  const piece = held.data.data[0]!;
+  const ship = await api<{ pay_money: string }>(request, 'user_award_ship', token, {
+    data: [{ num: 1, goods_id: piece.goods_id, get_type: piece.get_type }],
+    add_id: address.data.id,
+    pay_type: 4,
+    coin: 1,
+    money: 2,
+    submit: 1,
+  });
+  expect(ship.code).toBe(200);
+  expect(ship.data.pay_money).toBe('0.00');
+  const log = await api<{ data: { id: number }[] }>(request, 'user_award_ship_log', token, {
+    page: 1,
+    status: -1,
+  });
+
+  const friendToken = await logIn(page, friendPhone);
+  const friend = await api<{ nums: number }>(request, 'user/info', friendToken);
+  return { token, shipment: log.data.data[0]!.id, friendId: String(friend.data.nums) };
+}
+
+/**
+ * Stocks the file's signed-in member (see `signedInMember`) once per worker, before the tests of the
+ * describe block it is called in; `friendPrefix` keeps the friends' phones of two files apart.
+ */
+export function stockedMember(token: () => string, friendPrefix: string): () => Stock {
+  let stock: Stock | undefined;
+  test.beforeAll(async ({ browser }, info) => {
+    const page = await browser.newPage();
+    const friend = `${friendPrefix}${String(info.workerIndex).padStart(2, '0')}`;
+    stock = await stockMember(page, token(), friend);
+    await page.close();
+  });
+  return () => stock!;
+}
+
+/** Waits until the shipment has been sent off: the tracking screens open on shipped parcels only. */
+async function shipped(page: Page, { token }: Stock): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await api<{ data: unknown[] }>(page.request, 'user_award_ship_log', token, { page: 1, status: 1 }))
+          .data.data.length,
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+/** Chooses a held piece of the warehouse's first tab and taps one of the action buttons. */
+const warehouseAction = (action: string) => async (page: Page) => {
+  const wh = screen(page);
+  await wh.locator('[data-test="warehouse-card"]').first().click();
+  await wh.getByRole('button', { name: action, exact: true }).click();
+};
+
+/** Scenes that need the stocked member (`stockedMember`). */
+export const STOCKED_SCENES: Scene[] = [
+  ...INFINITE_BOXES.map((b): Scene => ({
+    name: `records of an infinite box in the ${b.skin} skin`,
+    route: `p_wuxian/detail?goods_id=${b.id}`,
+    open: (page) => screen(page).getByRole('tab', { name: '抽赏记录' }).click(),
+    shows: '.draw-log__row',
+  })),
+  ...ICHIBAN_SERIES.map((s): Scene => ({
+    name: `records of an Ichiban box in skin ${s.skin}`,
+    route: `p_yf/detail?goods_id=${s.id}`,
+    open: (page) => screen(page).getByRole('tab', { name: '中赏记录' }).click(),
+    shows: '.draw-log__row',
+  })),
+  {
+    name: 'recycle sheet of the warehouse',
+    route: 'pages/sangdai/sangdai',
+    open: warehouseAction('兑换'),
+    shows: '.action-sheet[aria-label="确认兑换"]',
+  },
+  {
+    name: 'ship sheet of the warehouse',
+    route: 'pages/sangdai/sangdai',
+    open: warehouseAction('发货'),
+    shows: '.action-sheet[aria-label="确认发货"]',
+  },
+  {
+    name: 'recipient popup of the warehouse',
+    route: 'pages/sangdai/sangdai',
+    open: warehouseAction('赠送'),
+    shows: '.recipient',
+  },
+  {
+    name: 'gift sheet of the warehouse',
+    route: 'pages/sangdai/sangdai',
+    open: async (page, stock) => {
+      await warehouseAction('赠送')(page);
+      const recipient = page.locator('.recipient');
+      await recipient.getByPlaceholder('请输入对方ID').fill(stock.friendId);
+      await recipient.getByRole('button', { name: '确定' }).click();
+    },
+    shows: '.action-sheet[aria-label="确认赠送"]',
+  },
+  {
+    name: 'reel popup of an infinite draw',
+    route: 'p_wuxian/detail?goods_id=4',
+    clock: true,
+    open: async (page) => {
+      await screen(page).getByRole('button', { name: '抽1发' }).click();
+      await payWithCoin(page, '立即支付 ￥0.00');
+    },
+    shows: '.reel-popup',
+  },
+  {
+    name: 'Result popup of an infinite draw',
+    route: 'p_wuxian/detail?goods_id=4',
+    clock: true,
+    open: async (page) => {
+      await screen(page).getByRole('button', { name: '抽1发' }).click();
+      await payWithCoin(page, '立即支付 ￥0.00');
+      await expect(page.locator('.result-popup')).toBeVisible({ timeout: 15_000 });
+    },
+    shows: '.result-popup',
+  },
+  ...['pages/user/wuliu_detail', 'p_shop/wuliu_detail'].map((route): Scene => ({
+    name: `tracking of a shipped parcel: ${route}`,
+    route: (s) => `${route}?order_id=${s.shipment}`,
+    before: shipped,
+    shows: '.trace__event',
+  })),
+];
+
+/** Opens a scene: its route, then what the member does there, until it shows. */
+export async function openScene(page: Page, scene: Scene, stock?: Stock): Promise<void> {
+  const s = stock ?? ({} as Stock);
+  if (scene.clock) await holdClock(page);
+  await scene.before?.(page, s);
+  await page.goto(`/#/${typeof scene.route === 'string' ? scene.route : scene.route(s)}`);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(700);
+  await scene.open?.(page, s);
+  await expect(page.locator(scene.shows).first()).toBeVisible();
+  await page.waitForTimeout(400);
+}

@@ -47,6 +47,13 @@ export const OVERLAYS: Scene[] = [
     shows: '.van-picker',
   },
   {
+    name: 'login prompt of a signed-out member',
+    route: 'pages/sangdai/sangdai',
+    // After the file's sign-in script: the member is signed out again before the app starts.
+    before: (page) => page.addInitScript(() => localStorage.removeItem('token')),
+    shows: '.van-dialog',
+  },
+  {
     name: 'service QR popup of home',
     route: 'pages/shouye/index',
     open: (page) => screen(page).getByRole('button', { name: '客服二维码' }).click(),
@@ -246,6 +253,21 @@ export const STOCKED_SCENES: Scene[] = [
       await expect(page.locator('.result-popup')).toBeVisible({ timeout: 15_000 });
     },
     shows: '.result-popup',
+  },
+  {
+    name: 'address book with an address',
+    route: 'pages/address/setAddress',
+    shows: '[data-test="address-card"]',
+  },
+  {
+    name: 'ship records with a shipment',
+    route: 'pages/user/fhjl',
+    shows: '[data-test="ship-card"]',
+  },
+  {
+    name: 'detail of a shipment',
+    route: (s) => `pages/user/fh_detail?id=${s.shipment}`,
+    shows: '[data-test="ship-card"]',
   },
   ...['pages/user/wuliu_detail', 'p_shop/wuliu_detail'].map((route): Scene => ({
     name: `tracking of a shipped parcel: ${route}`,

@@ -88,5 +88,5 @@ test('a wish made from warehouse prizes returns the excess 金豆 and puts the g
   await expect(page).toHaveURL(/#\/pages\/sangdai\/sangdai$/);
   const cards = screen(page).locator('[data-test="warehouse-card"]');
   await expect(cards).toHaveCount(1);
-  await expect(cards.first()).toHaveAttribute('aria-label', GOODS_TITLE);
+  await expect(cards.first().getByRole('checkbox')).toHaveAccessibleName(GOODS_TITLE);
 });

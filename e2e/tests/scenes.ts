@@ -50,7 +50,9 @@ export const OVERLAYS: Scene[] = [
     name: 'login prompt of a signed-out member',
     route: 'pages/sangdai/sangdai',
     // After the file's sign-in script: the member is signed out again before the app starts.
-    before: (page) => page.addInitScript(() => localStorage.removeItem('token')),
+    before: async (page) => {
+      await page.addInitScript(() => localStorage.removeItem('token'));
+    },
     shows: '.van-dialog',
   },
   {

@@ -18,6 +18,7 @@ import { redbagShares } from './130-redbag-shares.ts';
 import { wishes } from './131-wishes.ts';
 import { uploads } from './132-uploads.ts';
 import { helpAndSettings } from './160-help-and-settings.ts';
+import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   wishes,
   uploads,
   helpAndSettings,
+  unpaidOrderIndexes,
 ];

@@ -247,7 +247,8 @@ describe('refusals', () => {
     await requestsSettled(seen);
     expect(lastBody(seen, 'user_award_send')).toMatchObject({ to_user_id: friend.nums, submit: 1 });
     expect(toasts.at(-1)).toEqual({ title: '赠送成功', icon: 'success', duration: 2000 });
-    await vi.waitFor(() => expect(cards(w)).toHaveLength(0));
+    // The sheet closes and the list reloads 1 s after the reply.
+    await vi.waitFor(() => expect(cards(w)).toHaveLength(0), { timeout: 3000 });
   });
 });
 

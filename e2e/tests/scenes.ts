@@ -195,6 +195,16 @@ const warehouseAction = (action: string) => async (page: Page) => {
 /** Scenes that need the stocked member (`stockedMember`). */
 export const STOCKED_SCENES: Scene[] = [
   ...INFINITE_BOXES.map((b): Scene => ({
+    name: `prizes of an infinite box in the ${b.skin} skin`,
+    route: `p_wuxian/detail?goods_id=${b.id}`,
+    shows: '.prize',
+  })),
+  ...ICHIBAN_SERIES.map((s): Scene => ({
+    name: `prizes of an Ichiban box in skin ${s.skin}`,
+    route: `p_yf/detail?goods_id=${s.id}`,
+    shows: '.prize',
+  })),
+  ...INFINITE_BOXES.map((b): Scene => ({
     name: `records of an infinite box in the ${b.skin} skin`,
     route: `p_wuxian/detail?goods_id=${b.id}`,
     open: (page) => screen(page).getByRole('tab', { name: '抽赏记录' }).click(),
@@ -206,6 +216,17 @@ export const STOCKED_SCENES: Scene[] = [
     open: (page) => screen(page).getByRole('tab', { name: '中赏记录' }).click(),
     shows: '.draw-log__row',
   })),
+  {
+    name: 'warehouse with Ichiban prizes',
+    route: 'pages/sangdai/sangdai',
+    shows: '[data-test="warehouse-card"]',
+  },
+  {
+    name: 'warehouse with infinite-box prizes',
+    route: 'pages/sangdai/sangdai',
+    open: (page) => screen(page).getByRole('tab', { name: '无限赏' }).click(),
+    shows: '[data-test="warehouse-card"]',
+  },
   {
     name: 'recycle sheet of the warehouse',
     route: 'pages/sangdai/sangdai',

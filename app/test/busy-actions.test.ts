@@ -192,6 +192,24 @@ const cases: BusyCase[] = [
     button: (w) => $(w, '.car-join'),
   },
   {
+    name: 'the convoy\'s "查看赏品中奖概率"',
+    path: 'car_award',
+    reach: () => openApp('/p_huodong/fache'),
+    button: (w) => byText(topPage(w), '.car-link', '查看赏品中奖概率'),
+  },
+  {
+    name: 'the lucky draw\'s "中奖记录"',
+    path: 'luck_draw_log',
+    reach: () => openApp('/p_huodong/duobao'),
+    button: (w) => $(w, '.duobao-log'),
+  },
+  {
+    name: 'the climb ranking\'s "奖品列表"',
+    path: 'climb_rank_award',
+    reach: () => openApp('/p_pd/rank'),
+    button: (w) => $(w, '[aria-label="奖品列表"]'),
+  },
+  {
     name: 'the login code\'s "获取验证码"',
     path: 'sms/send',
     reach: async () => {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { isOk, request } from '@/common/req';
+import { useBusy } from '@/common/use-busy';
 import { fetchPage, usePagedList } from '@/common/use-paged-list';
 import type {
   CarPrize,
@@ -58,8 +59,17 @@ export function useConvoy() {
     else void past.reload();
   }
 
+  // One look-up at a time; `lookingAt` says whose link shows it ('odds', or the past car's set).
+  const lookup = useBusy();
+  const lookingAt = ref<number | 'odds' | null>(null);
+
   /** "查看赏品中奖概率": the prize table of the car's box. */
   async function get_jpsj(): Promise<void> {
+    lookingAt.value = 'odds';
+    await lookup.run(loadOdds);
+  }
+
+  async function loadOdds(): Promise<void> {
     const res = await request<CarPrizeTable>({ url: 'car_award', Loading: true });
     if (!isOk(res)) return;
     markList.value = res.data.markList ?? [];
@@ -69,6 +79,11 @@ export function useConvoy() {
 
   /** "查看赏品中奖记录" of a past car: what was won in it. */
   async function get_jilv(row: Pick<PastCarRow, 'set' | 'box_id'>): Promise<void> {
+    lookingAt.value = row.set;
+    await lookup.run(() => loadWinners(row));
+  }
+
+  async function loadWinners(row: Pick<PastCarRow, 'set' | 'box_id'>): Promise<void> {
     const res = await request<CarWinnerRow[]>({
       url: 'car_award_log',
       data: { set: row.set, box_id: row.box_id },
@@ -92,5 +107,7 @@ export function useConvoy() {
     getList,
     get_jpsj,
     get_jilv,
+    /** The look-up of `what` is on its way. */
+    looking: (what: number | 'odds') => lookup.busy.value && lookingAt.value === what,
   };
 }

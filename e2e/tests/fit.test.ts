@@ -1,24 +1,34 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen } from './helpers';
 import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
+import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember } from './scenes';
 import { charsPerLine } from './text-fit';
 
 // Narrow and wide ends of the phones the app is laid out for.
 const WIDTHS = (process.env.FIT_WIDTHS ?? '360,430').split(',').map(Number);
 
-signedInMember('135123494');
+const member = signedInMember('135123494');
+// Prizes of every skin, an address and a parcel sent off: the screens with rows and the warehouse sheets.
+const stock = stockedMember(member, '135123498');
 
 /**
- * What does not fit on the screen on top: content reaching past the right edge (unless a strip or card of
- * its own clips it); a draggable float that starts over a control or a labelled picture; controls whose
- * centre, once scrolled into view, another element covers (a float the user can drag away aside).
+ * What does not fit on the screen on top, or with `overlay` on the topmost sheet or popup when one is open:
+ * content reaching
+ * past the right edge (unless a strip or card of its own clips it); a draggable float that starts over a
+ * control or a labelled picture; controls whose centre, once scrolled into view, another element covers
+ * (a float the user can drag away aside).
  */
-function layoutFaults(): string[] {
+function layoutFaults(overlay: boolean): string[] {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const faults: string[] = [];
   const page = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.checkVisibility());
   if (!page) return ['no screen on top'];
+  const z = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
+  const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')]
+    .filter((p) => p.checkVisibility())
+    .sort((a, b) => z(b) - z(a))[0];
+  const scope = overlay && popup ? popup : page;
   const name = (el: Element): string => {
     const cls =
       typeof el.className === 'string' ? el.className.trim().split(/\s+/).slice(0, 2).join('.') : '';
@@ -31,7 +41,7 @@ function layoutFaults(): string[] {
   };
   // The nearest ancestor inside the screen that clips along an axis, before the screen itself.
   const clipper = (el: Element, axis: 'x' | 'y'): Element | null => {
-    for (let a = el.parentElement; a && a !== page && a !== document.body; a = a.parentElement)
+    for (let a = el.parentElement; a && a !== scope && a !== document.body; a = a.parentElement)
       if (clips(a, axis)) return a;
     return null;
   };
@@ -40,12 +50,12 @@ function layoutFaults(): string[] {
     el.getBoundingClientRect().width > 0 &&
     el.getBoundingClientRect().height > 0;
 
-  for (const root of [document.documentElement, document.body, page])
+  for (const root of [document.documentElement, document.body, scope])
     if (root.scrollWidth > root.clientWidth + 1)
       faults.push(`${name(root).split(' ')[0]} scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
 
   const everything = [...document.body.querySelectorAll('*')].filter(
-    (el) => (page.contains(el) || getComputedStyle(el).position === 'fixed') && shown(el),
+    (el) => (scope.contains(el) || getComputedStyle(el).position === 'fixed') && shown(el),
   );
   for (const el of everything) {
     const r = el.getBoundingClientRect();
@@ -66,10 +76,10 @@ function layoutFaults(): string[] {
 
   const CONTROL =
     'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], input:not([type="hidden"]), textarea';
-  const controls = [...page.querySelectorAll(CONTROL)].filter(
+  const controls = [...scope.querySelectorAll(CONTROL)].filter(
     (el) => shown(el) && !el.closest('[aria-hidden="true"], [inert], .movable-float'),
   );
-  const floats = [...document.querySelectorAll('.movable-float__view')].filter(shown);
+  const floats = overlay ? [] : [...document.querySelectorAll('.movable-float__view')].filter(shown);
   const meaningful = [...page.querySelectorAll(`${CONTROL}, img:not([alt=""])`)].filter(
     (el) => shown(el) && !el.closest('.movable-float'),
   );
@@ -86,7 +96,7 @@ function layoutFaults(): string[] {
 
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'nearest' });
-    page.scrollLeft = 0;
+    scope.scrollLeft = 0;
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
@@ -118,7 +128,27 @@ for (const width of WIDTHS) {
         await page.waitForLoadState('networkidle');
         // Toasts and sheets that open with a screen have settled by then.
         await page.waitForTimeout(600);
-        expect(await page.evaluate(layoutFaults)).toEqual([]);
+        expect(await page.evaluate(layoutFaults, false)).toEqual([]);
+      });
+    }
+  });
+
+  test.describe(`every sheet and popup fits ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+    for (const scene of OVERLAYS) {
+      test(scene.name, async ({ page }) => {
+        await openScene(page, scene);
+        expect(await page.evaluate(layoutFaults, true)).toEqual([]);
+      });
+    }
+  });
+
+  test.describe(`screens with prizes, records and a parcel fit ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+    for (const scene of STOCKED_SCENES) {
+      test(scene.name, async ({ page }) => {
+        await openScene(page, scene, stock());
+        expect(await page.evaluate(layoutFaults, true)).toEqual([]);
       });
     }
   });

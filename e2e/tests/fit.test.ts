@@ -74,6 +74,13 @@ function layoutFaults(overlay: boolean): string[] {
     faults.push(`${name(el)} runs off screen: ${Math.round(r.left)}…${Math.round(r.right)} of ${vw}`);
   }
 
+  // Prize names lose their middle, never their end; order numbers stay whole on their one line.
+  for (const el of scope.querySelectorAll('.prize-name'))
+    if (shown(el) && el.scrollHeight > el.clientHeight + 1) faults.push(`${name(el)} is cut off`);
+  for (const el of scope.querySelectorAll('.code-line > *'))
+    if (shown(el) && el.scrollWidth > el.parentElement!.clientWidth + 1)
+      faults.push(`${name(el)} overruns its row`);
+
   const CONTROL =
     'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], input:not([type="hidden"]), textarea';
   const controls = [...scope.querySelectorAll(CONTROL)].filter(

@@ -3,27 +3,40 @@ import type { Db } from './connection.ts';
 export const ADDRESS_DEFAULT = 1;
 export const ADDRESS_OTHER = 2;
 
-export interface AddressRow {
-  id: number;
-  user_id: number;
+/** Who and where a parcel goes to: what an address holds and what a parcel or order keeps a copy of. */
+export interface DeliveryAddress {
   name: string;
   mobile: string;
   province: string;
   city: string;
   area: string;
   address: string;
+}
+
+/** The delivery fields alone, copied out of a row that has more. */
+export function deliveryOf(a: DeliveryAddress): DeliveryAddress {
+  return {
+    name: a.name,
+    mobile: a.mobile,
+    province: a.province,
+    city: a.city,
+    area: a.area,
+    address: a.address,
+  };
+}
+
+/** Province, city, area and the street address in one line, as parcels show it. */
+export const fullAddress = (a: DeliveryAddress): string => `${a.province}${a.city}${a.area}${a.address}`;
+
+export interface AddressRow extends DeliveryAddress {
+  id: number;
+  user_id: number;
   status: number;
   created_at: number;
   updated_at: number;
 }
 
-export interface AddressFields {
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
+export interface AddressFields extends DeliveryAddress {
   /** 1 default, 2 not. */
   status: number;
 }

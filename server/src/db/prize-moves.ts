@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import type { DeliveryAddress } from './addresses.ts';
 import { MessageType, notify } from './messages.ts';
 import { selectPage, type PageOf } from './paging.ts';
 import { PRIZE_COLUMNS, PRIZE_PLACES, prizeValues, type WarehousePrize } from './warehouse.ts';
@@ -7,19 +8,13 @@ export type MoveKind = 'ship' | 'sale' | 'gift';
 
 export const ShipState = { applied: 0, shipped: 1, completed: 2 } as const;
 
-export interface ShipmentRow {
+export interface ShipmentRow extends DeliveryAddress {
   id: number;
   user_id: number;
   order_sn: string;
   status: number;
   num: number;
   fare: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
   created_at: number;
   paid_at: number;
   shipped_at: number | null;
@@ -67,15 +62,6 @@ export function movedPrizes(
     .all(kind, ...refIds) as (WarehousePrize & { ref_id: number })[];
   for (const r of rows) byRef.get(r.ref_id)?.push(r);
   return byRef;
-}
-
-export interface DeliveryAddress {
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
 }
 
 /** Where a parcel comes from: prizes out of the warehouse, or goods bought in the shop. */

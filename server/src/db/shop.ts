@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { DeliveryAddress } from './prize-moves.ts';
+import type { DeliveryAddress } from './addresses.ts';
 
 export interface ShopCatRow {
   id: number;
@@ -75,7 +75,7 @@ export const ShopState = { unpaid: 1, toShip: 2, shipped: 3, cancelled: 4, recei
 export type ShopState = (typeof ShopState)[keyof typeof ShopState];
 
 /** A shop order joined with its order and its parcel. */
-export interface ShopOrderView {
+export interface ShopOrderView extends DeliveryAddress {
   id: number;
   order_sn: string;
   user_id: number;
@@ -92,12 +92,6 @@ export interface ShopOrderView {
   total: number;
   pay_money: number;
   pay_type: number;
-  name: string;
-  mobile: string;
-  province: string;
-  city: string;
-  area: string;
-  address: string;
   created_at: number;
   expires_at: number;
   paid_at: number | null;

@@ -1,6 +1,5 @@
 import type { Db } from '../db/connection.ts';
-import { ownAddress } from '../db/addresses.ts';
-import type { DeliveryAddress } from '../db/prize-moves.ts';
+import { deliveryOf, ownAddress, type DeliveryAddress } from '../db/addresses.ts';
 import { refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
 
@@ -17,12 +16,5 @@ export function deliveryAddress(db: Db, userId: number, rawAddId: unknown): Deli
       rawAddId === undefined || rawAddId === '' ? '请先选择收货地址' : '收货地址不存在，请重新选择',
     );
   }
-  return {
-    name: a.name,
-    mobile: a.mobile,
-    province: a.province,
-    city: a.city,
-    area: a.area,
-    address: a.address,
-  };
+  return deliveryOf(a);
 }

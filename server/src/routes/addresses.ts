@@ -8,6 +8,7 @@ import {
   ADDRESS_OTHER,
   addressesOf,
   deleteAddress,
+  deliveryOf,
   insertAddress,
   ownAddress,
   updateAddress,
@@ -38,16 +39,7 @@ const StoreBody = Type.Object({
 });
 
 export function addressRecord(a: AddressRow): AddressRecord {
-  return {
-    id: a.id,
-    name: a.name,
-    mobile: a.mobile,
-    province: a.province,
-    city: a.city,
-    area: a.area,
-    address: a.address,
-    status: a.status,
-  };
+  return { id: a.id, ...deliveryOf(a), status: a.status };
 }
 
 /** The checks of the address form, in its order, then the limits of what is stored. */

@@ -9,6 +9,7 @@ import type {
 } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
+import { fullAddress } from '../db/addresses.ts';
 import type { WarehousePrize } from '../db/warehouse.ts';
 import {
   ShipState,
@@ -104,7 +105,7 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
       ...shipRecord(request, s, prizes),
       name: s.name,
       mobile: s.mobile,
-      address: `${s.province}${s.city}${s.area}${s.address}`,
+      address: fullAddress(s),
       order_sn: s.order_sn,
       pay_time: displayTime(s.paid_at),
       express_num: s.express_num,

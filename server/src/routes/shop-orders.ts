@@ -10,7 +10,7 @@ import type {
 } from '../../../app/src/common/records.ts';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { defaultAddress } from '../db/addresses.ts';
+import { defaultAddress, fullAddress } from '../db/addresses.ts';
 import { ShopState, ownShopOrder, shopOrdersOf, type ShopOrderView, type SkuPair } from '../db/shop.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -56,8 +56,6 @@ const FILTER_STATES: Readonly<Record<number, readonly ShopState[]>> = {
   3: [ShopState.shipped, ShopState.received],
   4: [ShopState.cancelled],
 };
-
-const fullAddress = (o: ShopOrderView) => `${o.province}${o.city}${o.area}${o.address}`;
 
 function orderRow(request: FastifyRequest, o: ShopOrderView): ShopOrderRow {
   return {

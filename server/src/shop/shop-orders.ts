@@ -2,7 +2,8 @@ import { seconds } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import type { Order } from '../db/orders.ts';
-import { insertParcel, type DeliveryAddress } from '../db/prize-moves.ts';
+import type { DeliveryAddress } from '../db/addresses.ts';
+import { insertParcel } from '../db/prize-moves.ts';
 import {
   addSales,
   attrsOf,

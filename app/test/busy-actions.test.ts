@@ -260,3 +260,23 @@ describe('an action waiting on the server', () => {
     },
   );
 });
+
+describe('the rule popup of a box', () => {
+  it('shows the shared indicator while its rule is on its way and fetches it once for a double tap', async () => {
+    await newMember();
+    const seen = recordRequests(srv.apiBase);
+    const w = await openApp('/p_wuxian/detail?goods_id=1');
+    await screenSettled(seen);
+    const gate = srv.hold('sys/rule');
+    const rules = $(w, '[aria-label="玩法说明"]')!;
+    rules.click();
+    await heldUntil(gate, 1);
+    expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中');
+    rules.click();
+    await flushPromises();
+    gate.open();
+    await screenSettled(seen);
+    expect(gate.arrived).toBe(1);
+    expect(document.querySelector<HTMLElement>('.popbox')?.style.display).not.toBe('none');
+  });
+});

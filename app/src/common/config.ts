@@ -6,7 +6,7 @@ import type { AppConfig, RulePage } from './records';
 export const config = shallowRef<AppConfig | null>(null);
 
 /** Stands for an outcome that never comes, so that code waiting for it simply does not continue. */
-function never<T>(): Promise<T> {
+export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
@@ -23,10 +23,16 @@ export async function getConfig(id?: string | number, done?: (c: AppConfig) => v
   return res.data;
 }
 
+/** One rule or content page by id, or null when it was refused or did not arrive. */
+export async function fetchRulePage(id: string | number, indicator = false): Promise<RulePage | null> {
+  const res = await request<RulePage>({ url: 'sys/rule', data: { id }, Loading: !indicator });
+  return isOk(res) ? res.data : null;
+}
+
 /** Loads one rule or content page by id; completes only on code 200. */
 export async function getDanye(id: string | number, done?: (page: RulePage) => void): Promise<RulePage> {
-  const res = await request<RulePage>({ url: 'sys/rule', data: { id }, Loading: true });
-  if (!isOk(res)) return never();
-  done?.(res.data);
-  return res.data;
+  const page = await fetchRulePage(id);
+  if (!page) return never();
+  done?.(page);
+  return page;
 }

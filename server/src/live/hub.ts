@@ -9,6 +9,12 @@ export interface LiveConnection {
 
 const OPEN = 1;
 const REMIND = JSON.stringify({ type: 'remind' });
+/**
+ * A group hears at most one remind this often: a box drawn many times a second would otherwise send every
+ * watcher a frame (and a reload) per turn. A change inside the window is told at its end, so the last
+ * state is always asked for.
+ */
+export const REMIND_EVERY_MS = 100;
 /** "{series id}_{box number}". */
 const KEY = /^\d{1,9}_\d{1,9}$/;
 
@@ -16,13 +22,17 @@ export const liveKey = (seriesId: number, setNo: number): string => `${seriesId}
 
 /**
  * The live box channel: connections join the group of one box, and every change of a box sends "remind"
- * to its group. Reminders asked for in the same turn of the event loop go out once.
+ * to its group. Reminders asked for in the same turn of the event loop go out once, and a group hears
+ * one at most every REMIND_EVERY_MS.
  */
 export class LiveHub {
   private readonly groups = new Map<string, Set<LiveConnection>>();
   private readonly keyOf = new Map<LiveConnection, string>();
   private readonly pending = new Set<string>();
   private readonly lockTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** When each box's group was last reminded (monotonic ms), and the reminds held for a window's end. */
+  private readonly sentAt = new Map<string, number>();
+  private readonly held = new Map<string, ReturnType<typeof setTimeout>>();
   private flushing = false;
 
   constructor(private readonly now: Clock) {}
@@ -59,6 +69,22 @@ export class LiveHub {
 
   /** The box changed: its group reloads. Sent after the current turn, so a transaction has committed. */
   remind(key: string): void {
+    // Nobody watches: a watcher who comes later loads the box as it is then.
+    if (!this.groups.has(key) || this.held.has(key)) return;
+    const wait = (this.sentAt.get(key) ?? -Infinity) + REMIND_EVERY_MS - performance.now();
+    if (wait > 0) {
+      const timer = setTimeout(() => {
+        this.held.delete(key);
+        this.remindNow(key);
+      }, wait);
+      timer.unref();
+      this.held.set(key, timer);
+      return;
+    }
+    this.remindNow(key);
+  }
+
+  private remindNow(key: string): void {
     this.pending.add(key);
     if (this.flushing) return;
     this.flushing = true;
@@ -78,8 +104,9 @@ export class LiveHub {
   }
 
   close(): void {
-    for (const timer of this.lockTimers.values()) clearTimeout(timer);
+    for (const timer of [...this.lockTimers.values(), ...this.held.values()]) clearTimeout(timer);
     this.lockTimers.clear();
+    this.held.clear();
     this.pending.clear();
   }
 
@@ -87,7 +114,9 @@ export class LiveHub {
     this.flushing = false;
     const keys = [...this.pending];
     this.pending.clear();
+    const at = performance.now();
     for (const key of keys) {
+      this.sentAt.set(key, at);
       for (const conn of this.groups.get(key) ?? []) {
         if (conn.readyState === OPEN) conn.send(REMIND);
       }

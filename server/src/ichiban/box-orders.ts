@@ -88,12 +88,15 @@ const readPayload = (order: Order) =>
 export class BoxOrders {
   constructor(private readonly ctx: AppContext) {}
 
-  /** The figures of a draw as it stands now; refuses what could not be ordered. */
-  quote(input: BoxOrderInput, nowSec: number): BoxQuote {
+  /**
+   * The figures of a draw as it stands now; refuses what could not be ordered. `known` is the box as just
+   * read in the same transaction, if the caller has it.
+   */
+  quote(input: BoxOrderInput, nowSec: number, known?: SetRow | null): BoxQuote {
     const { db } = this.ctx;
     const series = findSeries(db, input.seriesId);
     if (!series) throw refuse('该赏品不存在');
-    const set = findSet(db, series.id, input.setNo);
+    const set = known === undefined ? findSet(db, series.id, input.setNo) : known;
     if (!set) throw refuse('该箱不存在');
     const option = findDrawOption(db, input.drawId);
     if (!option) throw refuse('抽赏方式不存在');
@@ -125,9 +128,9 @@ export class BoxOrders {
         const nowSec = seconds(this.ctx.now());
         const set = findSet(db, input.seriesId, input.setNo);
         // A member's new order on a box replaces their unpaid one there, so its pieces count again.
-        const holdKey = set ? `box-set:${set.id}` : undefined;
-        if (holdKey) orders.releaseHeld(input.userId, holdKey);
-        const q = this.quote(input, nowSec);
+        const released = set ? orders.releaseHeld(input.userId, `box-set:${set.id}`) : 0;
+        // A released order may have given back its lock, so the box is read again then.
+        const q = this.quote(input, nowSec, released === 0 ? set : undefined);
         const picks = pickPrizes(q.stock, q.num, this.ctx.random.next);
         for (const [prizeId, n] of picks) {
           if (!takeStock(db, q.set.id, prizeId, n)) throw new Error('stock changed inside its transaction');

@@ -178,10 +178,12 @@ export class OrderService {
 
   /**
    * Cancels the member's unpaid orders that keep `holdKey`, giving back what they held; the area calls it
-   * before it looks at what is left, so a new order sees what the replaced one had.
+   * before it looks at what is left, so a new order sees what the replaced one had. Returns how many.
    */
-  releaseHeld(userId: number, holdKey: string): void {
-    for (const orderSn of unpaidHolding(this.db, userId, holdKey)) this.release(orderSn);
+  releaseHeld(userId: number, holdKey: string): number {
+    let released = 0;
+    for (const orderSn of unpaidHolding(this.db, userId, holdKey)) if (this.release(orderSn)) released++;
+    return released;
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { POOLS, marksOfPool, prizesOfPool, type MarkFields, type PoolPrizeFields } from './pools.ts';
 
 /** Data access for the tower climb: floors, pools, each user's climb, outcomes, 登顶 and seasons. */
 
@@ -16,31 +17,15 @@ export interface LayerRow {
   first_coin: number;
 }
 
-export interface ClimbMarkRow {
-  id: number;
+export interface ClimbMarkRow extends MarkFields {
   layer: number;
-  title: string;
-  color: string;
-  icon: string;
-  frame: string;
-  rate: number;
-  sort: number;
 }
 
 /** A prize with its level's pictures and chance (the shape the draw picker takes). */
-export interface ClimbPrizeRow {
-  id: number;
+export interface ClimbPrizeRow extends PoolPrizeFields {
   layer: number;
-  mark_id: number;
-  title: string;
-  thumb: string;
-  price: number;
-  recycle: number;
   is_up: number;
   is_down: number;
-  mark_icon: string;
-  mark_frame: string;
-  mark_rate: number;
 }
 
 export interface ClimberRow {
@@ -121,21 +106,11 @@ export function topLayer(db: Db): number {
   return (db.prepare('SELECT MAX(layer) FROM climb_layers').pluck().get() as number | null) ?? 0;
 }
 
-export function marksOfLayer(db: Db, layer: number): ClimbMarkRow[] {
-  return db
-    .prepare('SELECT * FROM climb_marks WHERE layer = ? ORDER BY sort, id')
-    .all(layer) as ClimbMarkRow[];
-}
+export const marksOfLayer = (db: Db, layer: number): ClimbMarkRow[] =>
+  marksOfPool<ClimbMarkRow>(db, POOLS.climb, layer);
 
-export function prizesOfLayer(db: Db, layer: number): ClimbPrizeRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, m.icon AS mark_icon, m.frame AS mark_frame, m.rate AS mark_rate
-       FROM climb_prizes p JOIN climb_marks m ON m.id = p.mark_id
-       WHERE p.layer = ? ORDER BY m.sort, m.id, p.sort, p.id`,
-    )
-    .all(layer) as ClimbPrizeRow[];
-}
+export const prizesOfLayer = (db: Db, layer: number): ClimbPrizeRow[] =>
+  prizesOfPool<ClimbPrizeRow>(db, POOLS.climb, layer);
 
 /** The user's climb; a user who never climbed stands on floor 1 with no stones. */
 export function climberOf(db: Db, userId: number): ClimberRow {

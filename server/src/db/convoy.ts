@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { POOLS, marksOfPool, prizesOfPool, type MarkFields, type PoolPrizeFields } from './pools.ts';
 
 /** Data access for the convoy: boxes, cars, seats, draws and grand prizes. */
 
@@ -28,30 +29,14 @@ export interface CarRow {
   departed_at: number | null;
 }
 
-export interface CarMarkRow {
-  id: number;
+export interface CarMarkRow extends MarkFields {
   box_id: number;
-  title: string;
-  color: string;
-  icon: string;
-  frame: string;
-  rate: number;
-  sort: number;
 }
 
 /** A prize with its level's pictures and chance, as the draw picks it. */
-export interface CarPrizeRow {
-  id: number;
+export interface CarPrizeRow extends PoolPrizeFields {
   box_id: number;
-  mark_id: number;
-  title: string;
-  thumb: string;
-  price: number;
-  recycle: number;
   sort: number;
-  mark_icon: string;
-  mark_frame: string;
-  mark_rate: number;
 }
 
 export interface GrandPrizeRow {
@@ -178,20 +163,11 @@ export function departCar(db: Db, carId: number, nowSec: number): boolean {
   );
 }
 
-export function marksOfCarBox(db: Db, boxId: number): CarMarkRow[] {
-  return db.prepare('SELECT * FROM car_marks WHERE box_id = ? ORDER BY sort, id').all(boxId) as CarMarkRow[];
-}
+export const marksOfCarBox = (db: Db, boxId: number): CarMarkRow[] =>
+  marksOfPool<CarMarkRow>(db, POOLS.convoy, boxId);
 
-/** The box's prizes in list order, each with its level's pictures and chance. */
-export function prizesOfCarBox(db: Db, boxId: number): CarPrizeRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, m.icon AS mark_icon, m.frame AS mark_frame, m.rate AS mark_rate
-       FROM car_prizes p JOIN car_marks m ON m.id = p.mark_id
-       WHERE p.box_id = ? ORDER BY m.sort, m.id, p.sort, p.id`,
-    )
-    .all(boxId) as CarPrizeRow[];
-}
+export const prizesOfCarBox = (db: Db, boxId: number): CarPrizeRow[] =>
+  prizesOfPool<CarPrizeRow>(db, POOLS.convoy, boxId);
 
 export function grandPrizesOf(db: Db, boxId: number): GrandPrizeRow[] {
   return db

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { POOLS, marksOfPool, type MarkFields } from './pools.ts';
 import { selectPage, type PageOf } from './paging.ts';
 
 export interface BoxCatRow {
@@ -21,15 +22,8 @@ export interface BoxRow {
   created_at: number;
 }
 
-export interface MarkRow {
-  id: number;
+export interface MarkRow extends MarkFields {
   box_id: number;
-  title: string;
-  color: string;
-  icon: string;
-  frame: string;
-  rate: number;
-  sort: number;
 }
 
 /** A draw of the history with what the records and the ticker show of it. */
@@ -75,9 +69,8 @@ export function findBox(db: Db, id: number): BoxRow | null {
 }
 
 /** A box's rarity levels, highest first. */
-export function marksOfBox(db: Db, boxId: number): MarkRow[] {
-  return db.prepare('SELECT * FROM boxs_marks WHERE box_id = ? ORDER BY sort, id').all(boxId) as MarkRow[];
-}
+export const marksOfBox = (db: Db, boxId: number): MarkRow[] =>
+  marksOfPool<MarkRow>(db, POOLS.infinite, boxId);
 
 const DRAW_COLUMNS = `d.id, d.box_id, d.num, d.created_at, u.nickname, u.avatar,
   p.title AS prize_title, p.thumb AS prize_thumb, m.icon AS mark_icon`;

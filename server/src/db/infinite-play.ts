@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { POOLS, prizesOfPool, type PoolPrizeFields } from './pools.ts';
 import type { BoxRow } from './infinite-boxes.ts';
 import { selectPage, type PageOf } from './paging.ts';
 
@@ -12,19 +13,10 @@ export interface DrawOptionRow {
 }
 
 /** A prize with the pictures and chance of its rarity level. */
-export interface PrizeRow {
-  id: number;
+export interface PrizeRow extends PoolPrizeFields {
   box_id: number;
-  mark_id: number;
-  title: string;
-  thumb: string;
-  price: number;
-  recycle: number;
   is_leader: number;
   sort: number;
-  mark_icon: string;
-  mark_frame: string;
-  mark_rate: number;
 }
 
 export interface LordTerm {
@@ -117,15 +109,8 @@ export function findDrawOption(db: Db, id: number): DrawOptionRow | null {
 }
 
 /** The box's prizes in grid order, each with its level's pictures and chance. */
-export function prizesOfBox(db: Db, boxId: number): PrizeRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, m.icon AS mark_icon, m.frame AS mark_frame, m.rate AS mark_rate
-       FROM boxs_prizes p JOIN boxs_marks m ON m.id = p.mark_id
-       WHERE p.box_id = ? ORDER BY m.sort, m.id, p.sort, p.id`,
-    )
-    .all(boxId) as PrizeRow[];
-}
+export const prizesOfBox = (db: Db, boxId: number): PrizeRow[] =>
+  prizesOfPool<PrizeRow>(db, POOLS.infinite, boxId);
 
 /** Avatars of the latest distinct drawers, newest first. */
 export function recentDrawers(db: Db, boxId: number, limit: number): string[] {

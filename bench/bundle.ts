@@ -10,8 +10,10 @@ interface ManifestChunk {
   file: string;
   src?: string;
   isEntry?: boolean;
+  name?: string;
   isDynamicEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
@@ -54,9 +56,11 @@ export function readBundle(dist = DIST): { entry: Sizes; routes: ChunkSizes[] } 
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
   if (!entryKey) throw new Error('no entry chunk in the manifest');
   const entryFiles = closure(entryKey, new Set());
+  // (a route whose module travels in a named chunk of its parts is that chunk, with no entry flag)
+  const lazy = new Set(Object.values(manifest).flatMap((c) => c.dynamicImports ?? []));
   const routes = Object.entries(manifest)
-    .filter(([, c]) => c.isDynamicEntry)
-    .map(([key, c]) => ({ name: c.src ?? key, ...sizes(closure(key, entryFiles)) }))
+    .filter(([key, c]) => c.isDynamicEntry || lazy.has(key))
+    .map(([key, c]) => ({ name: c.src ?? c.name ?? key, ...sizes(closure(key, entryFiles)) }))
     .sort((a, b) => b.gz - a.gz);
   return { entry: sizes(entryFiles), routes };
 }

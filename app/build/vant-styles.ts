@@ -29,7 +29,9 @@ export function vantStyledResolver(): ComponentResolverObject {
     resolve(name) {
       if (!name.startsWith('Van')) return undefined;
       const widget = name.slice(3);
-      return { name: widget, from: 'vant/es', sideEffects: stylesOf(kebab(widget)) };
+      const dir = kebab(widget);
+      // from the widget's own folder: the package index names every widget, which the build then reads
+      return { name: widget, from: `vant/es/${dir}`, sideEffects: stylesOf(dir) };
     },
   };
 }

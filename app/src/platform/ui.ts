@@ -1,4 +1,4 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import { ICON_FAIL, ICON_SUCCESS } from './icons';
 import { clearToastPlace, shownFields, viewHeight } from './toast-place';

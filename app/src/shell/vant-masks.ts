@@ -1,4 +1,4 @@
-import { Popup } from 'vant';
+import { Popup } from 'vant/es/popup';
 
 /**
  * The dark mask under a sheet or popup closes it on a tap, and Vant makes it an unnamed focusable button

@@ -96,13 +96,17 @@ describe('home screen', () => {
     // the first banner is fetched alone; the other pictures wait until it has loaded
     const banners = [...page.querySelectorAll('.home__banner-img')];
     expect(banners.map((b) => b.hasAttribute('src'))).toEqual([true, false, false]);
-    expect(page.querySelector('.box-card__badge')?.hasAttribute('src')).toBe(false);
+    const fetching = (img: Element) => img.hasAttribute('src') || img.hasAttribute('srcset');
+    const early = [...page.querySelectorAll('img')].filter((img) => img !== banners[0] && fetching(img));
+    expect(early.map((img) => img.className)).toEqual([]);
+    expect(page.querySelector('.box-card__badge')).not.toBeNull();
     banners[0]!.dispatchEvent(new Event('load'));
     await nextTick();
     expect(banners.every((b) => b.hasAttribute('src'))).toBe(true);
     expect(page.querySelector('.box-card__badge')?.getAttribute('src')).toMatch(
       /\/static\/wx\/lingzhu\.png$/,
     );
+    expect(page.querySelector('.box-card__badge')?.getAttribute('srcset')).toMatch(/lingzhu@2x\.png 2x$/);
     expect(showLoading).not.toHaveBeenCalled();
 
     page.querySelector<HTMLElement>('.box-card')!.click();

@@ -24,6 +24,9 @@ import {
 } from '../look.mjs';
 import { app, appPicture } from '../output.mjs';
 
+/** Box-card category badges: 100 × 40 points (50 × 20 px). */
+const BADGE_SIZE = { width: 50, height: 20, webp: true };
+
 const SHORTCUTS = [
   { label: '发车', sub: '组队开大奖', glyphName: 'car', accent: CYAN },
   { label: '福利屋', sub: '免费领好礼', glyphName: 'house', accent: YELLOW },
@@ -126,9 +129,13 @@ export default async function home() {
   await appPicture('static/shouye/kefu.png', kefuFloat(), { width: 57, height: 57, webp: true });
   await app('static/shouye/fuliguan.png', fuliguan());
   await app('static/shouye/baocun.png', goldButton(720, 168, '保存二维码'));
-  // box cards: buy button 120 × 52 points, category badges 90 × 36 points
-  await app('static/wx/goumai.png', goldButton(240, 104, '购买'));
-  await app(
+  // box cards: buy button 120 × 52 points, category badges 100 × 40 points
+  await appPicture('static/wx/goumai.png', goldButton(240, 104, '购买'), {
+    width: 60,
+    height: 26,
+    webp: true,
+  });
+  await appPicture(
     'static/wx/lingzhu.png',
     tag(180, 72, '领主', {
       fill: [
@@ -138,8 +145,9 @@ export default async function home() {
       textColour: INK,
       glyphName: 'crown',
     }),
+    BADGE_SIZE,
   );
-  await app(
+  await appPicture(
     'static/wx/xyx.png',
     tag(180, 72, '幸运星', {
       fill: [
@@ -148,7 +156,10 @@ export default async function home() {
       ],
       glyphName: 'wish',
     }),
+    BADGE_SIZE,
   );
-  await app('static/wx/wx_logo.png', wordmark('无限赏', CYAN));
-  await app('static/wx/yi_logo.png', wordmark('一番赏', YELLOW));
+  // list headers: 56 points high
+  const logo = { width: 88, height: 28, webp: true };
+  await appPicture('static/wx/wx_logo.png', wordmark('无限赏', CYAN), logo);
+  await appPicture('static/wx/yi_logo.png', wordmark('一番赏', YELLOW), logo);
 }

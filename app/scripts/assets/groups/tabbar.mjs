@@ -1,7 +1,9 @@
 // Tab bar: five icons, normal (grey outline) and current (neon, filled); the bar draws the text.
-// Layout 48 × 48 points.
+// Layout 48 × 48 points (24 × 24 px).
 import { CYAN, linear, blur, CYAN_GLOSS } from '../look.mjs';
-import { app } from '../output.mjs';
+import { appPicture } from '../output.mjs';
+
+const ICON_SIZE = { width: 24, height: 24, webp: true };
 
 const TAB_ICONS = {
   shouye: {
@@ -56,7 +58,7 @@ function tabIcon(name, current) {
 
 export default async function tabbar() {
   for (const name of Object.keys(TAB_ICONS)) {
-    await app(`static/tabbar/${name}.png`, tabIcon(name, false));
-    await app(`static/tabbar/${name}_sel.png`, tabIcon(name, true));
+    await appPicture(`static/tabbar/${name}.png`, tabIcon(name, false), ICON_SIZE);
+    await appPicture(`static/tabbar/${name}_sel.png`, tabIcon(name, true), ICON_SIZE);
   }
 }

@@ -45,3 +45,22 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   expect(pieces.sort()).toEqual([...won].sort());
   for (const title of new Set(won)) await expect(wh.getByRole('checkbox', { name: title })).toBeVisible();
 });
+
+test('a box page fetches its reveal sound from the first touch on, not with the first screen', async ({
+  page,
+}) => {
+  const sounds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.mp3')) sounds.push(r.url());
+  });
+  await page.goto(`/#/p_wuxian/detail?goods_id=${BOX}`);
+  const box = screen(page);
+  await expect(box.locator('.wx-title__name')).toHaveText('深空巡游');
+  await expect(box.locator('.wx-box__thumb')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(sounds).toEqual([]);
+
+  await box.locator('.wx-title__name').click();
+  await expect.poll(() => sounds.length).toBeGreaterThan(0);
+  expect(sounds.every((u) => u.endsWith('/static/Z3.mp3'))).toBe(true);
+});

@@ -18,10 +18,36 @@ export interface Audio {
   create(src: string): AudioPlayer;
 }
 
+/**
+ * Sounds are fetched from the first touch on: before it a browser would not play them anyway, and on a
+ * slow link their bytes would otherwise compete with the first screen's pictures. `play()` fetches at once.
+ */
+const TOUCHES = ['pointerdown', 'keydown'] as const;
+const waiting = new Set<HTMLAudioElement>();
+let touched = false;
+let listening = false;
+
+function firstTouch(): void {
+  touched = true;
+  for (const el of waiting) el.preload = 'auto';
+  waiting.clear();
+  for (const type of TOUCHES) window.removeEventListener(type, firstTouch, true);
+}
+
+function preloadAfterFirstTouch(el: HTMLAudioElement): void {
+  el.preload = touched ? 'auto' : 'none';
+  if (touched) return;
+  waiting.add(el);
+  if (listening) return;
+  listening = true;
+  for (const type of TOUCHES) window.addEventListener(type, firstTouch, true);
+}
+
 export const browserAudio: Audio = {
   create(src) {
-    const el = new window.Audio(src);
-    el.preload = 'auto';
+    const el = new window.Audio();
+    preloadAfterFirstTouch(el);
+    el.src = src;
     return {
       play() {
         // A browser may refuse to play before the first touch; a silent reel is fine then.
@@ -35,6 +61,7 @@ export const browserAudio: Audio = {
         el.currentTime = 0;
       },
       destroy() {
+        waiting.delete(el);
         el.pause();
         el.removeAttribute('src');
         el.load();

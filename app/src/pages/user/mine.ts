@@ -1,15 +1,15 @@
-import { packaged } from '@/common/assets';
+import { packagedPicture, type PackagedPicture } from '@/common/assets';
 
 /** A control of the mine page that opens a screen, with or without needing a login first. */
 export interface MineLink {
   title: string;
   /** Route to push; empty for the customer-service row, which opens the service link instead. */
   url: string;
-  icon: string;
+  icon: PackagedPicture;
   needsToken: boolean;
 }
 
-const icon = (name: string) => packaged(`/static/mine/menu/${name}.png`);
+const icon = (name: string) => packagedPicture(`/static/mine/menu/${name}.png`);
 
 export const KEFU_TITLE = '客服中心';
 export const MESSAGES_TITLE = '消息中心';
@@ -30,14 +30,14 @@ export const MENU: readonly MineLink[] = [
 
 /** The shipping shortcuts: the ship records opened on one state. */
 export const SHIP_SHORTCUTS = [
-  { title: '待发货', url: '/pages/user/fhjl?type=0', icon: packaged('/static/mine/ship_dfh.png') },
-  { title: '待收货', url: '/pages/user/fhjl?type=1', icon: packaged('/static/mine/ship_dsh.png') },
-  { title: '已完成', url: '/pages/user/fhjl?type=2', icon: packaged('/static/mine/ship_ywc.png') },
+  { title: '待发货', url: '/pages/user/fhjl?type=0', icon: packagedPicture('/static/mine/ship_dfh.png') },
+  { title: '待收货', url: '/pages/user/fhjl?type=1', icon: packagedPicture('/static/mine/ship_dsh.png') },
+  { title: '已完成', url: '/pages/user/fhjl?type=2', icon: packagedPicture('/static/mine/ship_ywc.png') },
 ] as const;
 
 export const PROMOS = [
-  { url: '/p_huodong/duobao', img: packaged('/static/mine/promo_duobao.png'), label: '幸运夺宝' },
-  { url: '/p_hb/list', img: packaged('/static/mine/promo_hb.png'), label: '金豆红包' },
+  { url: '/p_huodong/duobao', img: packagedPicture('/static/mine/promo_duobao.png'), label: '幸运夺宝' },
+  { url: '/p_hb/list', img: packagedPicture('/static/mine/promo_hb.png'), label: '金豆红包' },
 ] as const;
 
 export const BALANCE_URL = '/pages/user/wdye';

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { screen } from './helpers';
+
+test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgrounds too', async ({ page }) => {
+  await page.goto('/#/pages/user/index');
+  const icons = screen(page).locator('.menu__icon');
+  await expect(icons).toHaveCount(10);
+  await expect
+    .poll(() => icons.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).currentSrc)))
+    .toEqual(Array.from({ length: 10 }, () => expect.stringMatching(/\/static\/mine\/menu\/\w+@2x\.png$/)));
+  await expect
+    .poll(() =>
+      screen(page)
+        .locator('.tabbar__icon')
+        .first()
+        .evaluate((e) => (e as HTMLImageElement).currentSrc),
+    )
+    .toMatch(/\/static\/tabbar\/shouye@2x\.png$/);
+
+  await page.goto('about:blank');
+  await page.goto('/#/p_pd/index');
+  const tower = screen(page).locator('.pd');
+  await expect(tower).toBeVisible();
+  const background = await tower.evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(background).toMatch(
+    /image-set\(url\("[^"]*\/p_pd\/static\/tower_bg\.png"\) 1(x|dppx), url\("[^"]*tower_bg@2x\.png"\) 2(x|dppx)\)/,
+  );
+});

@@ -12,7 +12,8 @@ function pngSize(body: Buffer): [number, number] {
 /** Every tab bar picture the page shows is in the worker's cache. */
 const tabIconsKept = (page: Page) =>
   page.evaluate(async () => {
-    const srcs = [...document.querySelectorAll<HTMLImageElement>('.tabbar__icon')].map((i) => i.src);
+    // (the picture the browser chose from the srcset)
+    const srcs = [...document.querySelectorAll<HTMLImageElement>('.tabbar__icon')].map((i) => i.currentSrc);
     if (srcs.length === 0 || srcs.some((s) => !s)) return false;
     const found = await Promise.all(srcs.map((s) => caches.match(s, { ignoreVary: true })));
     return found.every(Boolean);

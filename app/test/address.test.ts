@@ -59,11 +59,15 @@ async function click(el: Element | null): Promise<void> {
 
 /** The region picker's confirm button, once the picker (loaded on first open) is there. */
 async function pickerConfirm(): Promise<HTMLElement> {
-  return vi.waitFor(() => {
-    const button = document.querySelector<HTMLElement>('.van-picker__confirm');
-    if (!button) throw new Error('the region picker has not opened');
-    return button;
-  });
+  // (its widgets are first read then, which takes a while on a busy machine)
+  return vi.waitFor(
+    () => {
+      const button = document.querySelector<HTMLElement>('.van-picker__confirm');
+      if (!button) throw new Error('the region picker has not opened');
+      return button;
+    },
+    { timeout: 5000 },
+  );
 }
 
 describe('address form', () => {

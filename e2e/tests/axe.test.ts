@@ -48,7 +48,7 @@ test.describe('every sheet and popup passes axe', () => {
 });
 
 test.describe('screens with prizes, records and a parcel pass axe', () => {
-  const stock = stockedMember(member, '135123496');
+  const stock = stockedMember(member, '135123470');
   for (const scene of STOCKED_SCENES) {
     test(scene.name, async ({ page }) => {
       await openScene(page, scene, stock());

@@ -196,7 +196,7 @@ for (const width of WIDTHS) {
       const p = (await picture.boundingBox())!;
       expect([Math.round(p.x), Math.round(p.width)]).toEqual([0, width]);
       for (const box of await article
-        .locator('p:not(:has(img)), h3')
+        .locator('p:not(:has(img)), h2')
         .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
         expect(box.left).toBeGreaterThanOrEqual(12);
         expect(box.right).toBeLessThanOrEqual(width - 12);

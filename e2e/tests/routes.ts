@@ -13,6 +13,11 @@ const QUERY: Record<string, string> = {
   'p_wuxian/detail': '?goods_id=3',
   // the first lucky-star box, seeded after the 22 lord boxes
   'p_wuxian/xyx_detail': '?goods_id=23',
+  'p_shop/detail': '?product_id=1',
+  'p_home/detail': '?id=1',
+  'pages/user/fankui/detail': '?id=1',
+  'pages/guize/guize': '?type=1',
+  'pages/danye': '?type=1',
 };
 
 /** The hash URL that opens a route with the query it needs. */
@@ -24,17 +29,24 @@ export const NEEDS_STATE = new Set(['pages/user/wuliu_detail', 'p_shop/wuliu_det
 /** Routes that open on their own as a signed-in member. */
 export const PLAIN_ROUTES = ROUTES.filter((r) => !NEEDS_STATE.has(r));
 
+// Tokens of this worker's members by phone: a worker that comes back to a file after another file's
+// tests runs its beforeAll again, and a second login of one phone would meet the resend wait.
+const tokens = new Map<string, string>();
+
 /**
- * Signs one member in per worker (two logins of one phone would meet the resend wait) and puts its token
- * into every page of the file before the app loads. `prefix` keeps the phones of two files apart.
- * Returns a getter for the token.
+ * Signs one member in per worker and puts its token into every page of the file before the app loads.
+ * `prefix` keeps the phones of two files apart. Returns a getter for the token.
  */
 export function signedInMember(prefix: string): () => string {
   let token = '';
   test.beforeAll(async ({ browser }, info) => {
-    const page = await browser.newPage();
-    token = await logIn(page, `${prefix}${String(info.workerIndex).padStart(2, '0')}`);
-    await page.close();
+    const phone = `${prefix}${String(info.workerIndex).padStart(2, '0')}`;
+    if (!tokens.has(phone)) {
+      const page = await browser.newPage();
+      tokens.set(phone, await logIn(page, phone));
+      await page.close();
+    }
+    token = tokens.get(phone)!;
   });
   test.beforeEach(async ({ page }) => {
     await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);

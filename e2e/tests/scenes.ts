@@ -158,6 +158,8 @@ export async function stockMember(page: Page, token: string, friendPhone: string
   return { token, shipment: log.data.data[0]!.id, friendId: String(friend.data.nums) };
 }
 
+const stocks = new Map<string, Stock>();
+
 /**
  * Stocks the file's signed-in member (see `signedInMember`) once per worker, before the tests of the
  * describe block it is called in; `friendPrefix` keeps the friends' phones of two files apart.
@@ -165,10 +167,14 @@ export async function stockMember(page: Page, token: string, friendPhone: string
 export function stockedMember(token: () => string, friendPrefix: string): () => Stock {
   let stock: Stock | undefined;
   test.beforeAll(async ({ browser }, info) => {
-    const page = await browser.newPage();
     const friend = `${friendPrefix}${String(info.workerIndex).padStart(2, '0')}`;
-    stock = await stockMember(page, token(), friend);
-    await page.close();
+    // Once per worker, however often the worker comes back to the file.
+    if (!stocks.has(friend)) {
+      const page = await browser.newPage();
+      stocks.set(friend, await stockMember(page, token(), friend));
+      await page.close();
+    }
+    stock = stocks.get(friend);
   });
   return () => stock!;
 }

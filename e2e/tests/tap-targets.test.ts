@@ -106,7 +106,7 @@ function smallTargets(page: Page): Promise<string[]> {
 // Many short independent checks: spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 
-const member = signedInMember('135123493');
+const member = signedInMember('135123498');
 
 test.describe('every control of every screen has a 44 px hit area', () => {
   for (const route of PLAIN_ROUTES) {
@@ -130,7 +130,7 @@ test.describe('every control of the sheets and popups has a 44 px hit area', () 
 });
 
 test.describe('every control of screens with prizes, records and a parcel has a 44 px hit area', () => {
-  const stock = stockedMember(member, '135123497');
+  const stock = stockedMember(member, '135123471');
   for (const scene of STOCKED_SCENES) {
     test(scene.name, async ({ page }) => {
       await openScene(page, scene, stock());

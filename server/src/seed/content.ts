@@ -13,7 +13,7 @@ interface BannerSeed {
 }
 
 const article = (title: string, picture: string, ...lines: string[]) =>
-  `<h3>${title}</h3><p><img src="${picture}" alt="${title}"></p>${lines.map((l) => `<p>${l}</p>`).join('')}`;
+  `<h2>${title}</h2><p><img src="${picture}" alt="${title}"></p>${lines.map((l) => `<p>${l}</p>`).join('')}`;
 
 export const banners: readonly BannerSeed[] = [
   {

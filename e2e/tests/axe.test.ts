@@ -10,6 +10,8 @@ test.describe.configure({ mode: 'parallel' });
 const member = signedInMember('135123492');
 
 async function violations(page: Page): Promise<string[]> {
+  // A toast or popup half way through fading has a blended colour that is no colour of the app's.
+  await expect(page.locator('.van-fade-enter-active, .van-fade-leave-active')).toHaveCount(0);
   const res = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();

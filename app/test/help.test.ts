@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
-import type { ModalOptions } from '@/platform/ui';
 import { nav } from '@/shell/nav';
 import { getHelpVote, setHelpVote } from '@/common/local-store';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { pickerGiving, pngFile, recordModals, textAsPng } from './picture-harness';
 
 const { srv } = useScreenServer();
 
@@ -100,37 +100,8 @@ describe('help articles', () => {
 });
 
 describe('the complaint form', () => {
-  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
-  const png = (i: number) => new File([PNG], `p${i}.png`, { type: 'image/png' });
-  const notPicture = () => new File(['just some words'], 'note.png', { type: 'image/png' });
-
-  function pickerGiving(make: (count: number) => File[]): number[] {
-    const asked: number[] = [];
-    installPlatform({
-      media: {
-        ...platform.media,
-        async chooseImages({ count }) {
-          asked.push(count);
-          return make(count).map((file) => ({ file, url: '' }));
-        },
-      },
-    });
-    return asked;
-  }
-
-  function recordModals(): ModalOptions[] {
-    const modals: ModalOptions[] = [];
-    installPlatform({
-      ui: {
-        ...platform.ui,
-        async modal(o) {
-          modals.push(o);
-          return { confirm: true, cancel: false };
-        },
-      },
-    });
-    return modals;
-  }
+  const png = (i: number) => pngFile(`p${i}.png`);
+  const notPicture = () => textAsPng('note.png');
 
   const pictures = (w: VueWrapper) => $$(w, '[data-test="complaint-picture"]');
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
-import type { ModalOptions } from '@/platform/ui';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { idCheckChar } from '@/common/id-card';
 import type { UserRecord } from '@/common/records';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { pickerGiving, pngFile, recordModals, textAsPng } from './picture-harness';
 
 const { srv } = useScreenServer({ after: () => vi.useRealTimers() });
 
@@ -20,20 +20,6 @@ function type(el: HTMLElement | null, value: string): void {
   input.dispatchEvent(new Event('input'));
 }
 
-function recordModals(answer = true): ModalOptions[] {
-  const modals: ModalOptions[] = [];
-  installPlatform({
-    ui: {
-      ...platform.ui,
-      async modal(o) {
-        modals.push(o);
-        return { confirm: answer, cancel: !answer };
-      },
-    },
-  });
-  return modals;
-}
-
 let nextPhone = 13700001800;
 /** A member with the stored user record the Mine page leaves behind. */
 async function member(): Promise<{ token: string; userId: number; info: UserRecord }> {
@@ -41,13 +27,6 @@ async function member(): Promise<{ token: string; userId: number; info: UserReco
   const info = (await srv.call<UserRecord>('user/info', {}, m.token)).data;
   setLocal('userinfo', info);
   return { ...m, info };
-}
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
-function pickerGiving(file: File): void {
-  installPlatform({
-    media: { ...platform.media, chooseImages: async () => [{ file, url: '' }] },
-  });
 }
 
 describe('profile', () => {
@@ -66,7 +45,7 @@ describe('profile', () => {
 
   it('a new avatar and nickname are saved on the server, not in the stored record', async () => {
     const { token, info } = await member();
-    pickerGiving(new File([PNG], 'me.png', { type: 'image/png' }));
+    pickerGiving(() => [pngFile('me.png')]);
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_seting/change');
     await tapAndSettle(seen, $(w, '[data-test="avatar"]'));
@@ -86,7 +65,7 @@ describe('profile', () => {
   it('a refused avatar shows 上传失败 and keeps the old one', async () => {
     const { info } = await member();
     const modals = recordModals();
-    pickerGiving(new File(['not a picture'], 'me.png', { type: 'image/png' }));
+    pickerGiving(() => [textAsPng('me.png', 'not a picture')]);
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_seting/change');
     await tapAndSettle(seen, $(w, '[data-test="avatar"]'));

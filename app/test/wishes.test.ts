@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
-import type { ModalOptions } from '@/platform/ui';
 import { nav } from '@/shell/nav';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { pickerGiving, pngFile, recordModals, textAsPng } from './picture-harness';
 
 const { srv, phone } = useScreenServer({
   firstPhone: 13800008000,
@@ -264,36 +264,7 @@ describe('the wish detail', () => {
 });
 
 describe('the wish suggestion', () => {
-  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
-  const png = (i: number) => new File([PNG], `p${i}.png`, { type: 'image/png' });
-
-  function pickerGiving(make: (count: number) => File[]): number[] {
-    const asked: number[] = [];
-    installPlatform({
-      media: {
-        ...platform.media,
-        async chooseImages({ count }) {
-          asked.push(count);
-          return make(count).map((file) => ({ file, url: '' }));
-        },
-      },
-    });
-    return asked;
-  }
-
-  function recordModals(): ModalOptions[] {
-    const modals: ModalOptions[] = [];
-    installPlatform({
-      ui: {
-        ...platform.ui,
-        async modal(o) {
-          modals.push(o);
-          return { confirm: true, cancel: false };
-        },
-      },
-    });
-    return modals;
-  }
+  const png = (i: number) => pngFile(`p${i}.png`);
 
   async function add(w: VueWrapper, seen: Exchange[]): Promise<void> {
     await tapAndSettle(seen, $(w, '[data-test="add-picture"]'));
@@ -338,7 +309,7 @@ describe('the wish suggestion', () => {
   it('shows 上传失败 for a refused upload and keeps what was there', async () => {
     await newUser();
     const modals = recordModals();
-    pickerGiving(() => [new File(['just some words'], 'note.png', { type: 'image/png' })]);
+    pickerGiving(() => [textAsPng('note.png')]);
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_xuyuan/xuyuan');
     await add(w, seen);

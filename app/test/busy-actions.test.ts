@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { setLocal } from '@/common/local-store';
-import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
+import { addToWarehouse } from '../../server/src/db/warehouse.ts';
+import { testPrize } from '../../server/src/testing.ts';
 import { insertGoods } from '../../server/src/db/shop.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { holdGuard, type HeldGuard } from './guard-clock';
@@ -37,22 +38,7 @@ async function tap(seen: Exchange[], el: Element | null): Promise<void> {
 }
 
 function stockWarehouse(userId: number): void {
-  addToWarehouse(
-    srv.app.ctx.db,
-    userId,
-    {
-      cat_id: WarehouseCat.ichiban,
-      get_type: 'box',
-      goods_id: 1,
-      title: '赏品1',
-      thumb: '/aliyun/static/prize/1.png',
-      mark_icon: '',
-      mark_frame: '',
-      coin: 12_50,
-      num: 2,
-    },
-    seconds(Date.now()),
-  );
+  addToWarehouse(srv.app.ctx.db, userId, testPrize(1, 2, 12_50), seconds(Date.now()));
 }
 
 function shopGoods(): string {

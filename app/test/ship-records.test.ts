@@ -4,6 +4,7 @@ import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
 import type { PagedRows, ShipRecord } from '@/common/records';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
+import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
@@ -32,22 +33,8 @@ async function newUser() {
 let nextPrize = 1;
 async function shipment(pieces = 3): Promise<number> {
   const goodsId = nextPrize++;
-  addToWarehouse(
-    srv.app.ctx.db,
-    user.userId,
-    {
-      cat_id: WarehouseCat.ichiban,
-      get_type: 'box',
-      goods_id: goodsId,
-      title: `赏品${goodsId}`,
-      thumb: '/aliyun/static/prize/1.png',
-      mark_icon: '',
-      mark_frame: '',
-      coin: 100,
-      num: pieces,
-    },
-    seconds(Date.now()),
-  );
+  const prize = testPrize(goodsId, pieces, 100, { thumb: '/aliyun/static/prize/1.png' });
+  addToWarehouse(srv.app.ctx.db, user.userId, prize, seconds(Date.now()));
   const add = await srv.call<{ id: number }>(
     'user/address/store',
     {
@@ -259,22 +246,7 @@ describe('prize record lists', () => {
     const giver = await newUser();
     const receiverPhone = phone();
     const receiver = await srv.loginAs(receiverPhone);
-    addToWarehouse(
-      srv.app.ctx.db,
-      giver.userId,
-      {
-        cat_id: WarehouseCat.ichiban,
-        get_type: 'box',
-        goods_id: 7,
-        title: '赏品7',
-        thumb: '',
-        mark_icon: '',
-        mark_frame: '',
-        coin: 250,
-        num: 2,
-      },
-      seconds(Date.now()),
-    );
+    addToWarehouse(srv.app.ctx.db, giver.userId, testPrize(7, 2, 250, { thumb: '' }), seconds(Date.now()));
     const sent = await srv.call(
       'user_award_send',
       { data: [{ goods_id: 7, num: 2, get_type: 'box' }], to_user_id: receiver.nums, submit: 1 },
@@ -300,22 +272,8 @@ describe('prize record lists', () => {
     await vi.waitFor(() => expect(topPage(w).textContent).toContain('暂无记录'));
     expect($$(w, '[data-test="prize-record"]')).toHaveLength(0);
 
-    addToWarehouse(
-      srv.app.ctx.db,
-      user.userId,
-      {
-        cat_id: WarehouseCat.infinite,
-        get_type: 'boxs',
-        goods_id: 3,
-        title: '赏品3',
-        thumb: '',
-        mark_icon: '',
-        mark_frame: '',
-        coin: 1_50,
-        num: 4,
-      },
-      seconds(Date.now()),
-    );
+    const prize = testPrize(3, 4, 1_50, { cat_id: WarehouseCat.infinite, get_type: 'boxs', thumb: '' });
+    addToWarehouse(srv.app.ctx.db, user.userId, prize, seconds(Date.now()));
     await srv.call(
       'user_award_sale',
       { data: [{ goods_id: 3, num: 4, get_type: 'boxs' }], submit: 1 },

@@ -4,7 +4,8 @@ import { installPlatform } from '@/platform';
 import type { PaymentRequest } from '@/platform/payment';
 import { nav } from '@/shell/nav';
 import { setLocal } from '@/common/local-store';
-import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
+import { addToWarehouse } from '../../server/src/db/warehouse.ts';
+import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, serverDown, type Exchange } from './server-harness';
@@ -22,23 +23,8 @@ async function newUser(): Promise<void> {
 /** `count` holdings of `pieces` each, prize ids from 1, worth 12.50 金豆 a piece. */
 function stock(count: number, pieces = 2, userId = user.userId): void {
   for (let id = 1; id <= count; id++) {
-    addToWarehouse(
-      srv.app.ctx.db,
-      userId,
-      {
-        cat_id: WarehouseCat.ichiban,
-        get_type: 'box',
-        goods_id: id,
-        title: `赏品${id}`,
-        thumb: `/aliyun/static/prize/${id}.png`,
-        mark_icon: '',
-        mark_frame: '',
-        coin: 12_50,
-        num: pieces,
-      },
-      // Older prizes first, so the list shows prize 1 at the top.
-      seconds(Date.now()) - id,
-    );
+    // Older prizes first, so the list shows prize 1 at the top.
+    addToWarehouse(srv.app.ctx.db, userId, testPrize(id, pieces, 12_50), seconds(Date.now()) - id);
   }
 }
 

@@ -5,7 +5,8 @@ import { nav } from '@/shell/nav';
 import { getLocal } from '@/common/local-store';
 import { kindLabel } from '@/p_home/rooms';
 import { openTimeText } from '@/p_home/open-time';
-import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
+import { addToWarehouse } from '../../server/src/db/warehouse.ts';
+import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { formatOpenTime } from '../../server/src/welfare/open-time.ts';
 import { settleDueRooms } from '../../server/src/welfare/settle.ts';
@@ -24,22 +25,7 @@ const nowSec = () => seconds(Date.now());
 /** Holdings of prizes 1 … `count`, `pieces` each, worth 10.00 金豆 a piece; prize 1 listed first. */
 function stock(userId: number, count: number, pieces = 3): void {
   for (let id = 1; id <= count; id++) {
-    addToWarehouse(
-      db(),
-      userId,
-      {
-        cat_id: WarehouseCat.ichiban,
-        get_type: 'box',
-        goods_id: id,
-        title: `赏品${id}`,
-        thumb: `/aliyun/static/prize/${id}.png`,
-        mark_icon: '',
-        mark_frame: '',
-        coin: 10_00,
-        num: pieces,
-      },
-      nowSec() - id,
-    );
+    addToWarehouse(db(), userId, testPrize(id, pieces, 10_00), nowSec() - id);
   }
 }
 

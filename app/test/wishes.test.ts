@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import { nav } from '@/shell/nav';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
+import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
@@ -22,22 +23,12 @@ let nextGoodsId = 500;
 /** Puts `num` pieces worth `coin` hundredths each into the user's warehouse, infinite-box prizes by default. */
 function give(num: number, coin: number, catId: WarehouseCat = WarehouseCat.infinite): number {
   const goodsId = nextGoodsId++;
-  addToWarehouse(
-    srv.app.ctx.db,
-    user.userId,
-    {
-      cat_id: catId,
-      get_type: 'box',
-      goods_id: goodsId,
-      title: `材料${goodsId}`,
-      thumb: '/aliyun/static/prize/1.png',
-      mark_icon: '',
-      mark_frame: '',
-      coin,
-      num,
-    },
-    nowSec() - goodsId,
-  );
+  const prize = testPrize(goodsId, num, coin, {
+    cat_id: catId,
+    title: `材料${goodsId}`,
+    thumb: '/aliyun/static/prize/1.png',
+  });
+  addToWarehouse(srv.app.ctx.db, user.userId, prize, nowSec() - goodsId);
   return goodsId;
 }
 

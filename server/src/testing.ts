@@ -7,7 +7,9 @@ import { accountForMobile } from './accounts/signup.ts';
 import { buildServer, type ServerOptions } from './app.ts';
 import { seconds } from './clock.ts';
 import { issueToken } from './db/tokens.ts';
+import { WarehouseCat, type WarehousePrize } from './db/warehouse.ts';
 import type { Envelope } from './http/envelope.ts';
+import type { Random } from './random.ts';
 import { loadSettings } from './settings.ts';
 
 export interface TestServer {
@@ -118,5 +120,41 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       gates.clear();
       return app.close();
     },
+  };
+}
+
+/**
+ * Pieces of a prize for a test's warehouse: prize `goodsId` of an Ichiban box, titled "赏品{id}", each
+ * worth `coin` hundredths of 金豆, no level pictures unless `over` gives them.
+ */
+export function testPrize(
+  goodsId: number,
+  num: number,
+  coin: number,
+  over: Partial<WarehousePrize> = {},
+): WarehousePrize {
+  return {
+    cat_id: WarehouseCat.ichiban,
+    get_type: 'box',
+    goods_id: goodsId,
+    title: `赏品${goodsId}`,
+    thumb: `/aliyun/static/prize/${goodsId}.png`,
+    mark_icon: '',
+    mark_frame: '',
+    coin,
+    num,
+    ...over,
+  };
+}
+
+/** A small fixed-seed random source: the same draws on every run. */
+export function seededRandom(seed: number): Random {
+  let a = seed >>> 0;
+  return (max) => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = a;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return Math.floor((((x ^ (x >>> 14)) >>> 0) / 4294967296) * max);
   };
 }

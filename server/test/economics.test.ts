@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OrderCreated, UserRecord, WarehousePage } from '../../app/src/common/records.ts';
-import type { Random } from '../src/random.ts';
+import { seededRandom } from '../src/testing.ts';
 import { drawReturns } from '../src/seed/economics.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';
 
@@ -9,17 +9,6 @@ afterEach(async () => {
   await t?.app.close();
   t = undefined;
 });
-
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return (max) => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = a;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return Math.floor((((x ^ (x >>> 14)) >>> 0) / 4294967296) * max);
-  };
-}
 
 describe('the seeded store', () => {
   it('gives back less than a draw costs on every box, lord income and lucky prizes included', async () => {
@@ -41,7 +30,7 @@ describe('the seeded store', () => {
       for (const seed of [1, 2, 3, 4]) {
         t = await testApp();
         const { db } = t.app.ctx;
-        t.app.ctx.random.use(seeded(seed));
+        t.app.ctx.random.use(seededRandom(seed));
         const box = db.prepare('SELECT id FROM boxs WHERE price = 990 ORDER BY id LIMIT 1').pluck().get();
         const tenDraws = db.prepare('SELECT id FROM boxs_draw_options WHERE num = 10').pluck().get();
         const { token } = directMember(t, '13600000001');

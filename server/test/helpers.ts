@@ -12,6 +12,7 @@ import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { credit, ledgerMismatches } from '../src/db/wallet.ts';
 import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
+import { testPrize } from '../src/testing.ts';
 
 export const SIGNING = 'TestSigning0String0ab';
 
@@ -140,6 +141,9 @@ export async function loggedInMember(
   return { token, id: me.data.id, nums: String(me.data.nums) };
 }
 
+/** The level badge of the prizes tests put into warehouses. */
+export const MARK_ICON = '/aliyun/static/mark/a.png';
+
 /** Puts `num` pieces of prize `goodsId` (worth `coin` hundredths of 金豆 each) into the user's warehouse. */
 export function givePrize(
   t: TestApp,
@@ -152,17 +156,7 @@ export function givePrize(
   addToWarehouse(
     t.app.ctx.db,
     userId,
-    {
-      cat_id: catId,
-      get_type: 'box',
-      goods_id: goodsId,
-      title: `赏品${goodsId}`,
-      thumb: `/aliyun/static/prize/${goodsId}.png`,
-      mark_icon: '/aliyun/static/mark/a.png',
-      mark_frame: '',
-      coin,
-      num,
-    },
+    testPrize(goodsId, num, coin, { cat_id: catId, mark_icon: MARK_ICON }),
     seconds(t.clock.now()),
   );
 }

@@ -11,6 +11,7 @@ import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts'
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import type { Random } from '../src/random.ts';
+import { seededRandom } from '../src/testing.ts';
 import { BoxsOrders } from '../src/infinite/box-orders.ts';
 import { drawableLevels } from '../src/infinite/pick.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
@@ -27,18 +28,6 @@ const DRAW = { one: 1, three: 2, five: 3, ten: 4 } as const;
 
 const member = (mobile: string) => directMember(t, mobile);
 const giveCoin = (userId: number, amount: number) => giveCoinTo(t, userId, amount);
-
-/** A small fixed-seed generator: the same draws on every run. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return (max) => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let x = a;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return Math.floor((((x ^ (x >>> 14)) >>> 0) / 4294967296) * max);
-  };
-}
 
 /**
  * Draws that follow a script: each entry is one draw, "leader" (the box's first level, its first
@@ -118,7 +107,7 @@ describe('infinite box orders', () => {
 
 describe('drawing by rarity', () => {
   it('brings each level about as often as its rate over 10 000 seeded draws', () => {
-    t.app.ctx.random.use(seeded(99));
+    t.app.ctx.random.use(seededRandom(99));
     const buyer = member('13500000010');
     giveCoin(buyer.id, 10_000_000_00);
     const orders = new BoxsOrders(t.app.ctx);

@@ -12,10 +12,11 @@ import type {
 } from '../../app/src/common/records.ts';
 import { seconds } from '../src/clock.ts';
 import type { Db } from '../src/db/connection.ts';
-import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
+import { addToWarehouse } from '../src/db/warehouse.ts';
+import { testPrize } from '../src/testing.ts';
 import { formatOpenTime } from '../src/welfare/open-time.ts';
 import { settleDueRooms } from '../src/welfare/settle.ts';
-import { directMember, FakeClock, testApp, appPerTest } from './helpers.ts';
+import { directMember, FakeClock, MARK_ICON, testApp, appPerTest } from './helpers.ts';
 
 const REVIEW = 5;
 
@@ -34,22 +35,7 @@ const as = (who: { token: string }) => ({ token: who.token });
 
 /** Puts `num` pieces of prize `goodsId` into the user's warehouse. */
 function give(db: Db, clock: FakeClock, userId: number, goodsId: number, num: number, coin = 10_00) {
-  addToWarehouse(
-    db,
-    userId,
-    {
-      cat_id: WarehouseCat.ichiban,
-      get_type: 'box',
-      goods_id: goodsId,
-      title: `赏品${goodsId}`,
-      thumb: `/aliyun/static/prize/${goodsId}.png`,
-      mark_icon: '/aliyun/static/mark/a.png',
-      mark_frame: '',
-      coin,
-      num,
-    },
-    seconds(clock.now()),
-  );
+  addToWarehouse(db, userId, testPrize(goodsId, num, coin, { mark_icon: MARK_ICON }), seconds(clock.now()));
 }
 
 /** Where the pieces of a prize are: each user's warehouse, and still inside rooms. */

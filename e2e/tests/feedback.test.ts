@@ -48,35 +48,44 @@ test('on Slow 3G "抽一发" shows it is working before the reply and a second t
   expect(held).toHaveLength(1);
 });
 
-test('when the reels start the order sheet is already gone and no loading indicator shows', async ({
-  page,
-}) => {
-  await logIn(page, '13512342202');
-  await page.goto(BOX);
-  const box = screen(page);
-  await expect(box.locator('.wx-title__name')).toBeVisible();
-  // Notes what else is on screen in the very render that shows the reel popup.
-  await page.evaluate(() => {
-    const shown = (sel: string) =>
-      [...document.querySelectorAll<HTMLElement>(sel)].some((el) => getComputedStyle(el).display !== 'none');
-    const seen = new MutationObserver(() => {
-      if (!shown('.reel-popup')) return;
-      seen.disconnect();
-      (window as unknown as { reelFirstFrame: object }).reelFirstFrame = {
-        sheet: shown('.order-sheet'),
-        // The reel popup's own mask, and no other.
-        masks: [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
+for (const { where, url, mobile } of [
+  { where: 'the infinite box', url: BOX, mobile: '13512342202' },
+  { where: 'the climb floor', url: '/#/p_pd/detail?goods_id=1', mobile: '13512342203' },
+]) {
+  test(`on ${where}, when the reels start the order sheet is already gone and no loading indicator shows`, async ({
+    page,
+  }) => {
+    await logIn(page, mobile);
+    await page.goto(url);
+    const draw = screen(page).getByRole('button', { name: '抽1发' });
+    await expect(draw).toBeVisible();
+    // Notes what else is on screen in the very render that shows the reel popup.
+    await page.evaluate(() => {
+      const shown = (sel: string) =>
+        [...document.querySelectorAll<HTMLElement>(sel)].some(
           (el) => getComputedStyle(el).display !== 'none',
-        ).length,
-        toast: shown('.van-toast'),
-      };
+        );
+      const seen = new MutationObserver(() => {
+        if (!shown('.reel-popup')) return;
+        seen.disconnect();
+        (window as unknown as { reelFirstFrame: object }).reelFirstFrame = {
+          sheet: shown('.order-sheet'),
+          // The reel popup's own mask, and no other.
+          masks: [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
+            (el) => getComputedStyle(el).display !== 'none',
+          ).length,
+          toast: shown('.van-toast'),
+        };
+      });
+      seen.observe(document.body, { subtree: true, childList: true, attributes: true });
     });
-    seen.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
 
-  await box.getByRole('button', { name: '抽1发' }).click();
-  await payWithCoin(page, '立即支付 ￥0.00');
-  await expect(page.locator('.reel-popup')).toBeVisible();
-  const first = await page.evaluate(() => (window as unknown as { reelFirstFrame?: object }).reelFirstFrame);
-  expect(first).toEqual({ sheet: false, masks: 1, toast: false });
-});
+    await draw.click();
+    await payWithCoin(page, '立即支付 ￥0.00');
+    await expect(page.locator('.reel-popup')).toBeVisible();
+    const first = await page.evaluate(
+      () => (window as unknown as { reelFirstFrame?: object }).reelFirstFrame,
+    );
+    expect(first).toEqual({ sheet: false, masks: 1, toast: false });
+  });
+}

@@ -339,6 +339,9 @@ export function heading(label, accent = CYAN, w = 600, h = 112) {
   return doc(w, h, body, defs);
 }
 
+/** Layout size of the floating picture buttons of box and climb screens: 88 × 88 points. */
+export const FLOAT_BUTTON = { width: 44, height: 44, webp: true };
+
 /** A round floating icon with a glyph over a short label; 90 × 90 points. */
 export function floatIcon(label, accent, glyphName, { filled = false, D = 180 } = {}) {
   const c = D / 2;

@@ -1,4 +1,4 @@
-import { BaseImg, packaged } from '@/common/assets';
+import { BaseImg, packaged, packagedPicture, type PackagedPicture } from '@/common/assets';
 
 /** Text colours of the box screen per skin (the box record's `cat_id`); skins above 2 share the third set. */
 export interface SkinColours {
@@ -24,6 +24,10 @@ export function skinColours(skin: number): SkinColours {
 
 /** A packaged picture button of the skin: "/p_yf/static/wanfa" + skin + ".png". */
 export const skinPic = (name: string, skin: number): string => packaged(`/p_yf/static/${name}${skin}.png`);
+
+/** The skin's floating picture buttons, drawn at 1× and 2×. */
+export const skinFloat = (name: 'wanfa' | 'shuaxin', skin: number): PackagedPicture =>
+  packagedPicture(`/p_yf/static/${name}${skin}.png`);
 
 /** Backgrounds of tabs, draw buttons and bottom buttons, served from the asset host. */
 export const skinBackground = (name: string, skin: number): string =>

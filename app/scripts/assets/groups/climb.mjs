@@ -16,9 +16,10 @@ import {
   tag,
   heading,
   floatIcon,
+  FLOAT_BUTTON,
 } from '../look.mjs';
 import { revealAndOrder } from '../art/reveal.mjs';
-import { app } from '../output.mjs';
+import { app, appPicture } from '../output.mjs';
 
 function medal(place, size = 96) {
   // ranking medals 1–3, 48 × 48 points
@@ -100,13 +101,13 @@ function levelBadge(up) {
 
 export default async function climb() {
   const accent = YELLOW;
-  await app('p_pd/static/cxpd.png', floatIcon('重新攀登', accent, 'mountain'));
-  await app('p_pd/static/gz.png', floatIcon('规则', accent, 'book'));
-  await app('p_pd/static/guize.png', floatIcon('规则', accent, 'book'));
-  await app('p_pd/static/shuaxin.png', floatIcon('刷新', accent, 'refresh'));
-  await app('p_pd/static/wfgz.png', floatIcon('玩法规则', accent, 'book'));
-  await app('p_pd/static/jplb.png', floatIcon('奖品列表', accent, 'gift'));
-  await app('p_pd/static/wqjl.png', floatIcon('往期记录', accent, 'history'));
+  await appPicture('p_pd/static/cxpd.png', floatIcon('重新攀登', accent, 'mountain'), FLOAT_BUTTON);
+  await appPicture('p_pd/static/gz.png', floatIcon('规则', accent, 'book'), FLOAT_BUTTON);
+  await appPicture('p_pd/static/guize.png', floatIcon('规则', accent, 'book'), FLOAT_BUTTON);
+  await appPicture('p_pd/static/shuaxin.png', floatIcon('刷新', accent, 'refresh'), FLOAT_BUTTON);
+  await appPicture('p_pd/static/wfgz.png', floatIcon('玩法规则', accent, 'book'), FLOAT_BUTTON);
+  await appPicture('p_pd/static/jplb.png', floatIcon('奖品列表', accent, 'gift'), FLOAT_BUTTON);
+  await appPicture('p_pd/static/wqjl.png', floatIcon('往期记录', accent, 'history'), FLOAT_BUTTON);
   await app('p_pd/static/icon_music.png', musicIcon(false));
   await app('p_pd/static/icon_music_sel.png', musicIcon(true));
   for (const place of [1, 2, 3]) {

@@ -20,9 +20,10 @@ import {
   banner,
   frame,
   PALE_GOLD,
+  FLOAT_BUTTON,
 } from '../look.mjs';
 import { resultButtons } from '../art/reveal.mjs';
-import { app, srv } from '../output.mjs';
+import { app, appPicture, srv } from '../output.mjs';
 
 function skinPill(label, accent, glyphName) {
   // box-switch row buttons, 150 × 60 points
@@ -103,8 +104,8 @@ function drawButtonBg(skin) {
 export default async function ichiban() {
   for (const skin of [1, 2, 3]) {
     const accent = NEON[skin];
-    await app(`p_yf/static/wanfa${skin}.png`, floatIcon('玩法', accent, 'book'));
-    await app(`p_yf/static/shuaxin${skin}.png`, floatIcon('刷新', accent, 'refresh'));
+    await appPicture(`p_yf/static/wanfa${skin}.png`, floatIcon('玩法', accent, 'book'), FLOAT_BUTTON);
+    await appPicture(`p_yf/static/shuaxin${skin}.png`, floatIcon('刷新', accent, 'refresh'), FLOAT_BUTTON);
     await app(`p_yf/static/cangku${skin}.png`, skinPill('仓库', accent, 'warehouse'));
     await app(`p_yf/static/huanxiang${skin}.png`, skinPill('换箱', accent, 'swap'));
     await app(`p_yf/static/yiwen${skin}.png`, yiwen(accent));

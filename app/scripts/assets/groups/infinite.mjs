@@ -1,7 +1,7 @@
 // Infinite box (p_wuxian)
-import { CYAN, YELLOW, MAGENTA, tag, heading, floatIcon, sideTab } from '../look.mjs';
+import { CYAN, YELLOW, MAGENTA, tag, heading, floatIcon, sideTab, FLOAT_BUTTON } from '../look.mjs';
 import { revealAndOrder } from '../art/reveal.mjs';
-import { app } from '../output.mjs';
+import { app, appPicture } from '../output.mjs';
 
 function modeBadge(type) {
   // mode badge in the lower right of an infinite box, 180 × 64 points
@@ -27,10 +27,18 @@ function modeBadge(type) {
 
 export default async function infinite() {
   // skin 1 is a light skin (dark text), skin 2 a dark one (light text)
-  await app('p_wuxian/static/wanfa1.png', floatIcon('玩法', CYAN, 'book', { filled: true }));
-  await app('p_wuxian/static/shuaxin1.png', floatIcon('刷新', CYAN, 'refresh', { filled: true }));
-  await app('p_wuxian/static/wanfa2.png', floatIcon('玩法', MAGENTA, 'book'));
-  await app('p_wuxian/static/shuaxin2.png', floatIcon('刷新', MAGENTA, 'refresh'));
+  await appPicture(
+    'p_wuxian/static/wanfa1.png',
+    floatIcon('玩法', CYAN, 'book', { filled: true }),
+    FLOAT_BUTTON,
+  );
+  await appPicture(
+    'p_wuxian/static/shuaxin1.png',
+    floatIcon('刷新', CYAN, 'refresh', { filled: true }),
+    FLOAT_BUTTON,
+  );
+  await appPicture('p_wuxian/static/wanfa2.png', floatIcon('玩法', MAGENTA, 'book'), FLOAT_BUTTON);
+  await appPicture('p_wuxian/static/shuaxin2.png', floatIcon('刷新', MAGENTA, 'refresh'), FLOAT_BUTTON);
   await app('p_wuxian/static/moshi1.png', modeBadge(1));
   await app('p_wuxian/static/moshi2.png', modeBadge(2));
   await app('p_wuxian/static/spxq.png', heading('商品详情', CYAN));

@@ -72,16 +72,8 @@ export class LiveHub {
     // Nobody watches: a watcher who comes later loads the box as it is then.
     if (!this.groups.has(key) || this.held.has(key)) return;
     const wait = (this.sentAt.get(key) ?? -Infinity) + REMIND_EVERY_MS - performance.now();
-    if (wait > 0) {
-      const timer = setTimeout(() => {
-        this.held.delete(key);
-        this.remindNow(key);
-      }, wait);
-      timer.unref();
-      this.held.set(key, timer);
-      return;
-    }
-    this.remindNow(key);
+    if (wait > 0) this.later(this.held, key, wait, () => this.remindNow(key));
+    else this.remindNow(key);
   }
 
   private remindNow(key: string): void {
@@ -94,13 +86,22 @@ export class LiveHub {
   /** The lock of a box ends at `endSec`: remind its group then (replacing an earlier end). */
   remindAt(key: string, endSec: number): void {
     clearTimeout(this.lockTimers.get(key));
-    const delay = Math.max(0, endSec * 1000 - this.now());
+    this.later(this.lockTimers, key, Math.max(0, endSec * 1000 - this.now()), () => this.remind(key));
+  }
+
+  /** Runs `then` after `ms`, kept in `timers` under `key` until it runs; it holds no process open. */
+  private later(
+    timers: Map<string, ReturnType<typeof setTimeout>>,
+    key: string,
+    ms: number,
+    then: () => void,
+  ): void {
     const timer = setTimeout(() => {
-      this.lockTimers.delete(key);
-      this.remind(key);
-    }, delay);
+      timers.delete(key);
+      then();
+    }, ms);
     timer.unref();
-    this.lockTimers.set(key, timer);
+    timers.set(key, timer);
   }
 
   close(): void {

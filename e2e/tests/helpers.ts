@@ -24,6 +24,35 @@ export async function api<T>(
   return (await res.json()) as { code: number; msg: string; data: T };
 }
 
+/** What the store answers an order for a box set another member holds locked. */
+const SET_LOCKED = '该箱锁箱中，请等待锁箱结束~';
+
+/**
+ * Orders a draw of a box through `path` ("box/order", "boxs/order") paid with 金豆 alone and awards it;
+ * resolves the won prizes, or null when the set is locked to another member.
+ */
+export async function drawWithCoin(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  body: object,
+): Promise<unknown[] | null> {
+  const order = await api<{ order_sn: string; pay_money: string }>(request, path, token, {
+    ...body,
+    pay_type: 4,
+    coin: 1,
+    money: 2,
+    submit: 1,
+    coupon_id: '',
+  });
+  if (order.msg === SET_LOCKED) return null;
+  expect(order.code, order.msg).toBe(200);
+  expect(order.data.pay_money).toBe('0.00');
+  const award = await api<unknown[]>(request, `${path}/award`, token, { order_sn: order.data.order_sn });
+  expect(award.code).toBe(200);
+  return award.data;
+}
+
 /** Logs in through the SMS login screen (the dev gateway fills in the code) and returns the token. */
 const held = new WeakSet<Page>();
 

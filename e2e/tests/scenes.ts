@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, holdClock, logIn, payWithCoin, screen } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { api, drawWithCoin, holdClock, logIn, payWithCoin, screen } from './helpers';
 
 /**
  * A screen in a state a member brings it to: a sheet or popup opened over it, a tab chosen, a list
@@ -76,7 +76,6 @@ const ICHIBAN_SERIES = [
 const ONE_DRAW = 1;
 /** The fewest sets of the series above. */
 const ICHIBAN_SETS = 8;
-const LOCKED = '该箱锁箱中，请等待锁箱结束~';
 
 /** What the stocked member holds: a shipment sent off, the shown ID of a member to gift to. */
 export interface Stock {
@@ -86,23 +85,6 @@ export interface Stock {
 }
 
 /** Draws once paid with 金豆; false when the box is locked to another member for now. */
-async function drawOnce(request: APIRequestContext, token: string, path: string, body: object) {
-  const order = await api<{ order_sn: string; pay_money: string }>(request, path, token, {
-    ...body,
-    pay_type: 4,
-    coin: 1,
-    money: 2,
-    submit: 1,
-    coupon_id: '',
-  });
-  if (order.msg === LOCKED) return false;
-  expect(order.code, order.msg).toBe(200);
-  expect(order.data.pay_money).toBe('0.00');
-  const award = await api<unknown[]>(request, `${path}/award`, token, { order_sn: order.data.order_sn });
-  expect(award.code).toBe(200);
-  return true;
-}
-
 /**
  * Gives the member of `token` prizes of every skin's boxes (so their records tabs have rows), an
  * address and a shipment of one piece paid with 金豆, which the warehouse sends off after a few
@@ -113,12 +95,12 @@ export async function stockMember(page: Page, token: string, friendPhone: string
   const options = await api<{ id: number; num: number }[]>(request, 'boxs/draw/list', token);
   const oneDraw = options.data.find((o) => o.num === 1)!.id;
   for (const b of INFINITE_BOXES) {
-    expect(await drawOnce(request, token, 'boxs/order', { id: b.id, draw_id: oneDraw })).toBe(true);
+    expect(await drawWithCoin(request, token, 'boxs/order', { id: b.id, draw_id: oneDraw })).not.toBeNull();
   }
   // A draw locks its set to everyone else for a while: another worker's member may hold one.
   for (const s of ICHIBAN_SERIES) {
     let set = 1;
-    while (!(await drawOnce(request, token, 'box/order', { id: s.id, set, draw_id: ONE_DRAW }))) set++;
+    while (!(await drawWithCoin(request, token, 'box/order', { id: s.id, set, draw_id: ONE_DRAW }))) set++;
     expect(set).toBeLessThanOrEqual(ICHIBAN_SETS);
   }
 

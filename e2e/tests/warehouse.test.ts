@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, logIn, screen } from './helpers';
+import { api, drawWithCoin, logIn, screen } from './helpers';
 import { charsPerLine, expectPrizeNamesShowTheirEnd } from './text-fit';
 
 /** A series no other journey draws from; three draws of it cost 45.00, within the welcome 金豆. */
@@ -15,23 +15,8 @@ async function open(page: Page, route: string): Promise<void> {
 
 /** Draws three prizes of the Ichiban series through its own order calls, paid with 金豆. */
 async function drawThree(page: Page, token: string, set = 1): Promise<void> {
-  const order = await api<{ order_sn: string; pay_money: string }>(page.request, 'box/order', token, {
-    id: SERIES,
-    set,
-    draw_id: THREE_DRAWS,
-    pay_type: 4,
-    coin: 1,
-    money: 2,
-    submit: 1,
-    coupon_id: '',
-  });
-  expect(order.code).toBe(200);
-  expect(order.data.pay_money).toBe('0.00');
-  const award = await api<unknown[]>(page.request, 'box/order/award', token, {
-    order_sn: order.data.order_sn,
-  });
-  expect(award.code).toBe(200);
-  expect(award.data.length).toBeGreaterThan(0);
+  const won = await drawWithCoin(page.request, token, 'box/order', { id: SERIES, set, draw_id: THREE_DRAWS });
+  expect(won?.length).toBeGreaterThan(0);
 }
 
 test('a user ships two won prizes paying the freight, tracks and receives them, and recycles the third', async ({

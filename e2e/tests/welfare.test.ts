@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, logIn, screen } from './helpers';
+import { drawWithCoin, logIn, screen } from './helpers';
 
 /** A series and box no other journey draws from; three draws cost 45.00, within the welcome 金豆. */
 const SERIES = 8;
@@ -13,20 +13,12 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 async function drawThree(page: Page, token: string): Promise<void> {
-  const order = await api<{ order_sn: string; pay_money: string }>(page.request, 'box/order', token, {
+  const won = await drawWithCoin(page.request, token, 'box/order', {
     id: SERIES,
     set: BOX,
     draw_id: THREE_DRAWS,
-    pay_type: 4,
-    coin: 1,
-    money: 2,
-    submit: 1,
-    coupon_id: '',
   });
-  expect(order.code).toBe(200);
-  expect((await api(page.request, 'box/order/award', token, { order_sn: order.data.order_sn })).code).toBe(
-    200,
-  );
+  expect(won).not.toBeNull();
 }
 
 test('a room made from two warehouse prizes is found and joined by another user, drawn, and its prize lands in the warehouse', async ({

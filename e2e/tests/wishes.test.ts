@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, logIn, screen } from './helpers';
+import { api, drawWithCoin, logIn, screen } from './helpers';
 
 /** A series no other journey draws from; five draws of it cost 110.00, within the welcome 金豆. */
 const SERIES = 6;
@@ -23,21 +23,12 @@ async function ichibanValue(page: Page, token: string): Promise<number> {
 /** Draws five at a time, paid with 金豆, until the prizes are worth the goods (four rounds at most). */
 async function drawUntilWorth(page: Page, token: string, worth: number): Promise<number> {
   for (let round = 0; round < 4; round++) {
-    const order = await api<{ order_sn: string; pay_money: string }>(page.request, 'box/order', token, {
+    const won = await drawWithCoin(page.request, token, 'box/order', {
       id: SERIES,
       set: 1,
       draw_id: FIVE_DRAWS,
-      pay_type: 4,
-      coin: 1,
-      money: 2,
-      submit: 1,
-      coupon_id: '',
     });
-    expect(order.code).toBe(200);
-    expect(order.data.pay_money).toBe('0.00');
-    expect((await api(page.request, 'box/order/award', token, { order_sn: order.data.order_sn })).code).toBe(
-      200,
-    );
+    expect(won).not.toBeNull();
     const value = await ichibanValue(page, token);
     if (value >= worth) return value;
   }

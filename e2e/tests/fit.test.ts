@@ -188,6 +188,15 @@ for (const width of WIDTHS) {
       expect(Math.min(...(await charsPerLine(toast.locator('.van-toast__text'))))).toBeGreaterThan(1);
     });
 
+    test('a toast with an icon holds its text on whole lines', async ({ page }) => {
+      await page.goto('/#/p_yf/detail?goods_id=12');
+      await screen(page).getByRole('button', { name: '上一箱' }).click();
+      const toast = page.locator('.van-toast').filter({ hasText: '当前已是第一箱~' });
+      await expect(toast).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await charsPerLine(toast.locator('.van-toast__text'))).toEqual([8]);
+    });
+
     test('a banner article keeps its pictures edge to edge and its text off the edges', async ({ page }) => {
       await page.goto('/#/pages/danye?type=1');
       const article = screen(page).locator('.rich-text');

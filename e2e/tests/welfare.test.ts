@@ -26,7 +26,7 @@ test('a room made from two warehouse prizes is found and joined by another user,
   browser,
 }) => {
   test.setTimeout(240_000);
-  const tokenA = await logIn(page, '13512349301');
+  const tokenA = await logIn(page, '13512349901');
   await drawThree(page, tokenA);
 
   // A: the creation form, two pieces from the picker, a draw time from the picker.
@@ -69,7 +69,7 @@ test('a room made from two warehouse prizes is found and joined by another user,
   // B: finds the room once it passed the review, and joins it.
   const other = await browser.newContext();
   const b = await other.newPage();
-  await logIn(b, '13512349302');
+  await logIn(b, '13512349902');
   await expect(async () => {
     await open(b, '/p_home/index');
     await expect(screen(b).getByRole('button', { name: ROOM })).toBeVisible({ timeout: 2000 });

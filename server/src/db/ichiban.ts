@@ -152,6 +152,33 @@ export function stockOf(db: Db, setId: number): StockRow[] {
     .all(setId) as StockRow[];
 }
 
+/** A prize of a box as a draw picks it. */
+export type PiecesRow = Pick<StockRow, 'prize_id' | 'type' | 'stock'>;
+/** What the warehouse keeps of a prize. */
+export type KeptPrize = Pick<StockRow, 'title' | 'thumb' | 'recycle' | 'grade_icon'>;
+
+/** What a draw picks from: each prize of a box with its type and pieces left, in the order `stockOf` gives. */
+export function piecesOf(db: Db, setId: number): PiecesRow[] {
+  return db
+    .prepare(
+      `SELECT k.prize_id, p.type, k.stock
+       FROM box_stock k JOIN box_prizes p ON p.id = k.prize_id JOIN box_grades g ON g.id = p.grade_id
+       WHERE k.set_id = ? ORDER BY g.sort, g.id, p.sort, p.id`,
+    )
+    .all(setId) as PiecesRow[];
+}
+
+export function prizeKept(db: Db, prizeId: number): KeptPrize | null {
+  return (
+    (db
+      .prepare(
+        `SELECT p.title, p.thumb, p.recycle, g.icon AS grade_icon
+         FROM box_prizes p JOIN box_grades g ON g.id = p.grade_id WHERE p.id = ?`,
+      )
+      .get(prizeId) as KeptPrize | undefined) ?? null
+  );
+}
+
 export function gradesOf(db: Db, seriesId: number): GradeRow[] {
   return db
     .prepare('SELECT * FROM box_grades WHERE series_id = ? ORDER BY sort, id')

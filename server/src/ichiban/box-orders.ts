@@ -7,11 +7,15 @@ import {
   findSet,
   findSetById,
   giveBackStock,
+  piecesOf,
+  prizeKept,
   recordDraw,
   setLock,
   stockOf,
   takeStock,
   type DrawOptionRow,
+  type KeptPrize,
+  type PiecesRow,
   type SeriesRow,
   type SetRow,
   type StockRow,
@@ -51,13 +55,14 @@ export interface BoxOrderPayload {
 }
 
 /** What the warehouse keeps of a picked prize. */
-export type PickedPrize = Pick<StockRow, 'title' | 'thumb' | 'recycle' | 'grade_icon'>;
+export type PickedPrize = KeptPrize;
 
 export interface BoxQuote {
   series: SeriesRow;
   set: SetRow;
   option: DrawOptionRow;
-  stock: StockRow[];
+  /** Pieces left per prize, in pick order. */
+  stock: PiecesRow[];
   num: number;
   figures: Figures;
 }
@@ -67,12 +72,21 @@ export function lockActive(set: SetRow, nowSec: number): boolean {
   return set.lock_user_id !== null && set.lock_end > nowSec;
 }
 
-function pickedPrizes(stock: readonly StockRow[], only?: Iterable<number>): Record<string, PickedPrize> {
-  const wanted = only ? new Set(only) : null;
+function pickedPrizes(stock: readonly StockRow[]): Record<string, PickedPrize> {
   const out: Record<string, PickedPrize> = {};
   for (const s of stock) {
-    if (wanted && !wanted.has(s.prize_id)) continue;
     out[s.prize_id] = { title: s.title, thumb: s.thumb, recycle: s.recycle, grade_icon: s.grade_icon };
+  }
+  return out;
+}
+
+/** The picked prizes as the warehouse will keep them. */
+function keptPrizes(db: Db, picked: Iterable<number>): Record<string, PickedPrize> {
+  const out: Record<string, PickedPrize> = {};
+  for (const id of picked) {
+    const prize = prizeKept(db, id);
+    if (!prize) throw new Error(`prize ${id} vanished`);
+    out[id] = prize;
   }
   return out;
 }
@@ -102,7 +116,7 @@ export class BoxOrders {
     if (!option) throw refuse('抽赏方式不存在');
     if (lockActive(set, nowSec) && set.lock_user_id !== input.userId)
       throw refuse('该箱锁箱中，请等待锁箱结束~');
-    const stock = stockOf(db, set.id);
+    const stock = piecesOf(db, set.id);
     const left = drawnLeft(stock);
     if (left === 0) throw refuse('该箱已售罄，请换一箱吧~');
     const num = option.num === 0 ? left : option.num;
@@ -148,7 +162,7 @@ export class BoxOrders {
           setNo: q.set.set_no,
           picks: [...picks],
           lockAdded,
-          prizes: pickedPrizes(q.stock, picks.keys()),
+          prizes: keptPrizes(db, picks.keys()),
         };
         return orders.create({
           userId: input.userId,

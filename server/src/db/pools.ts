@@ -33,7 +33,7 @@ export const POOLS = {
   convoy: { prizes: 'car_prizes', marks: 'car_marks', owner: 'box_id' },
   climb: { prizes: 'climb_prizes', marks: 'climb_marks', owner: 'layer' },
 } as const;
-type Pool = (typeof POOLS)[keyof typeof POOLS];
+export type Pool = (typeof POOLS)[keyof typeof POOLS];
 
 /** The pool's levels in list order. */
 export function marksOfPool<R extends MarkFields>(db: Db, pool: Pool, ownerId: number): R[] {

@@ -1,8 +1,10 @@
 import { CLIMB_BGM_KEY } from '../db/climb.ts';
 import type { Db } from '../db/connection.ts';
+import { POOLS } from '../db/pools.ts';
 import { findUserByMobile } from '../db/users.ts';
 import { players } from './home.ts';
 import { picturesFor } from './pictures.ts';
+import { levelWriter } from './pool-levels.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -62,9 +64,7 @@ function insertTower(db: Db): void {
        first_title, first_thumb, first_coin)
      VALUES (@layer, @title, @thumb, @price, @notice, @stone, @key, @keep, @ft, @fth, @fc)`,
   );
-  const mark = db.prepare(
-    'INSERT INTO climb_marks (layer, title, color, icon, frame, rate, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const mark = levelWriter(db, POOLS.climb);
   const prize = db.prepare(
     `INSERT INTO climb_prizes (layer, mark_id, title, thumb, price, recycle, is_up, is_down, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -89,17 +89,7 @@ function insertTower(db: Db): void {
       fc: first?.coin ?? 0,
     });
     climbLevels.forEach((level, t) => {
-      const markId = Number(
-        mark.run(
-          k,
-          level.title,
-          level.color,
-          `${PIC}/mark/rare${t + 1}.png`,
-          `${PIC}/mark/frame${t + 1}.png`,
-          level.rate,
-          t,
-        ).lastInsertRowid,
-      );
+      const markId = mark(k, level, t);
       level.items.forEach((item, i) => {
         const recycle = Math.round(price * level.worth);
         const { up, down } = flags(k, t, i);

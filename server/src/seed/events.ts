@@ -1,5 +1,6 @@
 import { awardGrandPrizes, drawForSeat } from '../convoy/car-orders.ts';
 import type { Db } from '../db/connection.ts';
+import { POOLS } from '../db/pools.ts';
 import {
   CarStatus,
   departCar,
@@ -15,6 +16,7 @@ import type { Random } from '../random.ts';
 import { players } from './home.ts';
 import { KEY_WORTH, RECYCLE_TARGET, scaled } from './economics.ts';
 import { picturesFor } from './pictures.ts';
+import { levelWriter } from './pool-levels.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -104,25 +106,13 @@ function insertConvoyBox(db: Db): number {
       .run(convoyBox.title, convoyBox.thumb, convoyBox.price, convoyBox.drawNum, convoyBox.seats)
       .lastInsertRowid,
   );
-  const mark = db.prepare(
-    'INSERT INTO car_marks (box_id, title, color, icon, frame, rate, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const mark = levelWriter(db, POOLS.convoy);
   const prize = db.prepare(
     `INSERT INTO car_prizes (box_id, mark_id, title, thumb, price, recycle, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const pictureOf = picturesFor('prize');
   convoyTiers.forEach((tier, t) => {
-    const markId = Number(
-      mark.run(
-        boxId,
-        tier.title,
-        tier.color,
-        `${PIC}/mark/rare${t + 1}.png`,
-        `${PIC}/mark/frame${t + 1}.png`,
-        tier.rate,
-        t,
-      ).lastInsertRowid,
-    );
+    const markId = mark(boxId, tier, t);
     tier.items.forEach((title, i) =>
       prize.run(boxId, markId, title, pictureOf(title), tier.price, scaled(tier.price, factor), i),
     );

@@ -1,9 +1,11 @@
 import type { Db } from '../db/connection.ts';
+import { POOLS } from '../db/pools.ts';
 import { recordDraw } from '../db/infinite-boxes.ts';
 import { insertUser } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
 import { composeRedbag, receiveRedbag } from '../redbags/service.ts';
 import { picturesFor } from './pictures.ts';
+import { levelWriter } from './pool-levels.ts';
 import type { SeedStep } from './runner.ts';
 
 const PIC = '/aliyun/static';
@@ -128,9 +130,7 @@ function insertBoxes(db: Db, nowSec: number): SeededBox[] {
     `INSERT INTO boxs (cat_id, title, thumb, thumb_info, price, box_type, sort, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const mark = db.prepare(
-    'INSERT INTO boxs_marks (box_id, title, color, icon, frame, rate, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const mark = levelWriter(db, POOLS.infinite);
   const prize = db.prepare(
     `INSERT INTO boxs_prizes (box_id, mark_id, title, thumb, price, is_leader, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -148,17 +148,7 @@ function insertBoxes(db: Db, nowSec: number): SeededBox[] {
           .lastInsertRowid,
       );
       const prizes = tiers.map((tier, t) => {
-        const markId = Number(
-          mark.run(
-            boxId,
-            tier.title,
-            tier.color,
-            `${PIC}/mark/rare${t + 1}.png`,
-            `${PIC}/mark/frame${t + 1}.png`,
-            tier.rate,
-            t,
-          ).lastInsertRowid,
-        );
+        const markId = mark(boxId, tier, t);
         return tier.items.map((item, k) => {
           const thumb = pictureOf(item);
           // The top prize of a lord box is the lord token.

@@ -3,7 +3,15 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { addStones, moveClimber } from '../../server/src/db/climb.ts';
-import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import {
+  openApp,
+  popupShown,
+  screenSettled,
+  settle,
+  tapAndSettle,
+  topPage,
+  useScreenServer,
+} from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio, type RecordedPlayer } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
@@ -54,11 +62,6 @@ const q = (w: VueWrapper, selector: string) => topPage(w).querySelector<HTMLElem
 const all = (w: VueWrapper, selector: string) => [...topPage(w).querySelectorAll<HTMLElement>(selector)];
 const text = (w: VueWrapper, selector: string) => q(w, selector)?.textContent?.replace(/\s+/g, ' ').trim();
 
-function shown(w: VueWrapper, selector: string): boolean {
-  const popup = q(w, selector)?.closest<HTMLElement>('.van-popup');
-  return !!popup && popup.style.display !== 'none';
-}
-
 /** Where the next draws land on a floor above the first (the server's level spans of 10 000). */
 function drawsLand(...lands: ('up' | 'down' | 'none')[]): void {
   const at = { up: 600, down: 2500, none: 9000 } as const;
@@ -75,7 +78,7 @@ async function drawAndContinue(w: VueWrapper): Promise<void> {
   await tap(q(w, '.reel-popup__skip'));
   await wait(150);
   await settle();
-  expect(shown(w, '.result-popup__grid')).toBe(true);
+  expect(popupShown(w, '.result-popup__grid')).toBe(true);
   await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
 }
 
@@ -112,7 +115,7 @@ describe('climb entry', () => {
     expect(badge.parentElement?.closest('[role="button"]')).toBeNull();
     await tap(badge);
     expect(nav.top()?.route).toBe('p_pd/index');
-    expect(shown(w, '.yulan__rows')).toBe(true);
+    expect(popupShown(w, '.yulan__rows')).toBe(true);
     expect(text(w, '.yulan__title')).toBe('首通礼·塔灵限定摆件');
     expect(text(w, '.yulan__rows')).toContain('价值150.00金豆');
   });
@@ -159,7 +162,7 @@ describe('climb entry', () => {
     expect(text(w, '.pd-restart')).toContain('确认要重新攀登吗？');
     await tap(q(w, '.pd-restart [aria-label="确定"]'));
     expect(toasts.at(-1)?.title).toBe('您已在第1层，无需重新攀登');
-    expect(shown(w, '.pd-restart__title')).toBe(false);
+    expect(popupShown(w, '.pd-restart__title')).toBe(false);
     await wait(600);
     expect(sent('climb')).toHaveLength(loads);
 
@@ -167,7 +170,7 @@ describe('climb entry', () => {
     await tap(q(w, '[aria-label="重新攀登"]'));
     await tap(q(w, '.pd-restart [aria-label="确定"]'));
     expect(toasts.at(-1)).toMatchObject({ title: '已重新开始攀登', icon: 'success' });
-    expect(shown(w, '.pd-restart__title')).toBe(false);
+    expect(popupShown(w, '.pd-restart__title')).toBe(false);
     expect(sent('climb')).toHaveLength(loads);
     await wait(600);
     await replied();
@@ -237,7 +240,7 @@ describe('the outcome prompt', () => {
     await settle();
     expect(text(w, '.pdd-extra')).toBe('本次抽赏额外获得1颗幸运石、1把夺宝钥匙');
     await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
-    expect(shown(w, '.pdd-outcome__title')).toBe(false);
+    expect(popupShown(w, '.pdd-outcome__title')).toBe(false);
   });
 
   it('asks to keep the floor after a downgrade; "确定" buys the keep and reloads 500 ms later', async () => {
@@ -246,7 +249,7 @@ describe('the outcome prompt', () => {
     drawsLand('down');
     const w = await open('/p_pd/detail?goods_id=5');
     await drawAndContinue(w);
-    expect(shown(w, '.pdd-outcome__title')).toBe(true);
+    expect(popupShown(w, '.pdd-outcome__title')).toBe(true);
     expect(text(w, '.pdd-outcome__text')).toBe(
       '很遗憾！您抽中降级商品，将退回上一层 是否消耗7颗保持当前层数！ 当前拥有：幸运石 22 颗',
     );
@@ -268,7 +271,7 @@ describe('the outcome prompt', () => {
     await drawAndContinue(w);
     const loads = sent('climb_layer_info').length;
     await tap(q(w, '.pdd-outcome__btn:not(.pdd-outcome__btn--ok)'));
-    expect(shown(w, '.pdd-outcome__title')).toBe(false);
+    expect(popupShown(w, '.pdd-outcome__title')).toBe(false);
     expect(sent('climb_keep_level')).toHaveLength(0);
     expect(sent('climb_layer_info')).toHaveLength(loads + 1);
   });
@@ -283,7 +286,7 @@ describe('the outcome prompt', () => {
     expect(text(w, '.pdd-outcome__text')).toBe('您已抽中晋级商品，是否进入下一层！');
     const loads = sent('climb_layer_info').length;
     await tap(q(w, button));
-    expect(shown(w, '.pdd-outcome__title')).toBe(false);
+    expect(popupShown(w, '.pdd-outcome__title')).toBe(false);
     expect(sent('climb_keep_level')).toHaveLength(0);
     expect(sent('climb_layer_info')).toHaveLength(loads + 1);
   });
@@ -333,7 +336,7 @@ describe('climb ranking', () => {
     await climber();
     const w = await open('/p_pd/rank');
     await tap(q(w, '[aria-label="奖品列表"]'));
-    expect(shown(w, '.rk-rewards__list')).toBe(true);
+    expect(popupShown(w, '.rk-rewards__list')).toBe(true);
     expect(all(w, '.rk-reward__place').map((p) => p.textContent)).toEqual([
       '第1名',
       '第2名',
@@ -356,7 +359,7 @@ describe('climb ranking', () => {
     for (const label of ['奖品列表', '往期记录']) {
       await tap(q(w, `[aria-label="${label}"]`));
       expect(toasts.at(-1)?.title).toBe('暂无数据');
-      expect(shown(w, '.rk-rewards__list')).toBe(false);
+      expect(popupShown(w, '.rk-rewards__list')).toBe(false);
     }
   });
 });

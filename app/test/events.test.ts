@@ -7,7 +7,15 @@ import { setLocal } from '@/common/local-store';
 import { installPlatform, platform } from '@/platform';
 import { creditKeys, keysOf } from '../../server/src/db/treasure-keys.ts';
 import { luckBoard, LUCK_KEY_COST } from '../../server/src/seed/events.ts';
-import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import {
+  openApp,
+  popupShown,
+  screenSettled,
+  settle,
+  tapAndSettle,
+  topPage,
+  useScreenServer,
+} from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
 let seen: Exchange[];
@@ -33,11 +41,6 @@ const all = (w: VueWrapper, selector: string) => [...page(w).querySelectorAll<HT
 const text = (w: VueWrapper, selector: string) => q(w, selector)?.textContent?.trim();
 const tabNamed = (w: VueWrapper, name: string) =>
   all(w, '[role="tab"]').find((t) => t.textContent?.trim() === name);
-
-function shown(w: VueWrapper, selector: string): boolean {
-  const popup = q(w, selector)?.closest<HTMLElement>('.van-popup');
-  return !!popup && popup.style.display !== 'none';
-}
 
 async function open(url: string): Promise<VueWrapper> {
   const w = await openApp(url);
@@ -99,7 +102,7 @@ describe('convoy', () => {
     await tap(rows[2]!.querySelector('.car-link'));
     const carOf4 = db().prepare('SELECT id FROM cars WHERE set_no = 4').pluck().get();
     expect(bodies('car_award_log')).toEqual([{ set: 4, box_id: carOf4 }]);
-    expect(shown(w, '.winners__list')).toBe(true);
+    expect(popupShown(w, '.winners__list')).toBe(true);
     expect(all(w, '.winner')).toHaveLength(2 + 8 * 3);
   });
 
@@ -121,7 +124,7 @@ describe('convoy', () => {
   it('opens the odds popup with the rarity levels', async () => {
     const w = await open('/p_huodong/fache');
     await tap(q(w, '.car-box .car-link'));
-    expect(shown(w, '.odds__levels')).toBe(true);
+    expect(popupShown(w, '.odds__levels')).toBe(true);
     expect(all(w, '.odds__levels .rarity-row__rate').map((r) => r.textContent)).toEqual([
       '0.50%',
       '3.00%',
@@ -156,15 +159,15 @@ describe('convoy', () => {
     expect(toasts.map((t) => t.title)).not.toContain('当前操作过快！');
     expect(sent('car_award_award')).toHaveLength(1);
     expect(sent('car_boxing')).toHaveLength(2);
-    expect(shown(w, '.order-line')).toBe(false);
-    expect(shown(w, '.result-popup__grid')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(false);
+    expect(popupShown(w, '.result-popup__grid')).toBe(true);
     expect(all(w, '.won')).toHaveLength(3);
     expect(text(w, '.car-room__count')).toBe('6/8');
 
     // A tap on the mask closes the popup.
     document.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click();
     await settle();
-    expect(shown(w, '.result-popup__grid')).toBe(false);
+    expect(popupShown(w, '.result-popup__grid')).toBe(false);
   });
 });
 
@@ -198,7 +201,7 @@ describe('lucky draw', () => {
       await vi.advanceTimersByTimeAsync(200);
       cells.push(lit(w));
       keys.push(text(w, '.duobao-start__keys'));
-      if (!openedAfter && shown(w, '.result-popup__grid')) openedAfter = tick;
+      if (!openedAfter && popupShown(w, '.result-popup__grid')) openedAfter = tick;
     }
     return { cells, keys, openedAfter };
   }
@@ -241,7 +244,7 @@ describe('lucky draw', () => {
       await screenSettled(seen);
       expect(sent('luck_goods')).toHaveLength(2);
       expect(text(w, '.duobao-start__keys')).toBe(`×${LUCK_KEY_COST}`);
-      expect(shown(w, '.result-popup__grid')).toBe(true);
+      expect(popupShown(w, '.result-popup__grid')).toBe(true);
       expect(text(w, '.won__title')).toBe(luckBoard[key - 1]!.title);
     },
   );
@@ -265,6 +268,6 @@ describe('lucky draw', () => {
 
     await tap(q(w, '.duobao-log'));
     expect(toasts.at(-1)).toMatchObject({ title: '暂无中奖记录', icon: 'none' });
-    expect(shown(w, '.wins')).toBe(false);
+    expect(popupShown(w, '.wins')).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { nav } from '@/shell/nav';
 import { getHelpVote, setHelpVote } from '@/common/local-store';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
-import { pickerGiving, pngFile, recordModals, textAsPng } from './picture-harness';
+import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';
 
 const { srv } = useScreenServer();
 

@@ -3,10 +3,18 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { configureSettings } from '@/settings';
 import { installPlatform, platform } from '@/platform';
-import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import EndtimeS from '@/components/endtime-s.vue';
-import { closeApp, openApp, screenSettled, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import {
+  closeApp,
+  openApp,
+  popupShown,
+  screenSettled,
+  tapAndSettle,
+  topPage,
+  useScreenServer,
+} from './shell-harness';
+import { paymentReporting } from './platform-stubs';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { nodeSockets } from './node-sockets';
 import { holdGuard, type HeldGuard } from './guard-clock';
@@ -61,26 +69,6 @@ const byText = (w: VueWrapper, selector: string, text: string) =>
 const drawButtons = (w: VueWrapper) => [...page(w).querySelectorAll<HTMLButtonElement>('.yf-draw__btn')];
 const boxLine = (w: VueWrapper) => page(w).querySelector('.yf-num__now')?.textContent?.trim();
 
-/** Whether the popup holding `selector` is open. */
-function shown(w: VueWrapper, selector: string): boolean {
-  const popup = page(w).querySelector(selector)?.closest<HTMLElement>('.van-popup');
-  return !!popup && popup.style.display !== 'none';
-}
-
-/** A payment service that reports `outcome` and keeps what it was asked. */
-function paymentReporting(outcome: PaymentOutcome): PaymentRequest[] {
-  const asked: PaymentRequest[] = [];
-  installPlatform({
-    payment: {
-      async requestPayment(request) {
-        asked.push(request);
-        return outcome;
-      },
-    },
-  });
-  return asked;
-}
-
 /** Another user's order on the box, through the API. */
 async function otherUserDraws(set = 1, draw_id = 1): Promise<void> {
   const { token } = await srv.loginAs('13600000999');
@@ -110,13 +98,13 @@ describe('drawing', () => {
     await signIn();
     const w = await openBox(1);
     await tap(drawButtons(w)[1]);
-    expect(shown(w, '.order-line')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(true);
     await tap(page(w).querySelector('[data-row="coupon"]'));
-    expect(shown(w, '.coupon-list')).toBe(true);
-    expect(shown(w, '.order-line')).toBe(false);
+    expect(popupShown(w, '.coupon-list')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(false);
     guard.pass();
     await tap(byText(w, '.coupon__use', '使用'));
-    expect(shown(w, '.order-line')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(true);
     expect(page(w).querySelector('.sheet-row__value--coupon')?.textContent).toBe('-￥8.00');
 
     guard.pass();
@@ -144,8 +132,8 @@ describe('drawing', () => {
     expect(getLocal('zzz')).toBe(true);
     expect(asked).toHaveLength(0);
     expect(sent('box/order/award')).toHaveLength(1);
-    expect(shown(w, '.order-line')).toBe(false);
-    expect(shown(w, '.result-popup__grid')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(false);
+    expect(popupShown(w, '.result-popup__grid')).toBe(true);
     expect(page(w).querySelectorAll('.won')).toHaveLength(1);
     // The box reloads after the reveal.
     const urls = seen.map((e) => e.url);
@@ -176,8 +164,8 @@ describe('drawing', () => {
     expect(toasts.map((t) => t.title)).toContain('取消支付');
     expect(sent('pay/cancel')).toHaveLength(1);
     expect(sent('box/order/award')).toHaveLength(0);
-    expect(shown(w, '.order-line')).toBe(true);
-    expect(shown(w, '.result-popup__grid')).toBe(false);
+    expect(popupShown(w, '.order-line')).toBe(true);
+    expect(popupShown(w, '.result-popup__grid')).toBe(false);
     // The cancelled order gave its prize back.
     expect((await srv.call<{ last: number }>('box/box/info', { id: 1, set: 1 })).data.last).toBe(26);
   });
@@ -204,7 +192,7 @@ describe('drawing', () => {
     (page(w).querySelector('[data-row="money"]') as HTMLElement).click();
     guard.pass();
     (byText(w, '.pay-btn', '立即支付 ￥0.00') as HTMLElement).click();
-    await until(() => shown(w, '.result-popup__grid'));
+    await until(() => popupShown(w, '.result-popup__grid'));
     await wait(1300);
     await replied();
 
@@ -212,8 +200,8 @@ describe('drawing', () => {
     expect(sent('box/order/award')).toHaveLength(1);
     expect(sent('pay/pay')).toHaveLength(0);
     // The late preview only shows its figures again.
-    expect(shown(w, '.order-line')).toBe(true);
-    expect(shown(w, '.result-popup__grid')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(true);
+    expect(popupShown(w, '.result-popup__grid')).toBe(true);
   });
 
   it('shows 暂无可用优惠券~ for an empty coupon list and keeps the sheet open', async () => {
@@ -225,8 +213,8 @@ describe('drawing', () => {
     await tap(page(w).querySelector('[data-row="coupon"]'));
     expect(bodies('user/coupon/list')).toEqual([{ money: '29.00', pre_page: 200 }]);
     expect(toasts.at(-1)).toMatchObject({ title: '暂无可用优惠券~', icon: 'none' });
-    expect(shown(w, '.order-line')).toBe(true);
-    expect(shown(w, '.coupon-list')).toBe(false);
+    expect(popupShown(w, '.order-line')).toBe(true);
+    expect(popupShown(w, '.coupon-list')).toBe(false);
   });
 });
 

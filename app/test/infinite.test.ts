@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
-import { installPlatform } from '@/platform';
-import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@/common/records';
 import {
   closeApp,
   openApp,
+  popupShown,
   screenSettled,
   settle,
   tapAndSettle,
   topPage,
   useScreenServer,
 } from './shell-harness';
+import { paymentReporting } from './platform-stubs';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
@@ -60,24 +60,6 @@ const page = (w: VueWrapper) => topPage(w);
 const q = (w: VueWrapper, selector: string) => page(w).querySelector<HTMLElement>(selector);
 const all = (w: VueWrapper, selector: string) => [...page(w).querySelectorAll<HTMLElement>(selector)];
 const text = (w: VueWrapper, selector: string) => q(w, selector)?.textContent?.trim();
-
-function shown(w: VueWrapper, selector: string): boolean {
-  const popup = q(w, selector)?.closest<HTMLElement>('.van-popup');
-  return !!popup && popup.style.display !== 'none';
-}
-
-function paymentReporting(outcome: PaymentOutcome): PaymentRequest[] {
-  const asked: PaymentRequest[] = [];
-  installPlatform({
-    payment: {
-      async requestPayment(request) {
-        asked.push(request);
-        return outcome;
-      },
-    },
-  });
-  return asked;
-}
 
 /** A box of category `catId` with its rarity levels but no prizes. */
 function emptyBox(catId: number): number {
@@ -160,7 +142,7 @@ describe('infinite box screen', () => {
     expect(q(w, 'img.wx-mode')?.getAttribute('src')).toMatch(/moshi1\.png$/);
     expect(q(w, 'button.wx-mode')).toBeNull();
     await tap(q(w, '.prize'));
-    expect(shown(w, '.yulan__rows')).toBe(true);
+    expect(popupShown(w, '.yulan__rows')).toBe(true);
     expect(text(w, '.yulan__rows')).toContain(`参考价${box.awardList[0]!.price}元`);
   });
 
@@ -169,12 +151,12 @@ describe('infinite box screen', () => {
     expect(text(w, '.lord-badge__name')).toBe('虚位以待');
     await tap(q(w, '.movable-float__view'));
     expect(bodies('boxs/box/leaderLog')).toEqual([{ page: 1, id: String(VACANT_BOX) }]);
-    expect(shown(w, '.lord-popup__lord')).toBe(true);
+    expect(popupShown(w, '.lord-popup__lord')).toBe(true);
     expect(text(w, '.lord-popup__name')).toBe('虚位以待');
     expect(text(w, '.lord-popup__reward-line')).toContain('×1.00');
     expect(text(w, '.lord-log__empty')).toContain('~ 没有更多了 ~');
     await tap(q(w, '.lord-log__go'));
-    expect(shown(w, '.lord-popup__lord')).toBe(false);
+    expect(popupShown(w, '.lord-popup__lord')).toBe(false);
   });
 
   it('lays the lord log out per tab without asking again', async () => {
@@ -214,20 +196,20 @@ describe('infinite box screen', () => {
     await tap(q(w, '.pay-btn'));
     expect(asked).toHaveLength(0);
     expect(sent('boxs/order/award')).toHaveLength(1);
-    expect(shown(w, '.order-line')).toBe(false);
-    expect(shown(w, '.reel-panel')).toBe(true);
+    expect(popupShown(w, '.order-line')).toBe(false);
+    expect(popupShown(w, '.reel-panel')).toBe(true);
     expect(all(w, '.reel')).toHaveLength(5);
-    expect(shown(w, '.result-popup__grid')).toBe(false);
+    expect(popupShown(w, '.result-popup__grid')).toBe(false);
 
     await tap(q(w, '.reel-popup__skip'));
     await wait(150);
     await settle();
-    expect(shown(w, '.reel-panel')).toBe(false);
-    expect(shown(w, '.result-popup__grid')).toBe(true);
+    expect(popupShown(w, '.reel-panel')).toBe(false);
+    expect(popupShown(w, '.result-popup__grid')).toBe(true);
     expect(all(w, '.won')).toHaveLength(5);
     const infos = sent('boxs/box/info').length;
     await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
-    expect(shown(w, '.result-popup__grid')).toBe(false);
+    expect(popupShown(w, '.result-popup__grid')).toBe(false);
     expect(sent('boxs/box/info')).toHaveLength(infos + 1);
 
     guard.pass();
@@ -236,9 +218,9 @@ describe('infinite box screen', () => {
     guard.pass();
     await tap(q(w, '.pay-btn'));
     expect(sent('boxs/order/award')).toHaveLength(2);
-    expect(shown(w, '.result-popup__grid')).toBe(true);
+    expect(popupShown(w, '.result-popup__grid')).toBe(true);
     expect(all(w, '.won')).toHaveLength(6);
-    expect(shown(w, '.reel-panel')).toBe(false);
+    expect(popupShown(w, '.reel-panel')).toBe(false);
     expect(asked).toHaveLength(0);
   });
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
-import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { getLocal } from '@/common/local-store';
 import { debit } from '../../server/src/db/wallet.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
+import { paymentReporting } from './platform-stubs';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
 
@@ -31,21 +30,6 @@ async function typeAmount(text: string): Promise<void> {
   input.value = text;
   input.dispatchEvent(new Event('input'));
   await settle();
-}
-
-/** A payment service that reports `outcome`; with `settleAs`, it first settles the order on the server. */
-function paymentReporting(outcome: PaymentOutcome, settleAs?: string): PaymentRequest[] {
-  const asked: PaymentRequest[] = [];
-  installPlatform({
-    payment: {
-      async requestPayment(request) {
-        asked.push(request);
-        if (settleAs) await srv.call('pay/simulate', { order_sn: request.order_sn }, settleAs);
-        return outcome;
-      },
-    },
-  });
-  return asked;
 }
 
 async function openRecharge(w: VueWrapper): Promise<void> {
@@ -132,7 +116,9 @@ describe('balance screen', () => {
     const me = await newMember();
     const w = await openApp('/pages/user/wdye');
     await openRecharge(w);
-    paymentReporting({ errMsg: 'requestPayment:ok' }, me.token);
+    paymentReporting({ errMsg: 'requestPayment:ok' }, (r) =>
+      srv.call('pay/simulate', { order_sn: r.order_sn }, me.token),
+    );
     buttonIn(sheet(), '支付宝')!.click();
     buttonIn(sheet(), '50元')!.click();
     sheet().querySelector<HTMLElement>('.terms')!.click();

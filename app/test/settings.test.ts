@@ -7,7 +7,7 @@ import { idCheckChar } from '@/common/id-card';
 import type { UserRecord } from '@/common/records';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
-import { pickerGiving, pngFile, recordModals, textAsPng } from './picture-harness';
+import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';
 
 const { srv } = useScreenServer({ after: () => vi.useRealTimers() });
 

@@ -41,6 +41,12 @@ export function closeApp(): void {
 }
 
 /** The element of the screen on top. */
+/** Whether the popup holding `selector` on the top screen is open. */
+export function popupShown(w: VueWrapper, selector: string): boolean {
+  const popup = topPage(w).querySelector(selector)?.closest<HTMLElement>('.van-popup');
+  return !!popup && popup.style.display !== 'none';
+}
+
 export function topPage(w: VueWrapper): HTMLElement {
   const top = nav.top();
   const el = (w.element as Element).querySelector<HTMLElement>(

@@ -7,7 +7,7 @@ import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
-import { pickerGiving, pngFile, recordModals, textAsPng } from './picture-harness';
+import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';
 
 const { srv, phone } = useScreenServer({
   firstPhone: 13800008000,

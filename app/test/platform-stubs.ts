@@ -1,4 +1,5 @@
 import { installPlatform, platform } from '@/platform';
+import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import type { ModalOptions } from '@/platform/ui';
 
 /** The first bytes of a PNG: enough for the upload endpoint to judge it a picture. */
@@ -41,4 +42,25 @@ export function recordModals(answer = true): ModalOptions[] {
     },
   });
   return modals;
+}
+
+/**
+ * The payment service answers `outcome` and keeps what it was asked; `onAsk` runs first (a test that
+ * pays settles the order on the server there).
+ */
+export function paymentReporting(
+  outcome: PaymentOutcome,
+  onAsk?: (request: PaymentRequest) => Promise<unknown>,
+): PaymentRequest[] {
+  const asked: PaymentRequest[] = [];
+  installPlatform({
+    payment: {
+      async requestPayment(request) {
+        asked.push(request);
+        await onAsk?.(request);
+        return outcome;
+      },
+    },
+  });
+  return asked;
 }

@@ -108,17 +108,24 @@ test.describe.configure({ mode: 'parallel' });
 
 const member = signedInMember('135123498');
 
-test.describe('every control of every screen has a 44 px hit area', () => {
-  for (const route of PLAIN_ROUTES) {
-    test(route, async ({ page }) => {
-      await page.goto(routeUrl(route));
-      await expect(screen(page)).toHaveAttribute('data-route', route);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(400);
-      expect(await smallTargets(page)).toEqual([]);
-    });
-  }
-});
+// The narrowest phone the app is laid out for, where sizes in layout points are smallest; the screens
+// also at the usual width, where the layout differs.
+test.use({ viewport: { width: 360, height: 740 } });
+
+for (const width of [360, 390]) {
+  test.describe(`every control of every screen has a 44 px hit area at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+    for (const route of PLAIN_ROUTES) {
+      test(route, async ({ page }) => {
+        await page.goto(routeUrl(route));
+        await expect(screen(page)).toHaveAttribute('data-route', route);
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(400);
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('every control of the sheets and popups has a 44 px hit area', () => {
   for (const scene of OVERLAYS) {

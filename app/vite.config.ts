@@ -20,7 +20,11 @@ export default defineConfig({
     plan.plugin,
     vue(),
     Components({ dts: false, resolvers: [vantStyledResolver()] }),
-    entryPreload('src/pages/shouye/index.vue', 'pages/shouye/index', 'home-hero'),
+    entryPreload({
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      entryRoute: 'pages/shouye/index',
+      heroMeta: 'home-hero',
+    }),
     serviceWorker(fileURLToPath(new URL('./sw/worker.ts', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -64,3 +64,33 @@ test('a box page fetches its reveal sound from the first touch on, not with the 
   await expect.poll(() => sounds.length).toBeGreaterThan(0);
   expect(sounds.every((u) => u.endsWith('/static/Z3.mp3'))).toBe(true);
 });
+
+test('a page opened on a box screen names all the scripts that screen needs before the app starts', async ({
+  page,
+}) => {
+  // links the page's head script adds while the document is still being read, before any module runs
+  await page.addInitScript(() => {
+    const early: string[] = [];
+    (window as unknown as { __early: string[] }).__early = early;
+    new MutationObserver((records) => {
+      if (document.readyState !== 'loading') return;
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLLinkElement && n.rel === 'modulepreload') early.push(new URL(n.href).pathname);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`/#/p_wuxian/detail?goods_id=${BOX}`);
+  await expect(screen(page).locator('.wx-title__name')).toHaveText('深空巡游');
+  const early = await page.evaluate(() => (window as unknown as { __early: string[] }).__early);
+  const entry = await page.evaluate(
+    () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname,
+  );
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /^\/assets\/.*\.js$/.test(p)),
+  );
+  expect(early.some((p) => /^\/assets\/detail-[\w-]+\.js$/.test(p))).toBe(true);
+  expect(scripts.filter((p) => p !== entry && !early.includes(p))).toEqual([]);
+});

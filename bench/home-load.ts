@@ -40,7 +40,7 @@ const SCREENS = [
   { path: 'pages/shouye/index', signedIn: false },
   { path: 'p_yf/index', signedIn: false },
   { path: 'p_wuxian/index', signedIn: false },
-  { path: 'p_wuxian/detail?id=1', signedIn: false },
+  { path: 'p_wuxian/detail?goods_id=1', signedIn: false },
   { path: 'pages/sangdai/sangdai', signedIn: true },
   { path: 'pages/user/index', signedIn: true },
 ];

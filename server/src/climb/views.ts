@@ -6,7 +6,7 @@ import type {
   FloorRecord,
 } from '../../../app/src/common/climb-records.ts';
 import type { OrderPreview } from '../../../app/src/common/records.ts';
-import { rarityLevels } from '../infinite/views.ts';
+import { poolPrize, rarityLevels } from '../infinite/views.ts';
 import {
   climberOf,
   firstClears,
@@ -58,16 +58,7 @@ export function towerOf(db: Db, request: FastifyRequest, userId: number): ClimbF
 }
 
 function prizeOf(request: FastifyRequest, p: ReturnType<typeof prizesOfLayer>[number]): ClimbPrize {
-  return {
-    id: p.id,
-    thumb: publicUrl(request, p.thumb),
-    title: p.title,
-    price: formatHundredths(p.price),
-    mark_bor_thumb: publicUrl(request, p.mark_frame),
-    mark_box_icon: publicUrl(request, p.mark_icon),
-    is_up: p.is_up,
-    is_down: p.is_down,
-  };
+  return { ...poolPrize(request, p), is_up: p.is_up, is_down: p.is_down };
 }
 
 export function floorRecord(db: Db, request: FastifyRequest, floor: LayerRow, userId: number): FloorRecord {

@@ -24,6 +24,7 @@ import {
   type PastCarView,
 } from '../db/convoy.ts';
 import { publicUrl } from '../http/public-url.ts';
+import { rarityLevels } from '../infinite/views.ts';
 import { formatHundredths } from '../money.ts';
 import { discountOf } from '../orders/draw-order.ts';
 import { GRAND_BADGE, GRAND_FRAME, type CarQuote } from './car-orders.ts';
@@ -96,11 +97,7 @@ export function pastCarRow(request: FastifyRequest, c: PastCarView): PastCarRow 
 
 export function prizeTable(db: Db, request: FastifyRequest, boxId: number): CarPrizeTable {
   return {
-    markList: marksOfCarBox(db, boxId).map((m) => ({
-      title: m.title,
-      color: m.color,
-      total_rate: formatHundredths(m.rate),
-    })),
+    markList: rarityLevels(marksOfCarBox(db, boxId)),
     awardList: prizesOfCarBox(db, boxId).map((p) => ({
       thumb: publicUrl(request, p.thumb),
       mark_box_icon: publicUrl(request, p.mark_icon),

@@ -8,6 +8,7 @@ import type {
 } from '../../../app/src/common/records.ts';
 import type { Db } from '../db/connection.ts';
 import { marksOfBox } from '../db/infinite-boxes.ts';
+import type { PoolPrizeFields } from '../db/pools.ts';
 import {
   currentLord,
   prizesOfBox,
@@ -47,6 +48,18 @@ export function rarityLevels(
   return marks.map((m) => ({ title: m.title, color: m.color, total_rate: formatHundredths(m.rate) }));
 }
 
+/** A pool prize as the draw screens' grids show it: picture, title, price, its level's badge and frame. */
+export function poolPrize(request: FastifyRequest, p: PoolPrizeFields) {
+  return {
+    id: p.id,
+    thumb: publicUrl(request, p.thumb),
+    title: p.title,
+    price: formatHundredths(p.price),
+    mark_bor_thumb: publicUrl(request, p.mark_frame),
+    mark_box_icon: publicUrl(request, p.mark_icon),
+  };
+}
+
 export function boxRecord(db: Db, request: FastifyRequest, box: PlayBox): InfiniteBoxRecord {
   const markList = rarityLevels(marksOfBox(db, box.id));
   return {
@@ -58,15 +71,7 @@ export function boxRecord(db: Db, request: FastifyRequest, box: PlayBox): Infini
     thumb: publicUrl(request, box.thumb),
     thumb_info: publicUrl(request, box.thumb_info || box.thumb),
     markList,
-    awardList: prizesOfBox(db, box.id).map((p) => ({
-      id: p.id,
-      thumb: publicUrl(request, p.thumb),
-      title: p.title,
-      price: formatHundredths(p.price),
-      mark_bor_thumb: publicUrl(request, p.mark_frame),
-      mark_box_icon: publicUrl(request, p.mark_icon),
-      is_leader: p.is_leader,
-    })),
+    awardList: prizesOfBox(db, box.id).map((p) => ({ ...poolPrize(request, p), is_leader: p.is_leader })),
     join_avatar_list: recentDrawers(db, box.id, JOIN_AVATARS).map((a) => publicUrl(request, a)),
     join_count: box.join_count,
     kingData: lordRecord(db, request, box),

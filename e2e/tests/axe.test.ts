@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { screen } from './helpers';
-import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
-import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember } from './scenes';
+import { signedInMember } from './routes';
+import { OVERLAYS, STOCKED_SCENES, stockedMember } from './scenes';
+import { walkScenes, walkScreens } from './walks';
 
 // Many short independent checks: spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -25,36 +25,13 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 // The narrowest, the usual and the widest phones the app is laid out for.
-for (const width of [360, 390, 430]) {
-  test.describe(`every screen passes axe at ${width} px`, () => {
-    test.use({ viewport: { width, height: 844 } });
-    for (const route of PLAIN_ROUTES) {
-      test(route, async ({ page }) => {
-        await page.goto(routeUrl(route));
-        await expect(screen(page)).toHaveAttribute('data-route', route);
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(400);
-        expect(await violations(page)).toEqual([]);
-      });
-    }
-  });
-}
+for (const width of [360, 390, 430]) walkScreens(`every screen passes axe at ${width} px`, width, violations);
 
-test.describe('every sheet and popup passes axe', () => {
-  for (const scene of OVERLAYS) {
-    test(scene.name, async ({ page }) => {
-      await openScene(page, scene);
-      expect(await violations(page)).toEqual([]);
-    });
-  }
-});
+walkScenes('every sheet and popup passes axe', OVERLAYS, violations);
 
-test.describe('screens with prizes, records and a parcel pass axe', () => {
-  const stock = stockedMember(member, '135123470');
-  for (const scene of STOCKED_SCENES) {
-    test(scene.name, async ({ page }) => {
-      await openScene(page, scene, stock());
-      expect(await violations(page)).toEqual([]);
-    });
-  }
-});
+walkScenes(
+  'screens with prizes, records and a parcel pass axe',
+  STOCKED_SCENES,
+  violations,
+  stockedMember(member, '135123470'),
+);

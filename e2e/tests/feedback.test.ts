@@ -1,5 +1,5 @@
-import { expect, test, type Route } from '@playwright/test';
-import { logIn, passGuard, payWithCoin, screen } from './helpers';
+import { expect, test } from '@playwright/test';
+import { logIn, passGuard, payWithCoin, screen, slow3gHolding } from './helpers';
 
 const BOX = '/#/p_wuxian/detail?goods_id=1';
 const isOrder = (url: URL) => url.pathname.endsWith('/api/v1/boxs/order');
@@ -13,18 +13,8 @@ test('on Slow 3G "抽一发" shows it is working before the reply and a second t
   const draw = box.getByRole('button', { name: '抽1发' });
   await expect(draw).toBeVisible();
 
-  const cdp = await page.context().newCDPSession(page);
-  // Chromium's "Slow 3G" preset.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 2000,
-    downloadThroughput: (500 * 1024) / 8,
-    uploadThroughput: (500 * 1024) / 8,
-  });
   // The order request is held until the busy state has been seen.
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(isOrder, (route) => (holding ? void held.push(route) : route.continue()));
+  const { held, release } = await slow3gHolding(page, isOrder);
 
   await draw.click();
   await expect(draw).toHaveAttribute('aria-busy', 'true');
@@ -35,14 +25,7 @@ test('on Slow 3G "抽一发" shows it is working before the reply and a second t
   await draw.dispatchEvent('click');
   await expect(draw).toHaveAttribute('aria-busy', 'true');
 
-  holding = false;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await Promise.all(held.map((r) => r.continue()));
+  await release();
   await expect(page.locator('.order-sheet')).toBeVisible({ timeout: 30_000 });
   await expect(draw).toHaveAttribute('aria-busy', 'false');
   expect(held).toHaveLength(1);

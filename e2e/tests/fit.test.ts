@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen } from './helpers';
-import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
-import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember } from './scenes';
+import { signedInMember } from './routes';
+import { OVERLAYS, STOCKED_SCENES, stockedMember } from './scenes';
 import { charsPerLine } from './text-fit';
+import { walkScenes, walkScreens } from './walks';
 
 // Narrow and wide ends of the phones the app is laid out for.
 const WIDTHS = (process.env.FIT_WIDTHS ?? '360,430').split(',').map(Number);
 
 const member = signedInMember('135123494');
 // Prizes of every skin, an address and a parcel sent off: the screens with rows and the warehouse sheets.
-const stock = stockedMember(member, '135123498');
+const stock = stockedMember(member, '135123472');
 
 /**
  * What does not fit on the screen on top, or with `overlay` on the topmost sheet or popup when one is open:
@@ -125,39 +126,17 @@ function layoutFaults(overlay: boolean): string[] {
   return faults;
 }
 
+const onScreen = (page: Page) => page.evaluate(layoutFaults, false);
+const onTop = (page: Page) => page.evaluate(layoutFaults, true);
+
 for (const width of WIDTHS) {
-  test.describe(`every screen fits ${width} px`, () => {
-    test.use({ viewport: { width, height: 800 } });
-    for (const route of PLAIN_ROUTES) {
-      test(route, async ({ page }: { page: Page }) => {
-        await page.goto(routeUrl(route));
-        await expect(screen(page)).toHaveAttribute('data-route', route);
-        await page.waitForLoadState('networkidle');
-        // Toasts and sheets that open with a screen have settled by then.
-        await page.waitForTimeout(600);
-        expect(await page.evaluate(layoutFaults, false)).toEqual([]);
-      });
-    }
-  });
+  // Toasts and sheets that open with a screen have settled after 600 ms.
+  walkScreens(`every screen fits ${width} px`, width, onScreen, { settleMs: 600, height: 800 });
 
-  test.describe(`every sheet and popup fits ${width} px`, () => {
+  test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 800 } });
-    for (const scene of OVERLAYS) {
-      test(scene.name, async ({ page }) => {
-        await openScene(page, scene);
-        expect(await page.evaluate(layoutFaults, true)).toEqual([]);
-      });
-    }
-  });
-
-  test.describe(`screens with prizes, records and a parcel fit ${width} px`, () => {
-    test.use({ viewport: { width, height: 800 } });
-    for (const scene of STOCKED_SCENES) {
-      test(scene.name, async ({ page }) => {
-        await openScene(page, scene, stock());
-        expect(await page.evaluate(layoutFaults, true)).toEqual([]);
-      });
-    }
+    walkScenes(`every sheet and popup fits`, OVERLAYS, onTop);
+    walkScenes(`screens with prizes, records and a parcel fit`, STOCKED_SCENES, onTop, stock);
   });
 }
 

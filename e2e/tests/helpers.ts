@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { makeHeaders } from '../../app/src/common/signature.ts';
 
@@ -96,4 +96,34 @@ export async function payWithCoin(page: Page, payText: string) {
   await passGuard(page);
   await sheet.getByRole('button', { name: payText }).click();
   return sheet;
+}
+
+/**
+ * Puts the page on Chromium's "Slow 3G" preset and holds the requests `matches` picks (in `held`) until
+ * `release`, which lets them and every later one go at full speed.
+ */
+export async function slow3gHolding(page: Page, matches: (url: URL) => boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 2000,
+    downloadThroughput: (500 * 1024) / 8,
+    uploadThroughput: (500 * 1024) / 8,
+  });
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(matches, (route) => (holding ? void held.push(route) : route.continue()));
+  return {
+    held,
+    async release() {
+      holding = false;
+      await Promise.all(held.map((route) => route.continue()));
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    },
+  };
 }

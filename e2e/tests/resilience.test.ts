@@ -1,5 +1,5 @@
 import { expect, test, type Route } from '@playwright/test';
-import { logIn, screen } from './helpers';
+import { logIn, screen, slow3gHolding } from './helpers';
 
 const isScreenCode = (url: URL) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js');
 
@@ -32,21 +32,8 @@ test('on Slow 3G a box screen shows its bar and a loading indicator while its co
 }) => {
   await logIn(page, '13512349101');
   await expect(screen(page).locator('.box-card').first()).toBeVisible();
-  const cdp = await page.context().newCDPSession(page);
-  // Chromium's "Slow 3G" preset.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 2000,
-    downloadThroughput: (500 * 1024) / 8,
-    uploadThroughput: (500 * 1024) / 8,
-  });
   // The screen's code is held until the loading state has been seen.
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(
-    (url) => isScreenCode(url),
-    (route) => (holding ? void held.push(route) : route.continue()),
-  );
+  const { held, release } = await slow3gHolding(page, isScreenCode);
   await screen(page).locator('.box-card').first().click();
   const box = screen(page);
   await expect(box).toHaveAttribute('data-route', 'p_wuxian/detail');
@@ -54,14 +41,7 @@ test('on Slow 3G a box screen shows its bar and a loading indicator while its co
   await expect(box.getByRole('status')).toContainText('加载中');
   expect(held.length).toBeGreaterThan(0);
 
-  holding = false;
-  await Promise.all(held.map((r) => r.continue()));
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await release();
   await expect(box.locator('.screen-loading')).toHaveCount(0, { timeout: 30_000 });
   await expect(box.locator('.wx-title__name')).toBeVisible({ timeout: 30_000 });
 });

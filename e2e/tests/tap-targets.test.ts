@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { screen } from './helpers';
-import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
-import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember } from './scenes';
+import { test, type Page } from '@playwright/test';
+import { signedInMember } from './routes';
+import { OVERLAYS, STOCKED_SCENES, stockedMember } from './scenes';
+import { walkScenes, walkScreens } from './walks';
 
 /**
  * Links set inside a sentence, which may stay the height of their line: making them taller would cover
@@ -112,36 +112,14 @@ const member = signedInMember('135123498');
 // also at the usual width, where the layout differs.
 test.use({ viewport: { width: 360, height: 740 } });
 
-for (const width of [360, 390]) {
-  test.describe(`every control of every screen has a 44 px hit area at ${width} px`, () => {
-    test.use({ viewport: { width, height: 844 } });
-    for (const route of PLAIN_ROUTES) {
-      test(route, async ({ page }) => {
-        await page.goto(routeUrl(route));
-        await expect(screen(page)).toHaveAttribute('data-route', route);
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(400);
-        expect(await smallTargets(page)).toEqual([]);
-      });
-    }
-  });
-}
+for (const width of [360, 390])
+  walkScreens(`every control of every screen has a 44 px hit area at ${width} px`, width, smallTargets);
 
-test.describe('every control of the sheets and popups has a 44 px hit area', () => {
-  for (const scene of OVERLAYS) {
-    test(scene.name, async ({ page }) => {
-      await openScene(page, scene);
-      expect(await smallTargets(page)).toEqual([]);
-    });
-  }
-});
+walkScenes('every control of the sheets and popups has a 44 px hit area', OVERLAYS, smallTargets);
 
-test.describe('every control of screens with prizes, records and a parcel has a 44 px hit area', () => {
-  const stock = stockedMember(member, '135123471');
-  for (const scene of STOCKED_SCENES) {
-    test(scene.name, async ({ page }) => {
-      await openScene(page, scene, stock());
-      expect(await smallTargets(page)).toEqual([]);
-    });
-  }
-});
+walkScenes(
+  'every control of screens with prizes, records and a parcel has a 44 px hit area',
+  STOCKED_SCENES,
+  smallTargets,
+  stockedMember(member, '135123471'),
+);

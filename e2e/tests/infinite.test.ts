@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { api, logIn, payWithCoin, screen } from './helpers';
 
 /** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
@@ -22,12 +22,17 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await expect(reels).toBeVisible();
   await expect(sheet).toBeHidden();
   await expect(reels.locator('.reel')).toHaveCount(3);
+  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
+  await shown(reels.locator('.reel-popup__head')).toMatch(/\/p_wuxian\/static\/kj_head2@2x\.png$/);
   // The strips roll to their landing cells and the reveal ends by itself.
   await expect(reels.locator('.reel__strip').first()).toHaveAttribute('style', /translate3d\(-\d/);
   const result = page.locator('.result-popup');
   await expect(result).toBeVisible({ timeout: 15_000 });
   await expect(reels).toBeHidden();
   await expect(result.locator('.won')).toHaveCount(3);
+  // the heading and buttons are drawn at 1× and 2×: a 2× screen takes the 2× copies
+  await shown(result.locator('.result-popup__head')).toMatch(/\/p_wuxian\/static\/gxhd@2x\.png$/);
+  await shown(result.locator('.result-popup__btn img').last()).toMatch(/\/btn_r@2x\.png$/);
   const won = (await result.locator('.won__title').allTextContents()).map((t) => t.trim());
 
   await result.getByRole('button', { name: '去仓库' }).click();

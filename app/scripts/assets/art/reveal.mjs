@@ -1,15 +1,21 @@
 /** The reveal, order and result pictures that each draw screen takes from its own folder. */
 import { GOLD, doc, linear, blur, goldButton, darkButton, heading, banner } from '../look.mjs';
-import { app } from '../output.mjs';
+import { app, appPicture } from '../output.mjs';
+
+// CSS px at which the result and reel popups show them (rpx ÷ 2)
+export const RESULT_HEAD = { width: 230, height: 54, webp: true };
+const REEL_HEAD = { width: 280, height: 66, webp: true };
+const RESULT_BUTTON = { width: 154, height: 50, webp: true };
 
 export function resultButtons(folder) {
-  // the two buttons under a result popup, 260 × 84 points each
+  // the two buttons under a result popup, half its width each
   return [
-    app(
+    appPicture(
       `${folder}/btn_l.png`,
       darkButton(520, 168, '去仓库', '#FFD862', { glyphName: 'warehouse', textColour: '#FFE38A' }),
+      RESULT_BUTTON,
     ),
-    app(`${folder}/btn_r.png`, goldButton(520, 168, '继续抽赏')),
+    appPicture(`${folder}/btn_r.png`, goldButton(520, 168, '继续抽赏'), RESULT_BUTTON),
   ];
 }
 function pointer(down, accent) {
@@ -25,8 +31,8 @@ function pointer(down, accent) {
 export async function revealAndOrder(folder, accent) {
   await app(`${folder}/qrdd.png`, heading('确认订单', accent));
   await app(`${folder}/xzyhq.png`, heading('选择优惠券', accent));
-  await app(`${folder}/kj_head2.png`, banner('幸运开奖', accent));
-  await app(`${folder}/gxhd.png`, banner('恭喜获得', accent));
+  await appPicture(`${folder}/kj_head2.png`, banner('幸运开奖', accent), REEL_HEAD);
+  await appPicture(`${folder}/gxhd.png`, banner('恭喜获得', accent), RESULT_HEAD);
   await app(`${folder}/top.png`, pointer(true, accent));
   await app(`${folder}/bot.png`, pointer(false, accent));
   await Promise.all(resultButtons(folder));

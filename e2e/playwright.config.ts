@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   retries: 0,
-  workers: 2,
+  // Each worker signs in members of its own (phones end in the worker's number).
+  workers: 4,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     baseURL,

@@ -8,6 +8,9 @@ import { walkScenes, walkScreens } from './walks';
 // Narrow and wide ends of the phones the app is laid out for.
 const WIDTHS = (process.env.FIT_WIDTHS ?? '360,430').split(',').map(Number);
 
+// Many short independent checks: spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const member = signedInMember('135123494');
 // Prizes of every skin, an address and a parcel sent off: the screens with rows and the warehouse sheets.
 const stock = stockedMember(member, '135123472');

@@ -16,7 +16,10 @@ import {
   goldButton,
   darkButton,
 } from '../look.mjs';
-import { app } from '../output.mjs';
+import { app, appPicture } from '../output.mjs';
+
+/** The two picture buttons under the help home's questions. */
+const HELP_BUTTON = { width: 165, height: 48, webp: true };
 
 function closeIcon() {
   // 60 × 60 points
@@ -127,19 +130,40 @@ function searchIcon() {
 }
 
 export default async function staticMisc() {
-  await app('static/close.png', closeIcon());
+  // sizes in CSS px, as the screens show them (the largest where several show one picture)
+  await appPicture('static/close.png', closeIcon(), { width: 32, height: 32, webp: true });
   await app('static/dou.png', beanIcon());
-  await app('static/mine/search.png', searchIcon());
-  await app('static/mine/fankui/fankui_bg.png', fankuiBg());
-  await app('static/mine/fankui/kefu.png', goldButton(660, 192, '联系客服'));
-  await app('static/mine/fankui/bangzhu.png', darkButton(660, 192, '意见反馈', CYAN, { glyphName: 'edit' }));
-  await app('static/mine/fankui/yuan.png', yuanDot());
-  await app('static/mine/fankui/have.png', thumbIcon(true, false));
-  await app('static/mine/fankui/have_sel.png', thumbIcon(true, true));
-  await app('static/mine/fankui/nohave.png', thumbIcon(false, false));
-  await app('static/mine/fankui/nohave_sel.png', thumbIcon(false, true));
-  await app('static/order/queding.png', goldButton(480, 160, '确定'));
-  await app('static/order/quxiao.png', darkButton(480, 160, '取消', '#8C8C98'));
-  await app('static/saitu/pic_add.png', picAdd());
-  await app('static/saitu/pic_del.png', picDel());
+  await appPicture('static/mine/search.png', searchIcon(), { width: 16, height: 16, webp: true });
+  await appPicture('static/mine/fankui/fankui_bg.png', fankuiBg(), { width: 345, height: 140, webp: true });
+  await appPicture('static/mine/fankui/kefu.png', goldButton(660, 192, '联系客服'), HELP_BUTTON);
+  await appPicture(
+    'static/mine/fankui/bangzhu.png',
+    darkButton(660, 192, '意见反馈', CYAN, { glyphName: 'edit' }),
+    HELP_BUTTON,
+  );
+  await appPicture('static/mine/fankui/yuan.png', yuanDot(), { width: 24, height: 24, webp: true });
+  for (const [name, up, current] of [
+    ['have', true, false],
+    ['have_sel', true, true],
+    ['nohave', false, false],
+    ['nohave_sel', false, true],
+  ])
+    await appPicture(`static/mine/fankui/${name}.png`, thumbIcon(up, current), {
+      width: 40,
+      height: 40,
+      webp: true,
+    });
+  // 确定 is widest in the warehouse's 金豆 popup (140 px); both are 110 px in the climb's restart popup
+  await appPicture('static/order/queding.png', goldButton(480, 160, '确定'), {
+    width: 141,
+    height: 47,
+    webp: true,
+  });
+  await appPicture('static/order/quxiao.png', darkButton(480, 160, '取消', '#8C8C98'), {
+    width: 120,
+    height: 40,
+    webp: true,
+  });
+  await appPicture('static/saitu/pic_add.png', picAdd(), { width: 100, height: 100, webp: true });
+  await appPicture('static/saitu/pic_del.png', picDel(), { width: 18, height: 18, webp: true });
 }

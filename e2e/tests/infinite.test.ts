@@ -15,6 +15,9 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
 
   await box.getByRole('button', { name: '抽3发' }).click();
   await expect(page.locator('.order-sheet .sheet-row__minus').first()).toHaveText('-119.70');
+  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
+  // the popup headings are drawn at 1× and 2×: a 2× screen takes the 2× copies
+  await shown(page.locator('.order-sheet .popup-head__pic')).toMatch(/\/p_wuxian\/static\/qrdd@2x\.png$/);
   const sheet = await payWithCoin(page, '立即支付 ￥0.00');
 
   // No payment service: straight to the reels, one per prize.
@@ -22,7 +25,6 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await expect(reels).toBeVisible();
   await expect(sheet).toBeHidden();
   await expect(reels.locator('.reel')).toHaveCount(3);
-  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
   await shown(reels.locator('.reel-popup__head')).toMatch(/\/p_wuxian\/static\/kj_head2@2x\.png$/);
   // The strips roll to their landing cells and the reveal ends by itself.
   await expect(reels.locator('.reel__strip').first()).toHaveAttribute('style', /translate3d\(-\d/);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screen } from './helpers';
+import { logIn, screen } from './helpers';
 
 test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgrounds too', async ({ page }) => {
   await page.goto('/#/pages/user/index');
@@ -25,4 +25,18 @@ test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgro
   expect(background).toMatch(
     /image-set\(url\("[^"]*\/p_pd\/static\/tower_bg\.png"\) 1(x|dppx), url\("[^"]*tower_bg@2x\.png"\) 2(x|dppx)\)/,
   );
+});
+
+test('popup headings show their 2× copy on a 2× screen', async ({ page }, info) => {
+  await logIn(page, `1351234810${info.workerIndex % 10}`);
+  await page.goto('/#/p_pd/index');
+  await screen(page)
+    .getByRole('button', { name: /^首通奖励：/ })
+    .first()
+    .click();
+  const head = page.locator('.van-popup .popup-head__pic');
+  await expect(head).toHaveAttribute('alt', '商品详情');
+  await expect
+    .poll(() => head.evaluate((e) => (e as HTMLImageElement).currentSrc))
+    .toMatch(/\/p_pd\/static\/pop_st@2x\.png$/);
 });

@@ -6,6 +6,8 @@ import { app, appPicture } from '../output.mjs';
 export const RESULT_HEAD = { width: 230, height: 54, webp: true };
 const REEL_HEAD = { width: 280, height: 66, webp: true };
 const RESULT_BUTTON = { width: 154, height: 50, webp: true };
+// a draw popup's heading (components/popup-head.vue: 56rpx high, 600 × 112 drawing)
+export const POPUP_HEAD = { width: 150, height: 28, webp: true };
 
 export function resultButtons(folder) {
   // the two buttons under a result popup, half its width each
@@ -29,8 +31,8 @@ function pointer(down, accent) {
 }
 
 export async function revealAndOrder(folder, accent) {
-  await app(`${folder}/qrdd.png`, heading('确认订单', accent));
-  await app(`${folder}/xzyhq.png`, heading('选择优惠券', accent));
+  await appPicture(`${folder}/qrdd.png`, heading('确认订单', accent), POPUP_HEAD);
+  await appPicture(`${folder}/xzyhq.png`, heading('选择优惠券', accent), POPUP_HEAD);
   await appPicture(`${folder}/kj_head2.png`, banner('幸运开奖', accent), REEL_HEAD);
   await appPicture(`${folder}/gxhd.png`, banner('恭喜获得', accent), RESULT_HEAD);
   await app(`${folder}/top.png`, pointer(true, accent));

@@ -18,7 +18,7 @@ import {
   floatIcon,
   FLOAT_BUTTON,
 } from '../look.mjs';
-import { revealAndOrder } from '../art/reveal.mjs';
+import { POPUP_HEAD, revealAndOrder } from '../art/reveal.mjs';
 import { app, appPicture } from '../output.mjs';
 
 function medal(place, size = 96) {
@@ -114,10 +114,10 @@ export default async function climb() {
     await app(`p_pd/static/nno${place}.png`, medal(place));
     await app(`p_pd/static/no${place}.png`, podiumFrame(place));
   }
-  await app('p_pd/static/pop_st.png', heading('首通奖励', accent));
-  await app('p_pd/static/pop_jplb.png', heading('奖品列表', accent));
-  await app('p_pd/static/pop_wqjl.png', heading('往期记录', accent));
-  await app('p_pd/static/spxq.png', heading('商品详情', accent));
+  await appPicture('p_pd/static/pop_st.png', heading('首通奖励', accent), POPUP_HEAD);
+  await appPicture('p_pd/static/pop_jplb.png', heading('奖品列表', accent), POPUP_HEAD);
+  await appPicture('p_pd/static/pop_wqjl.png', heading('往期记录', accent), POPUP_HEAD);
+  await appPicture('p_pd/static/spxq.png', heading('商品详情', accent), POPUP_HEAD);
   await app('p_pd/static/zhengming1.png', levelBadge(true));
   await app('p_pd/static/zhengming2.png', levelBadge(false));
   await revealAndOrder('p_pd/static', accent);

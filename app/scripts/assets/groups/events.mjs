@@ -12,7 +12,7 @@ import {
   sideTab,
   radial,
 } from '../look.mjs';
-import { revealAndOrder } from '../art/reveal.mjs';
+import { POPUP_HEAD, revealAndOrder } from '../art/reveal.mjs';
 import { app, appPicture } from '../output.mjs';
 
 function seatAdd() {
@@ -82,10 +82,10 @@ export default async function events() {
   await app('p_huodong/static/wfsm.png', sideTab('玩法说明', accent));
   await app('p_huodong/static/xyx_hdgz.png', sideTab('活动规则', accent));
   await app('p_huodong/static/jpyl.png', darkButton(320, 104, '奖品一览', YELLOW, { glyphName: 'gift' }));
-  await app('p_huodong/static/pop_jpyl.png', heading('奖品一览', accent));
+  await appPicture('p_huodong/static/pop_jpyl.png', heading('奖品一览', accent), POPUP_HEAD);
   await app('p_huodong/static/zjdj.png', grandBadge(180, 72));
   await app('p_huodong/static/zjdj_pop.png', grandBadge(260, 96));
-  await app('p_huodong/static/zjjl.png', heading('中奖记录', accent));
+  await appPicture('p_huodong/static/zjjl.png', heading('中奖记录', accent), POPUP_HEAD);
   await revealAndOrder('p_huodong/static', accent);
   // Convoy: the box frame's heading, the join button, the past-car mark and the odds popup's heading.
   await appPicture('p_huodong/static/fc_head.png', heading('发车车厢', accent), { width: 150, height: 28 });
@@ -94,7 +94,7 @@ export default async function events() {
     height: 48,
   });
   await appPicture('p_huodong/static/fc_past.png', pastBadge(), { width: 28, height: 28 });
-  await appPicture('p_huodong/static/fc_gl.png', heading('赏品概率', accent), { width: 300, height: 56 });
+  await appPicture('p_huodong/static/fc_gl.png', heading('赏品概率', accent), POPUP_HEAD);
   // Lucky draw: the key and the heading of the ordinary prizes in the overview.
   await appPicture('p_huodong/static/key.png', keyIcon(), { width: 24, height: 24 });
   await appPicture('p_huodong/static/pt_jp.png', heading('普通奖品', accent), { width: 150, height: 28 });

@@ -22,7 +22,7 @@ import {
   PALE_GOLD,
   FLOAT_BUTTON,
 } from '../look.mjs';
-import { RESULT_HEAD, resultButtons } from '../art/reveal.mjs';
+import { POPUP_HEAD, RESULT_HEAD, resultButtons } from '../art/reveal.mjs';
 import { app, appPicture, srv } from '../output.mjs';
 
 function skinPill(label, accent, glyphName) {
@@ -125,9 +125,9 @@ export default async function ichiban() {
     await app(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin));
     await srv(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin));
   }
-  await app('p_yf/static/qrdd.png', heading('确认订单', CYAN));
-  await app('p_yf/static/spxq.png', heading('商品详情', CYAN));
-  await app('p_yf/static/xzyhq.png', heading('选择优惠券', CYAN));
+  await appPicture('p_yf/static/qrdd.png', heading('确认订单', CYAN), POPUP_HEAD);
+  await appPicture('p_yf/static/spxq.png', heading('商品详情', CYAN), POPUP_HEAD);
+  await appPicture('p_yf/static/xzyhq.png', heading('选择优惠券', CYAN), POPUP_HEAD);
   await appPicture('p_yf/static/gxhd.png', banner('恭喜获得', CYAN), RESULT_HEAD);
   await app('p_yf/static/ysk.png', soldOut());
   await app('p_yf/static/box.png', boxPicture());

@@ -1,6 +1,6 @@
 // Infinite box (p_wuxian)
 import { CYAN, YELLOW, MAGENTA, tag, heading, floatIcon, sideTab, FLOAT_BUTTON } from '../look.mjs';
-import { revealAndOrder } from '../art/reveal.mjs';
+import { POPUP_HEAD, revealAndOrder } from '../art/reveal.mjs';
 import { app, appPicture } from '../output.mjs';
 
 function modeBadge(type) {
@@ -41,8 +41,13 @@ export default async function infinite() {
   await appPicture('p_wuxian/static/shuaxin2.png', floatIcon('刷新', MAGENTA, 'refresh'), FLOAT_BUTTON);
   await app('p_wuxian/static/moshi1.png', modeBadge(1));
   await app('p_wuxian/static/moshi2.png', modeBadge(2));
-  await app('p_wuxian/static/spxq.png', heading('商品详情', CYAN));
-  await app('p_wuxian/static/lzjl.png', heading('领主奖励', YELLOW));
+  await appPicture('p_wuxian/static/spxq.png', heading('商品详情', CYAN), POPUP_HEAD);
+  // the lord popup shows its heading a little taller (60rpx)
+  await appPicture('p_wuxian/static/lzjl.png', heading('领主奖励', YELLOW), {
+    width: 161,
+    height: 30,
+    webp: true,
+  });
   await app('p_wuxian/static/xyx_hdgz.png', sideTab('活动规则', MAGENTA));
   await revealAndOrder('p_wuxian/static', CYAN);
 }

@@ -40,3 +40,32 @@ test('popup headings show their 2× copy on a 2× screen', async ({ page }, info
     .poll(() => head.evaluate((e) => (e as HTMLImageElement).currentSrc))
     .toMatch(/\/p_pd\/static\/pop_st@2x\.png$/);
 });
+
+test('the help home and the login screen show their pictures’ 2× copies on a 2× screen', async ({ page }) => {
+  const screens: [string, [string, RegExp][]][] = [
+    [
+      '/#/pages/user/fankui/fankui',
+      [
+        ['.help__banner', /\/static\/mine\/fankui\/fankui_bg@2x\.png$/],
+        ['[data-test="help-kefu"]', /\/static\/mine\/fankui\/kefu@2x\.png$/],
+        ['[data-test="help-feedback"]', /\/static\/mine\/fankui\/bangzhu@2x\.png$/],
+      ],
+    ],
+    [
+      '/#/pages/user/login',
+      [
+        ['.login-form__submit', /\/static\/login\/btn_login@2x\.png$/],
+        ['.login-form__tick-pic', /\/static\/login\/tick@2x\.png$/],
+      ],
+    ],
+  ];
+  for (const [route, pictures] of screens) {
+    await page.goto('about:blank');
+    await page.goto(route);
+    for (const [selector, copy] of pictures) {
+      const picture = screen(page).locator(selector);
+      await expect(picture).toBeVisible();
+      await expect.poll(() => picture.evaluate((e) => (e as HTMLImageElement).currentSrc)).toMatch(copy);
+    }
+  }
+});

@@ -1,7 +1,13 @@
+import { packagedPicture } from '@/common/assets';
 import type { ActionPrize, RecordPrize } from '@/common/records';
 
 /** The default frame of a prize whose record names none. */
-export const DEFAULT_FRAME = '/static/sangdai/frame.png';
+const DEFAULT_FRAME = '/static/sangdai/frame.png';
+
+/** The frame picture over a prize: the record's own, or the packaged default at 1× and 2×. */
+export function framePicture(frame: string): { src: string; srcset?: string } {
+  return frame ? { src: frame } : packagedPicture(DEFAULT_FRAME);
+}
 
 /** One prize of a horizontal prize strip. */
 export interface StripPrize {

@@ -22,7 +22,7 @@ import {
   glow,
   TITLE_GOLD,
 } from '../look.mjs';
-import { app, appPicture } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 /** Box-card category badges: 100 × 40 points (50 × 20 px). */
 const BADGE_SIZE = { width: 50, height: 20, webp: true };
@@ -127,8 +127,18 @@ export default async function home() {
       webp: true,
     });
   await appPicture('static/shouye/kefu.png', kefuFloat(), { width: 57, height: 57, webp: true });
-  await app('static/shouye/fuliguan.png', fuliguan());
-  await app('static/shouye/baocun.png', goldButton(720, 168, '保存二维码'));
+  // the QR popup is 300 px wide: its heading fills it (a soft gradient, lighter WebP), the save button is 180 px
+  await appPicture('static/shouye/fuliguan.png', fuliguan(), {
+    width: 300,
+    height: 86,
+    webp: true,
+    quality: 72,
+  });
+  await appPicture('static/shouye/baocun.png', goldButton(720, 168, '保存二维码'), {
+    width: 180,
+    height: 42,
+    webp: true,
+  });
   // box cards: buy button 120 × 52 points, category badges 100 × 40 points
   await appPicture('static/wx/goumai.png', goldButton(240, 104, '购买'), {
     width: 60,

@@ -1,6 +1,6 @@
 // Login (static/login)
 import { CYAN, lighten, doc, linear, blur, goldButton, CYAN_GLOSS } from '../look.mjs';
-import { app } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 function agreementTick(ticked) {
   // the round agreement tick of the login screens, 40 × 40 points
@@ -15,8 +15,12 @@ function agreementTick(ticked) {
 }
 
 export default async function login() {
-  // the login button of the login screens, 630 × 96 points
-  await app('static/login/btn_login.png', goldButton(1260, 192, '登录'));
-  await app('static/login/tick.png', agreementTick(false));
-  await app('static/login/tick_sel.png', agreementTick(true));
+  // the login button of the login screens, 630 × 96 points; the ticks 36 × 36 points
+  await appPicture('static/login/btn_login.png', goldButton(1260, 192, '登录'), {
+    width: 315,
+    height: 48,
+    webp: true,
+  });
+  await appPicture('static/login/tick.png', agreementTick(false), { width: 18, height: 18, webp: true });
+  await appPicture('static/login/tick_sel.png', agreementTick(true), { width: 18, height: 18, webp: true });
 }

@@ -15,7 +15,10 @@ import {
   frame,
   DARK_STAGE,
 } from '../look.mjs';
-import { app } from '../output.mjs';
+import { appPicture } from '../output.mjs';
+
+/** A category tab of the warehouse header, in CSS px. */
+const TAB = { width: 100, height: 36, webp: true };
 
 function categoryTab(label, accent, current) {
   // a category tab of the warehouse header, 200 × 72 points; the current one lit in its accent
@@ -54,9 +57,13 @@ export default async function warehouse() {
     ['yf', '一番赏', YELLOW],
     ['wx', '无限赏', CYAN],
   ]) {
-    await app(`static/sangdai/tab_${name}.png`, categoryTab(label, accent, false));
-    await app(`static/sangdai/tab_${name}_sel.png`, categoryTab(label, accent, true));
+    await appPicture(`static/sangdai/tab_${name}.png`, categoryTab(label, accent, false), TAB);
+    await appPicture(`static/sangdai/tab_${name}_sel.png`, categoryTab(label, accent, true), TAB);
   }
-  // the frame over a prize of the action sheets when the prize brings none of its own, 300 × 300
-  await app('static/sangdai/frame.png', frame(300, SILVER, CYAN));
+  // the frame over a prize of the prize strips when the prize brings none of its own, 168 × 168 points
+  await appPicture('static/sangdai/frame.png', frame(300, SILVER, CYAN), {
+    width: 84,
+    height: 84,
+    webp: true,
+  });
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { logIn, screen } from './helpers';
 
 test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgrounds too', async ({ page }) => {
@@ -27,8 +27,19 @@ test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgro
   );
 });
 
-test('popup headings show their 2× copy on a 2× screen', async ({ page }, info) => {
+test('popup headings and the draw screens’ pictures show their 2× copy on a 2× screen', async ({
+  page,
+}, info) => {
   await logIn(page, `1351234810${info.workerIndex % 10}`);
+  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
+  await page.goto('/#/p_yf/detail?goods_id=12');
+  const box = screen(page);
+  await shown(box.locator('.yf-switch__pic img').first()).toMatch(/\/p_yf\/static\/cangku\d@2x\.png$/);
+  const frame = box.locator('.prize__frame').first();
+  await frame.scrollIntoViewIfNeeded();
+  await shown(frame).toMatch(/\/p_yf\/static\/bk\d@2x\.png$/);
+
+  await page.goto('about:blank');
   await page.goto('/#/p_pd/index');
   await screen(page)
     .getByRole('button', { name: /^首通奖励：/ })
@@ -36,9 +47,7 @@ test('popup headings show their 2× copy on a 2× screen', async ({ page }, info
     .click();
   const head = page.locator('.van-popup .popup-head__pic');
   await expect(head).toHaveAttribute('alt', '商品详情');
-  await expect
-    .poll(() => head.evaluate((e) => (e as HTMLImageElement).currentSrc))
-    .toMatch(/\/p_pd\/static\/pop_st@2x\.png$/);
+  await shown(head).toMatch(/\/p_pd\/static\/pop_st@2x\.png$/);
 });
 
 test('the help home and the login screen show their pictures’ 2× copies on a 2× screen', async ({ page }) => {

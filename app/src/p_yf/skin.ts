@@ -1,4 +1,4 @@
-import { BaseImg, packaged, packagedPicture, type PackagedPicture } from '@/common/assets';
+import { BaseImg, packagedPicture, type PackagedPicture } from '@/common/assets';
 
 /** Text colours of the box screen per skin (the box record's `cat_id`); skins above 2 share the third set. */
 export interface SkinColours {
@@ -22,8 +22,9 @@ export function skinColours(skin: number): SkinColours {
   return skin === 1 || skin === 2 ? SKIN_COLOURS[skin] : SKIN_COLOURS[3];
 }
 
-/** A packaged picture button of the skin: "/p_yf/static/wanfa" + skin + ".png". */
-export const skinPic = (name: string, skin: number): string => packaged(`/p_yf/static/${name}${skin}.png`);
+/** A packaged picture of the skin, drawn at 1× and 2×: "/p_yf/static/cangku" + skin + ".png". */
+export const skinPic = (name: 'cangku' | 'huanxiang' | 'yiwen' | 'bk', skin: number): PackagedPicture =>
+  packagedPicture(`/p_yf/static/${name}${skin}.png`);
 
 /** The skin's floating picture buttons, drawn at 1× and 2×. */
 export const skinFloat = (name: 'wanfa' | 'shuaxin', skin: number): PackagedPicture =>

@@ -25,6 +25,15 @@ import {
 import { POPUP_HEAD, RESULT_HEAD, resultButtons } from '../art/reveal.mjs';
 import { app, appPicture, srv } from '../output.mjs';
 
+// CSS px at which the screens show them (rpx ÷ 2)
+const SKIN_PILL = { width: 75, height: 30, webp: true };
+const ASK = { width: 20, height: 20, webp: true };
+// the prize frame: 103 px in the prize grid, up to 160 px in the result popup
+const FRAME = { width: 160, height: 160, webp: true };
+const SOLD_OUT = { width: 75, height: 75, webp: true };
+const BOX = { width: 70, height: 70, webp: true };
+const SORT_ARROW = { width: 8, height: 5, webp: true };
+
 function skinPill(label, accent, glyphName) {
   // box-switch row buttons, 150 × 60 points
   return darkButton(300, 120, label, accent, { glyphName, textColour: '#FFFFFF' });
@@ -106,10 +115,10 @@ export default async function ichiban() {
     const accent = NEON[skin];
     await appPicture(`p_yf/static/wanfa${skin}.png`, floatIcon('玩法', accent, 'book'), FLOAT_BUTTON);
     await appPicture(`p_yf/static/shuaxin${skin}.png`, floatIcon('刷新', accent, 'refresh'), FLOAT_BUTTON);
-    await app(`p_yf/static/cangku${skin}.png`, skinPill('仓库', accent, 'warehouse'));
-    await app(`p_yf/static/huanxiang${skin}.png`, skinPill('换箱', accent, 'swap'));
-    await app(`p_yf/static/yiwen${skin}.png`, yiwen(accent));
-    await app(
+    await appPicture(`p_yf/static/cangku${skin}.png`, skinPill('仓库', accent, 'warehouse'), SKIN_PILL);
+    await appPicture(`p_yf/static/huanxiang${skin}.png`, skinPill('换箱', accent, 'swap'), SKIN_PILL);
+    await appPicture(`p_yf/static/yiwen${skin}.png`, yiwen(accent), ASK);
+    await appPicture(
       `p_yf/static/bk${skin}.png`,
       frame(
         300,
@@ -120,6 +129,7 @@ export default async function ichiban() {
         ],
         accent,
       ),
+      FRAME,
     );
     // fetched through the asset base, so the stand-in server has them too
     await app(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin));
@@ -129,11 +139,11 @@ export default async function ichiban() {
   await appPicture('p_yf/static/spxq.png', heading('商品详情', CYAN), POPUP_HEAD);
   await appPicture('p_yf/static/xzyhq.png', heading('选择优惠券', CYAN), POPUP_HEAD);
   await appPicture('p_yf/static/gxhd.png', banner('恭喜获得', CYAN), RESULT_HEAD);
-  await app('p_yf/static/ysk.png', soldOut());
-  await app('p_yf/static/box.png', boxPicture());
-  await app('p_yf/static/tab_top.png', sortArrow(true, false));
-  await app('p_yf/static/tab_top_sel.png', sortArrow(true, true));
-  await app('p_yf/static/tab_bot.png', sortArrow(false, false));
-  await app('p_yf/static/tab_bot_sel.png', sortArrow(false, true));
+  await appPicture('p_yf/static/ysk.png', soldOut(), SOLD_OUT);
+  await appPicture('p_yf/static/box.png', boxPicture(), BOX);
+  await appPicture('p_yf/static/tab_top.png', sortArrow(true, false), SORT_ARROW);
+  await appPicture('p_yf/static/tab_top_sel.png', sortArrow(true, true), SORT_ARROW);
+  await appPicture('p_yf/static/tab_bot.png', sortArrow(false, false), SORT_ARROW);
+  await appPicture('p_yf/static/tab_bot_sel.png', sortArrow(false, true), SORT_ARROW);
   await Promise.all(resultButtons('p_yf/static'));
 }

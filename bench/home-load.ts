@@ -5,7 +5,7 @@
 // this benchmark with the same Vite and served by Fastify's static plugin. Prints first and largest
 // contentful paint, layout shift, blocking time and bytes on the wire, project / floor ratios, the
 // layout shift of the other first screens, and the first-load size of every route.
-// Run after `npm run build`. Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
+// Run after `npm run build` (HOME_ONLY=1 stops after the home rounds). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +53,8 @@ interface Figures {
   bytes: number;
   requests: number;
   lcpElement: string;
+  /** Long tasks after first contentful paint, as `start+duration` in ms. */
+  longTasks: string;
 }
 
 declare global {
@@ -140,9 +142,8 @@ async function loadOnce(browser: Browser, url: string, token?: string): Promise<
   }));
   await context.close();
   // Blocking time: the part of every long task after first contentful paint beyond 50 ms.
-  const tbt = raw.tasks
-    .filter((t) => t.start >= raw.fcp)
-    .reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
+  const after = raw.tasks.filter((t) => t.start >= raw.fcp);
+  const tbt = after.reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
   return {
     fcp: raw.fcp,
     lcp: raw.lcp,
@@ -151,6 +152,7 @@ async function loadOnce(browser: Browser, url: string, token?: string): Promise<
     bytes,
     requests,
     lcpElement: raw.lcpElement,
+    longTasks: after.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
   };
 }
 
@@ -238,9 +240,11 @@ async function main(): Promise<void> {
     );
     for (let i = 0; i < RUNS; i++) {
       console.log(`  round ${i + 1} home:  ${row(ours[i]!)}   LCP element ${ours[i]!.lcpElement || '?'}`);
+      if (ours[i]!.longTasks) console.log(`    long tasks (start+ms): ${ours[i]!.longTasks}`);
       console.log(`  round ${i + 1} floor: ${row(bare[i]!)}`);
     }
-    const med = (runs: Figures[], k: keyof Omit<Figures, 'lcpElement'>) => median(runs.map((r) => r[k]));
+    const med = (runs: Figures[], k: keyof Omit<Figures, 'lcpElement' | 'longTasks'>) =>
+      median(runs.map((r) => r[k]));
     const figures = [
       { label: 'LCP', key: 'lcp', show: ms },
       { label: 'FCP', key: 'fcp', show: ms },
@@ -256,6 +260,7 @@ async function main(): Promise<void> {
     }
     console.log('  aims: home LCP ≤ 0.9× floor, CLS ≤ 0.02');
 
+    if (process.env.HOME_ONLY) return;
     console.log('first screens, one cold load each (same throttling)');
     for (const s of SCREENS) {
       const r = await loadOnce(browser, screenUrl(s.path), s.signedIn ? token : undefined);

@@ -21,7 +21,10 @@ const linked = routeFromHash(location.hash);
 if (!linked || !nav.reLaunch(linked)) nav.reLaunch(`/${ENTRY_ROUTE}`);
 installHistorySync(nav);
 
-createApp(AppShell).mount('#app');
-hideTab();
-// The app is kept for starts without the network, after the first screen has what it needs.
-afterSplash(() => platform.offline.keep());
+// Mounting waits for a task of its own: on a slow phone evaluating the entry is a long task already.
+setTimeout(() => {
+  createApp(AppShell).mount('#app');
+  hideTab();
+  // The app is kept for starts without the network, after the first screen has what it needs.
+  afterSplash(() => platform.offline.keep());
+}, 0);

@@ -1,3 +1,4 @@
+import { readonly, shallowRef } from 'vue';
 import { platform } from '@/platform';
 
 const HIDE_TAB_RETRY_MS = 200;
@@ -9,19 +10,22 @@ export function hideTab(): void {
   });
 }
 
-let splashGone = false;
+const gone = shallowRef(false);
 const afterSplashList: (() => void)[] = [];
+
+/** The launch splash has been taken away: what the app draws from then on can be seen. */
+export const splashGone = readonly(gone);
 
 /** Takes the launch splash away; it covers the app until the first screen has rendered. */
 export function hideSplash(): void {
   document.getElementById('splash')?.remove();
-  if (splashGone) return;
-  splashGone = true;
+  if (gone.value) return;
+  gone.value = true;
   for (const fn of afterSplashList.splice(0)) fn();
 }
 
 /** Runs `fn` once the first screen has rendered (or could not load): work that must not delay it. */
 export function afterSplash(fn: () => void): void {
-  if (splashGone) fn();
+  if (gone.value) fn();
   else afterSplashList.push(fn);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { api, drawWithCoin, logIn, screen } from './helpers';
 import { charsPerLine, expectPrizeNamesShowTheirEnd } from './text-fit';
 
@@ -129,6 +129,14 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   await open(page, '/pages/sangdai/sangdai');
   const left = screen(page).locator('[data-test="warehouse-card"]');
   await expect(left).toHaveCount(1);
+  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
+  const cats = screen(page).getByRole('tablist', { name: '赏品分类' });
+  await shown(cats.getByRole('tab', { selected: true }).locator('img')).toMatch(
+    /\/static\/sangdai\/tab_yf_sel@2x\.png$/,
+  );
+  await shown(cats.getByRole('tab', { selected: false }).locator('img')).toMatch(
+    /\/static\/sangdai\/tab_wx@2x\.png$/,
+  );
   await left.click();
   await screen(page).getByRole('button', { name: '兑换', exact: true }).click();
   const recycle = page.locator('.action-sheet[aria-label="确认兑换"]');
@@ -139,6 +147,10 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   const won = page.locator('.coin-popup');
   await expect(won).toBeVisible();
   await expect(won.locator('[data-test="won-coin"]')).toHaveText(total);
+  await shown(won.locator('.coin-popup__bean')).toMatch(/\/static\/dou_big@2x\.png$/);
+  await shown(won.getByRole('button', { name: '确定' }).locator('img')).toMatch(
+    /\/static\/order\/queding@2x\.png$/,
+  );
   await won.getByRole('button', { name: '确定' }).click();
   await expect(won).toBeHidden();
   await expect(screen(page).locator('[data-test="warehouse-card"]')).toHaveCount(0);

@@ -16,7 +16,7 @@ import {
   goldButton,
   darkButton,
 } from '../look.mjs';
-import { app, appPicture } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 /** The two picture buttons under the help home's questions. */
 const HELP_BUTTON = { width: 165, height: 48, webp: true };
@@ -132,7 +132,9 @@ function searchIcon() {
 export default async function staticMisc() {
   // sizes in CSS px, as the screens show them (the largest where several show one picture)
   await appPicture('static/close.png', closeIcon(), { width: 32, height: 32, webp: true });
-  await app('static/dou.png', beanIcon());
+  // the 金豆 coin is a 16–24 px mark beside amounts, and 100 px in the warehouse's 金豆 popup
+  await appPicture('static/dou.png', beanIcon(), { width: 24, height: 24, webp: true });
+  await appPicture('static/dou_big.png', beanIcon(), { width: 100, height: 100, webp: true });
   await appPicture('static/mine/search.png', searchIcon(), { width: 16, height: 16, webp: true });
   await appPicture('static/mine/fankui/fankui_bg.png', fankuiBg(), { width: 345, height: 140, webp: true });
   await appPicture('static/mine/fankui/kefu.png', goldButton(660, 192, '联系客服'), HELP_BUTTON);

@@ -26,6 +26,7 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await expect(sheet).toBeHidden();
   await expect(reels.locator('.reel')).toHaveCount(3);
   await shown(reels.locator('.reel-popup__head')).toMatch(/\/p_wuxian\/static\/kj_head2@2x\.png$/);
+  await shown(reels.locator('.reel-panel__pointer').first()).toMatch(/\/p_wuxian\/static\/top@2x\.png$/);
   // The strips roll to their landing cells and the reveal ends by itself.
   await expect(reels.locator('.reel__strip').first()).toHaveAttribute('style', /translate3d\(-\d/);
   const result = page.locator('.result-popup');

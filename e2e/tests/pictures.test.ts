@@ -25,6 +25,16 @@ test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgro
   expect(background).toMatch(
     /image-set\(url\("[^"]*\/p_pd\/static\/tower_bg\.png"\) 1(x|dppx), url\("[^"]*tower_bg@2x\.png"\) 2(x|dppx)\)/,
   );
+
+  await page.goto('about:blank');
+  await page.goto('/#/p_home/index');
+  await expect
+    .poll(() =>
+      screen(page)
+        .getByRole('img', { name: '活动规则' })
+        .evaluate((e) => (e as HTMLImageElement).currentSrc),
+    )
+    .toMatch(/\/p_home\/static\/rule@2x\.png$/);
 });
 
 test('popup headings and the draw screens’ pictures show their 2× copy on a 2× screen', async ({
@@ -41,7 +51,9 @@ test('popup headings and the draw screens’ pictures show their 2× copy on a 2
 
   await page.goto('about:blank');
   await page.goto('/#/p_pd/index');
-  await screen(page)
+  const tower = screen(page);
+  await shown(tower.locator('.pd-music img')).toMatch(/\/p_pd\/static\/icon_music(_sel)?@2x\.png$/);
+  await tower
     .getByRole('button', { name: /^首通奖励：/ })
     .first()
     .click();

@@ -1,4 +1,4 @@
-import { packaged } from '@/common/assets';
+import { packagedPicture, type PackagedPicture } from '@/common/assets';
 import { RoomBoxType, RoomKind } from '@/common/records';
 
 export const ROOM_LIST_URL = '/p_home/index';
@@ -24,15 +24,17 @@ export function kindLabel(type: unknown): string {
 /** The second card colour for user rooms (`box_type` 2), the first otherwise. */
 export const isSecondColour = (boxType: unknown) => Number(boxType) === RoomBoxType.USER;
 
+/** The welfare-room screens' packaged pictures, drawn at 1× and 2× (`v-bind` them). */
 export const PIC = {
-  official: packaged('/p_home/static/guanfang.png'),
-  join: (boxType: unknown) => packaged(`/p_home/static/join_${isSecondColour(boxType) ? 2 : 1}.png`),
-  detail: packaged('/p_home/static/detail.png'),
-  detailEnded: packaged('/p_home/static/detail_end.png'),
-  rule: packaged('/p_home/static/rule.png'),
-  add: packaged('/p_home/static/add.png'),
-  createButton: packaged('/p_home/static/create_btn.png'),
-  confirm: packaged('/p_home/static/confirm.png'),
-  waiting: packaged('/p_home/static/wait.png'),
-  ended: packaged('/p_home/static/end.png'),
+  official: packagedPicture('/p_home/static/guanfang.png'),
+  join: (boxType: unknown): PackagedPicture =>
+    packagedPicture(`/p_home/static/join_${isSecondColour(boxType) ? 2 : 1}.png`),
+  detail: packagedPicture('/p_home/static/detail.png'),
+  detailEnded: packagedPicture('/p_home/static/detail_end.png'),
+  rule: packagedPicture('/p_home/static/rule.png'),
+  add: packagedPicture('/p_home/static/add.png'),
+  createButton: packagedPicture('/p_home/static/create_btn.png'),
+  confirm: packagedPicture('/p_home/static/confirm.png'),
+  waiting: packagedPicture('/p_home/static/wait.png'),
+  ended: packagedPicture('/p_home/static/end.png'),
 };

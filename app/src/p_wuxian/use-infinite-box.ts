@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { req } from '@/common/req';
 import { ReplyCode } from '@/common/envelope';
-import { packaged, packagedPicture, type PackagedPicture } from '@/common/assets';
+import { packagedPicture, type PackagedPicture } from '@/common/assets';
 import {
   InfiniteMode,
   NO_MODE_BADGE_CAT,
@@ -25,18 +25,10 @@ export const REVEAL_BY_REELS = 1;
 export const REFUSED_BACK_MS = 500;
 const VACANT_LORD = '虚位以待';
 
-/** The screen's pictures of a skin, `box_type` 1 or 2. */
-export function skinPic(name: 'moshi' | 'wanfa' | 'shuaxin', skin: number): string {
-  return packaged(skinPath(name, skin));
+/** The screen's pictures of a skin, `box_type` 1 or 2, drawn at 1× and 2×. */
+export function skinPic(name: 'moshi' | 'wanfa' | 'shuaxin', skin: number): PackagedPicture {
+  return packagedPicture(`/p_wuxian/static/${name}${skin === InfiniteMode.LUCKY_STAR ? 2 : 1}.png`);
 }
-
-/** The skin's floating picture buttons, drawn at 1× and 2×. */
-export function skinFloat(name: 'wanfa' | 'shuaxin', skin: number): PackagedPicture {
-  return packagedPicture(skinPath(name, skin));
-}
-
-const skinPath = (name: string, skin: number) =>
-  `/p_wuxian/static/${name}${skin === InfiniteMode.LUCKY_STAR ? 2 : 1}.png`;
 
 /** The lord record of a reply; an empty one means the box shows no lord. */
 export function lordOf(data: LordRecord | null | undefined | Record<string, never>): LordRecord | null {

@@ -19,7 +19,7 @@ import {
   FLOAT_BUTTON,
 } from '../look.mjs';
 import { POPUP_HEAD, revealAndOrder } from '../art/reveal.mjs';
-import { app, appPicture } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 function medal(place, size = 96) {
   // ranking medals 1–3, 48 × 48 points
@@ -108,17 +108,22 @@ export default async function climb() {
   await appPicture('p_pd/static/wfgz.png', floatIcon('玩法规则', accent, 'book'), FLOAT_BUTTON);
   await appPicture('p_pd/static/jplb.png', floatIcon('奖品列表', accent, 'gift'), FLOAT_BUTTON);
   await appPicture('p_pd/static/wqjl.png', floatIcon('往期记录', accent, 'history'), FLOAT_BUTTON);
-  await app('p_pd/static/icon_music.png', musicIcon(false));
-  await app('p_pd/static/icon_music_sel.png', musicIcon(true));
+  // CSS px at which the tower, its ranking and the floor screens show them
+  await appPicture('p_pd/static/icon_music.png', musicIcon(false), { width: 44, height: 44, webp: true });
+  await appPicture('p_pd/static/icon_music_sel.png', musicIcon(true), { width: 44, height: 44, webp: true });
   for (const place of [1, 2, 3]) {
-    await app(`p_pd/static/nno${place}.png`, medal(place));
-    await app(`p_pd/static/no${place}.png`, podiumFrame(place));
+    await appPicture(`p_pd/static/nno${place}.png`, medal(place), { width: 28, height: 28, webp: true });
+    await appPicture(`p_pd/static/no${place}.png`, podiumFrame(place), {
+      width: 110,
+      height: 125,
+      webp: true,
+    });
   }
   await appPicture('p_pd/static/pop_st.png', heading('首通奖励', accent), POPUP_HEAD);
   await appPicture('p_pd/static/pop_jplb.png', heading('奖品列表', accent), POPUP_HEAD);
   await appPicture('p_pd/static/pop_wqjl.png', heading('往期记录', accent), POPUP_HEAD);
   await appPicture('p_pd/static/spxq.png', heading('商品详情', accent), POPUP_HEAD);
-  await app('p_pd/static/zhengming1.png', levelBadge(true));
-  await app('p_pd/static/zhengming2.png', levelBadge(false));
+  await appPicture('p_pd/static/zhengming1.png', levelBadge(true), { width: 40, height: 18, webp: true });
+  await appPicture('p_pd/static/zhengming2.png', levelBadge(false), { width: 40, height: 18, webp: true });
   await revealAndOrder('p_pd/static', accent);
 }

@@ -13,7 +13,7 @@ import {
   radial,
 } from '../look.mjs';
 import { POPUP_HEAD, revealAndOrder } from '../art/reveal.mjs';
-import { app, appPicture } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 function seatAdd() {
   // a free seat of the convoy room, 100 × 100 points
@@ -55,10 +55,16 @@ function pastBadge() {
   return doc(56, 56, body);
 }
 
+// a rule tab or badge shown 130rpx wide (260 × 96 drawings)
+const SIDE_TAB = { width: 65, height: 24, webp: true };
+// a seat's 已加入 / 待加入 tag, 90 × 32rpx
+const TAG = { width: 45, height: 16, webp: true };
+
 export default async function events() {
   const accent = MAGENTA;
-  await app('p_huodong/static/add.png', seatAdd());
-  await app(
+  // CSS px at which the convoy and lucky-draw screens show them
+  await appPicture('p_huodong/static/add.png', seatAdd(), { width: 50, height: 50, webp: true });
+  await appPicture(
     'p_huodong/static/yjr.png',
     tag(180, 64, '已加入', {
       fill: [
@@ -67,8 +73,9 @@ export default async function events() {
       ],
       textColour: INK,
     }),
+    TAG,
   );
-  await app(
+  await appPicture(
     'p_huodong/static/djr.png',
     tag(180, 64, '待加入', {
       fill: [
@@ -77,14 +84,27 @@ export default async function events() {
       ],
       textColour: '#C9C9CE',
     }),
+    TAG,
   );
-  await app('p_huodong/static/yqhy.png', goldButton(720, 168, '邀请好友'));
-  await app('p_huodong/static/wfsm.png', sideTab('玩法说明', accent));
-  await app('p_huodong/static/xyx_hdgz.png', sideTab('活动规则', accent));
-  await app('p_huodong/static/jpyl.png', darkButton(320, 104, '奖品一览', YELLOW, { glyphName: 'gift' }));
+  await appPicture('p_huodong/static/yqhy.png', goldButton(720, 168, '邀请好友'), {
+    width: 331,
+    height: 77,
+    webp: true,
+  });
+  await appPicture('p_huodong/static/wfsm.png', sideTab('玩法说明', accent), SIDE_TAB);
+  await appPicture('p_huodong/static/xyx_hdgz.png', sideTab('活动规则', accent), SIDE_TAB);
+  await appPicture(
+    'p_huodong/static/jpyl.png',
+    darkButton(320, 104, '奖品一览', YELLOW, { glyphName: 'gift' }),
+    {
+      width: 100,
+      height: 33,
+      webp: true,
+    },
+  );
   await appPicture('p_huodong/static/pop_jpyl.png', heading('奖品一览', accent), POPUP_HEAD);
-  await app('p_huodong/static/zjdj.png', grandBadge(180, 72));
-  await app('p_huodong/static/zjdj_pop.png', grandBadge(260, 96));
+  await appPicture('p_huodong/static/zjdj.png', grandBadge(180, 72), { width: 90, height: 36, webp: true });
+  await appPicture('p_huodong/static/zjdj_pop.png', grandBadge(260, 96), SIDE_TAB);
   await appPicture('p_huodong/static/zjjl.png', heading('中奖记录', accent), POPUP_HEAD);
   await revealAndOrder('p_huodong/static', accent);
   // Convoy: the box frame's heading, the join button, the past-car mark and the odds popup's heading.

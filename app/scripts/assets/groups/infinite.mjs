@@ -1,7 +1,7 @@
 // Infinite box (p_wuxian)
 import { CYAN, YELLOW, MAGENTA, tag, heading, floatIcon, sideTab, FLOAT_BUTTON } from '../look.mjs';
 import { POPUP_HEAD, revealAndOrder } from '../art/reveal.mjs';
-import { app, appPicture } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 function modeBadge(type) {
   // mode badge in the lower right of an infinite box, 180 × 64 points
@@ -39,8 +39,9 @@ export default async function infinite() {
   );
   await appPicture('p_wuxian/static/wanfa2.png', floatIcon('玩法', MAGENTA, 'book'), FLOAT_BUTTON);
   await appPicture('p_wuxian/static/shuaxin2.png', floatIcon('刷新', MAGENTA, 'refresh'), FLOAT_BUTTON);
-  await app('p_wuxian/static/moshi1.png', modeBadge(1));
-  await app('p_wuxian/static/moshi2.png', modeBadge(2));
+  // the mode badge is shown 150rpx wide, the rule tab of the lucky-star screen 170rpx
+  await appPicture('p_wuxian/static/moshi1.png', modeBadge(1), { width: 75, height: 27, webp: true });
+  await appPicture('p_wuxian/static/moshi2.png', modeBadge(2), { width: 75, height: 27, webp: true });
   await appPicture('p_wuxian/static/spxq.png', heading('商品详情', CYAN), POPUP_HEAD);
   // the lord popup shows its heading a little taller (60rpx)
   await appPicture('p_wuxian/static/lzjl.png', heading('领主奖励', YELLOW), {
@@ -48,6 +49,10 @@ export default async function infinite() {
     height: 30,
     webp: true,
   });
-  await app('p_wuxian/static/xyx_hdgz.png', sideTab('活动规则', MAGENTA));
+  await appPicture('p_wuxian/static/xyx_hdgz.png', sideTab('活动规则', MAGENTA), {
+    width: 85,
+    height: 31,
+    webp: true,
+  });
   await revealAndOrder('p_wuxian/static', CYAN);
 }

@@ -1,6 +1,6 @@
 // Red packets (p_hb)
 import { GOLD, n, grey, doc, linear, radial, text, goldButton, darkButton } from '../look.mjs';
-import { app, appPicture } from '../output.mjs';
+import { appPicture } from '../output.mjs';
 
 function redPacket(w, h, { grey: dim = false, word = '福' } = {}) {
   const c = (v) => (dim ? grey(v) : v);
@@ -45,13 +45,17 @@ function openButton(d) {
   return doc(d, d, body, defs);
 }
 
+// CSS px at which the list and the create screen show them: the list's row picture and buttons
+const ROW_PICTURE = { width: 60, height: 70, webp: true };
+const ROW_BUTTON = { width: 75, height: 26, webp: true };
+
 export default async function redPackets() {
-  await app('p_hb/static/hb.png', redPacket(96, 112));
-  // row picture of the red-packet list, 120 × 140 points
-  await app('p_hb/static/wzfl.png', redPacket(240, 280));
-  await app('p_hb/static/wzfl_gray.png', redPacket(240, 280, { grey: true }));
-  await app('p_hb/static/kqfx.png', goldButton(300, 104, '快去分享'));
-  await app('p_hb/static/lqjl.png', darkButton(300, 104, '领取记录', '#FFD862', { textColour: '#FFE38A' }));
+  await appPicture('p_hb/static/hb.png', redPacket(96, 112), { width: 24, height: 28, webp: true });
+  await appPicture('p_hb/static/wzfl.png', redPacket(240, 280), ROW_PICTURE);
+  await appPicture('p_hb/static/wzfl_gray.png', redPacket(240, 280, { grey: true }), ROW_PICTURE);
+  await appPicture('p_hb/static/kqfx.png', goldButton(300, 104, '快去分享'), ROW_BUTTON);
+  const records = darkButton(300, 104, '领取记录', '#FFD862', { textColour: '#FFE38A' });
+  await appPicture('p_hb/static/lqjl.png', records, ROW_BUTTON);
   // The open button of the red packet a shared link offers on home, 95 × 95 points.
   await appPicture('static/shouye/hb_kai.png', openButton(190), { width: 95, height: 95 });
 }

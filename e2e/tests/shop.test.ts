@@ -69,6 +69,9 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   const row = orders.locator('[data-test="order-row"]').first();
   await orders.getByRole('tab', { name: '进行中' }).click();
   await expect(row.getByRole('img', { name: '待发货' })).toBeVisible();
+  await expect
+    .poll(() => row.getByRole('img', { name: '待发货' }).evaluate((e) => (e as HTMLImageElement).currentSrc))
+    .toMatch(/\/static\/shop\/status_\d@2x\.png$/);
   await expect(row).toContainText('规格：樱花粉');
   await expect(row.getByRole('button')).toHaveCount(0);
   await expect(async () => {

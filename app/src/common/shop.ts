@@ -1,11 +1,11 @@
-import { packaged } from './assets';
+import { packagedPicture, type PackagedPicture } from './assets';
 import { ShopOrderFilter, ShopOrderStatus } from './records';
 
 export const SHOP_INDEX_URL = '/p_shop/index';
 export const SHOP_SUCCESS_URL = '/p_shop/success';
 
-/** The shop's pictures, packaged with the app. */
-export const shopPic = (name: string): string => packaged(`/static/shop/${name}.png`);
+/** A shop picture packaged with the app, at 1× and 2×, as an `<img>` takes it (`v-bind` it). */
+export const shopPicture = (name: string): PackagedPicture => packagedPicture(`/static/shop/${name}.png`);
 
 /** The five filters of the order list, by the `status` each asks for. */
 export const SHOP_ORDER_TABS = [
@@ -30,7 +30,7 @@ export const STATUS_TEXT: Readonly<Record<number, string>> = {
   [ShopOrderStatus.CANCELLED]: '已取消',
   [ShopOrderStatus.RECEIVED]: '已完成',
 };
-export const statusBadge = (status: number): string => shopPic(`status_${status}`);
+export const statusBadge = (status: number): PackagedPicture => shopPicture(`status_${status}`);
 
 /** What the order actions need of an order; `cancelKey` is what cancelling confirms (number or id). */
 export interface ActionOrder {

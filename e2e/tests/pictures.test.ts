@@ -48,6 +48,17 @@ test('popup headings and the draw screens’ pictures show their 2× copy on a 2
   const frame = box.locator('.prize__frame').first();
   await frame.scrollIntoViewIfNeeded();
   await shown(frame).toMatch(/\/p_yf\/static\/bk\d@2x\.png$/);
+  // the draw buttons' background comes from the asset base, at 1× and 2× too
+  const drawBg = await box
+    .locator('.yf-draw__btn')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(drawBg).toMatch(
+    /image-set\(url\("[^"]*\/aliyun\/static\/p_yf\/static\/fa_bg\d\.png"\) 1(x|dppx), url\("[^"]*fa_bg\d@2x\.png"\) 2(x|dppx)\)/,
+  );
+  const twoX = /url\("([^"]*@2x\.png)"\)/.exec(drawBg)?.[1] ?? '';
+  expect(twoX).toMatch(/@2x\.png$/);
+  expect((await page.request.get(twoX)).status()).toBe(200);
 
   await page.goto('about:blank');
   await page.goto('/#/p_pd/index');

@@ -1,4 +1,4 @@
-import { BaseImg, packagedPicture, type PackagedPicture } from '@/common/assets';
+import { baseBackground, packagedPicture, type PackagedPicture } from '@/common/assets';
 
 /** Text colours of the box screen per skin (the box record's `cat_id`); skins above 2 share the third set. */
 export interface SkinColours {
@@ -30,6 +30,6 @@ export const skinPic = (name: 'cangku' | 'huanxiang' | 'yiwen' | 'bk', skin: num
 export const skinFloat = (name: 'wanfa' | 'shuaxin', skin: number): PackagedPicture =>
   packagedPicture(`/p_yf/static/${name}${skin}.png`);
 
-/** Backgrounds of tabs, draw buttons and bottom buttons, served from the asset host. */
-export const skinBackground = (name: string, skin: number): string =>
-  `url("${BaseImg(`/p_yf/static/${name}${skin}.png`)}")`;
+/** Backgrounds of the draw buttons, served from the asset host at 1× and 2×: a style text for `:style`. */
+export const skinBackground = (name: 'fa_bg', skin: number): string =>
+  baseBackground(`/p_yf/static/${name}${skin}.png`);

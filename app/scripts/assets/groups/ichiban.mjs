@@ -23,7 +23,7 @@ import {
   FLOAT_BUTTON,
 } from '../look.mjs';
 import { POPUP_HEAD, RESULT_HEAD, resultButtons } from '../art/reveal.mjs';
-import { app, appPicture, srv } from '../output.mjs';
+import { appPicture, srvPicture } from '../output.mjs';
 
 // CSS px at which the screens show them (rpx ÷ 2)
 const SKIN_PILL = { width: 75, height: 30, webp: true };
@@ -33,6 +33,8 @@ const FRAME = { width: 160, height: 160, webp: true };
 const SOLD_OUT = { width: 75, height: 75, webp: true };
 const BOX = { width: 70, height: 70, webp: true };
 const SORT_ARROW = { width: 8, height: 5, webp: true };
+// stretched over the draw buttons, 52 px high and up to 236 px wide (the wide option)
+const DRAW_BG = { width: 236, height: 52, webp: true };
 
 function skinPill(label, accent, glyphName) {
   // box-switch row buttons, 150 × 60 points
@@ -132,8 +134,8 @@ export default async function ichiban() {
       FRAME,
     );
     // fetched through the asset base, so the stand-in server has them too
-    await app(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin));
-    await srv(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin));
+    await appPicture(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin), DRAW_BG);
+    await srvPicture(`p_yf/static/fa_bg${skin}.png`, drawButtonBg(skin), DRAW_BG);
   }
   await appPicture('p_yf/static/qrdd.png', heading('确认订单', CYAN), POPUP_HEAD);
   await appPicture('p_yf/static/spxq.png', heading('商品详情', CYAN), POPUP_HEAD);

@@ -16,13 +16,13 @@ installPlatform({ payment: createCashier() });
 installShellReqHooks();
 quietPopupMasks();
 
-// Open the route named in the URL (a shared link) with nothing below it, else the entry route.
-const linked = routeFromHash(location.hash);
-if (!linked || !nav.reLaunch(linked)) nav.reLaunch(`/${ENTRY_ROUTE}`);
-installHistorySync(nav);
-
-// Mounting waits for a task of its own: on a slow phone evaluating the entry is a long task already.
+// Opening the first screen waits for a task of its own: on a slow phone evaluating the entry is a long
+// task already.
 setTimeout(() => {
+  // Open the route named in the URL (a shared link) with nothing below it, else the entry route.
+  const linked = routeFromHash(location.hash);
+  if (!linked || !nav.reLaunch(linked)) nav.reLaunch(`/${ENTRY_ROUTE}`);
+  installHistorySync(nav);
   createApp(AppShell).mount('#app');
   hideTab();
   // The app is kept for starts without the network, after the first screen has what it needs.

@@ -15,26 +15,23 @@ import fastifyStatic from '@fastify/static';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Fastify from 'fastify';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import Components from 'unplugin-vue-components/vite';
 import { build } from 'vite';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/chromium.ts';
 import { startTestServer } from '../server/src/testing.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { kb, readBundle } from './bundle.ts';
-import { makeHeaders } from '../app/src/common/signature.ts';
+import {
+  chromium,
+  CPU_SLOWDOWN,
+  fillWarehouse,
+  findChromium,
+  loadOnce,
+  median,
+  QUIET_CHROMIUM_ARGS,
+  type Figures,
+} from './page-load.ts';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
-/** Slow 4G as a lab run applies it in the browser: its 150 ms RTT and 1.6 Mbit/s with the usual factors. */
-const NETWORK = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
-/** How long after the load event the page is watched for late paints, shifts and long tasks. */
-const SETTLE_MS = 4000;
 /** First screens whose layout shift is printed besides home's (the warehouse with three prizes in it). */
 const SCREENS = [
   { path: 'pages/shouye/index', signedIn: false },
@@ -44,117 +41,6 @@ const SCREENS = [
   { path: 'pages/sangdai/sangdai', signedIn: true },
   { path: 'pages/user/index', signedIn: true },
 ];
-
-interface Figures {
-  fcp: number;
-  lcp: number;
-  cls: number;
-  tbt: number;
-  bytes: number;
-  requests: number;
-  lcpElement: string;
-  /** Long tasks after first contentful paint, as `start+duration` in ms. */
-  longTasks: string;
-}
-
-declare global {
-  interface Window {
-    __load: {
-      lcp: number;
-      lcpElement: string;
-      shifts: { start: number; value: number }[];
-      tasks: { start: number; duration: number }[];
-    };
-  }
-}
-
-// Runs in the page before any of its own scripts.
-function observe(): void {
-  const seen: Window['__load'] = { lcp: 0, lcpElement: '', shifts: [], tasks: [] };
-  window.__load = seen;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-      seen.lcp = e.startTime;
-      const el = e.element;
-      seen.lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : '';
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-      if (!e.hadRecentInput) seen.shifts.push({ start: e.startTime, value: e.value });
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** Cumulative layout shift as browsers report it: the worst session window (1 s gaps, 5 s at most). */
-function sessionShift(shifts: { start: number; value: number }[]): number {
-  let worst = 0;
-  let sum = 0;
-  let first = -Infinity;
-  let last = -Infinity;
-  for (const s of shifts) {
-    if (s.start - last > 1000 || s.start - first > 5000) {
-      first = s.start;
-      sum = 0;
-    }
-    sum += s.value;
-    last = s.start;
-    worst = Math.max(worst, sum);
-  }
-  return worst;
-}
-
-async function phoneContext(browser: Browser, token?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  return context;
-}
-
-async function loadOnce(browser: Browser, url: string, token?: string): Promise<Figures> {
-  const context = await phoneContext(browser, token);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  let bytes = 0;
-  let requests = 0;
-  cdp.on('Network.loadingFinished', (e) => {
-    bytes += e.encodedDataLength;
-    requests++;
-  });
-  await page.addInitScript(observe);
-  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-  // Only a plain wait: querying the page through the driver would add long tasks of its own.
-  await page.waitForTimeout(SETTLE_MS);
-  const raw = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    ...window.__load,
-  }));
-  await context.close();
-  // Blocking time: the part of every long task after first contentful paint beyond 50 ms.
-  const after = raw.tasks.filter((t) => t.start >= raw.fcp);
-  const tbt = after.reduce((s, t) => s + Math.max(0, t.duration - 50), 0);
-  return {
-    fcp: raw.fcp,
-    lcp: raw.lcp,
-    cls: sessionShift(raw.shifts),
-    tbt,
-    bytes,
-    requests,
-    lcpElement: raw.lcpElement,
-    longTasks: after.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' '),
-  };
-}
 
 /** Builds the floor page into a fresh folder, with the stand-in's sample banners and covers as its pictures. */
 async function buildFloor(assetsDir: string): Promise<string> {
@@ -183,33 +69,6 @@ async function serveFloor(dir: string): Promise<{ url: string; close: () => Prom
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('floor server has no port');
   return { url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
-}
-
-/** Three Ichiban draws paid with the welcome 金豆, so the warehouse screen has rows to show. */
-async function fillWarehouse(server: { url: string; signingString: string }, token: string): Promise<void> {
-  const call = async (path: string, data: object) => {
-    const res = await fetch(`${server.url}/api/v1/${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `bearer${token}`,
-        ...makeHeaders(server.signingString, Date.now()),
-      },
-      body: JSON.stringify(data),
-    });
-    return (await res.json()) as { code: number; data: { order_sn?: string } };
-  };
-  const order = await call('box/order', {
-    ...{ id: 8, set: 1, draw_id: 2, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
-  });
-  const award = order.code === 200 ? await call('box/order/award', { order_sn: order.data.order_sn }) : order;
-  if (award.code !== 200) console.log('  (the warehouse stays empty: the sample draw was refused)');
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 async function main(): Promise<void> {
@@ -259,8 +118,8 @@ async function main(): Promise<void> {
       console.log(`  ${f.label.padEnd(8)} ${f.show(a)}   ${f.show(b)}   ${ratio.padStart(8)}`);
     }
     console.log('  aims: home LCP ≤ 0.9× floor, CLS ≤ 0.02');
-
     if (process.env.HOME_ONLY) return;
+
     console.log('first screens, one cold load each (same throttling)');
     for (const s of SCREENS) {
       const r = await loadOnce(browser, screenUrl(s.path), s.signedIn ? token : undefined);

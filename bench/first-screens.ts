@@ -1,0 +1,76 @@
+// First screens of two or more builds of the app, loaded cold in interleaved rounds on the same simulated
+// slow phone as home-load.ts, to compare how a build is split into files. Prints, per screen and build,
+// the median largest contentful paint, bytes and requests, and the first-load size of the build's entry.
+// Usage: APP_DIRS=/path/a/dist,/path/b/dist RUNS=5 npx tsx first-screens.ts   (default: app/dist only)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startTestServer } from '../server/src/testing.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { kb, readBundle } from './bundle.ts';
+import {
+  chromium,
+  fillWarehouse,
+  findChromium,
+  loadOnce,
+  median,
+  QUIET_CHROMIUM_ARGS,
+  type Figures,
+} from './page-load.ts';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const SCREENS = [
+  { path: 'pages/shouye/index', signedIn: false },
+  { path: 'p_yf/detail?goods_id=12', signedIn: false },
+  { path: 'p_wuxian/detail?goods_id=1', signedIn: false },
+  { path: 'p_pd/detail', signedIn: true },
+  { path: 'pages/sangdai/sangdai', signedIn: true },
+  { path: 'pages/user/index', signedIn: true },
+];
+
+async function main(): Promise<void> {
+  const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1' });
+  const dirs = (process.env.APP_DIRS ?? settings.appDir ?? '').split(',').filter(Boolean);
+  for (const d of dirs)
+    if (!existsSync(join(d, 'index.html'))) {
+      console.error(`${d} has no index.html: build the app first`);
+      process.exit(1);
+    }
+  const servers = [];
+  for (const appDir of dirs) {
+    const server = await startTestServer({ appDir, assetsDir: settings.assetsDir });
+    const { token } = await server.loginAs('13900000042');
+    await fillWarehouse(server, token);
+    servers.push({ appDir, server, token });
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
+  try {
+    const runs = servers.map(() => SCREENS.map((): Figures[] => []));
+    for (let round = 0; round < RUNS; round++)
+      for (const [si, s] of SCREENS.entries())
+        for (let i = 0; i < servers.length; i++) {
+          // alternate which build goes first, so neither always meets a warmer machine
+          const at = round % 2 ? servers.length - 1 - i : i;
+          const { server, token } = servers[at]!;
+          const url = `${server.url}/#/${s.path}`;
+          runs[at]![si]!.push(await loadOnce(browser, url, s.signedIn ? token : undefined));
+        }
+    console.log(`first screens, ${RUNS} interleaved rounds, medians`);
+    for (const [bi, { appDir }] of servers.entries())
+      console.log(
+        `  build ${bi + 1}: ${appDir}   entry ${kb(readBundle(join(appDir, '/')).entry.gz).trim()} gz`,
+      );
+    for (const [si, s] of SCREENS.entries()) {
+      const cells = servers.map((_, bi) => {
+        const r = runs[bi]![si]!;
+        const m = (k: 'lcp' | 'bytes' | 'requests') => median(r.map((x) => x[k]));
+        return `${m('lcp').toFixed(0).padStart(5)} ms ${kb(m('bytes'))} ${String(m('requests')).padStart(3)} req`;
+      });
+      console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}`);
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of servers) await server.close();
+  }
+}
+
+await main();

@@ -7,7 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const dist = path.resolve(process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '../dist'));
+const dist = path.resolve(
+  process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '../dist'),
+);
 const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 /** Below this a compressed copy saves too little to be worth a file. */
 const MIN_BYTES = 1024;

@@ -9,9 +9,17 @@ import { vantStyledResolver } from './build/vant-styles.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { chunkPlan } from './build/chunk-plan.ts';
 
-// Modules the entry or the entry screen load, or that three or more screens use, travel with the entry:
-// measured on slow 4G, fewer files per screen beat a smaller entry (each extra round trip is 562 ms).
-const plan = chunkPlan({ entryRoute: 'src/pages/shouye/index.vue', widelyUsed: 3 });
+// The entry carries what the shell and the entry screen need and what five or more screens use; what one
+// family of screens alone shares travels in one kit file. Measured on slow 4G (each round trip 562 ms),
+// this keeps every first screen within a few files while no route's first load passes 90 KB gz.
+const plan = chunkPlan({
+  entryRoute: 'src/pages/shouye/index.vue',
+  widelyUsed: 5,
+  smallShared: 700,
+  routeTable: 'src/routes.ts',
+  // the screens that take orders themselves, and those that list the warehouse's prizes
+  families: { draw: 'src/common/use-order-flow.ts', holdings: 'src/pages/sangdai/holdings-list.vue' },
+});
 
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
@@ -45,11 +53,13 @@ export default defineConfig({
             // the entry screen's own parts: fetched with the entry when the page opens on it, by no one else
             {
               name: 'shouye',
-              test: /[\\/]src[\\/](pages[\\/]shouye[\\/]|components[\\/](box-card|redbag-receipts|lunbo|barrage)\.)/,
+              test: plan.homeOnly,
               priority: 2,
               includeDependenciesRecursively: false,
             },
             { name: 'shared', test: plan.inEntry, priority: 1 },
+            // what only one family of screens shares (the draw screens, a folder's screens): one file
+            { name: plan.kitOf, priority: 0 },
           ],
         },
       },

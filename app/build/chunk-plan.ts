@@ -3,12 +3,34 @@ import type { Plugin } from 'vite';
 /**
  * Which chunk a module travels in, decided from the import graph once the build has read every module:
  * on a slow link every further file can cost a round trip, and every byte of the entry delays the first
- * screen. The entry's shared chunk holds what the app's entry and the entry screen load anyway, and app
- * or widget code that many screens use; code that a few screens share travels in chunks of its own.
+ * screen. The entry holds what the app's entry loads anyway, what the entry screen shares with any other
+ * screen (so that it opens with two files), code that many screens use and small shared scripts. What only the entry screen uses
+ * travels in that screen's own chunk, fetched alongside the entry when the page opens on it. Code that only
+ * one family of screens shares travels in one kit chunk of that family, and the rest in chunks of its own.
  */
-export function chunkPlan(options: { entryRoute: string; widelyUsed: number }) {
-  const initial = new Set<string>();
+export function chunkPlan(options: {
+  entryRoute: string;
+  /** Used by this many screens (or lazily loaded parts) or more: in the entry. */
+  widelyUsed: number;
+  /**
+   * A script module (not a component, which brings styles) that two or more screens share, that imports
+   * only what the entry holds, and is smaller than this, travels in the entry: a file of its own would
+   * cost more than its bytes.
+   */
+  smallShared: number;
+  /** The route table, whose lazily imported modules are the screens (the rest are parts loaded later). */
+  routeTable: string;
+  /**
+   * Families of screens built on one shared piece, named, with that piece: a screen that imports it
+   * itself belongs to the family (the first that matches); other screens belong to their folder's.
+   */
+  families: Record<string, string>;
+}) {
+  const inEntry = new Set<string>();
+  const home = new Set<string>();
   const usedBy = new Map<string, number>();
+  /** The family of screens that alone share a module, for modules outside the entry. */
+  const kit = new Map<string, string>();
 
   const plugin: Plugin = {
     name: 'xqx-chunk-plan',
@@ -26,20 +48,66 @@ export function chunkPlan(options: { entryRoute: string; widelyUsed: number }) {
         return into;
       };
       const ids = [...this.getModuleIds()];
+      const users = new Map<string, string[]>();
       for (const id of ids) {
         const m = info(id);
         if (!m) continue;
-        if (m.isEntry || id.endsWith(options.entryRoute)) closure(id, initial);
+        if (m.isEntry) closure(id, inEntry);
+        if (id.endsWith(options.entryRoute)) closure(id, home);
         if (m.dynamicImporters.length > 0)
-          for (const used of closure(id, new Set())) usedBy.set(used, (usedBy.get(used) ?? 0) + 1);
+          for (const used of closure(id, new Set())) {
+            usedBy.set(used, (usedBy.get(used) ?? 0) + 1);
+            users.set(used, [...(users.get(used) ?? []), id]);
+          }
+      }
+      const table = ids.find((id) => id.endsWith(options.routeTable));
+      const screens = new Set(table ? (info(table)?.dynamicallyImportedIds ?? []) : []);
+      const family = (screen: string): string | undefined => {
+        if (!screens.has(screen)) return undefined;
+        // (a .vue screen's imports sit in its script block, a module of its own)
+        const own = [
+          screen,
+          ...(info(screen)?.importedIds ?? []).filter((id) => id.startsWith(`${screen}?`)),
+        ];
+        const imported = own.flatMap((id) => info(id)?.importedIds ?? []);
+        for (const [name, mark] of Object.entries(options.families))
+          if (imported.some((id) => id.endsWith(mark))) return name;
+        return screen
+          .replace(/^.*[\\/]src[\\/]/, '')
+          .replace(/[\\/][^\\/]*$/, '')
+          .replace(/[\\/]/g, '-');
+      };
+      const families = new Map<string, string | undefined>();
+      const familyOf = (screen: string) => {
+        if (!families.has(screen)) families.set(screen, family(screen));
+        return families.get(screen);
+      };
+      // (what a module imports is used at least as widely, so the entry stays closed under imports)
+      for (const id of ids) {
+        const count = usedBy.get(id) ?? 0;
+        if (count >= options.widelyUsed || (home.has(id) && count >= 2)) inEntry.add(id);
+      }
+      for (const id of ids) {
+        const m = info(id);
+        if (!m || inEntry.has(id) || (usedBy.get(id) ?? 0) < 2 || !/\.[cm]?[jt]s$/.test(id)) continue;
+        if ((m.code?.length ?? Infinity) < options.smallShared && m.importedIds.every((i) => inEntry.has(i)))
+          inEntry.add(id);
+      }
+      for (const [id, by] of users) {
+        if (inEntry.has(id) || by.length < 2) continue;
+        const names = new Set(by.map(familyOf));
+        const only = names.size === 1 ? [...names][0] : undefined;
+        if (only) kit.set(id, `kit-${only}`);
       }
     },
   };
   return {
     plugin,
-    /** Loaded with the app's entry: what it or the entry screen needs, or what many screens use. */
-    inEntry: (id: string) => initial.has(id) || (usedBy.get(id) ?? 0) >= options.widelyUsed,
-    /** How many screens (and lazily loaded parts) use the module. */
-    usedBy: (id: string) => usedBy.get(id) ?? 0,
+    /** Loaded with the app's entry. */
+    inEntry: (id: string) => inEntry.has(id),
+    /** Only the entry screen uses it (and the entry does not). */
+    homeOnly: (id: string) => home.has(id) && !inEntry.has(id) && (usedBy.get(id) ?? 0) <= 1,
+    /** The kit chunk of the one family of screens that alone uses the module, if any. */
+    kitOf: (id: string) => kit.get(id) ?? null,
   };
 }

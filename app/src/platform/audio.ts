@@ -1,3 +1,4 @@
+import { onFirstTouch } from './settle';
 export interface AudioPlayer {
   play(): void;
   pause(): void;
@@ -22,7 +23,6 @@ export interface Audio {
  * Sounds are fetched from the first touch on: before it a browser would not play them anyway, and on a
  * slow link their bytes would otherwise compete with the first screen's pictures. `play()` fetches at once.
  */
-const TOUCHES = ['pointerdown', 'keydown'] as const;
 const waiting = new Set<HTMLAudioElement>();
 let touched = false;
 let listening = false;
@@ -31,7 +31,6 @@ function firstTouch(): void {
   touched = true;
   for (const el of waiting) el.preload = 'auto';
   waiting.clear();
-  for (const type of TOUCHES) window.removeEventListener(type, firstTouch, true);
 }
 
 function preloadAfterFirstTouch(el: HTMLAudioElement): void {
@@ -40,7 +39,7 @@ function preloadAfterFirstTouch(el: HTMLAudioElement): void {
   waiting.add(el);
   if (listening) return;
   listening = true;
-  for (const type of TOUCHES) window.addEventListener(type, firstTouch, true);
+  onFirstTouch(firstTouch);
 }
 
 export const browserAudio: Audio = {

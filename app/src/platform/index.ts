@@ -13,6 +13,7 @@ import { browserMedia, type Media } from './media';
 import { createPlatformTabBar, type PlatformTabBar } from './tabbar';
 import { browserAppUpdate, type AppUpdate } from './app-update';
 import { browserOfflineCache, type OfflineCache } from './offline';
+import { browserSettle, type Settle } from './settle';
 
 export interface Platform {
   storage: Storage;
@@ -30,6 +31,7 @@ export interface Platform {
   tabBar: PlatformTabBar & { markReady(): void };
   appUpdate: AppUpdate;
   offline: OfflineCache;
+  settle: Settle;
 }
 
 const share = createBrowserShare(browserClipboard);
@@ -62,6 +64,7 @@ export const platform: Platform = {
   tabBar: createPlatformTabBar(),
   appUpdate: browserAppUpdate,
   offline: browserOfflineCache,
+  settle: browserSettle,
 };
 
 export function installPlatform(over: Partial<Platform>): void {

@@ -15,10 +15,6 @@ import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@/comm
 import { useHoldings, type UseHoldingsReturn } from './use-holdings';
 
 const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';
-export const GIFT_TERMS_URL = '/pages/guize/guize?type=9';
-/** Rule ids of the rule popup: shipping instructions and freight. */
-export const SHIP_RULE_ID = 10;
-export const FREIGHT_RULE_ID = 8;
 const NOTHING_SELECTED_MS = 2000;
 const SUCCESS_TOAST_MS = 2000;
 const CLOSE_AFTER_MS = 1000;

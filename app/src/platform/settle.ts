@@ -1,0 +1,77 @@
+/** When the page has done the work of its first screen, for fetches that can wait until then. */
+export interface Settle {
+  /**
+   * Resolves at the first touch or key press, or once the page has loaded, its pictures are in, the
+   * network has been still a while and the main thread is idle, whichever comes first.
+   */
+  settled(): Promise<void>;
+}
+
+const TOUCHES = ['pointerdown', 'keydown'] as const;
+const IDLE_TIMEOUT_MS = 5000;
+/** The page counts as quiet once no file has arrived for this long and every picture is in. */
+const QUIET_MS = 2000;
+/** Past this it counts as quiet anyway (a page that keeps fetching). */
+const QUIET_GIVE_UP_MS = 30_000;
+
+/** A lazy picture out of sight is not fetched yet, and need not be. */
+function inSight(img: HTMLImageElement): boolean {
+  const r = img.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+}
+const picturesIn = () =>
+  [...document.images].every((img) => img.complete || (img.loading === 'lazy' && !inSight(img)));
+
+/**
+ * Runs `fn` when the page has loaded, its pictures are in and the network has been still a while, and
+ * the main thread is idle: what it fetches then does not compete with what the first screen is still
+ * fetching.
+ */
+export function whenQuiet(fn: () => void): void {
+  const started = Date.now();
+  // counted as they come (the timeline's own buffer stops at a few hundred entries)
+  let arrived = 0;
+  const counter = new PerformanceObserver((list) => (arrived += list.getEntries().length));
+  counter.observe({ type: 'resource' });
+  let seen = -1;
+  const check = () => {
+    const now = arrived;
+    if ((now === seen && picturesIn()) || Date.now() - started > QUIET_GIVE_UP_MS) {
+      counter.disconnect();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
+      else fn();
+      return;
+    }
+    seen = now;
+    setTimeout(check, QUIET_MS);
+  };
+  if (document.readyState === 'complete') check();
+  else window.addEventListener('load', check, { once: true });
+}
+
+/** Runs `fn` once, at the first touch or key press anywhere in the page. */
+export function onFirstTouch(fn: () => void): void {
+  const once = () => {
+    for (const type of TOUCHES) window.removeEventListener(type, once, true);
+    fn();
+  };
+  for (const type of TOUCHES) window.addEventListener(type, once, true);
+}
+
+/** `quiet` runs its callback once the first screen is done; development and test builds do not wait. */
+export function createBrowserSettle(
+  quiet: (fn: () => void) => void = import.meta.env.PROD ? whenQuiet : (fn) => fn(),
+): Settle {
+  let settledOnce: Promise<void> | undefined;
+  return {
+    settled() {
+      settledOnce ??= new Promise<void>((resolve) => {
+        onFirstTouch(resolve);
+        quiet(resolve);
+      });
+      return settledOnce;
+    },
+  };
+}
+
+export const browserSettle = createBrowserSettle();

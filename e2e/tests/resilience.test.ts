@@ -58,6 +58,9 @@ test('the splash stays over the app until the first screen has rendered', async 
   await page.goto('/#/p_xuyuan/index');
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await expect(page.locator('#splash')).toBeVisible();
+  // Nobody sees a loading bar under the splash, so none is drawn there.
+  await expect(page.locator('.page[data-route="p_xuyuan/index"]')).toBeAttached();
+  await expect(page.locator('.screen-loading')).toHaveCount(0);
   holding = false;
   await Promise.all(held.map((r) => r.continue()));
   await expect(screen(page)).toHaveAttribute('data-route', 'p_xuyuan/index');

@@ -27,7 +27,13 @@ export interface ChunkSizes extends Sizes {
 
 export const DIST = fileURLToPath(new URL('../app/dist/', import.meta.url));
 
-export function readBundle(dist = DIST): { entry: Sizes; routes: ChunkSizes[] } {
+/** The screens of the route table ("src/…vue"): every other lazily loaded chunk is a part shown later. */
+function screens(): Set<string> {
+  const table = readFileSync(fileURLToPath(new URL('../app/src/routes.ts', import.meta.url)), 'utf8');
+  return new Set([...table.matchAll(/import\('\.\/([^']+\.vue)'\)/g)].map((m) => `src/${m[1]}`));
+}
+
+export function readBundle(dist = DIST): { entry: Sizes; routes: ChunkSizes[]; parts: ChunkSizes[] } {
   const manifestPath = join(dist, '.vite/manifest.json');
   if (!existsSync(manifestPath)) throw new Error('app/dist has no manifest: run `npm run build` first');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
@@ -58,11 +64,21 @@ export function readBundle(dist = DIST): { entry: Sizes; routes: ChunkSizes[] } 
   const entryFiles = closure(entryKey, new Set());
   // (a route whose module travels in a named chunk of its parts is that chunk, with no entry flag)
   const lazy = new Set(Object.values(manifest).flatMap((c) => c.dynamicImports ?? []));
-  const routes = Object.entries(manifest)
+  const table = screens();
+  const lazyChunks = Object.entries(manifest)
     .filter(([key, c]) => c.isDynamicEntry || lazy.has(key))
-    .map(([key, c]) => ({ name: c.src ?? c.name ?? key, ...sizes(closure(key, entryFiles)) }))
+    .map(([key, c]) => ({
+      name: c.src ?? c.name ?? key,
+      screen: table.has(c.src ?? ''),
+      ...sizes(closure(key, entryFiles)),
+    }))
     .sort((a, b) => b.gz - a.gz);
-  return { entry: sizes(entryFiles), routes };
+  const strip = ({ screen: _, ...r }: (typeof lazyChunks)[number]) => r;
+  return {
+    entry: sizes(entryFiles),
+    routes: lazyChunks.filter((c) => c.screen).map(strip),
+    parts: lazyChunks.filter((c) => !c.screen).map(strip),
+  };
 }
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} KB`;

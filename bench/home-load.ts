@@ -126,7 +126,7 @@ async function main(): Promise<void> {
       console.log(`  ${s.path.padEnd(28)} ${row(r)}   LCP element ${r.lcpElement || '?'}`);
     }
 
-    const { entry, routes } = readBundle(join(settings.appDir, '/'));
+    const { entry, routes, parts } = readBundle(join(settings.appDir, '/'));
     console.log(
       `first load of every route (entry ${kb(entry.gz).trim()} gz + the route's own), aim ≤ 90 KB gz`,
     );
@@ -134,6 +134,8 @@ async function main(): Promise<void> {
       const total = entry.gz + r.gz;
       console.log(`  ${r.name.padEnd(38)} ${kb(total)} gz${total > 90 * 1024 ? '   over 90 KB' : ''}`);
     }
+    console.log('parts loaded after their screen (a popup, the region picker), their own size');
+    for (const r of parts) console.log(`  ${r.name.padEnd(38)} ${kb(r.gz)} gz`);
   } finally {
     await browser.close();
     await floor.close();

@@ -5,7 +5,8 @@
 // this benchmark with the same Vite and served by Fastify's static plugin. Prints first and largest
 // contentful paint, layout shift, blocking time and bytes on the wire, project / floor ratios, the
 // layout shift of the other first screens, and the first-load size of every route.
-// Run after `npm run build` (HOME_ONLY=1 stops after the home rounds). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
+// Run after `npm run build` (HOME_ONLY=1 stops after the home rounds; each round's long tasks after first
+// contentful paint are listed). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

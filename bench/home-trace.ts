@@ -1,28 +1,29 @@
-// Where home's blocking time goes: loads the home screen cold with the home-load benchmark's throttling
-// while recording a performance trace, then prints every main-thread task over 50 ms with the timeline
-// events inside it, the request dispatch times (REQUESTS=1) and the functions that ran in it: self time by
-// source file and function, and inclusive time (TOP of them). Functions are named by the sources when the
-// app was built with source maps (`npx vite build --sourcemap --outDir /tmp/x`, then APP_DIR=/tmp/x).
-// Run after `npm run build`. ROUTE (default home), RUNS (default 1) loads in a row; PROFILE=0 records no
-// CPU profile (the sampler lengthens tasks); TRACE_OUT keeps the last trace as JSON.
+// Where a first screen's blocking time goes: loads it cold with the page-load benchmarks' throttling while
+// recording a performance trace, then prints every main-thread task over 50 ms with the timeline events
+// inside it and the functions that ran in it: self time by source file and by function, and inclusive
+// time (the TOP of them). Functions are named by the sources when the app was built with source maps
+// (`npx vite build --sourcemap --outDir /tmp/x`, then APP_DIR=/tmp/x).
+// Run after `npm run build`. ROUTE (default home), SIGNED_IN=1 (the benchmark user, three prizes in the
+// warehouse), RUNS (default 1) loads in a row, REQUESTS=1 also lists when each request was sent,
+// PROFILE=0 records no CPU profile (the sampler lengthens tasks), TRACE_OUT keeps the last trace as JSON.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/chromium.ts';
 import { startTestServer } from '../server/src/testing.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import {
+  chromium,
+  CPU_SLOWDOWN,
+  fillWarehouse,
+  findChromium,
+  NETWORK,
+  phoneContext,
+  QUIET_CHROMIUM_ARGS,
+  SETTLE_MS,
+} from './page-load.ts';
 
 const RUNS = Number(process.env.RUNS ?? 1);
 const URL_PATH = process.env.ROUTE ?? 'pages/shouye/index';
-const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
-const SETTLE_MS = 4000;
 const LONG_US = 50_000;
 const CATEGORIES = [
   'devtools.timeline',
@@ -86,15 +87,9 @@ function shortUrl(url: string): string {
   return m ? m[1]! : url;
 }
 
-async function traceOnce(url: string): Promise<TraceEvent[]> {
+async function traceOnce(url: string, token?: string): Promise<TraceEvent[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -210,9 +205,15 @@ async function main(): Promise<void> {
   }
   appDir = settings.appDir;
   const server = await startTestServer({ appDir: settings.appDir, assetsDir: settings.assetsDir });
+  // SIGNED_IN=1: the benchmark's user, with three prizes in the warehouse.
+  let token: string | undefined;
+  if (process.env.SIGNED_IN) {
+    token = (await server.loginAs('13900000042')).token;
+    await fillWarehouse(server, token);
+  }
   try {
     for (let i = 0; i < RUNS; i++) {
-      const events = await traceOnce(`${server.url}/#/${URL_PATH}`);
+      const events = await traceOnce(`${server.url}/#/${URL_PATH}`, token);
       console.log(`load ${i + 1} of ${URL_PATH}`);
       report(events);
       if (process.env.TRACE_OUT)

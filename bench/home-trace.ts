@@ -13,13 +13,11 @@ import { startTestServer } from '../server/src/testing.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import {
   chromium,
-  CPU_SLOWDOWN,
   fillWarehouse,
   findChromium,
-  NETWORK,
-  phoneContext,
   QUIET_CHROMIUM_ARGS,
   SETTLE_MS,
+  throttledPage,
 } from './page-load.ts';
 
 const RUNS = Number(process.env.RUNS ?? 1);
@@ -89,13 +87,7 @@ function shortUrl(url: string): string {
 
 async function traceOnce(url: string, token?: string): Promise<TraceEvent[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
-  const context = await phoneContext(browser, token);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp } = await throttledPage(browser, token);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));

@@ -89,7 +89,8 @@ export async function phoneContext(browser: Browser, token?: string): Promise<Br
   return context;
 }
 
-export async function loadOnce(browser: Browser, url: string, token?: string): Promise<Figures> {
+/** A fresh phone page with an empty cache, the network and CPU throttled as above. */
+export async function throttledPage(browser: Browser, token?: string) {
   const context = await phoneContext(browser, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -97,6 +98,11 @@ export async function loadOnce(browser: Browser, url: string, token?: string): P
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+export async function loadOnce(browser: Browser, url: string, token?: string): Promise<Figures> {
+  const { context, page, cdp } = await throttledPage(browser, token);
   let bytes = 0;
   let requests = 0;
   cdp.on('Network.loadingFinished', (e) => {

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/chromium.ts';
+import { CPU_SLOWDOWN, phoneContext } from './page-load.ts';
 import { accountForMobile } from '../server/src/accounts/signup.ts';
 import { buildServer } from '../server/src/app.ts';
 import { seconds } from '../server/src/clock.ts';
@@ -13,7 +14,6 @@ import { issueToken } from '../server/src/db/tokens.ts';
 import { loadSettings } from '../server/src/settings.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const CPU_SLOWDOWN = 4;
 const ROLL_MS = 8000;
 const SLOW_FRAME_MS = 20;
 /** Box 1 of the sample data: a lord box whose five draws the welcome 金豆 pays. */
@@ -57,20 +57,8 @@ interface Figures {
 }
 
 async function rollOnce(browser: Browser, base: string, token: string): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('zzz', 'true');
-    },
-    [token],
-  );
+  const context = await phoneContext(browser, token);
+  await context.addInitScript(() => localStorage.setItem('zzz', 'true'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

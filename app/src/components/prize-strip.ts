@@ -1,12 +1,15 @@
-import { packagedPicture } from '@/common/assets';
+import { packagedPicture, type PackagedPicture } from '@/common/assets';
 import type { ActionPrize, RecordPrize } from '@/common/records';
 
 /** The default frame of a prize whose record names none. */
-const DEFAULT_FRAME = '/static/sangdai/frame.png';
+export const DEFAULT_FRAME = '/static/sangdai/frame.png';
 
-/** The frame picture over a prize: the record's own, or the packaged default at 1× and 2×. */
-export function framePicture(frame: string): { src: string; srcset?: string } {
-  return frame ? { src: frame } : packagedPicture(DEFAULT_FRAME);
+/** The frame picture over a prize: the record's own, else a packaged one (at 1× and 2×), if any. */
+export function framePicture(
+  own: string | undefined,
+  fallback: string | undefined,
+): Partial<PackagedPicture> | undefined {
+  return own ? { src: own } : fallback ? packagedPicture(fallback) : undefined;
 }
 
 /** One prize of a horizontal prize strip. */

@@ -1,4 +1,5 @@
 import { onFirstTouch } from './settle';
+
 export interface AudioPlayer {
   play(): void;
   pause(): void;

@@ -22,12 +22,8 @@ function inSight(img: HTMLImageElement): boolean {
 const picturesIn = () =>
   [...document.images].every((img) => img.complete || (img.loading === 'lazy' && !inSight(img)));
 
-/**
- * Runs `fn` when the page has loaded, its pictures are in and the network has been still a while, and
- * the main thread is idle: what it fetches then does not compete with what the first screen is still
- * fetching.
- */
-export function whenQuiet(fn: () => void): void {
+/** Watches the page until it is quiet (see `whenQuiet`), then calls `done`. */
+function watchQuiet(done: () => void): void {
   const started = Date.now();
   // counted as they come (the timeline's own buffer stops at a few hundred entries)
   let arrived = 0;
@@ -38,8 +34,8 @@ export function whenQuiet(fn: () => void): void {
     const now = arrived;
     if ((now === seen && picturesIn()) || Date.now() - started > QUIET_GIVE_UP_MS) {
       counter.disconnect();
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: IDLE_TIMEOUT_MS });
-      else fn();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      else done();
       return;
     }
     seen = now;
@@ -47,6 +43,18 @@ export function whenQuiet(fn: () => void): void {
   };
   if (document.readyState === 'complete') check();
   else window.addEventListener('load', check, { once: true });
+}
+
+let quiet: Promise<void> | undefined;
+
+/**
+ * Runs `fn` when the page has loaded, its pictures are in and the network has been still a while, and
+ * the main thread is idle: what it fetches then does not compete with what the first screen is still
+ * fetching. One watch serves every caller.
+ */
+export function whenQuiet(fn: () => void): void {
+  quiet ??= new Promise<void>((resolve) => watchQuiet(() => resolve()));
+  void quiet.then(fn);
 }
 
 /** Runs `fn` once, at the first touch or key press anywhere in the page. */

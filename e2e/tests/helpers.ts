@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { makeHeaders } from '../../app/src/common/signature.ts';
 
@@ -127,3 +127,7 @@ export async function slow3gHolding(page: Page, matches: (url: URL) => boolean) 
     },
   };
 }
+
+/** Polls the address a picture shows (the copy the browser chose from its srcset), for `toMatch`. */
+export const shownSrc = (img: Locator) =>
+  expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));

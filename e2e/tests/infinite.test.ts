@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { api, logIn, payWithCoin, screen } from './helpers';
+import { expect, test } from '@playwright/test';
+import { api, logIn, payWithCoin, screen, shownSrc } from './helpers';
 
 /** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
 const BOX = 3;
@@ -15,9 +15,8 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
 
   await box.getByRole('button', { name: '抽3发' }).click();
   await expect(page.locator('.order-sheet .sheet-row__minus').first()).toHaveText('-119.70');
-  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
   // the popup headings are drawn at 1× and 2×: a 2× screen takes the 2× copies
-  await shown(page.locator('.order-sheet .popup-head__pic')).toMatch(/\/p_wuxian\/static\/qrdd@2x\.png$/);
+  await shownSrc(page.locator('.order-sheet .popup-head__pic')).toMatch(/\/p_wuxian\/static\/qrdd@2x\.png$/);
   const sheet = await payWithCoin(page, '立即支付 ￥0.00');
 
   // No payment service: straight to the reels, one per prize.
@@ -25,8 +24,8 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await expect(reels).toBeVisible();
   await expect(sheet).toBeHidden();
   await expect(reels.locator('.reel')).toHaveCount(3);
-  await shown(reels.locator('.reel-popup__head')).toMatch(/\/p_wuxian\/static\/kj_head2@2x\.png$/);
-  await shown(reels.locator('.reel-panel__pointer').first()).toMatch(/\/p_wuxian\/static\/top@2x\.png$/);
+  await shownSrc(reels.locator('.reel-popup__head')).toMatch(/\/p_wuxian\/static\/kj_head2@2x\.png$/);
+  await shownSrc(reels.locator('.reel-panel__pointer').first()).toMatch(/\/p_wuxian\/static\/top@2x\.png$/);
   // The strips roll to their landing cells and the reveal ends by itself.
   await expect(reels.locator('.reel__strip').first()).toHaveAttribute('style', /translate3d\(-\d/);
   const result = page.locator('.result-popup');
@@ -34,8 +33,8 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await expect(reels).toBeHidden();
   await expect(result.locator('.won')).toHaveCount(3);
   // the heading and buttons are drawn at 1× and 2×: a 2× screen takes the 2× copies
-  await shown(result.locator('.result-popup__head')).toMatch(/\/p_wuxian\/static\/gxhd@2x\.png$/);
-  await shown(result.locator('.result-popup__btn img').last()).toMatch(/\/btn_r@2x\.png$/);
+  await shownSrc(result.locator('.result-popup__head')).toMatch(/\/p_wuxian\/static\/gxhd@2x\.png$/);
+  await shownSrc(result.locator('.result-popup__btn img').last()).toMatch(/\/btn_r@2x\.png$/);
   const won = (await result.locator('.won__title').allTextContents()).map((t) => t.trim());
 
   await result.getByRole('button', { name: '去仓库' }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { logIn, screen } from './helpers';
+import { expect, test } from '@playwright/test';
+import { logIn, screen, shownSrc } from './helpers';
 
 test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgrounds too', async ({ page }) => {
   await page.goto('/#/pages/user/index');
@@ -8,14 +8,7 @@ test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgro
   await expect
     .poll(() => icons.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).currentSrc)))
     .toEqual(Array.from({ length: 10 }, () => expect.stringMatching(/\/static\/mine\/menu\/\w+@2x\.png$/)));
-  await expect
-    .poll(() =>
-      screen(page)
-        .locator('.tabbar__icon')
-        .first()
-        .evaluate((e) => (e as HTMLImageElement).currentSrc),
-    )
-    .toMatch(/\/static\/tabbar\/shouye@2x\.png$/);
+  await shownSrc(screen(page).locator('.tabbar__icon').first()).toMatch(/\/static\/tabbar\/shouye@2x\.png$/);
 
   await page.goto('about:blank');
   await page.goto('/#/p_pd/index');
@@ -28,26 +21,21 @@ test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgro
 
   await page.goto('about:blank');
   await page.goto('/#/p_home/index');
-  await expect
-    .poll(() =>
-      screen(page)
-        .getByRole('img', { name: '活动规则' })
-        .evaluate((e) => (e as HTMLImageElement).currentSrc),
-    )
-    .toMatch(/\/p_home\/static\/rule@2x\.png$/);
+  await shownSrc(screen(page).getByRole('img', { name: '活动规则' })).toMatch(
+    /\/p_home\/static\/rule@2x\.png$/,
+  );
 });
 
 test('popup headings and the draw screens’ pictures show their 2× copy on a 2× screen', async ({
   page,
 }, info) => {
   await logIn(page, `1351234810${info.workerIndex % 10}`);
-  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
   await page.goto('/#/p_yf/detail?goods_id=12');
   const box = screen(page);
-  await shown(box.locator('.yf-switch__pic img').first()).toMatch(/\/p_yf\/static\/cangku\d@2x\.png$/);
+  await shownSrc(box.locator('.yf-switch__pic img').first()).toMatch(/\/p_yf\/static\/cangku\d@2x\.png$/);
   const frame = box.locator('.prize__frame').first();
   await frame.scrollIntoViewIfNeeded();
-  await shown(frame).toMatch(/\/p_yf\/static\/bk\d@2x\.png$/);
+  await shownSrc(frame).toMatch(/\/p_yf\/static\/bk\d@2x\.png$/);
   // the draw buttons' background comes from the asset base, at 1× and 2× too
   const drawBg = await box
     .locator('.yf-draw__btn')
@@ -63,14 +51,14 @@ test('popup headings and the draw screens’ pictures show their 2× copy on a 2
   await page.goto('about:blank');
   await page.goto('/#/p_pd/index');
   const tower = screen(page);
-  await shown(tower.locator('.pd-music img')).toMatch(/\/p_pd\/static\/icon_music(_sel)?@2x\.png$/);
+  await shownSrc(tower.locator('.pd-music img')).toMatch(/\/p_pd\/static\/icon_music(_sel)?@2x\.png$/);
   await tower
     .getByRole('button', { name: /^首通奖励：/ })
     .first()
     .click();
   const head = page.locator('.van-popup .popup-head__pic');
   await expect(head).toHaveAttribute('alt', '商品详情');
-  await shown(head).toMatch(/\/p_pd\/static\/pop_st@2x\.png$/);
+  await shownSrc(head).toMatch(/\/p_pd\/static\/pop_st@2x\.png$/);
 });
 
 test('the help home and the login screen show their pictures’ 2× copies on a 2× screen', async ({ page }) => {
@@ -97,7 +85,7 @@ test('the help home and the login screen show their pictures’ 2× copies on a 
     for (const [selector, copy] of pictures) {
       const picture = screen(page).locator(selector);
       await expect(picture).toBeVisible();
-      await expect.poll(() => picture.evaluate((e) => (e as HTMLImageElement).currentSrc)).toMatch(copy);
+      await shownSrc(picture).toMatch(copy);
     }
   }
 });

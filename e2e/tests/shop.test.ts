@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logIn, passGuard, screen } from './helpers';
+import { logIn, passGuard, screen, shownSrc } from './helpers';
 
 test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and follows the order to receipt', async ({
   page,
@@ -69,9 +69,7 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   const row = orders.locator('[data-test="order-row"]').first();
   await orders.getByRole('tab', { name: '进行中' }).click();
   await expect(row.getByRole('img', { name: '待发货' })).toBeVisible();
-  await expect
-    .poll(() => row.getByRole('img', { name: '待发货' }).evaluate((e) => (e as HTMLImageElement).currentSrc))
-    .toMatch(/\/static\/shop\/status_\d@2x\.png$/);
+  await shownSrc(row.getByRole('img', { name: '待发货' })).toMatch(/\/static\/shop\/status_\d@2x\.png$/);
   await expect(row).toContainText('规格：樱花粉');
   await expect(row.getByRole('button')).toHaveCount(0);
   await expect(async () => {

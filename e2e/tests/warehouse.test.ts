@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { api, drawWithCoin, logIn, screen } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { api, drawWithCoin, logIn, screen, shownSrc } from './helpers';
 import { charsPerLine, expectPrizeNamesShowTheirEnd } from './text-fit';
 
 /** A series no other journey draws from; three draws of it cost 45.00, within the welcome 金豆. */
@@ -129,12 +129,11 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   await open(page, '/pages/sangdai/sangdai');
   const left = screen(page).locator('[data-test="warehouse-card"]');
   await expect(left).toHaveCount(1);
-  const shown = (img: Locator) => expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).currentSrc));
   const cats = screen(page).getByRole('tablist', { name: '赏品分类' });
-  await shown(cats.getByRole('tab', { selected: true }).locator('img')).toMatch(
+  await shownSrc(cats.getByRole('tab', { selected: true }).locator('img')).toMatch(
     /\/static\/sangdai\/tab_yf_sel@2x\.png$/,
   );
-  await shown(cats.getByRole('tab', { selected: false }).locator('img')).toMatch(
+  await shownSrc(cats.getByRole('tab', { selected: false }).locator('img')).toMatch(
     /\/static\/sangdai\/tab_wx@2x\.png$/,
   );
   await left.click();
@@ -147,8 +146,8 @@ test('a user ships two won prizes paying the freight, tracks and receives them, 
   const won = page.locator('.coin-popup');
   await expect(won).toBeVisible();
   await expect(won.locator('[data-test="won-coin"]')).toHaveText(total);
-  await shown(won.locator('.coin-popup__bean')).toMatch(/\/static\/dou_big@2x\.png$/);
-  await shown(won.getByRole('button', { name: '确定' }).locator('img')).toMatch(
+  await shownSrc(won.locator('.coin-popup__bean')).toMatch(/\/static\/dou_big@2x\.png$/);
+  await shownSrc(won.getByRole('button', { name: '确定' }).locator('img')).toMatch(
     /\/static\/order\/queding@2x\.png$/,
   );
   await won.getByRole('button', { name: '确定' }).click();

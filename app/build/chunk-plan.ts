@@ -28,7 +28,9 @@ export function chunkPlan(options: {
 }) {
   const inEntry = new Set<string>();
   const home = new Set<string>();
-  const usedBy = new Map<string, number>();
+  /** The screens and lazily loaded parts that use each module. */
+  const users = new Map<string, string[]>();
+  const usedBy = (id: string) => users.get(id)?.length ?? 0;
   /** The family of screens that alone share a module, for modules outside the entry. */
   const kit = new Map<string, string>();
 
@@ -48,7 +50,6 @@ export function chunkPlan(options: {
         return into;
       };
       const ids = [...this.getModuleIds()];
-      const users = new Map<string, string[]>();
       for (const id of ids) {
         const m = info(id);
         if (!m) continue;
@@ -56,8 +57,9 @@ export function chunkPlan(options: {
         if (id.endsWith(options.entryRoute)) closure(id, home);
         if (m.dynamicImporters.length > 0)
           for (const used of closure(id, new Set())) {
-            usedBy.set(used, (usedBy.get(used) ?? 0) + 1);
-            users.set(used, [...(users.get(used) ?? []), id]);
+            const by = users.get(used);
+            if (by) by.push(id);
+            else users.set(used, [id]);
           }
       }
       const table = ids.find((id) => id.endsWith(options.routeTable));
@@ -84,12 +86,12 @@ export function chunkPlan(options: {
       };
       // (what a module imports is used at least as widely, so the entry stays closed under imports)
       for (const id of ids) {
-        const count = usedBy.get(id) ?? 0;
+        const count = usedBy(id);
         if (count >= options.widelyUsed || (home.has(id) && count >= 2)) inEntry.add(id);
       }
       for (const id of ids) {
         const m = info(id);
-        if (!m || inEntry.has(id) || (usedBy.get(id) ?? 0) < 2 || !/\.[cm]?[jt]s$/.test(id)) continue;
+        if (!m || inEntry.has(id) || usedBy(id) < 2 || !/\.[cm]?[jt]s$/.test(id)) continue;
         if ((m.code?.length ?? Infinity) < options.smallShared && m.importedIds.every((i) => inEntry.has(i)))
           inEntry.add(id);
       }
@@ -106,7 +108,7 @@ export function chunkPlan(options: {
     /** Loaded with the app's entry. */
     inEntry: (id: string) => inEntry.has(id),
     /** Only the entry screen uses it (and the entry does not). */
-    homeOnly: (id: string) => home.has(id) && !inEntry.has(id) && (usedBy.get(id) ?? 0) <= 1,
+    homeOnly: (id: string) => home.has(id) && !inEntry.has(id) && usedBy(id) <= 1,
     /** The kit chunk of the one family of screens that alone uses the module, if any. */
     kitOf: (id: string) => kit.get(id) ?? null,
   };

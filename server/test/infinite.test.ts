@@ -60,6 +60,8 @@ const lordOf = (box: number) =>
 
 describe('infinite box orders', () => {
   it('previews with the Ichiban money rules and pays a 金豆-only order at once, prizes in the warehouse', async () => {
+    // (no lord token: the buyer would then earn the lord's share of their own later draws)
+    t.app.ctx.random.use(scripted('common', 'common', 'common'));
     const buyer = member('13500000001');
     const preview = await order(buyer.token, { submit: 2, coin: 2, money: 1 });
     expect(preview.data.discount).toMatchObject({

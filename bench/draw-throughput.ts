@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance as loop, type EventLoopUtilization } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { makeHeaders } from '../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 import { startTestServer, type TestServer } from '../server/src/testing.ts';
 import type { ServerOptions } from '../server/src/app.ts';
 import { credit } from '../server/src/db/wallet.ts';

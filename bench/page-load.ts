@@ -2,7 +2,7 @@
 // contentful paint, layout shift, blocking time, bytes and requests on the wire.
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/chromium.ts';
-import { makeHeaders } from '../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 
 export { chromium, findChromium, QUIET_CHROMIUM_ARGS, type Browser };
 

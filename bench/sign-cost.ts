@@ -1,5 +1,5 @@
 // Cost of building the three signing headers, the work `req` does for every request.
-import { makeHeaders } from '../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 import defaults from '../settings.defaults.json' with { type: 'json' };
 
 const N = 20000;

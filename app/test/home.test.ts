@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { getLocal } from '@/common/local-store';
 import { installPlatform, platform } from '@/platform';
-import type { InfiniteBoxRow, PagedRows, UserRecord } from '@/common/records';
+import type { InfiniteBoxRow, PagedRows, UserRecord } from '@xqx/contract/records';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { signInAs, recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';

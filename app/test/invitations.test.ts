@@ -4,7 +4,7 @@ import { nav } from '@/shell/nav';
 import { installPlatform, platform } from '@/platform';
 import type { ShareCard } from '@/platform/wechat';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { UserRecord } from '@/common/records';
+import type { UserRecord } from '@xqx/contract/records';
 import { accountForMobile } from '../../server/src/accounts/signup.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { issueToken } from '../../server/src/db/tokens.ts';

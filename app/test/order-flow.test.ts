@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { setLocal, getLocal } from '@/common/local-store';
 import { useScreenDefaults } from '@/common/screen';
-import { Flag, PayType, Submit } from '@/common/envelope';
+import { Flag, PayType, Submit } from '@xqx/contract/envelope';
 import { useOrderFlow, type RevealWay, type UseOrderFlowOptions } from '@/common/use-order-flow';
 import { usePaymentChoice } from '@/common/use-payment-choice';
 import { requestsSettled } from './requests-settled';

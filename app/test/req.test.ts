@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { req, getHeader } from '@/common/req';
-import { signature } from '@/common/signature';
+import { signature } from '@xqx/contract/signature';
 import { platform, installPlatform, type Platform } from '@/platform';
 import type { Http, PostOptions } from '@/platform/http';
 import { getLocal, setLocal } from '@/common/local-store';

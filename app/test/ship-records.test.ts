@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
-import type { PagedRows, ShipRecord } from '@/common/records';
+import type { PagedRows, ShipRecord } from '@xqx/contract/records';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';

@@ -6,7 +6,7 @@ import { nav } from '@/shell/nav';
 import { back } from '@/common/navigate';
 import { getLocal, removeLocal, setLocal } from '@/common/local-store';
 import { stripRows } from '@/common/shop';
-import type { AddressRecord, OrderCreated, PagedRows, ShopOrderRow } from '@/common/records';
+import type { AddressRecord, OrderCreated, PagedRows, ShopOrderRow } from '@xqx/contract/records';
 import { insertGoods } from '../../server/src/db/shop.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';

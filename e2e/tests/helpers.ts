@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { makeHeaders } from '../../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 
 const defaults = JSON.parse(
   readFileSync(new URL('../../settings.defaults.json', import.meta.url), 'utf8'),

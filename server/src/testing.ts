@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeHeaders, type SignHeaders } from '../../app/src/common/signature.ts';
+import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
 import { accountForMobile } from './accounts/signup.ts';
 import { buildServer, type ServerOptions } from './app.ts';
 import { seconds } from './clock.ts';

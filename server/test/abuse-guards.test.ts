@@ -3,8 +3,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoginReply, SmsSendReply } from '../../app/src/common/records.ts';
-import { makeHeaders } from '../../app/src/common/signature.ts';
+import type { LoginReply, SmsSendReply } from '@xqx/contract/records';
+import { makeHeaders } from '@xqx/contract/signature';
 import { buildServer } from '../src/app.ts';
 import {
   SMS_COOLDOWN_MISSES,

@@ -13,7 +13,7 @@ import type {
   RechargeCreated,
   UserRecord,
   WarehousePage,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { accountForMobile } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';

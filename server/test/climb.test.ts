@@ -5,8 +5,8 @@ import type {
   ClimbRecord,
   ClimbRewardRow,
   FloorRecord,
-} from '../../app/src/common/climb-records.ts';
-import type { OrderCreated, OrderPreview } from '../../app/src/common/records.ts';
+} from '@xqx/contract/climb-records';
+import type { OrderCreated, OrderPreview } from '@xqx/contract/records';
 import { climbLevels, TOWER_HEIGHT } from '../src/seed/climb.ts';
 import { addStones, climberOf, moveClimber, prizesOfLayer } from '../src/db/climb.ts';
 import { keysOf } from '../src/db/treasure-keys.ts';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeHeaders } from '../../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 import { SIGNING, testApp } from './helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'xqx-dist-'));

@@ -5,8 +5,8 @@ import type {
   ComingCars,
   PastCarRow,
   RunningCar,
-} from '../../app/src/common/event-records.ts';
-import type { OrderCreated, OrderPreview, PagedRows, WonPrize } from '../../app/src/common/records.ts';
+} from '@xqx/contract/event-records';
+import type { OrderCreated, OrderPreview, PagedRows, WonPrize } from '@xqx/contract/records';
 import { runningCar, seatsInUse } from '../src/db/convoy.ts';
 import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';

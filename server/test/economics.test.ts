@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OrderCreated, UserRecord, WarehousePage } from '../../app/src/common/records.ts';
+import type { OrderCreated, UserRecord, WarehousePage } from '@xqx/contract/records';
 import { seededRandom } from '../src/testing.ts';
 import { drawReturns } from '../src/seed/economics.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';

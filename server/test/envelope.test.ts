@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeHeaders } from '../../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 import { SIGNING, appPerTest } from './helpers.ts';
 
 const t = appPerTest();

@@ -1,10 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeHeaders } from '../../app/src/common/signature.ts';
-import { idCheckChar } from '../../app/src/common/id-card.ts';
-import type { ComplaintRow, HelpHome, UploadedPicture } from '../../app/src/common/help-records.ts';
-import type { RealNameState } from '../../app/src/common/profile-records.ts';
-import type { UserRecord } from '../../app/src/common/records.ts';
+import { makeHeaders } from '@xqx/contract/signature';
+import { idCheckChar } from '@xqx/contract/id-card';
+import type { ComplaintRow, HelpHome, UploadedPicture } from '@xqx/contract/help-records';
+import type { RealNameState } from '@xqx/contract/profile-records';
+import type { UserRecord } from '@xqx/contract/records';
 import type { Envelope } from '../src/http/envelope.ts';
 import { SIGNING, form, loggedInMember, testApp, appPerTest } from './helpers.ts';
 

@@ -8,7 +8,7 @@ import type {
   RedbagOffer,
   RedbagResult,
   TickerWin,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { balanceOf, credit, ledgerSum } from '../src/db/wallet.ts';
 import { seconds } from '../src/clock.ts';
 import { composeRedbag } from '../src/redbags/service.ts';

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type {
-  BoxRecord,
-  OrderCreated,
-  OrderPreview,
-  UserRecord,
-  WonPrize,
-} from '../../app/src/common/records.ts';
+import type { BoxRecord, OrderCreated, OrderPreview, UserRecord, WonPrize } from '@xqx/contract/records';
 import { seconds } from '../src/clock.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';

@@ -6,7 +6,7 @@ import type {
   OrderCreated,
   OrderPreview,
   WonPrize,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginReply, SmsSendReply, UserRecord } from '../../app/src/common/records.ts';
+import type { LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/records';
 import { testApp, appPerTest } from './helpers.ts';
 
 const t = appPerTest();

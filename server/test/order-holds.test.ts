@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderCreated } from '../../app/src/common/records.ts';
+import type { OrderCreated } from '@xqx/contract/records';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
 import { directMember, appPerTest } from './helpers.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PayPayReply, UserRecord } from '../../app/src/common/records.ts';
+import type { PayPayReply, UserRecord } from '@xqx/contract/records';
 import { findOrder, type Order } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import type { NewOrder } from '../src/orders/service.ts';

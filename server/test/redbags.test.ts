@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PagedRows, RedbagReceipt, RedbagResult, RedbagRow } from '../../app/src/common/records.ts';
+import type { PagedRows, RedbagReceipt, RedbagResult, RedbagRow } from '@xqx/contract/records';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { splitTotal } from '../src/redbags/split.ts';
 import { directMember, giveCoin, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeHeaders, signature } from '../../app/src/common/signature.ts';
+import { makeHeaders, signature } from '@xqx/contract/signature';
 import { DbNonceStore } from '../src/http/replay-cache.ts';
 import { SIGNING, appPerTest } from './helpers.ts';
 

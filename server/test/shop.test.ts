@@ -17,7 +17,7 @@ import type {
   ShopPreview,
   ShopSku,
   UserRecord,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { seconds } from '../src/clock.ts';
 import { insertGoods } from '../src/db/shop.ts';
 import { directMember, giveCoin, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeHeaders } from '../../app/src/common/signature.ts';
+import { makeHeaders } from '@xqx/contract/signature';
 import type { Envelope } from '../src/http/envelope.ts';
 import { SIGNING, directMember, form, testApp, type Part, type TestApp } from './helpers.ts';
 

@@ -10,7 +10,7 @@ import type {
   ShipRecord,
   UserRecord,
   WarehousePage,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { WarehouseCat } from '../src/db/warehouse.ts';
 import {
   addAddress as addAddressFor,

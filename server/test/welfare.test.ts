@@ -9,7 +9,7 @@ import type {
   RoomDetail,
   RoomWin,
   WarehousePage,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { seconds } from '../src/clock.ts';
 import type { Db } from '../src/db/connection.ts';
 import { addToWarehouse } from '../src/db/warehouse.ts';

@@ -9,7 +9,7 @@ import type {
   WishPreview,
   WishRecord,
   WishResult,
-} from '../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { seconds } from '../src/clock.ts';
 import { insertUpload } from '../src/db/uploads.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';

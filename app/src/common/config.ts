@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { isOk, request } from './req';
-import type { AppConfig, RulePage } from './records';
+import type { AppConfig, RulePage } from '@xqx/contract/records';
 
 /** The app-wide configuration, replaced by every successful getConfig. */
 export const config = shallowRef<AppConfig | null>(null);

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
-import type { AddressRecord, UserRecord } from './records';
+import type { AddressRecord, UserRecord } from '@xqx/contract/records';
 
-export type { AddressRecord } from './records';
+export type { AddressRecord } from '@xqx/contract/records';
 
 /** The Local store keys that screens share, with the type of each value. */
 export interface LocalStore {

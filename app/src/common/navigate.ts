@@ -1,6 +1,6 @@
 import { nav } from '@/shell/nav';
 import { HOME_URL } from '@/routes';
-import { BannerUrlType, type BannerRecord } from './records';
+import { BannerUrlType, type BannerRecord } from '@xqx/contract/records';
 
 export const WEB_VIEW_URL = '/pages/web-view';
 

@@ -1,4 +1,4 @@
-import type { CourierTracking, ParcelTracking, TraceEvent } from './records';
+import type { CourierTracking, ParcelTracking, TraceEvent } from '@xqx/contract/records';
 
 /** What a tracking screen shows of a parcel, whichever request it came from. */
 export interface ParcelView {

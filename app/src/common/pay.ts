@@ -1,8 +1,8 @@
 import { platform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest, WechatPayOrder } from '@/platform/payment';
 import { req } from './req';
-import { PayType, ReplyCode } from './envelope';
-import type { PayPayReply } from './records';
+import { PayType, ReplyCode } from '@xqx/contract/envelope';
+import type { PayPayReply } from '@xqx/contract/records';
 
 export const PAY_OK = '支付成功';
 export const PAY_CANCELLED = '取消支付';

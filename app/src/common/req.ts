@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { settings } from '@/settings';
-import { makeHeaders, type SignHeaders } from './signature';
-import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from './envelope';
+import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
+import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from '@xqx/contract/envelope';
 import { getLocal, setLocal } from './local-store';
 
 export interface ReqOptions<T = unknown> {

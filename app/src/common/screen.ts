@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { getLocal } from './local-store';
-import { PayType } from './envelope';
+import { PayType } from '@xqx/contract/envelope';
 import { guardClock } from './guard-clock';
 
 export const GUARD_MS = 600;

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { settings } from '@/settings';
-import { isEnvelope, ReplyCode, type Envelope } from './envelope';
+import { isEnvelope, ReplyCode, type Envelope } from '@xqx/contract/envelope';
 import { getLocal } from './local-store';
 import { getHeader, REQUEST_TIMEOUT_MS } from './req';
 

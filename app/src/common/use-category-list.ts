@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { req } from './req';
-import { ReplyCode } from './envelope';
+import { ReplyCode } from '@xqx/contract/envelope';
 import { fetchPage, usePagedList } from './use-paged-list';
 
 /**

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request, type RequestOptions } from './req';
-import type { BoxLogRow } from './records';
+import type { BoxLogRow } from '@xqx/contract/records';
 import { usePagedList, type PageReply, type UsePagedListReturn } from './use-paged-list';
 
 /** A filter tab of a draw log: a grade or rarity, id 0 for all. */

@@ -2,8 +2,8 @@ import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { req } from '@/common/req';
 import { useBusy, type UseBusyReturn } from '@/common/use-busy';
-import { ReplyCode } from '@/common/envelope';
-import type { SmsSendReply } from '@/common/records';
+import { ReplyCode } from '@xqx/contract/envelope';
+import type { SmsSendReply } from '@xqx/contract/records';
 
 /** 11 digits, the first 1, the second 3 to 9. */
 export const PHONE_RULE = /^1[3-9]\d{9}$/;

@@ -3,7 +3,7 @@ import { useBusy } from './use-busy';
 import { platform } from '@/platform';
 import { nav } from '@/shell/nav';
 import { isOk, request } from './req';
-import { ReplyCode, Submit, type SubmitValue } from './envelope';
+import { ReplyCode, Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { pay_z } from './pay';
 import type { ScreenDefaults } from './screen';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from './use-payment-choice';
@@ -15,7 +15,7 @@ import type {
   OrderPreview,
   PagedRows,
   WonPrize,
-} from './records';
+} from '@xqx/contract/records';
 
 export const TERMS_USER_URL = '/pages/guize/guize?type=1';
 export const TERMS_PURCHASE_URL = '/pages/guize/guize?type=7';

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request } from './req';
-import type { PagedRows } from './records';
+import type { PagedRows } from '@xqx/contract/records';
 
 /**
  * idle: more pages may follow; loading: a page is on its way; done: the last page has arrived;

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { Flag, PayType, type FlagValue } from './envelope';
+import { Flag, PayType, type FlagValue } from '@xqx/contract/envelope';
 import { setLocal } from './local-store';
 import type { ScreenDefaults } from './screen';
 

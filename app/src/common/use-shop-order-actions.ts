@@ -5,7 +5,7 @@ import { trackingUrl, useReceipt } from '@/pages/user/ship-records';
 import { pay_z } from './pay';
 import { isOk, request } from './req';
 import { useBusy } from './use-busy';
-import type { ImmediatePay } from './records';
+import type { ImmediatePay } from '@xqx/contract/records';
 import { SHOP_SUCCESS_URL } from './shop';
 import type { ScreenDefaults } from './screen';
 import { back } from './navigate';

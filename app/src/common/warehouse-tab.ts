@@ -1,5 +1,5 @@
 import { nav } from '@/shell/nav';
-import { WarehouseCat } from './records';
+import { WarehouseCat } from '@xqx/contract/records';
 
 export const WAREHOUSE_URL = '/pages/sangdai/sangdai';
 

@@ -9,8 +9,8 @@ import type {
   ComingCars,
   PastCarRow,
   RunningCar,
-} from '@/common/event-records';
-import type { RarityLevel } from '@/common/records';
+} from '@xqx/contract/event-records';
+import type { RarityLevel } from '@xqx/contract/records';
 
 export const CAR_TABS = ['进行中', '未来场次', '往期场次'] as const;
 export const TAB_RUNNING = 0;

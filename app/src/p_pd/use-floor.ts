@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request } from '@/common/req';
-import type { InfiniteDrawOption, RarityLevel } from '@/common/records';
-import type { ClimbPrize, FloorRecord } from '@/common/climb-records';
+import type { InfiniteDrawOption, RarityLevel } from '@xqx/contract/records';
+import type { ClimbPrize, FloorRecord } from '@xqx/contract/climb-records';
 import { DEFAULT_FLOOR } from './climb';
 
 export const FLOOR_TABS = ['包含以下赏品', '抽赏记录'] as const;

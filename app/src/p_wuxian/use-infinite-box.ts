@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { req } from '@/common/req';
-import { ReplyCode } from '@/common/envelope';
+import { ReplyCode } from '@xqx/contract/envelope';
 import { packagedPicture, type PackagedPicture } from '@/common/assets';
 import {
   InfiniteMode,
@@ -10,7 +10,7 @@ import {
   type InfinitePrize,
   type LordRecord,
   type RarityLevel,
-} from '@/common/records';
+} from '@xqx/contract/records';
 
 /** The box shown when a link names none. */
 export const DEFAULT_BOX_ID = '1';

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { onLoad, onShareAppMessage, onShow } from '@/platform/page';
 import { isOk, request } from '@/common/req';
 import { appShareCard } from '@/common/box-share';
-import { Submit, type SubmitValue } from '@/common/envelope';
+import { Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { fetchPage, usePagedList, type UsePagedListReturn } from '@/common/use-paged-list';
 import {
   WarehouseCat,
@@ -12,7 +12,7 @@ import {
   type WishGoods,
   type WishPreview,
   type WishResult,
-} from '@/common/records';
+} from '@xqx/contract/records';
 import { useHoldings, type UseHoldingsReturn } from '@/pages/sangdai/use-holdings';
 import { isSoldOut, loadWishCats, loadWishGoods, reachesPrice, wishPercent } from './wishes';
 

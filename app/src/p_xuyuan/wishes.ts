@@ -1,5 +1,5 @@
 import { isOk, request } from '@/common/req';
-import type { WishCategory, WishGoods } from '@/common/records';
+import type { WishCategory, WishGoods } from '@xqx/contract/records';
 
 /** The wish rules in the rule popup. */
 export const WISH_RULE_ID = 15;

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
 import { req } from '@/common/req';
-import { ReplyCode } from '@/common/envelope';
-import type { BoxLock, BoxPrize, BoxRecord, DrawOption, DrawOptions } from '@/common/records';
+import { ReplyCode } from '@xqx/contract/envelope';
+import type { BoxLock, BoxPrize, BoxRecord, DrawOption, DrawOptions } from '@xqx/contract/records';
 
 /** A refused box closes the screen this long after the refusal's toast. */
 export const REFUSED_CLOSE_MS = 500;

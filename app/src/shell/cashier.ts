@@ -1,7 +1,7 @@
 import { createApp, h } from 'vue';
 import { request } from '@/common/req';
-import { ReplyCode } from '@/common/envelope';
-import type { PayStateReply } from '@/common/records';
+import { ReplyCode } from '@xqx/contract/envelope';
+import type { PayStateReply } from '@xqx/contract/records';
 import type { Payment, PaymentOutcome } from '@/platform/payment';
 
 export interface CashierOptions {

@@ -1,11 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type {
-  ClimbAward,
-  ClimbFloor,
-  ClimbPrize,
-  FloorRecord,
-} from '../../../app/src/common/climb-records.ts';
-import type { OrderPreview } from '../../../app/src/common/records.ts';
+import type { ClimbAward, ClimbFloor, ClimbPrize, FloorRecord } from '@xqx/contract/climb-records';
+import type { OrderPreview } from '@xqx/contract/records';
 import { poolPrize, rarityLevels } from '../infinite/views.ts';
 import {
   climberOf,

@@ -5,9 +5,9 @@ import type {
   ComingCars,
   PastCarRow,
   RunningCar,
-} from '../../../app/src/common/event-records.ts';
-import { SeatStatus } from '../../../app/src/common/event-records.ts';
-import type { OrderPreview, WonPrize } from '../../../app/src/common/records.ts';
+} from '@xqx/contract/event-records';
+import { SeatStatus } from '@xqx/contract/event-records';
+import type { OrderPreview, WonPrize } from '@xqx/contract/records';
 import { displayTime } from '../clock.ts';
 import type { Db } from '../db/connection.ts';
 import {

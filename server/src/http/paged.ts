@@ -1,4 +1,4 @@
-import type { PagedRows } from '../../../app/src/common/records.ts';
+import type { PagedRows } from '@xqx/contract/records';
 import type { PageOf } from '../db/paging.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { signature } from '../../../app/src/common/signature.ts';
+import { signature } from '@xqx/contract/signature';
 import { refuse } from './envelope.ts';
 import type { NonceStore } from './replay-cache.ts';
 

@@ -1,11 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type {
-  BoxLock,
-  BoxPrize,
-  BoxRecord,
-  BoxSeriesRow,
-  OrderPreview,
-} from '../../../app/src/common/records.ts';
+import type { BoxLock, BoxPrize, BoxRecord, BoxSeriesRow, OrderPreview } from '@xqx/contract/records';
 import type { Db } from '../db/connection.ts';
 import { PrizeType, setCount, stockOf, type SeriesRow, type SetRow } from '../db/ichiban.ts';
 import { findUser } from '../db/users.ts';

@@ -5,7 +5,7 @@ import type {
   LordRecord,
   OrderPreview,
   RarityLevel,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import type { Db } from '../db/connection.ts';
 import { marksOfBox } from '../db/infinite-boxes.ts';
 import type { PoolPrizeFields } from '../db/pools.ts';

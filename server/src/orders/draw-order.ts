@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { OrderCreated, OrderDiscount } from '../../../app/src/common/records.ts';
+import type { OrderCreated, OrderDiscount } from '@xqx/contract/records';
 import type { Order, PayType } from '../db/orders.ts';
 import { ok, refuse, type Envelope } from '../http/envelope.ts';
 import { Flag, IdOrZero } from '../http/schemas.ts';

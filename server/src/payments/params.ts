@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { WechatPayParams } from '../../../app/src/common/records.ts';
+import type { WechatPayParams } from '@xqx/contract/records';
 import { seconds } from '../clock.ts';
 import type { Order } from '../db/orders.ts';
 import { formatHundredths } from '../money.ts';

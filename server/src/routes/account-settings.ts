@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { isIdNumber, maskIdNumber } from '../../../app/src/common/id-card.ts';
-import type { AppVersionConfig, RealNameState } from '../../../app/src/common/profile-records.ts';
+import { isIdNumber, maskIdNumber } from '@xqx/contract/id-card';
+import type { AppVersionConfig, RealNameState } from '@xqx/contract/profile-records';
 import { deleteAccount } from '../accounts/delete-account.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';

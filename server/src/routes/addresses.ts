@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { AddressRecord } from '../../../app/src/common/records.ts';
+import type { AddressRecord } from '@xqx/contract/records';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

@@ -9,7 +9,7 @@ import type {
   BoxRecord,
   DrawOptions,
   WonPrize,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

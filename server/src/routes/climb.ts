@@ -6,8 +6,8 @@ import type {
   ClimbRecord,
   ClimbRewardRow,
   FloorRecord,
-} from '../../../app/src/common/climb-records.ts';
-import type { MarkTab } from '../../../app/src/common/records.ts';
+} from '@xqx/contract/climb-records';
+import type { MarkTab } from '@xqx/contract/records';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { openLayer } from '../climb/access.ts';
 import { keepLevel, restartClimb } from '../climb/keep.ts';

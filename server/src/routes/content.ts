@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import type { Banner, BannerArticle, Config, Notice, RulePage } from '../../../app/src/common/records.ts';
+import type { Banner, BannerArticle, Config, Notice, RulePage } from '@xqx/contract/records';
 import type { RouteOptions } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';

@@ -6,8 +6,8 @@ import type {
   ComingCars,
   PastCarRow,
   RunningCar,
-} from '../../../app/src/common/event-records.ts';
-import type { WonPrize } from '../../../app/src/common/records.ts';
+} from '@xqx/contract/event-records';
+import type { WonPrize } from '@xqx/contract/records';
 import type { RouteOptions } from '../context.ts';
 import { comingCars, findCarBySet, pastCars, runningCar, winsOfCar, winsOfOrder } from '../db/convoy.ts';
 import { ok, refuse } from '../http/envelope.ts';

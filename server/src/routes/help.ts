@@ -1,11 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type {
-  ComplaintRow,
-  HelpAnswer,
-  HelpCategoryPage,
-  HelpHome,
-} from '../../../app/src/common/help-records.ts';
+import type { ComplaintRow, HelpAnswer, HelpCategoryPage, HelpHome } from '@xqx/contract/help-records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

@@ -1,13 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  DrawRecord,
-  InfiniteBoxRow,
-  InfiniteCategory,
-  MarkTab,
-  TickerWin,
-} from '../../../app/src/common/records.ts';
+import type { DrawRecord, InfiniteBoxRow, InfiniteCategory, MarkTab, TickerWin } from '@xqx/contract/records';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

@@ -8,7 +8,7 @@ import type {
   LuckyPrize,
   LuckyWinner,
   WonPrize,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { seconds } from '../clock.ts';
 import type { AppContext, RouteOptions } from '../context.ts';
 import {

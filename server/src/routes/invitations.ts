@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { InviteLogPage, InviteRewardRow } from '../../../app/src/common/records.ts';
+import type { InviteLogPage, InviteRewardRow } from '@xqx/contract/records';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { countInvitees, inviteesPage, rewardsPage, rewardTotal } from '../db/invitations.ts';

@@ -6,7 +6,7 @@ import type {
   PagedRows,
   PurchaseEntry,
   RechargeCreated,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { spentOn } from '../accounts/invite-rewards.ts';
 import { RECHARGE_TITLE, rechargeAmount } from '../accounts/recharge.ts';
 import { displayTime } from '../clock.ts';

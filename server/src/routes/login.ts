@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { LoginReply } from '../../../app/src/common/records.ts';
+import type { LoginReply } from '@xqx/contract/records';
 import { accountForMobile } from '../accounts/signup.ts';
 import { loginCodeFresh, openidOfLoginCode } from '../accounts/wechat-code.ts';
 import { seconds } from '../clock.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { LuckBoard, LuckDrawResult, LuckWinRow } from '../../../app/src/common/event-records.ts';
+import type { LuckBoard, LuckDrawResult, LuckWinRow } from '@xqx/contract/event-records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { BIG_PRIZE, boardPrizes, luckDrawsOf } from '../db/lucky-draw.ts';

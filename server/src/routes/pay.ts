@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { PayPayReply, PayStateReply } from '../../../app/src/common/records.ts';
+import type { PayPayReply, PayStateReply } from '@xqx/contract/records';
 import type { RouteOptions } from '../context.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';

@@ -7,7 +7,7 @@ import type {
   RedbagReceipt,
   RedbagResult,
   RedbagRow as RedbagRowRecord,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRedbag, receiptsOf, redbagsOf, type ReceiptView, type RedbagStatus } from '../db/redbags.ts';

@@ -1,12 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  CourierTracking,
-  ParcelTracking,
-  ShipDetail,
-  ShipRecord,
-} from '../../../app/src/common/records.ts';
+import type { CourierTracking, ParcelTracking, ShipDetail, ShipRecord } from '@xqx/contract/records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { fullAddress } from '../db/addresses.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { ShopCategory, ShopGoodsInfo, ShopGoodsRow, ShopSku } from '../../../app/src/common/records.ts';
+import type { ShopCategory, ShopGoodsInfo, ShopGoodsRow, ShopSku } from '@xqx/contract/records';
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';

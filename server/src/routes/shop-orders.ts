@@ -7,7 +7,7 @@ import type {
   ShopOrderInfo,
   ShopOrderRow,
   ShopPreview,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { defaultAddress, fullAddress } from '../db/addresses.ts';

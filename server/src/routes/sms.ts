@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import type { SmsSendReply } from '../../../app/src/common/records.ts';
+import type { SmsSendReply } from '@xqx/contract/records';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { checkSendAllowed, createCode } from '../db/sms-codes.ts';

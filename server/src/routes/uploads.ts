@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { UploadedPicture } from '../../../app/src/common/help-records.ts';
+import type { UploadedPicture } from '@xqx/contract/help-records';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { insertUpload } from '../db/uploads.ts';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { UserRecord } from '../../../app/src/common/records.ts';
+import type { UserRecord } from '@xqx/contract/records';
 import { userRecord } from '../accounts/user-record.ts';
 import { seconds } from '../clock.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';

@@ -6,7 +6,7 @@ import type {
   ShipCreated,
   WarehouseItem as WarehouseItemRecord,
   WarehousePage,
-} from '../../../app/src/common/records.ts';
+} from '@xqx/contract/records';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';

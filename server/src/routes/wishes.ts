@@ -1,13 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  WishCategory,
-  WishGoods,
-  WishPreview,
-  WishRecord,
-  WishResult,
-} from '../../../app/src/common/records.ts';
+import type { WishCategory, WishGoods, WishPreview, WishRecord, WishResult } from '@xqx/contract/records';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { seriesPage } from '../db/ichiban.ts';

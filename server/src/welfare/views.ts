@@ -1,11 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type {
-  RoomCard,
-  RoomDetail,
-  RoomParticipant,
-  RoomWin,
-  RoomWinner,
-} from '../../../app/src/common/records.ts';
+import type { RoomCard, RoomDetail, RoomParticipant, RoomWin, RoomWinner } from '@xqx/contract/records';
 import { displayTime } from '../clock.ts';
 import type { ParticipantRow, RoomPrizeRow, RoomRow, WinRow } from '../db/welfare.ts';
 import { RoomKind } from '../db/welfare.ts';

@@ -1,5 +1,5 @@
 import { isOk, request } from '@/common/req';
-import { AddressStatus, type AddressRecord } from '@/common/records';
+import { AddressStatus, type AddressRecord } from '@xqx/contract/records';
 import type { PageResult } from '@/common/use-paged-list';
 
 export const ADDRESS_LIST_URL = '/pages/address/setAddress';

@@ -1,4 +1,4 @@
-import type { SelectionLine, WarehouseItem } from '@/common/records';
+import type { SelectionLine, WarehouseItem } from '@xqx/contract/records';
 
 /** A loaded holding with what the screen adds: selected (`dis`) and the chosen quantity (`number`). */
 export interface WarehouseRow extends WarehouseItem {

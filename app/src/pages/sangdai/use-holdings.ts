@@ -1,7 +1,12 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request } from '@/common/req';
 import { pageFailure, usePagedList, type PageReply, type UsePagedListReturn } from '@/common/use-paged-list';
-import { WarehouseCat, type SelectionLine, type WarehouseItem, type WarehousePage } from '@/common/records';
+import {
+  WarehouseCat,
+  type SelectionLine,
+  type WarehouseItem,
+  type WarehousePage,
+} from '@xqx/contract/records';
 import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
 
 export interface UseHoldingsReturn {

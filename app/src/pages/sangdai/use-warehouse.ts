@@ -8,10 +8,10 @@ import { appShareCard } from '@/common/box-share';
 import { useScreenDefaults } from '@/common/screen';
 import { getLocal } from '@/common/local-store';
 import { takeWantedCat } from '@/common/warehouse-tab';
-import { Submit, type SubmitValue } from '@/common/envelope';
+import { Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-payment-choice';
-import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@/common/records';
+import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@xqx/contract/records';
 import { useHoldings, type UseHoldingsReturn } from './use-holdings';
 
 const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';

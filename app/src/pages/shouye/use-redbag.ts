@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, request } from '@/common/req';
 import { gotoPage } from '@/common/navigate';
 import { useBusy } from '@/common/use-busy';
-import type { RedbagOffer, RedbagReceipt, RedbagResult } from '@/common/records';
+import type { RedbagOffer, RedbagReceipt, RedbagResult } from '@xqx/contract/records';
 import { WALLET_LEDGER_URL } from './home';
 
 export interface UseRedbagReturn {

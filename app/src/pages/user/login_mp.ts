@@ -1,9 +1,9 @@
 import { nav } from '@/shell/nav';
 import { HOME_URL } from '@/routes';
 import { req } from '@/common/req';
-import { ReplyCode } from '@/common/envelope';
+import { ReplyCode } from '@xqx/contract/envelope';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { UserRecord } from '@/common/records';
+import type { UserRecord } from '@xqx/contract/records';
 
 /** Toast after the silent login, and when the token is stored after the reply. */
 export const LOGGED_IN_TOAST_MS = 500;

@@ -2,8 +2,8 @@ import { onScopeDispose } from 'vue';
 import { platform } from '@/platform';
 import { req } from '@/common/req';
 import { useBusy } from '@/common/use-busy';
-import { ReplyCode } from '@/common/envelope';
-import { ShipStatus } from '@/common/records';
+import { ReplyCode } from '@xqx/contract/envelope';
+import { ShipStatus } from '@xqx/contract/records';
 
 export const SHIP_DETAIL_URL = '/pages/user/fh_detail';
 const PARCEL_TRACKING_URL = '/p_shop/wuliu_detail';

@@ -1,4 +1,6 @@
-import { md5Hex, sha256Hex } from './digest';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** Nonce alphabet: letters and digits that are easy to confuse (I L O U V, g l o q u v, 0 1 9) are left out. */
 const NONCE_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678';
@@ -18,7 +20,8 @@ function byCodeUnit(a: string, b: string): number {
 /** The signature: the three parts sorted and joined, SHA-256 as lower-case hex, MD5 of that hex, upper-cased. */
 export function signature(signingString: string, t: string, r: string): string {
   const joined = [signingString, t, r].sort(byCodeUnit).join('');
-  return md5Hex(sha256Hex(joined)).toUpperCase();
+  const first = bytesToHex(sha256(utf8ToBytes(joined)));
+  return bytesToHex(md5(utf8ToBytes(first))).toUpperCase();
 }
 
 /** Bytes at or above this are dropped so that every character keeps the same chance (240 = 5 × 48). */

@@ -1,4 +1,4 @@
-import type { RarityLevel } from './records.ts';
+import type { RarityLevel } from './records';
 
 /** Replies of the two events: the convoy (`car_*`) and the lucky draw (`luck_*`). */
 

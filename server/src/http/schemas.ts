@@ -1,55 +1,9 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyServerOptions } from 'fastify';
+import { MAX_MONEY } from '@xqx/contract/body-fields';
 import { parseHundredths } from '../money.ts';
 
-/**
- * Shared body fields. Every number field is `finite`: the validator turns texts such as "Infinity" or
- * "1e400" into numbers before it checks ranges, and skips the range check for numbers that are not
- * finite, so without the keyword they would pass through to the handlers (and into SQL).
- * A schema may carry `msg`: the refusal's text when that field is wrong (instead of "参数 … 格式不正确").
- */
-
-const MAX_ID = 2_147_483_647;
-const MAX_PAGE = 100_000;
-const MAX_QUANTITY = 100_000;
-/** Hundredths: 999 999 999.99. */
-const MAX_MONEY = 99_999_999_999;
-
-interface NumberOptions {
-  /** A value the caller may leave out. */
-  default?: number;
-  /** The refusal's text when the field is wrong. */
-  msg?: string;
-}
-
-/** A whole number in [minimum, maximum]. */
-export const WholeNumber = (minimum: number, maximum: number, options: NumberOptions = {}) =>
-  Type.Integer({ minimum, maximum, finite: true, ...options });
-
-/** A record id. */
-export const Id = WholeNumber(1, MAX_ID);
-/** An id as screens send it: a number, or its text (query values arrive as text, "" for none); read it with `idOf`. */
-export const AnyId = Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]);
-/** An id where 0 means "all" or "none" (a category filter, a grade filter). */
-export const IdOrZero = WholeNumber(0, MAX_ID);
-/** A page number, from 1. */
-export const Page = WholeNumber(1, MAX_PAGE);
-/** A page number the caller may leave out: page 1. */
-export const PageOrFirst = WholeNumber(1, MAX_PAGE, { default: 1 });
-/** How many pieces: a whole number from 1. */
-export const Quantity = (msg = '数量有误') => WholeNumber(1, MAX_QUANTITY, { msg });
-/** A yes/no flag as screens send it: 1 yes, 2 no. */
-export const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
-
-/** An amount as screens send it: "30", "30.5", "30.50" or the number; read it with `hundredthsOf`. */
-export const Money = (msg = '金额有误') =>
-  Type.Union(
-    [
-      Type.String({ pattern: '^\\s*\\d{1,9}(\\.\\d{1,2})?\\s*$' }),
-      Type.Number({ minimum: 0, maximum: MAX_MONEY / 100, finite: true }),
-    ],
-    { msg },
-  );
+/** The validator's side of the contract's body fields (`@xqx/contract/body-fields`): its keywords, and reading amounts. */
 
 type AjvPlugin = Exclude<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], unknown[]>;
 

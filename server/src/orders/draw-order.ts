@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { OrderCreated, OrderDiscount } from '@xqx/contract/records';
+import { Flag, IdOrZero } from '@xqx/contract/body-fields';
 import type { Order, PayType } from '../db/orders.ts';
 import { ok, refuse, type Envelope } from '../http/envelope.ts';
-import { Flag, IdOrZero } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 import type { Db } from '../db/connection.ts';
 import { findDrawOption, type DrawOptionRow } from '../db/infinite-play.ts';

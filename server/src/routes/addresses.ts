@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { AddressRecord } from '@xqx/contract/records';
+import { AnyId, PageOrFirst } from '@xqx/contract/body-fields';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -18,7 +19,6 @@ import {
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId, PageOrFirst } from '../http/schemas.ts';
 import { isMobile } from '../phone.ts';
 
 export const NAME_MAX = 8;

@@ -10,6 +10,7 @@ import type {
   DrawOptions,
   WonPrize,
 } from '@xqx/contract/records';
+import { Id, IdOrZero, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -32,7 +33,6 @@ import { bearerToken } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { Id, IdOrZero, PageOrFirst, WholeNumber } from '../http/schemas.ts';
 import { BOX_KIND, BoxOrders } from '../ichiban/box-orders.ts';
 import { boxRecord, previewOf, seriesRow } from '../ichiban/box-view.ts';
 import { orderRoutes } from '../orders/order-routes.ts';

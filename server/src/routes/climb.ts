@@ -8,6 +8,7 @@ import type {
   FloorRecord,
 } from '@xqx/contract/climb-records';
 import type { MarkTab } from '@xqx/contract/records';
+import { Id, IdOrZero, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { openLayer } from '../climb/access.ts';
 import { keepLevel, restartClimb } from '../climb/keep.ts';
@@ -32,7 +33,6 @@ import { publicUrl } from '../http/public-url.ts';
 import { orderRoutes } from '../orders/order-routes.ts';
 import { ALL_MARKS, drawRecord } from './infinite-boxes.ts';
 import { pagedReply } from '../http/paged.ts';
-import { Id, IdOrZero, Page, WholeNumber } from '../http/schemas.ts';
 
 export const CLIMB_LOG_PAGE_SIZE = 10;
 

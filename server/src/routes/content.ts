@@ -2,12 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Banner, BannerArticle, Config, Notice, RulePage } from '@xqx/contract/records';
+import { AnyId, Id } from '@xqx/contract/body-fields';
 import type { RouteOptions } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
-import { AnyId, Id } from '../http/schemas.ts';
 
 /** The banner slot of the home screen's carousel. */
 export const HOME_BANNER_SLOT = 1;

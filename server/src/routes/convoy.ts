@@ -8,11 +8,11 @@ import type {
   RunningCar,
 } from '@xqx/contract/event-records';
 import type { WonPrize } from '@xqx/contract/records';
+import { Id, Page } from '@xqx/contract/body-fields';
 import type { RouteOptions } from '../context.ts';
 import { comingCars, findCarBySet, pastCars, runningCar, winsOfCar, winsOfOrder } from '../db/convoy.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
-import { Id, Page } from '../http/schemas.ts';
 import { CAR_KIND, CarOrders } from '../convoy/car-orders.ts';
 import {
   carPreview,

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { CouponRecord } from '@xqx/contract/records';
+import { Money, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { couponsForOrder, couponsByState, type CouponState } from '../db/coupon-lists.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
-import { hundredthsOf, Money, PageOrFirst, WholeNumber } from '../http/schemas.ts';
+import { hundredthsOf } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 
 const PAGE_SIZE = 10;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { ComplaintRow, HelpAnswer, HelpCategoryPage, HelpHome } from '@xqx/contract/help-records';
+import { AnyId, PageOrFirst } from '@xqx/contract/body-fields';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -17,7 +18,6 @@ import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
-import { AnyId, PageOrFirst } from '../http/schemas.ts';
 import { UPLOAD_PREFIX, uploadNameOf } from '../uploads/images.ts';
 
 const TITLE_MAX = 50;

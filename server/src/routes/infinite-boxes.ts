@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { DrawRecord, InfiniteBoxRow, InfiniteCategory, MarkTab, TickerWin } from '@xqx/contract/records';
+import { Id, IdOrZero, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -17,7 +18,6 @@ import {
 import { ok, refuse } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { Id, IdOrZero, Page, WholeNumber } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 
 export const BOX_PAGE_SIZE = 10;

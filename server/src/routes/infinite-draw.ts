@@ -9,6 +9,7 @@ import type {
   LuckyWinner,
   WonPrize,
 } from '@xqx/contract/records';
+import { Id, Page } from '@xqx/contract/body-fields';
 import { seconds } from '../clock.ts';
 import type { AppContext, RouteOptions } from '../context.ts';
 import {
@@ -27,7 +28,6 @@ import { bearerToken } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { Id, Page } from '../http/schemas.ts';
 import { BOXS_KIND, BoxsOrders } from '../infinite/box-orders.ts';
 import { boxRecord, lordLogRow, previewOf } from '../infinite/views.ts';
 import { formatHundredths } from '../money.ts';

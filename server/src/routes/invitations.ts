@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { InviteLogPage, InviteRewardRow } from '@xqx/contract/records';
+import { Page, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { countInvitees, inviteesPage, rewardsPage, rewardTotal } from '../db/invitations.ts';
@@ -8,7 +9,6 @@ import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { Page, WholeNumber } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 
 export const INVITE_PAGE_SIZE = 10;

@@ -7,6 +7,7 @@ import type {
   PurchaseEntry,
   RechargeCreated,
 } from '@xqx/contract/records';
+import { Page } from '@xqx/contract/body-fields';
 import { spentOn } from '../accounts/invite-rewards.ts';
 import { RECHARGE_TITLE, rechargeAmount } from '../accounts/recharge.ts';
 import { displayTime } from '../clock.ts';
@@ -18,7 +19,6 @@ import { memberGuard, memberOf, loginNeeded } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { Page } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 import { RECHARGE_KIND } from '../orders/kinds.ts';
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { MessageEntry, MessageTypeRow } from '@xqx/contract/records';
+import { AnyId, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -14,7 +15,6 @@ import {
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId, Page, WholeNumber } from '../http/schemas.ts';
 import { pagedReply } from '../http/paged.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';
 

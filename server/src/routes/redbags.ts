@@ -8,6 +8,7 @@ import type {
   RedbagResult,
   RedbagRow as RedbagRowRecord,
 } from '@xqx/contract/records';
+import { Id, Page, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRedbag, receiptsOf, redbagsOf, type ReceiptView, type RedbagStatus } from '../db/redbags.ts';
@@ -15,7 +16,6 @@ import { findUser } from '../db/users.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
-import { Id, Page, PageOrFirst, WholeNumber } from '../http/schemas.ts';
 import { pagedReply } from '../http/paged.ts';
 import { formatHundredths } from '../money.ts';
 import { composeRedbag, expireDueRedbags, receiveRedbag } from '../redbags/service.ts';

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { ShopCategory, ShopGoodsInfo, ShopGoodsRow, ShopSku } from '@xqx/contract/records';
+import { AnyId, Id, Page, WholeNumber } from '@xqx/contract/body-fields';
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId, Id, Page, WholeNumber } from '../http/schemas.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';

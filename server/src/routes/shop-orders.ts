@@ -8,6 +8,7 @@ import type {
   ShopOrderRow,
   ShopPreview,
 } from '@xqx/contract/records';
+import { AnyId } from '@xqx/contract/body-fields';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { defaultAddress, fullAddress } from '../db/addresses.ts';
@@ -15,12 +16,11 @@ import { ShopState, ownShopOrder, shopOrdersOf, type ShopOrderView, type SkuPair
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId } from '../http/schemas.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { deliveryAddress } from '../orders/delivery-address.ts';
 import { createdReply } from '../orders/draw-order.ts';
-import { Flag, Page, WholeNumber } from '../http/schemas.ts';
+import { Flag, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { pagedReply } from '../http/paged.ts';
 import {
   createShopOrder,

@@ -7,6 +7,7 @@ import type {
   WarehouseItem as WarehouseItemRecord,
   WarehousePage,
 } from '@xqx/contract/records';
+import { AnyId, Flag, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
@@ -18,7 +19,6 @@ import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
-import { AnyId, Flag, Page, WholeNumber } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 import { WarehouseActions, type FreightChoice } from '../warehouse/actions.ts';
 import { SelectionLines } from '../warehouse/lines.ts';

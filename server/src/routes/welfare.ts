@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+import { AnyId, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { userIdForToken } from '../db/tokens.ts';
@@ -28,7 +29,6 @@ import {
 import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
 import { ApiError, Code, ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
-import { AnyId, Page, WholeNumber } from '../http/schemas.ts';
 import { pagedReply } from '../http/paged.ts';
 import { SelectionLines, chooseLines, takeLines } from '../warehouse/lines.ts';
 import { movedOf } from '../warehouse/views.ts';

@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox';
+import { Id, Quantity } from '@xqx/contract/body-fields';
 import type { Db } from '../db/connection.ts';
 import { findHolding, takePieces } from '../db/holdings.ts';
 import type { WarehouseItem } from '../db/warehouse.ts';
 import { refuse } from '../http/envelope.ts';
-import { Id, Quantity } from '../http/schemas.ts';
 
 /** A Selection line as the client sends it. */
 export interface LineInput {

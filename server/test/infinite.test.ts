@@ -8,6 +8,7 @@ import type {
   WonPrize,
 } from '@xqx/contract/records';
 import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts';
+import { issueToken } from '../src/db/tokens.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import type { Random } from '../src/random.ts';
@@ -181,12 +182,12 @@ describe('the lord', () => {
     expect(won.data.map((p) => p.is_leader)).toEqual([2, 1, 2]);
     const king = await lordOf(LORD_BOX);
     expect(king).toMatchObject({ nickName: '星友0030', number: drawn + 2, times: 1, king_coin: '1.00' });
-    // The old lord earned the two draws made while holding, the new one the draw after.
+    // The old lord earned the two draws made while holding; the new lord's own draw after them earns nothing.
     expect(balanceOf(db(), old.user_id, 'coin')).toBe(oldCoin + 2_00);
-    expect(balanceOf(db(), buyer.id, 'coin')).toBe(buyerCoin - 59_70 + 1_00);
+    expect(balanceOf(db(), buyer.id, 'coin')).toBe(buyerCoin - 59_70);
 
     const log = await t.call<LordLogRow[]>('boxs/box/leaderLog', { page: 1, id: LORD_BOX });
-    expect(log.data[0]).toMatchObject({ nickName: '星友0030', total_times: 1, total_coin: '1.00' });
+    expect(log.data[0]).toMatchObject({ nickName: '星友0030', total_times: 1, total_coin: '0.00' });
     expect(log.data.find((r) => r.nickName === old.nickname)?.total_times).toBe(old.times + 2);
   });
 
@@ -206,7 +207,30 @@ describe('the lord', () => {
     await order(buyer.token, { id: VACANT_BOX });
     expect(await lordOf(VACANT_BOX)).toMatchObject({ nickName: '星友0040', number: drawn + 1, times: 2 });
     const price = (await t.call<InfiniteBoxRecord>('boxs/box/info', { id: VACANT_BOX })).data.price;
-    expect(balanceOf(db(), buyer.id, 'coin')).toBe(coin - 3 * Math.round(Number(price) * 100) + 2_00);
+    expect(balanceOf(db(), buyer.id, 'coin')).toBe(coin - 3 * Math.round(Number(price) * 100));
+  });
+
+  it('earns nothing from its own draws and king_coin once from another member’s draw', async () => {
+    const lord = currentLord(db(), LORD_BOX)!;
+    const lordToken = issueToken(db(), lord.user_id, t.clock.now() / 1000);
+    const lordCoin = () => balanceOf(db(), lord.user_id, 'coin');
+    giveCoin(lord.user_id, 100_00);
+    const start = lordCoin();
+    t.app.ctx.random.use(scripted('common', 'common'));
+
+    await order(lordToken, { draw_id: DRAW.one });
+    expect(lordCoin()).toBe(start - 19_90);
+    const other = member('13500000050');
+    const made = await order(other.token, { draw_id: DRAW.one });
+    expect(lordCoin()).toBe(start - 19_90 + 1_00);
+    const credits = db()
+      .prepare(
+        "SELECT COUNT(*) FROM wallet_ledger WHERE user_id = ? AND remark LIKE '领主收益%' AND order_sn = ?",
+      )
+      .pluck()
+      .get(lord.user_id, made.data.order_sn);
+    expect(credits).toBe(1);
+    expect(ledgerSum(db(), lord.user_id, 'coin')).toBe(lordCoin());
   });
 });
 

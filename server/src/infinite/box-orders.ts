@@ -146,7 +146,12 @@ export class BoxsOrders {
     return { prizes, lordCredits };
   }
 
-  /** The lord earns from the draw; a lord-token prize then crowns the drawer from this draw's number on. */
+  /**
+   * A draw under a lord: the lord earns `king_coin` only when another member draws, since a draw
+   * challenges the lord and the lord's own draws would otherwise be a rebate the price does not show.
+   * Every draw of the term counts towards the lord's held draws. A lord-token prize then crowns the
+   * drawer from this draw's number on.
+   */
   private lordDraw(
     tx: Db,
     box: PlayBox,
@@ -158,8 +163,9 @@ export class BoxsOrders {
   ): void {
     const lord = currentLord(tx, box.id);
     if (lord) {
-      countLordDraw(tx, lord.id, box.king_coin);
-      credits.set(lord.user_id, (credits.get(lord.user_id) ?? 0) + box.king_coin);
+      const earned = lord.user_id === drawerId ? 0 : box.king_coin;
+      countLordDraw(tx, lord.id, earned);
+      if (earned > 0) credits.set(lord.user_id, (credits.get(lord.user_id) ?? 0) + earned);
     }
     if (prize.is_leader !== LEADER || lord?.user_id === drawerId) return;
     if (lord) endLordTerm(tx, lord.id, nowSec);

@@ -43,7 +43,11 @@ function ichibanReturns(db: Db): DrawReturn[] {
     .map((row) => ({ kind: 'ichiban' as const, ...(row as Omit<DrawReturn, 'kind'>) }));
 }
 
-/** A level by its chance, then a prize of the level evenly; plus the lord's income and the lucky prize. */
+/**
+ * A level by its chance, then a prize of the level evenly; plus the lucky prize and the lord's
+ * income. The lord earns only from other members' draws, yet a draw still pays it out: two accounts
+ * of one person, one the lord and one drawing, would take it home with the prizes.
+ */
 function infiniteReturns(db: Db): DrawReturn[] {
   return db
     .prepare(

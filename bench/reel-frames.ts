@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/chromium.ts';
 import { CPU_SLOWDOWN, phoneContext } from './page-load.ts';
-import { accountForMobile } from '../server/src/accounts/signup.ts';
+import { accountForMobile, signupPolicy } from '../server/src/accounts/signup.ts';
 import { buildServer } from '../server/src/app.ts';
 import { seconds } from '../server/src/clock.ts';
 import { issueToken } from '../server/src/db/tokens.ts';
@@ -107,7 +107,12 @@ async function main(): Promise<void> {
       // A fresh account each run: the welcome 金豆 pays one five-draw order.
       const { db, settings: s, now } = server.ctx;
       const nowSec = seconds(now());
-      const { user } = accountForMobile(db, `1390000${String(7000 + i)}`, undefined, s.welcome, nowSec);
+      const { user } = accountForMobile(
+        db,
+        { mobile: `1390000${String(7000 + i)}` },
+        signupPolicy(s),
+        nowSec,
+      );
       runs.push(await rollOnce(browser, base, issueToken(db, user.id, nowSec)));
     }
     const pct = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(1).padStart(5)} %`;

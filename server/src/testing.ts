@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
-import { accountForMobile } from './accounts/signup.ts';
+import { accountForMobile, signupPolicy } from './accounts/signup.ts';
 import { buildServer, type ServerOptions } from './app.ts';
 import { seconds } from './clock.ts';
 import { issueToken } from './db/tokens.ts';
@@ -98,7 +98,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     async loginAs(mobile = '13800000000') {
       const { db, settings } = app.ctx;
       const nowSec = seconds(app.ctx.now());
-      const { user } = accountForMobile(db, mobile, undefined, settings.welcome, nowSec);
+      const { user } = accountForMobile(db, { mobile }, signupPolicy(settings), nowSec);
       return { userId: user.id, token: issueToken(db, user.id, nowSec), nums: user.nums };
     },
     hold(path) {

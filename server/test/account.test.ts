@@ -14,7 +14,7 @@ import type {
   UserRecord,
   WarehousePage,
 } from '@xqx/contract/records';
-import { accountForMobile } from '../src/accounts/signup.ts';
+import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { findUser } from '../src/db/users.ts';
@@ -35,7 +35,12 @@ const me = async (who: Member) => (await t.call<UserRecord>('user/info', {}, as(
 /** A member who signed up through `inviter`'s shared link. */
 function invitedMember(mobile: string, inviter: Member | null): Member {
   const parent = inviter ? String(inviter.id) : undefined;
-  const { user } = accountForMobile(db(), mobile, parent, t.app.ctx.settings.welcome, nowSec());
+  const { user } = accountForMobile(
+    db(),
+    { mobile, parentId: parent },
+    signupPolicy(t.app.ctx.settings),
+    nowSec(),
+  );
   return { id: user.id, token: issueToken(db(), user.id, nowSec()) };
 }
 

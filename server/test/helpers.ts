@@ -7,7 +7,7 @@ import { makeHeaders } from '@xqx/contract/signature';
 import type { UserRecord } from '@xqx/contract/records';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Envelope } from '../src/http/envelope.ts';
-import { accountForMobile } from '../src/accounts/signup.ts';
+import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { credit, ledgerMismatches } from '../src/db/wallet.ts';
@@ -122,7 +122,7 @@ export function appPerTest(options: Partial<ServerOptions> = {}, o: { balanced?:
 export function directMember(t: TestApp, mobile: string): { id: number; token: string } {
   const { db, settings } = t.app.ctx;
   const nowSec = seconds(t.clock.now());
-  const { user } = accountForMobile(db, mobile, undefined, settings.welcome, nowSec);
+  const { user } = accountForMobile(db, { mobile }, signupPolicy(settings), nowSec);
   return { id: user.id, token: issueToken(db, user.id, nowSec) };
 }
 

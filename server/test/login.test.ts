@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/records';
+import type { InviteLogPage, LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/records';
 import { testApp, appPerTest } from './helpers.ts';
 
 const t = appPerTest();
@@ -158,5 +158,60 @@ describe('WeChat mini-program login', () => {
     });
     expect(res).toMatchObject({ code: 400, msg: '验证码错误' });
     expect(t.app.ctx.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get(PHONE)).toBe(0);
+  });
+});
+
+describe('welcome once', () => {
+  let n = 0;
+  const wxCode = (device: string) =>
+    `wxdev.${device}.${Math.floor(t.clock.now() / 1000)}${(n++).toString(16).padStart(16, '0')}`;
+  const info = async (token: string) => (await t.call<UserRecord>('user/info', {}, { token })).data;
+  const register = async (mobile: string, parentId: string, device: string) => {
+    t.clock.advance(61);
+    const code = (await send(mobile)).data.code ?? '';
+    const reply = await t.call<LoginReply>('user/mini_register', {
+      loginCode: wxCode(device),
+      mobile,
+      code,
+      parent_id: parentId,
+    });
+    expect(reply.code, reply.msg).toBe(200);
+    return reply.data.access_token;
+  };
+  const smsAccount = async (mobile: string) => {
+    t.clock.advance(61);
+    const reply = await smsLogin((await send(mobile)).data.code ?? '', mobile);
+    expect(reply.code, reply.msg).toBe(200);
+    return reply.data.access_token;
+  };
+  const remove = async (token: string) => expect((await t.call('user_del', {}, { token })).code).toBe(200);
+  const granted = { coin: '500.00', money: '100.00', coupon_num: 3 };
+  const nothing = { coin: '0.00', money: '0.00', coupon_num: 0, pid: 0 };
+
+  it('grants a phone number and a WeChat identity the welcome and their inviter once, deletion or not', async () => {
+    const inviter = await t.login('13600000001');
+    const inviterId = (await info(inviter)).id;
+    const device = 'device_welcome_once_01';
+
+    const first = await register(PHONE, String(inviterId), device);
+    expect(await info(first)).toMatchObject({ ...granted, pid: inviterId });
+    await remove(first);
+    // Back with the same number and identity, through an invitation again.
+    const again = await register(PHONE, String(inviterId), device);
+    expect(await info(again)).toMatchObject(nothing);
+    await remove(again);
+    // The same number through the SMS login.
+    expect(await info(await smsAccount(PHONE))).toMatchObject(nothing);
+    // A new number from the WeChat identity that registered before.
+    expect(await info(await register('13600000002', String(inviterId), device))).toMatchObject(nothing);
+    // Someone new still gets it all.
+    const newcomer = await register('13600000003', String(inviterId), 'device_welcome_once_02');
+    expect(await info(newcomer)).toMatchObject({ ...granted, pid: inviterId });
+
+    const invited = await t.call<InviteLogPage>('user_invite_log', { page: 1, type: 1 }, { token: inviter });
+    expect(invited.data.total_num_1).toBe(2);
+    // Only digests of the deleted numbers stay behind.
+    const kept = JSON.stringify(t.app.ctx.db.prepare('SELECT * FROM welcome_claims').all());
+    expect(kept).not.toContain(PHONE);
   });
 });

@@ -138,7 +138,12 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
     '/user_del',
     { preHandler: memberGuard(db), schema: { body: Type.Object({}) } },
     async (request) => {
-      deleteAccount(db, memberOf(request), settings.uploadDir, seconds(ctx.now()));
+      deleteAccount(
+        db,
+        memberOf(request),
+        { uploadDir: settings.uploadDir, claimKey: settings.realNameKey },
+        seconds(ctx.now()),
+      );
       return ok({}, '注销成功');
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { LoginReply } from '@xqx/contract/records';
-import { accountForMobile } from '../accounts/signup.ts';
+import { accountForMobile, signupPolicy } from '../accounts/signup.ts';
 import { loginCodeFresh, openidOfLoginCode } from '../accounts/wechat-code.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
@@ -20,6 +20,7 @@ const LoginCode = Type.String({ maxLength: 256 });
 
 export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
+  const policy = signupPolicy(settings);
 
   function checkSms(mobile: string, code: string, nowSec: number): void {
     if (!isMobile(mobile)) throw refuse('手机号格式不正确');
@@ -38,7 +39,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       const { mobile, code, parent_id } = request.body;
       const nowSec = seconds(ctx.now());
       checkSms(mobile, code, nowSec);
-      const { user } = accountForMobile(db, mobile, parent_id, settings.welcome, nowSec);
+      const { user } = accountForMobile(db, { mobile, parentId: parent_id }, policy, nowSec);
       return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
     },
   );
@@ -76,7 +77,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       if (!useLoginCode(db, loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
       checkSms(mobile, code, nowSec);
       const reply = db.transaction(() => {
-        const { user } = accountForMobile(db, mobile, parent_id, settings.welcome, nowSec);
+        const { user } = accountForMobile(db, { mobile, parentId: parent_id, openid }, policy, nowSec);
         const bound = userForOpenid(db, openid);
         if (bound !== null && bound !== user.id) throw refuse('该微信已绑定其他手机号');
         if (bound === null) bindOpenid(db, openid, user.id, nowSec);

@@ -9,6 +9,7 @@ import { treasureKeys } from './007-treasure-keys.ts';
 import { account } from './150-account.ts';
 import { abuseGuards } from './170-abuse-guards.ts';
 import { orderHolds } from './171-order-holds.ts';
+import { accountGuards } from './175-account-guards.ts';
 import { welfare } from './120-welfare.ts';
 import { climb } from './100-climb.ts';
 import { shop } from './140-shop.ts';
@@ -32,6 +33,7 @@ export const migrations: readonly Migration[] = [
   account,
   abuseGuards,
   orderHolds,
+  accountGuards,
   welfare,
   climb,
   shop,

@@ -1,3 +1,5 @@
+import { chinaTimeText } from '@xqx/contract/china-time';
+
 /** The date-time picker's columns: year, month, day and hour, minute (no seconds). */
 export type DateParts = string[];
 export type TimeParts = string[];
@@ -5,15 +7,12 @@ export type TimeParts = string[];
 const pad = (n: number) => String(n).padStart(2, '0');
 const MAX_DAYS = 30;
 const START_AHEAD_MS = 120_000;
-/** The store's clock: draw times travel as China time (UTC+8), whatever zone the phone is set to. */
-const CHINA_OFFSET_MS = 8 * 3600_000;
 
 /** "2025-05-01 20:30" in China time for the moment picked on the phone's own clock. */
 export function openTimeText(date: DateParts, time: TimeParts): string {
   const [y = 0, m = 1, d = 1] = date.map(Number);
   const [hh = 0, mm = 0] = time.map(Number);
-  const china = new Date(new Date(y, m - 1, d, hh, mm).getTime() + CHINA_OFFSET_MS);
-  return `${china.getUTCFullYear()}-${pad(china.getUTCMonth() + 1)}-${pad(china.getUTCDate())} ${pad(china.getUTCHours())}:${pad(china.getUTCMinutes())}`;
+  return chinaTimeText(new Date(y, m - 1, d, hh, mm).getTime(), 'minute');
 }
 
 /**

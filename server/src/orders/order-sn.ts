@@ -1,4 +1,5 @@
 import { randomFillSync } from 'node:crypto';
+import { chinaTimeParts } from '@xqx/contract/china-time';
 
 /** Random bytes for order numbers, drawn from the system a pool at a time; each byte is used once. */
 const pool = Buffer.alloc(4096);
@@ -16,8 +17,7 @@ function randomHex(bytes: number): string {
 
 /** "XQ" + time (China) + 64 random bits: readable for support, not guessable. */
 export function newOrderSn(nowMs: number): string {
-  const d = new Date(nowMs + 8 * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  const stamp = `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
+  const p = chinaTimeParts(nowMs);
+  const stamp = `${p.year}${p.month}${p.day}${p.hour}${p.minute}${p.second}`;
   return `XQ${stamp}${randomHex(8).toUpperCase()}`;
 }

@@ -1,3 +1,5 @@
+import { chinaTimeText } from '@xqx/contract/china-time';
+
 /** Draw times travel as China time to the minute, "2025-05-01 20:30", the date-time picker's form. */
 const CHINA_OFFSET_SEC = 8 * 3600;
 const FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
@@ -19,9 +21,7 @@ export function parseOpenTime(text: string): number | null {
 }
 
 export function formatOpenTime(unixSeconds: number): string {
-  const d = new Date((unixSeconds + CHINA_OFFSET_SEC) * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
+  return chinaTimeText(unixSeconds * 1000, 'minute');
 }
 
 /** "2天3小时5分钟" until the draw; under a minute "不足1分钟"; "0分钟" once it has come. */

@@ -5,7 +5,7 @@ import { installPlatform, platform } from '@/platform';
 import type { ShareCard } from '@/platform/wechat';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { UserRecord } from '@xqx/contract/records';
-import { accountForMobile } from '../../server/src/accounts/signup.ts';
+import { accountForMobile, signupPolicy } from '../../server/src/accounts/signup.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { issueToken } from '../../server/src/db/tokens.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
@@ -25,9 +25,8 @@ function member(inviter?: { userId: number }) {
   const now = seconds(Date.now());
   const { user } = accountForMobile(
     db,
-    phone(),
-    inviter ? String(inviter.userId) : undefined,
-    settings.welcome,
+    { mobile: phone(), parentId: inviter ? String(inviter.userId) : undefined },
+    signupPolicy(settings),
     now,
   );
   return { userId: user.id, nickName: user.nickname, token: issueToken(db, user.id, now) };

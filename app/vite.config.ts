@@ -18,7 +18,7 @@ const plan = chunkPlan({
   smallShared: 700,
   routeTable: 'src/routes.ts',
   // the screens that take orders themselves, and those that list the warehouse's prizes
-  families: { draw: 'src/common/use-order-flow.ts', holdings: 'src/pages/sangdai/holdings-list.vue' },
+  families: { draw: 'src/common/use-order-flow.ts', holdings: 'src/features/warehouse/holdings-list.vue' },
 });
 
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;

@@ -1,8 +1,9 @@
 import { createApp } from 'vue';
 import AppShell from './shell/AppShell.vue';
-import { nav } from './shell/nav';
+import { installRoutes, nav } from './platform/nav';
 import { installHistorySync, routeFromHash } from './shell/history-sync';
-import { ENTRY_ROUTE } from './routes';
+import { routeInfo } from './routes';
+import { ENTRY_ROUTE } from './common/app-routes';
 import { afterSplash, hideTab } from './shell/launch';
 import { installPlatform, platform } from './platform';
 import { createCashier } from './shell/cashier';
@@ -13,6 +14,7 @@ import './styles/app.css';
 
 // Payments go through the simulated cashier, which settles orders on the stand-in server.
 installPlatform({ payment: createCashier() });
+installRoutes(routeInfo);
 installShellReqHooks();
 quietPopupMasks();
 

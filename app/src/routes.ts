@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { APP_NAME } from '@/common/app-routes';
 
 export interface RouteDef {
   /** Route without leading slash; its screen is the .vue file of the same path. */
@@ -13,10 +14,6 @@ export interface RouteDef {
   /** The soft keyboard resizes the window instead of panning it. */
   keyboardResize?: boolean;
 }
-
-export const APP_NAME = '匣趣星';
-export const ENTRY_ROUTE = 'pages/shouye/index';
-export const HOME_URL = '/pages/shouye/index';
 
 /** Every screen of the app, in the order of the page list. */
 const ROUTES: readonly RouteDef[] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { AddressRecord } from '@xqx/contract/records';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Popbox from '@/components/popbox.vue';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { setLocal } from '@/common/local-store';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordToasts } from './server-harness';

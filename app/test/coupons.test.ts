@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { grantCoupon } from '../../server/src/db/coupons.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';

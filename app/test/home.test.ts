@@ -1,7 +1,7 @@
 import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { getLocal } from '@/common/local-store';
 import { installPlatform, platform } from '@/platform';
 import type { InfiniteBoxRow, PagedRows, UserRecord } from '@xqx/contract/records';

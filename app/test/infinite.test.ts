@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { InfiniteBoxRecord, LuckyPrize } from '@xqx/contract/records';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { installPlatform, platform } from '@/platform';
 import type { ShareCard } from '@/platform/wechat';
 import { getLocal, setLocal } from '@/common/local-store';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { platform } from '@/platform';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/records';
 import { openApp, topPage, useScreenServer } from './shell-harness';

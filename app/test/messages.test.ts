@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { platform } from '@/platform';
 import { setLocal } from '@/common/local-store';
 import { MessageType, notify } from '../../server/src/db/messages.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { ShareContent } from '@/platform/share';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { back } from '@/common/navigate';
 import { setLocal } from '@/common/local-store';
 import type { UserRecord } from '@xqx/contract/records';

@@ -4,7 +4,7 @@ import { signature } from '@xqx/contract/signature';
 import { platform, installPlatform, type Platform } from '@/platform';
 import type { Http, PostOptions } from '@/platform/http';
 import { getLocal, setLocal } from '@/common/local-store';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { settings, configureSettings } from '@/settings';
 import { startTestServer } from '../../server/src/testing.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { idCheckChar } from '@xqx/contract/id-card';
 import type { UserRecord } from '@xqx/contract/records';

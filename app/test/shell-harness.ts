@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import AppShell from '@/shell/AppShell.vue';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { requestsSettled } from './requests-settled';
 import { restorePlatform, signInAs, startServer, type Exchange, type TestServer } from './server-harness';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { findRoute } from '@/routes';
 import { onHide, onLoad, onShow, onUnload } from '@/platform/page';
 import { back, gotoPage, toJump } from '@/common/navigate';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { back } from '@/common/navigate';
 import type { PagedRows, ShipRecord } from '@xqx/contract/records';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';

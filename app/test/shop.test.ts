@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest } from '@/platform/payment';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { back } from '@/common/navigate';
 import { getLocal, removeLocal, setLocal } from '@/common/local-store';
 import { stripRows } from '@/common/shop';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TermsRow from '@/components/terms-row.vue';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 
 describe('agreement row', () => {
   it('flips the tick on any tap, and a tap on 《购买协议》 also opens rule page 7', async () => {

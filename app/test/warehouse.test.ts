@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import type { PaymentRequest } from '@/platform/payment';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { setLocal } from '@/common/local-store';
 import { addToWarehouse } from '../../server/src/db/warehouse.ts';
 import { testPrize } from '../../server/src/testing.ts';

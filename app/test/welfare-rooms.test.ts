@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { platform } from '@/platform';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { getLocal } from '@/common/local-store';
 import { kindLabel } from '@/p_home/rooms';
 import { openTimeText } from '@/p_home/open-time';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { addToWarehouse, WarehouseCat } from '../../server/src/db/warehouse.ts';
 import { testPrize } from '../../server/src/testing.ts';
 import { seconds } from '../../server/src/clock.ts';

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 
 export const LOGIN_URL = '/pages/user/login';
 

@@ -1,5 +1,5 @@
-import { nav } from '@/shell/nav';
-import { HOME_URL } from '@/routes';
+import { nav } from '@/platform/nav';
+import { HOME_URL } from '@/common/app-routes';
 import { BannerUrlType, type BannerRecord } from '@xqx/contract/records';
 
 export const WEB_VIEW_URL = '/pages/web-view';

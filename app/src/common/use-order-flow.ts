@@ -1,7 +1,7 @@
 import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useBusy } from './use-busy';
 import { platform } from '@/platform';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { isOk, request } from './req';
 import { ReplyCode, Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { pay_z } from './pay';

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { nav } from '@/shell/nav';
-import { trackingUrl, useReceipt } from '@/pages/user/ship-records';
+import { nav } from '@/platform/nav';
+import { trackingUrl, useReceipt } from '@/common/ship-records';
 import { pay_z } from './pay';
 import { isOk, request } from './req';
 import { useBusy } from './use-busy';

@@ -1,4 +1,4 @@
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { WarehouseCat } from '@xqx/contract/records';
 
 export const WAREHOUSE_URL = '/pages/sangdai/sangdai';

@@ -13,7 +13,7 @@ import {
   type WishPreview,
   type WishResult,
 } from '@xqx/contract/records';
-import { useHoldings, type UseHoldingsReturn } from '@/pages/sangdai/use-holdings';
+import { useHoldings, type UseHoldingsReturn } from '@/features/warehouse/use-holdings';
 import { isSoldOut, loadWishCats, loadWishGoods, reachesPrice, wishPercent } from './wishes';
 
 const NOTHING_SELECTED_MS = 2000;

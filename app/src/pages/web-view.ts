@@ -1,5 +1,5 @@
 import type { Navigation } from '@/platform/navigation';
-import { HOME_URL } from '@/routes';
+import { HOME_URL } from '@/common/app-routes';
 
 export const WEB_VIEW_CLOSE_MS = 2000;
 

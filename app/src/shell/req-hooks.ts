@@ -1,8 +1,8 @@
 import { installReqHooks } from '@/common/req';
 import { setLocal } from '@/common/local-store';
 import { login_z } from '@/common/login-prompt';
-import { HOME_URL } from '@/routes';
-import { nav } from './nav';
+import { HOME_URL } from '@/common/app-routes';
+import { nav } from '@/platform/nav';
 
 const LOGIN_PROMPT_DELAY_MS = 100;
 

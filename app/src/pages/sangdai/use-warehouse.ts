@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
 import { onShareAppMessage, onShow } from '@/platform/page';
-import { nav } from '@/shell/nav';
+import { nav } from '@/platform/nav';
 import { isOk, request } from '@/common/req';
 import { pay_z } from '@/common/pay';
 import { appShareCard } from '@/common/box-share';
@@ -12,7 +12,7 @@ import { Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-payment-choice';
 import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@xqx/contract/records';
-import { useHoldings, type UseHoldingsReturn } from './use-holdings';
+import { useHoldings, type UseHoldingsReturn } from '@/features/warehouse/use-holdings';
 
 const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';
 const NOTHING_SELECTED_MS = 2000;

@@ -1,5 +1,5 @@
-import { nav } from '@/shell/nav';
-import { HOME_URL } from '@/routes';
+import { nav } from '@/platform/nav';
+import { HOME_URL } from '@/common/app-routes';
 import { req } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
 import { getLocal, setLocal } from '@/common/local-store';

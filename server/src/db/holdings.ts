@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { PageOf } from './paging.ts';
+import { selectPage, type PageOf } from './paging.ts';
 import type { WarehouseCat, WarehouseItem } from './warehouse.ts';
 
 export interface HoldingsPage extends PageOf<WarehouseItem> {
@@ -27,19 +27,19 @@ export function holdingsPage(
   pageSize: number,
   order: HoldingsOrder = HoldingsOrder.newest,
 ): HoldingsPage {
-  const counts = db
-    .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(num), 0) AS pieces
-       FROM warehouse_items WHERE user_id = ? AND cat_id = ? AND num > 0`,
-    )
-    .get(userId, catId) as { total: number; pieces: number };
-  const rows = db
-    .prepare(
-      `SELECT * FROM warehouse_items WHERE user_id = ? AND cat_id = ? AND num > 0
-       ORDER BY ${orderSql[order]} LIMIT ? OFFSET ?`,
-    )
-    .all(userId, catId, pageSize, (page - 1) * pageSize) as WarehouseItem[];
-  return { rows, total: counts.total, pieces: counts.pieces };
+  const found = selectPage<WarehouseItem>(
+    db,
+    {
+      from: 'warehouse_items',
+      where: 'user_id = ? AND cat_id = ? AND num > 0',
+      order: orderSql[order],
+      args: [userId, catId],
+      tally: { list: 'holdings', owner: userId, parts: [catId] },
+    },
+    page,
+    pageSize,
+  );
+  return { rows: found.rows, total: found.total, pieces: found.amount };
 }
 
 /** The user's own holding of a prize, with at least one piece; null otherwise. */

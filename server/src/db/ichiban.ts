@@ -262,9 +262,10 @@ export function drawLog(
       columns: 'u.nickname, u.avatar, d.created_at, g.icon AS grade_icon, p.title, p.thumb',
       from: `box_draws d JOIN box_prizes p ON p.id = d.prize_id JOIN box_grades g ON g.id = p.grade_id
         JOIN users u ON u.id = d.user_id`,
-      where: `d.set_id = ? AND (? = 0 OR p.grade_id = ?)`,
+      where: gradeId === 0 ? 'd.set_id = ?' : 'd.set_id = ? AND p.grade_id = ?',
       order: 'd.id DESC',
-      args: [setId, gradeId, gradeId],
+      args: gradeId === 0 ? [setId] : [setId, gradeId],
+      tally: { list: 'box_draws', owner: setId, parts: gradeId === 0 ? undefined : [gradeId] },
     },
     page,
     pageSize,

@@ -121,6 +121,7 @@ export function paidOrdersPage(db: Db, userId: number, page: number, size: numbe
       where: "user_id = ? AND status = 'paid'",
       order: 'paid_at DESC, id DESC',
       args: [userId],
+      tally: { list: 'paid_orders', owner: userId },
     },
     page,
     size,

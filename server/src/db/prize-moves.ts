@@ -162,9 +162,13 @@ export function shipmentsOf(
     db,
     {
       from: 'shipments',
-      where: "user_id = ? AND source = 'prize' AND (? = -1 OR status = ?)",
+      where:
+        status === -1
+          ? "user_id = ? AND source = 'prize'"
+          : "user_id = ? AND source = 'prize' AND status = ?",
       order: 'id DESC',
-      args: [userId, status, status],
+      args: status === -1 ? [userId] : [userId, status],
+      tally: { list: 'prize_shipments', owner: userId, parts: status === -1 ? undefined : [status] },
     },
     page,
     pageSize,
@@ -207,7 +211,13 @@ export function insertSale(
 export function salesOf(db: Db, userId: number, page: number, pageSize: number): PageOf<SaleRow> {
   return selectPage(
     db,
-    { from: 'prize_sales', where: 'user_id = ?', order: 'id DESC', args: [userId] },
+    {
+      from: 'prize_sales',
+      where: 'user_id = ?',
+      order: 'id DESC',
+      args: [userId],
+      tally: { list: 'sales', owner: userId },
+    },
     page,
     pageSize,
   );
@@ -241,7 +251,13 @@ export function giftsOf(
   const column = sent ? 'from_user_id' : 'to_user_id';
   return selectPage(
     db,
-    { from: `prize_gifts`, where: `${column} = ?`, order: 'id DESC', args: [userId] },
+    {
+      from: 'prize_gifts',
+      where: `${column} = ?`,
+      order: 'id DESC',
+      args: [userId],
+      tally: { list: sent ? 'gifts_sent' : 'gifts_received', owner: userId },
+    },
     page,
     pageSize,
   );

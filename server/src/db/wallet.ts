@@ -111,6 +111,12 @@ export function ledgerSum(db: Db, userId: number, currency: Currency): number {
     .get(userId, currency) as number;
 }
 
+/** The `list_tallies` parts of a ledger view: the style, plus 10 for 金豆. */
+function ledgerParts(currency: Currency, style: 0 | LedgerStyle): number[] {
+  const base = currency === 'coin' ? 10 : 0;
+  return style === 0 ? [base + 1, base + 2] : [base + style];
+}
+
 /** Newest first; `style` 0 lists both directions. */
 export function ledgerPage(
   db: Db,
@@ -124,9 +130,11 @@ export function ledgerPage(
     db,
     {
       from: 'wallet_ledger',
-      where: 'user_id = ? AND currency = ? AND (? = 0 OR style = ?)',
+      // Two texts rather than "(? = 0 OR style = ?)", which no index serves.
+      where: style === 0 ? 'user_id = ? AND currency = ?' : 'user_id = ? AND currency = ? AND style = ?',
       order: 'id DESC',
-      args: [userId, currency, style, style],
+      args: style === 0 ? [userId, currency] : [userId, currency, style],
+      tally: { list: 'ledger', owner: userId, parts: ledgerParts(currency, style) },
     },
     page,
     pageSize,

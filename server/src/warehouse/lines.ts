@@ -18,7 +18,8 @@ export interface ChosenLine {
   num: number;
 }
 
-export const MAX_LINES = 200;
+/** Lines one action takes: a select-all of a heavy warehouse goes in one request (about 50 bytes a line). */
+export const MAX_LINES = 10_000;
 
 /** The `data` of every request that names warehouse pieces. */
 export const SelectionLines = Type.Array(
@@ -27,7 +28,7 @@ export const SelectionLines = Type.Array(
     goods_id: Id,
     get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer({ finite: true })]),
   }),
-  { maxItems: MAX_LINES },
+  { maxItems: MAX_LINES, msg: `一次最多选择${MAX_LINES}种赏品，请分批操作` },
 );
 
 export const shortOf = (item: WarehouseItem) => `「${item.title}」仅剩${item.num}件，请刷新后重试`;

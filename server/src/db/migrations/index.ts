@@ -20,6 +20,7 @@ import { wishes } from './131-wishes.ts';
 import { uploads } from './132-uploads.ts';
 import { helpAndSettings } from './160-help-and-settings.ts';
 import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
+import { listTallies } from './200-list-tallies.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -44,4 +45,5 @@ export const migrations: readonly Migration[] = [
   uploads,
   helpAndSettings,
   unpaidOrderIndexes,
+  listTallies,
 ];

@@ -1,0 +1,357 @@
+import { describe, expect, it } from 'vitest';
+import type { ActionPreview, PagedRows, ShipCreated, UserRecord, WarehousePage } from '@xqx/contract/records';
+import type { Db } from '../src/db/connection.ts';
+import { HoldingsOrder, holdingsPage } from '../src/db/holdings.ts';
+import { paidOrdersPage } from '../src/db/orders.ts';
+import type { PageOf } from '../src/db/paging.ts';
+import { giftsOf, salesOf, shipmentsOf } from '../src/db/prize-moves.ts';
+import { ledgerPage, LedgerStyle } from '../src/db/wallet.ts';
+import { WarehouseCat } from '../src/db/warehouse.ts';
+import { MAX_LINES } from '../src/warehouse/lines.ts';
+import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
+import { addToWarehouse } from '../src/db/warehouse.ts';
+import { testPrize } from '../src/testing.ts';
+import { addAddress, appPerTest, givePrize, loggedInMember } from './helpers.ts';
+
+const t = appPerTest({ shipAfterSeconds: 60 }, { balanced: true });
+const line = (goods_id: number, num: number) => ({ goods_id, num, get_type: 'box' });
+const as = (who: { token: string }) => ({ token: who.token });
+const db = (): Db => t.app.ctx.db;
+
+/** Many holdings whose values and arrival times repeat, so that every order breaks ties on later keys. */
+function tiedHoldings(userId: number, count: number): void {
+  for (let i = 1; i <= count; i++) {
+    givePrize(
+      t,
+      userId,
+      i,
+      1 + (i % 3),
+      [100, 250, 250, 900][i % 4],
+      i % 5 === 0 ? WarehouseCat.infinite : 1,
+    );
+    if (i % 7 === 0) t.clock.advance(1);
+  }
+}
+
+async function recycle(who: { token: string }, data: unknown[]) {
+  return t.call<{ coin: string }>('user_award_sale', { data, submit: 1 }, as(who));
+}
+
+type Pager = (page: number, size: number) => PageOf<unknown>;
+
+/**
+ * Every page of the list, asked in the order given, is the slice of the whole ordered list that
+ * LIMIT/OFFSET gives, with the same total.
+ */
+function expectPagesAsSlices(pager: Pager, order: 'forward' | 'scattered'): void {
+  const size = 7;
+  const all = pager(1, 1_000_000);
+  const last = Math.max(1, Math.ceil(all.total / size));
+  expect(all.rows).toHaveLength(all.total);
+  const pages = Array.from({ length: last + 1 }, (_, i) => i + 1);
+  if (order === 'scattered') pages.sort((a, b) => ((a * 7919) % 13) - ((b * 7919) % 13) || a - b);
+  for (const page of pages) {
+    const got = pager(page, size);
+    expect({ page, total: got.total, rows: got.rows }).toEqual({
+      page,
+      total: all.total,
+      rows: all.rows.slice((page - 1) * size, page * size),
+    });
+  }
+}
+
+describe('pages of heavy lists', () => {
+  async function storeWithTies(): Promise<{ alice: { id: number; token: string }; bob: { id: number } }> {
+    const alice = await loggedInMember(t, '13300000031');
+    const bob = await loggedInMember(t, '13300000032');
+    tiedHoldings(alice.id, 90);
+    // Records of every kind: recycles, gifts both ways, ledger rows in both directions and currencies.
+    for (let i = 0; i < 12; i++) expect((await recycle(alice, [line(i * 5 + 1, 1)])).code).toBe(200);
+    for (let i = 0; i < 9; i++) {
+      const sent = await t.call(
+        'user_award_send',
+        { data: [line(i * 5 + 2, 1)], to_user_id: bob.nums, submit: 1 },
+        as(alice),
+      );
+      expect(sent.code).toBe(200);
+    }
+    return { alice, bob };
+  }
+
+  const lists: [string, (ids: { alice: { id: number }; bob: { id: number } }) => Pager][] = [
+    [
+      'warehouse, newest first',
+      ({ alice }) =>
+        (p, s) =>
+          holdingsPage(db(), alice.id, 1, p, s),
+    ],
+    [
+      'warehouse, highest value first',
+      ({ alice }) =>
+        (p, s) =>
+          holdingsPage(db(), alice.id, 1, p, s, HoldingsOrder.highestValue),
+    ],
+    [
+      'warehouse, lowest value first',
+      ({ alice }) =>
+        (p, s) =>
+          holdingsPage(db(), alice.id, 1, p, s, HoldingsOrder.lowestValue),
+    ],
+    [
+      'warehouse, other category',
+      ({ alice }) =>
+        (p, s) =>
+          holdingsPage(db(), alice.id, 2, p, s, HoldingsOrder.lowestValue),
+    ],
+    [
+      '金豆 ledger, both ways',
+      ({ alice }) =>
+        (p, s) =>
+          ledgerPage(db(), alice.id, 'coin', 0, p, s),
+    ],
+    [
+      '金豆 ledger, income',
+      ({ alice }) =>
+        (p, s) =>
+          ledgerPage(db(), alice.id, 'coin', LedgerStyle.income, p, s),
+    ],
+    [
+      'recycle records',
+      ({ alice }) =>
+        (p, s) =>
+          salesOf(db(), alice.id, p, s),
+    ],
+    [
+      'gifts sent',
+      ({ alice }) =>
+        (p, s) =>
+          giftsOf(db(), alice.id, true, p, s),
+    ],
+    [
+      'gifts received',
+      ({ bob }) =>
+        (p, s) =>
+          giftsOf(db(), bob.id, false, p, s),
+    ],
+    [
+      'paid orders',
+      ({ alice }) =>
+        (p, s) =>
+          paidOrdersPage(db(), alice.id, p, s),
+    ],
+    [
+      'shipments',
+      ({ alice }) =>
+        (p, s) =>
+          shipmentsOf(db(), alice.id, -1, p, s),
+    ],
+  ];
+
+  it.each(lists)('%s: pages in turn and out of turn are the OFFSET pages', async (_name, make) => {
+    const pager = make(await storeWithTies());
+    expectPagesAsSlices(pager, 'forward');
+    expectPagesAsSlices(pager, 'scattered');
+  });
+
+  it('a change between two pages is seen by the next page, as OFFSET would see it', async () => {
+    const { alice } = await storeWithTies();
+    const pager: Pager = (p, s) => holdingsPage(db(), alice.id, 1, p, s, HoldingsOrder.highestValue);
+    pager(1, 7);
+    pager(2, 7);
+    // Row 3 of page 2 goes; a newcomer worth most goes to the top.
+    const third = pager(2, 7).rows[2] as { goods_id: number; num: number };
+    expect((await recycle(alice, [line(third.goods_id, third.num)])).code).toBe(200);
+    givePrize(t, alice.id, 5000, 1, 99_900);
+    const all = pager(1, 1000).rows;
+    expect(pager(3, 7).rows).toEqual(all.slice(14, 21));
+  });
+});
+
+describe('counts and sums of the lists', () => {
+  it('stay right after recycles, gifts, ships and their status changes', async () => {
+    const alice = await loggedInMember(t, '13300000041');
+    const bob = await loggedInMember(t, '13300000042');
+    tiedHoldings(alice.id, 40);
+    const addId = await addAddress(t, alice.token);
+    expect((await recycle(alice, [line(1, 2), line(3, 1)])).code).toBe(200);
+    expect((await recycle(alice, [line(4, 1)])).code).toBe(200);
+    // Part of a holding, and the whole of another.
+    const gift = await t.call(
+      'user_award_send',
+      { data: [line(6, 1), line(7, 2)], to_user_id: bob.nums, submit: 1 },
+      as(alice),
+    );
+    expect(gift.code).toBe(200);
+    const shipOut = async (data: unknown[]) => {
+      const res = await t.call<ActionPreview & ShipCreated>(
+        'user_award_ship',
+        { data, add_id: addId, pay_type: 4, coin: 1, money: 1, submit: 1 },
+        as(alice),
+      );
+      expect(res).toMatchObject({ code: 200, data: { pay_money: '0.00' } });
+    };
+    await shipOut([line(8, 1), line(9, 1)]);
+    await shipOut([line(11, 3)]);
+    t.clock.advance(61);
+    await shipOut([line(12, 1)]);
+    // Shipped once their time came; the first one then received.
+    const log = (
+      await t.call<PagedRows<{ id: number }>>('user_award_ship_log', { page: 1, status: 1 }, as(alice))
+    ).data;
+    expect(log.data).toHaveLength(2);
+    expect((await t.call('user_award_ship_receipt', { id: log.data[1]!.id }, as(alice))).code).toBe(200);
+
+    const count = (sql: string, ...args: unknown[]) =>
+      db()
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
+    for (const who of [alice, bob]) {
+      for (const cat of [1, 2]) {
+        const page = (await t.call<WarehousePage>('user/award', { page: 1, cat_id: cat }, as(who))).data;
+        const where = 'user_id = ? AND cat_id = ? AND num > 0';
+        expect({ who: who.id, cat, total: page.total, total_num: page.total_num }).toEqual({
+          who: who.id,
+          cat,
+          total: count(`SELECT COUNT(*) FROM warehouse_items WHERE ${where}`, who.id, cat),
+          total_num: count(`SELECT COALESCE(SUM(num), 0) FROM warehouse_items WHERE ${where}`, who.id, cat),
+        });
+      }
+    }
+    const totalOf = async (path: string, body: object, who = alice) =>
+      (await t.call<PagedRows<unknown>>(path, { page: 1, ...body }, as(who))).data.total;
+    expect(await totalOf('user_award_sale_log', {})).toBe(2);
+    expect(await totalOf('user_award_send_log', { type: 1 })).toBe(1);
+    expect(await totalOf('user_award_send_log', { type: 2 }, bob)).toBe(1);
+    expect(await totalOf('user_award_send_log', { type: 2 })).toBe(0);
+    for (const status of [-1, 0, 1, 2]) {
+      expect({ status, total: await totalOf('user_award_ship_log', { status }) }).toEqual({
+        status,
+        total: count(
+          `SELECT COUNT(*) FROM shipments WHERE user_id = ? AND source = 'prize' AND (? = -1 OR status = ?)`,
+          alice.id,
+          status,
+          status,
+        ),
+      });
+    }
+    for (const [currency, style] of [
+      ['coin', 0],
+      ['coin', 1],
+      ['coin', 2],
+      ['money', 0],
+      ['money', 2],
+    ] as const) {
+      expect({ currency, style, total: ledgerPage(db(), alice.id, currency, style, 1, 10).total }).toEqual({
+        currency,
+        style,
+        total: count(
+          'SELECT COUNT(*) FROM wallet_ledger WHERE user_id = ? AND currency = ? AND (? = 0 OR style = ?)',
+          alice.id,
+          currency,
+          style,
+          style,
+        ),
+      });
+    }
+  });
+});
+
+describe('select-all over a big warehouse', () => {
+  async function heavyMember(count: number) {
+    const alice = await loggedInMember(t, '13300000051');
+    for (let i = 1; i <= count; i++) givePrize(t, alice.id, i, 1 + (i % 2), 100 + i);
+    const lines = Array.from({ length: count }, (_, i) => line(i + 1, 1 + ((i + 1) % 2)));
+    const worth = lines.reduce((sum, l) => sum + l.num * (100 + l.goods_id), 0);
+    return { alice, lines, worth };
+  }
+  const coinOf = async (who: { token: string }) =>
+    Number((await t.call<UserRecord>('user/info', {}, as(who))).data.coin);
+
+  it('recycles 1,000 holdings in one request, once, also when two requests race', async () => {
+    const { alice, lines, worth } = await heavyMember(1000);
+    const before = await coinOf(alice);
+    const replies = await Promise.all([recycle(alice, lines), recycle(alice, lines)]);
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 400]);
+    expect(replies.find((r) => r.code === 200)?.data.coin).toBe((worth / 100).toFixed(2));
+    expect(await coinOf(alice)).toBeCloseTo(before + worth / 100, 2);
+    const page = (await t.call<WarehousePage>('user/award', { page: 1, cat_id: 1 }, as(alice))).data;
+    expect(page).toMatchObject({ total: 0, total_num: 0, data: [] });
+    const sales = (await t.call<PagedRows<{ num: number }>>('user_award_sale_log', { page: 1 }, as(alice)))
+      .data;
+    expect(sales.total).toBe(1);
+    expect(sales.data[0]?.num).toBe(lines.reduce((sum, l) => sum + l.num, 0));
+  });
+
+  it(`takes ${MAX_LINES} lines and refuses more with how many one action takes`, async () => {
+    const { alice, lines, worth } = await heavyMember(MAX_LINES);
+    const over = await recycle(alice, [...lines, line(MAX_LINES + 1, 1)]);
+    expect(over).toMatchObject({ code: 400, msg: `一次最多选择${MAX_LINES}种赏品，请分批操作` });
+    const done = await recycle(alice, lines);
+    expect(done).toMatchObject({ code: 200, data: { coin: (worth / 100).toFixed(2) } });
+  });
+});
+
+describe('a store from before the lists were tallied', () => {
+  it('has every list counted when it is brought up to date, and kept in step after', async () => {
+    const { openDatabase } = await import('../src/db/connection.ts');
+    const { runMigrations } = await import('../src/db/migrate.ts');
+    const { migrations } = await import('../src/db/migrations/index.ts');
+    const { seedSteps } = await import('../src/seed/index.ts');
+    const { runSeed } = await import('../src/seed/runner.ts');
+    const old = openDatabase(':memory:');
+    runMigrations(
+      old,
+      migrations.filter((m) => m.version < 200),
+    );
+    const nowSec = 1_746_000_000;
+    runSeed(old, seedSteps, nowSec);
+    const users = ['13300000061', '13300000062'].map(
+      (mobile) => accountForMobile(old, { mobile }, signupPolicy(t.app.ctx.settings), nowSec).user.id,
+    );
+    const give = (userId: number, goodsId: number, num: number, cat: WarehouseCat) =>
+      addToWarehouse(old, userId, testPrize(goodsId, num, 100, { cat_id: cat }), nowSec);
+    const draws = (prefix: string, count: number) =>
+      old
+        .prepare(
+          `INSERT INTO box_draws (order_sn, set_id, prize_id, user_id, num, created_at)
+           SELECT ? || s.id, s.id, p.id, ?, 1, ? FROM box_sets s JOIN box_prizes p ON p.series_id = s.series_id
+           ORDER BY s.id, p.id LIMIT ?`,
+        )
+        .run(prefix, users[0], nowSec, count);
+    for (let i = 1; i <= 30; i++) give(users[i % 2]!, i, 1 + (i % 4), i % 3 === 0 ? 2 : 1);
+    draws('A', 40);
+    expect(runMigrations(old, migrations)).toContain(200);
+    for (let i = 20; i <= 40; i++) give(users[i % 2]!, i, 2, 1);
+    old.prepare('UPDATE warehouse_items SET num = 0 WHERE goods_id IN (5, 6, 7)').run();
+    old.prepare('DELETE FROM warehouse_items WHERE goods_id = 8').run();
+    draws('B', 25);
+    const tallies = (list: string) =>
+      old
+        .prepare(
+          'SELECT owner, part, rows, amount FROM list_tallies WHERE list = ? AND rows > 0 ORDER BY 1, 2',
+        )
+        .all(list);
+    const counted = (sql: string) => old.prepare(`${sql} ORDER BY 1, 2`).all();
+    const expected = {
+      holdings: counted(
+        'SELECT user_id AS owner, cat_id AS part, COUNT(*) AS rows, SUM(num) AS amount FROM warehouse_items WHERE num > 0 GROUP BY 1, 2',
+      ),
+      ledger: counted(
+        "SELECT user_id AS owner, style + (CASE currency WHEN 'coin' THEN 10 ELSE 0 END) AS part, COUNT(*) AS rows, 0 AS amount FROM wallet_ledger GROUP BY 1, 2",
+      ),
+      box_draws: counted(
+        'SELECT d.set_id AS owner, p.grade_id AS part, COUNT(*) AS rows, 0 AS amount FROM box_draws d JOIN box_prizes p ON p.id = d.prize_id GROUP BY 1, 2',
+      ),
+    };
+    expect(expected.holdings.length).toBeGreaterThan(0);
+    expect(expected.box_draws.length).toBeGreaterThan(0);
+    expect(expected.ledger.length).toBeGreaterThan(0);
+    expect({
+      holdings: tallies('holdings'),
+      ledger: tallies('ledger'),
+      box_draws: tallies('box_draws'),
+    }).toEqual(expected);
+    old.close();
+  });
+});

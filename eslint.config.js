@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -25,20 +26,66 @@ export default tseslint.config(
     },
   },
   {
-    // The transport knows the platform, settings and signing only; the shell installs its reactions.
+    // The transport knows the platform, settings and signing only (the layers keep it off screens and
+    // the shell); the shell installs its reactions to a needed login.
     files: ['app/src/common/req.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@/shell/*', '@/routes', '@/components/*', '@/p_*', '@/pages/*', './login-prompt'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: ['./login-prompt'] }],
     },
   },
   {
-    // The platform layer is the phone's services only; the app builds on it, never the other way.
-    files: ['app/src/platform/**'],
+    // The app's layers, lowest first: platform (the phone's services) ← common (request client, shared
+    // operations) ← components (shared widgets) ← features/<area> (what screens of several folders share
+    // about one area, e.g. the warehouse's holdings) ← screens (one folder per route folder) ← shell (route
+    // table, page host, start-up). A layer imports only itself and the layers below it; a screen folder
+    // never imports another screen folder, nor a feature another feature: what two of them share moves
+    // down a layer.
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { typescript: { project: 'app/tsconfig.json' } },
+      'boundaries/root-path': import.meta.dirname,
+      'boundaries/elements': [
+        { type: 'platform', pattern: 'app/src/platform', partialMatch: false },
+        { type: 'common', pattern: 'app/src/common', partialMatch: false },
+        { type: 'components', pattern: 'app/src/components', partialMatch: false },
+        { type: 'feature', pattern: 'app/src/features/*', capture: ['area'], partialMatch: false },
+        { type: 'screen', pattern: 'app/src/(p_*|pages/*)', capture: ['folder'], partialMatch: false },
+        // (the screens right in pages/, such as pages/web-view)
+        { type: 'screen', pattern: 'app/src/(pages)', capture: ['folder'], partialMatch: false },
+        // the shell, and the route table and start-up beside the layers
+        { type: 'shell', pattern: 'app/src', partialMatch: false },
+      ],
+    },
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@/*', '!@/platform', '!@/platform/*', '../*'] }],
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          // (imports inside one element, such as a screen folder's own parts, are always allowed)
+          policies: [
+            { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
+            {
+              from: { element: { type: 'common' } },
+              allow: { to: { element: { types: ['platform', 'common'] } } },
+            },
+            {
+              from: { element: { type: 'components' } },
+              allow: { to: { element: { types: ['platform', 'common', 'components'] } } },
+            },
+            {
+              from: { element: { type: 'feature' } },
+              allow: { to: { element: { types: ['platform', 'common', 'components'] } } },
+            },
+            {
+              from: { element: { type: 'screen' } },
+              allow: { to: { element: { types: ['platform', 'common', 'components', 'feature'] } } },
+            },
+            { from: { element: { type: 'shell' } }, allow: { to: { element: { type: '*' } } } },
+          ],
+        },
+      ],
     },
   },
   {

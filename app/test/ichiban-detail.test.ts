@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
-import { configureSettings } from '@/settings';
+import { configureSettings } from '@/common/settings';
 import { installPlatform, platform } from '@/platform';
 import { getLocal, setLocal } from '@/common/local-store';
 import EndtimeS from '@/components/endtime-s.vue';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Lunbo from '@/components/lunbo.vue';
-import { configureSettings } from '@/settings';
+import { configureSettings } from '@/common/settings';
 import type { TickerWin } from '@xqx/contract/records';
 import { startTestServer } from '../../server/src/testing.ts';
 import { useScreenServer } from './shell-harness';

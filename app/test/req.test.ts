@@ -5,7 +5,7 @@ import { platform, installPlatform, type Platform } from '@/platform';
 import type { Http, PostOptions } from '@/platform/http';
 import { getLocal, setLocal } from '@/common/local-store';
 import { nav } from '@/platform/nav';
-import { settings, configureSettings } from '@/settings';
+import { settings, configureSettings } from '@/common/settings';
 import { startTestServer } from '../../server/src/testing.ts';
 
 type Srv = Awaited<ReturnType<typeof startTestServer>>;

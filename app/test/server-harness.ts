@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../../server/src/testing.ts';
-import { configureSettings } from '@/settings';
+import { configureSettings } from '@/common/settings';
 import { installPlatform, platform, type Platform } from '@/platform';
 import type { ToastOptions } from '@/platform/ui';
 import type { Http } from '@/platform/http';

@@ -1,4 +1,4 @@
-import { settings } from '@/settings';
+import { settings } from '@/common/settings';
 
 /** Absolute picture URL: full URLs pass unchanged, paths get the asset base in front. */
 export function BaseImg(path: string): string {

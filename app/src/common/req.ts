@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { settings } from '@/settings';
+import { settings } from '@/common/settings';
 import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
 import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from '@xqx/contract/envelope';
 import { getLocal, setLocal } from './local-store';

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { settings } from '@/settings';
+import { settings } from '@/common/settings';
 import { isEnvelope, ReplyCode, type Envelope } from '@xqx/contract/envelope';
 import { getLocal } from './local-store';
 import { getHeader, REQUEST_TIMEOUT_MS } from './req';

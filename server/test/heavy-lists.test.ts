@@ -7,7 +7,7 @@ import type { PageOf } from '../src/db/paging.ts';
 import { giftsOf, salesOf, shipmentsOf } from '../src/db/prize-moves.ts';
 import { ledgerPage, LedgerStyle } from '../src/db/wallet.ts';
 import { WarehouseCat } from '../src/db/warehouse.ts';
-import { MAX_LINES } from '../src/warehouse/lines.ts';
+import { MAX_LINES } from '@xqx/contract/selection';
 import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
 import { addToWarehouse } from '../src/db/warehouse.ts';
 import { testPrize } from '../src/testing.ts';

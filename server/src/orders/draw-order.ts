@@ -1,6 +1,4 @@
-import { Type } from '@sinclair/typebox';
 import type { OrderCreated, OrderDiscount } from '@xqx/contract/records';
-import { Flag, IdOrZero } from '@xqx/contract/body-fields';
 import type { Order, PayType } from '../db/orders.ts';
 import { ok, refuse, type Envelope } from '../http/envelope.ts';
 import { formatHundredths } from '../money.ts';
@@ -8,18 +6,6 @@ import type { Db } from '../db/connection.ts';
 import { findDrawOption, type DrawOptionRow } from '../db/infinite-play.ts';
 import { orderFigures, type Figures } from './figures.ts';
 import type { NewOrder, OrderService } from './service.ts';
-
-/** The payment part of every draw order body; `submit` 2 asks for a preview, 1 creates the order. */
-export const PaymentFields = {
-  pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
-  coin: Flag,
-  money: Flag,
-  submit: Flag,
-  /** "" or 0: no coupon. */
-  coupon_id: Type.Optional(Type.Union([IdOrZero, Type.Literal('')])),
-};
-
-export const AwardBody = Type.Object({ order_sn: Type.String({ minLength: 1, maxLength: 64 }) });
 
 export interface PaymentBody {
   pay_type: PayType;

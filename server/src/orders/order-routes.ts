@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox';
+import type { Static, TObject, TProperties } from '@sinclair/typebox';
+import { AwardBody } from '@xqx/contract/draw-orders';
 import type { FastifyRequest } from 'fastify';
 import { seconds } from '../clock.ts';
 import type { AppContext } from '../context.ts';
@@ -7,11 +8,9 @@ import type { Order } from '../db/orders.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import {
-  AwardBody,
   createdReply,
   paidOrderOf,
   paymentChoice,
-  PaymentFields,
   type PaymentBody,
   type PaymentChoice,
 } from './draw-order.ts';
@@ -19,7 +18,7 @@ import {
 /** What an order of one kind is made from: the area's own fields, the member and the payment choice. */
 export type OrderInput<Own> = Own & PaymentChoice & { userId: number };
 
-/** The area's own body fields and the payment fields: pay_type, coin, money, submit, coupon_id. */
+/** The order body: the area's own fields and the payment fields (pay_type, coin, money, submit, coupon_id). */
 export type OrderBody<P extends TProperties> = Static<TObject<P>> & PaymentBody & { submit: 1 | 2 };
 
 /**
@@ -33,8 +32,8 @@ export interface OrderRoutes<P extends TProperties, Own, Preview, Award> {
   /** Where the award answers; `{path}/award` unless the screens name another. */
   awardPath?: string;
   kind: string;
-  /** The body's own fields; the payment fields are added. */
-  fields: P;
+  /** The order body's schema, from the contract (`drawOrder`). */
+  body: TObject<P>;
   /** The area's part of the order input, from the validated body. */
   input(body: OrderBody<P>): Own;
   /** The figures of the order as it stands now; refuses what could not be ordered. */
@@ -50,11 +49,10 @@ export function orderRoutes<P extends TProperties, Own, Preview, Award>(
   ctx: AppContext,
   def: OrderRoutes<P, Own, Preview, Award>,
 ): FastifyPluginAsyncTypebox {
-  const body = Type.Object({ ...def.fields, ...PaymentFields });
   return async (member) => {
     member.addHook('onRequest', memberGuard(ctx.db));
 
-    member.post(def.path, { schema: { body } }, async (request) => {
+    member.post(def.path, { schema: { body: def.body } }, async (request) => {
       const b = request.body as OrderBody<P>;
       const input: OrderInput<Own> = { ...def.input(b), ...paymentChoice(b), userId: memberOf(request) };
       if (b.submit === 2) return ok(def.preview(request, input, seconds(ctx.now())));

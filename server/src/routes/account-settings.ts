@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isIdNumber, maskIdNumber } from '@xqx/contract/id-card';
 import type { AppVersionConfig, RealNameState } from '@xqx/contract/profile-records';
+import { accountEndpoints as api, NICKNAME_MAX, SmsType } from '@xqx/contract/account';
 import { deleteAccount } from '../accounts/delete-account.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
@@ -14,9 +14,7 @@ import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { isMobile } from '../phone.ts';
 import { UPLOAD_PREFIX, uploadNameOf } from '../uploads/images.ts';
-import { SmsType } from './sms.ts';
 
-const NICKNAME_MAX = 16;
 /** Legal names: 2 to 15 Chinese characters, a middle dot allowed between parts. */
 const LEGAL_NAME = /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/u;
 const chars = (text: string) => Array.from(text).length;
@@ -31,7 +29,7 @@ function maskName(name: string): string {
 export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
 
-  app.post('/config/app', { schema: { body: Type.Object({}) } }, async () =>
+  app.post('/config/app', { schema: { body: api['config/app'].body } }, async () =>
     ok<AppVersionConfig>({
       app_version_android: settings.latestVersionCode,
       app_version_name: settings.latestVersionName,
@@ -45,10 +43,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
     {
       preHandler: memberGuard(db),
       schema: {
-        body: Type.Object({
-          nickName: Type.String({ maxLength: 200, msg: `昵称最多${NICKNAME_MAX}个字` }),
-          avatar: Type.String({ maxLength: 500, msg: '头像无效，请重新上传' }),
-        }),
+        body: api.user_update_info.body,
       },
     },
     async (request) => {
@@ -72,7 +67,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
 
   app.post(
     '/getrealnmae',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({}) } },
+    { preHandler: memberGuard(db), schema: { body: api.getrealnmae.body } },
     async (request) => {
       const record = realNameOf(db, memberOf(request));
       return ok<RealNameState>({
@@ -89,12 +84,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
     {
       preHandler: memberGuard(db),
       schema: {
-        body: Type.Object({
-          name: Type.String({ maxLength: 50, msg: '请输入正确的姓名' }),
-          card_num: Type.String({ maxLength: 50, msg: '身份证号格式不正确' }),
-          mobile: Type.String({ maxLength: 32, msg: '手机号格式不正确' }),
-          code: Type.String({ maxLength: 16, msg: '验证码错误' }),
-        }),
+        body: api.user_realname.body,
       },
     },
     async (request) => {
@@ -136,7 +126,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
 
   app.post(
     '/user_del',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({}) } },
+    { preHandler: memberGuard(db), schema: { body: api.user_del.body } },
     async (request) => {
       deleteAccount(
         db,

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { AddressRecord } from '@xqx/contract/records';
-import { AnyId, PageOrFirst } from '@xqx/contract/body-fields';
+import { addressEndpoints as api } from '@xqx/contract/addresses';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -24,19 +23,6 @@ import { isMobile } from '../phone.ts';
 export const NAME_MAX = 8;
 export const SITE_MAX = 50;
 const REGION_MAX = 20;
-
-const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
-
-const StoreBody = Type.Object({
-  id: Type.Optional(AnyId),
-  name: Text(200),
-  mobile: Text(200),
-  province: Text(200),
-  city: Text(200),
-  area: Text(200),
-  site: Text(1000),
-  status: Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 8 })])),
-});
 
 export function addressRecord(a: AddressRow): AddressRecord {
   return { id: a.id, ...deliveryOf(a), status: a.status };
@@ -80,7 +66,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   app.post(
     '/user/address/list',
     {
-      schema: { body: Type.Object({ page: PageOrFirst }) },
+      schema: { body: api['user/address/list'].body },
     },
     async (request) => {
       const { page } = request.body;
@@ -89,14 +75,14 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     },
   );
 
-  app.post('/user/address/info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/user/address/info', { schema: { body: api['user/address/info'].body } }, async (request) => {
     const id = idOf(request.body.id);
     const row = id === null ? null : ownAddress(db, memberOf(request), id);
     if (!row) throw refuse('地址不存在');
     return ok<AddressRecord>(addressRecord(row));
   });
 
-  app.post('/user/address/store', { schema: { body: StoreBody } }, async (request) => {
+  app.post('/user/address/store', { schema: { body: api['user/address/store'].body } }, async (request) => {
     const userId = memberOf(request);
     const nowSec = seconds(ctx.now());
     const raw = request.body.id;
@@ -110,7 +96,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return ok({ id }, '保存成功');
   });
 
-  app.post('/user/address/del', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/user/address/del', { schema: { body: api['user/address/del'].body } }, async (request) => {
     const id = idOf(request.body.id);
     if (id === null || !deleteAddress(db, memberOf(request), id)) throw refuse('地址不存在');
     return ok({}, '删除成功');

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
   BoxCaseEntry,
@@ -10,7 +9,7 @@ import type {
   DrawOptions,
   WonPrize,
 } from '@xqx/contract/records';
-import { Id, IdOrZero, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
+import { ichibanEndpoints as api } from '@xqx/contract/ichiban';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -40,10 +39,6 @@ import { orderRoutes } from '../orders/order-routes.ts';
 const PAGE_SIZE = 10;
 /** Boxes per interval of the switcher. */
 const INTERVAL = 10;
-const MAX_SET_NO = 1_000_000;
-
-/** A box number; "" (sent as 0 too) asks for the first box still on sale. */
-const SetNo = Type.Union([WholeNumber(0, MAX_SET_NO), Type.Literal('')]);
 
 /** The caller when a valid token comes along; these pages are open to everybody. */
 function viewerOf(request: FastifyRequest, db: RouteOptions['ctx']['db']): number | null {
@@ -67,7 +62,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     return set;
   };
 
-  app.post('/box/cat/list', { schema: { body: Type.Object({}) } }, async (request) =>
+  app.post('/box/cat/list', { schema: { body: api['box/cat/list'].body } }, async (request) =>
     ok<BoxCategory[]>(
       boxCats(db).map((c) => ({
         id: c.id,
@@ -81,7 +76,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     '/box/box/list',
     {
       schema: {
-        body: Type.Object({ page: PageOrFirst, cat_id: IdOrZero }),
+        body: api['box/box/list'].body,
       },
     },
     async (request) => {
@@ -90,7 +85,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     },
   );
 
-  app.post('/box/draw/list', { schema: { body: Type.Object({}) } }, async () => {
+  app.post('/box/draw/list', { schema: { body: api['box/draw/list'].body } }, async () => {
     const options = drawOptions(db);
     const slot = (n: number) => {
       const o = options.find((d) => d.slot === n);
@@ -99,13 +94,13 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     return ok<DrawOptions>({ a1: slot(1), a2: slot(2), a3: slot(3), a4: slot(4) });
   });
 
-  app.post('/box/box/info', { schema: { body: Type.Object({ id: Id, set: SetNo }) } }, async (request) => {
+  app.post('/box/box/info', { schema: { body: api['box/box/info'].body } }, async (request) => {
     const series = seriesOr400(request.body.id);
     const set = setOr400(series, request.body.set);
     return ok<BoxRecord>(boxRecord(db, request, series, set, viewerOf(request, db), seconds(ctx.now())));
   });
 
-  app.post('/box/box/mark', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+  app.post('/box/box/mark', { schema: { body: api['box/box/mark'].body } }, async (request) => {
     const series = seriesOr400(request.body.id);
     return ok<BoxGrade[]>([
       { id: 0, mark: '全部' },
@@ -117,13 +112,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     '/box/box/log',
     {
       schema: {
-        body: Type.Object({
-          page: PageOrFirst,
-          box_id: Id,
-          mark_id: IdOrZero,
-          set: SetNo,
-          max: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Integer({ finite: true })])),
-        }),
+        body: api['box/box/log'].body,
       },
     },
     async (request) => {
@@ -142,7 +131,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     },
   );
 
-  app.post('/box/box/interval', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+  app.post('/box/box/interval', { schema: { body: api['box/box/interval'].body } }, async (request) => {
     const count = setCount(db, seriesOr400(request.body.id).id);
     const labels: string[] = [];
     for (let from = 1; from <= count; from += INTERVAL)
@@ -154,11 +143,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     '/box/box/case',
     {
       schema: {
-        body: Type.Object({
-          id: Id,
-          sort: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
-          interval: Type.String({ pattern: '^[0-9]{1,7}-[0-9]{1,7}$' }),
-        }),
+        body: api['box/box/case'].body,
       },
     },
     async (request) => {
@@ -187,7 +172,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     orderRoutes(ctx, {
       path: '/box/order',
       kind: BOX_KIND,
-      fields: { id: Id, set: WholeNumber(1, MAX_SET_NO), draw_id: Id },
+      body: api['box/order'].body,
       input: (b) => ({ seriesId: b.id, setNo: b.set, drawId: b.draw_id }),
       preview: (request, input, nowSec) => previewOf(request, boxOrders.quote(input, nowSec)),
       create: (input) => boxOrders.create(input),

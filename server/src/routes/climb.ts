@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type {
   ClimbAward,
   ClimbRanking,
@@ -8,7 +7,7 @@ import type {
   FloorRecord,
 } from '@xqx/contract/climb-records';
 import type { MarkTab } from '@xqx/contract/records';
-import { Id, IdOrZero, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { climbEndpoints as api } from '@xqx/contract/climb';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { openLayer } from '../climb/access.ts';
 import { keepLevel, restartClimb } from '../climb/keep.ts';
@@ -36,10 +35,6 @@ import { pagedReply } from '../http/paged.ts';
 
 export const CLIMB_LOG_PAGE_SIZE = 10;
 
-const Layer = WholeNumber(1, 10_000);
-/** Fields the records list sends for either game that mean nothing here. */
-const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
-
 /** The tower climb: the tower, floors, draw orders and their outcomes, keeps, restarts and the ranking. */
 export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -53,27 +48,17 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
   };
 
   // The floors' draw records are open to everybody, like those of the boxes.
-  app.post(
-    '/climb_mark',
-    { schema: { body: Type.Object({ layer: Layer, id: Ignored }) } },
-    async (request) => {
-      const floor = floorOr400(request.body.layer);
-      const levels = marksOfLayer(db, floor.layer).map((m) => ({ id: m.id, mark: m.title }));
-      return ok<MarkTab[]>([ALL_MARKS, ...levels]);
-    },
-  );
+  app.post('/climb_mark', { schema: { body: api.climb_mark.body } }, async (request) => {
+    const floor = floorOr400(request.body.layer);
+    const levels = marksOfLayer(db, floor.layer).map((m) => ({ id: m.id, mark: m.title }));
+    return ok<MarkTab[]>([ALL_MARKS, ...levels]);
+  });
 
   app.post(
     '/climb_log',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          layer: Layer,
-          mark_id: IdOrZero,
-          box_id: Ignored,
-          max: Ignored,
-        }),
+        body: api.climb_log.body,
       },
     },
     async (request) => {
@@ -92,9 +77,8 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
   // Everything else is the member's own climb.
   const memberRoutes: FastifyPluginAsyncTypebox = async (member) => {
     member.addHook('onRequest', memberGuard(db));
-    const Empty = { schema: { body: Type.Object({}) } };
 
-    member.post('/climb', Empty, async (request) => {
+    member.post('/climb', { schema: { body: api.climb.body } }, async (request) => {
       const userId = memberOf(request);
       return ok<ClimbRecord>({
         list: towerOf(db, request, userId),
@@ -104,33 +88,31 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       });
     });
 
-    member.post('/climb_layer_info', { schema: { body: Type.Object({ layer: Layer }) } }, async (request) => {
+    member.post('/climb_layer_info', { schema: { body: api.climb_layer_info.body } }, async (request) => {
       const userId = memberOf(request);
       const floor = openLayer(db, userId, request.body.layer, 'view');
       return ok<FloorRecord>(floorRecord(db, request, floor, userId));
     });
 
-    member.post('/climb_keep_level', Empty, async (request) => {
+    member.post('/climb_keep_level', { schema: { body: api.climb_keep_level.body } }, async (request) => {
       const layer = keepLevel(db, memberOf(request));
       return ok(null, `保级成功，已回到第${layer}层`);
     });
 
-    member.post('/climb_repeat', Empty, async (request) => {
+    member.post('/climb_repeat', { schema: { body: api.climb_repeat.body } }, async (request) => {
       restartClimb(db, memberOf(request));
       return ok(null, '已重新开始攀登');
     });
 
-    member.post(
-      '/climb_rank',
-      { schema: { body: Type.Object({ type: Type.Optional(WholeNumber(1, 9)) }) } },
-      async (request) => ok<ClimbRanking>(seasonRanking(db, request, memberOf(request), nowSec())),
+    member.post('/climb_rank', { schema: { body: api.climb_rank.body } }, async (request) =>
+      ok<ClimbRanking>(seasonRanking(db, request, memberOf(request), nowSec())),
     );
 
-    member.post('/climb_rank_award', Empty, async (request) =>
+    member.post('/climb_rank_award', { schema: { body: api.climb_rank_award.body } }, async (request) =>
       ok<ClimbRewardRow[]>(seasonRewards(db, request, nowSec())),
     );
 
-    member.post('/climb_rank_before', Empty, async (request) =>
+    member.post('/climb_rank_before', { schema: { body: api.climb_rank_before.body } }, async (request) =>
       ok<ClimbRewardRow[]>(pastRewards(db, request, nowSec())),
     );
   };
@@ -139,7 +121,7 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       path: '/climb_order',
       awardPath: '/climb_order_award',
       kind: CLIMB_KIND,
-      fields: { layer: Layer, draw_id: Id },
+      body: api.climb_order.body,
       input: (b) => ({ layer: b.layer, drawId: b.draw_id }),
       preview: (request, input, now) => climbPreview(request, climbOrders.quote(input, now)),
       create: (input) => climbOrders.create(input),

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Banner, BannerArticle, Config, Notice, RulePage } from '@xqx/contract/records';
-import { AnyId, Id } from '@xqx/contract/body-fields';
+import { contentEndpoints as api } from '@xqx/contract/content';
 import type { RouteOptions } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';
@@ -26,9 +25,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/config/global',
     {
       schema: {
-        body: Type.Object({
-          id: Type.Optional(AnyId),
-        }),
+        body: api['config/global'].body,
       },
     },
     async (request) =>
@@ -38,13 +35,13 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       }),
   );
 
-  app.post('/sys/rule', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+  app.post('/sys/rule', { schema: { body: api['sys/rule'].body } }, async (request) => {
     const rule = findRule(db, request.body.id);
     if (!rule) throw refuse('内容不存在');
     return ok<RulePage>({ title: rule.title, editor: publicHtml(request, rule.editor) });
   });
 
-  app.post('/operate/banners', { schema: { body: Type.Object({ cat_id: Id }) } }, async (request) =>
+  app.post('/operate/banners', { schema: { body: api['operate/banners'].body } }, async (request) =>
     ok<Banner[]>(
       bannersInSlot(db, request.body.cat_id).map((b) => ({
         id: b.id,
@@ -55,13 +52,17 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     ),
   );
 
-  app.post('/operate/banners/info', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
-    const banner = findBanner(db, request.body.id);
-    if (!banner || banner.editor === '') throw refuse('内容不存在');
-    return ok<BannerArticle>({ editor: publicHtml(request, banner.editor) });
-  });
+  app.post(
+    '/operate/banners/info',
+    { schema: { body: api['operate/banners/info'].body } },
+    async (request) => {
+      const banner = findBanner(db, request.body.id);
+      if (!banner || banner.editor === '') throw refuse('内容不存在');
+      return ok<BannerArticle>({ editor: publicHtml(request, banner.editor) });
+    },
+  );
 
-  app.post('/operate/notice', { schema: { body: Type.Object({}) } }, async () =>
+  app.post('/operate/notice', { schema: { body: api['operate/notice'].body } }, async () =>
     ok<Notice>(latestNotice(db)),
   );
 };

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type {
   CarPrizeTable,
   CarWinnerRow,
@@ -8,7 +7,7 @@ import type {
   RunningCar,
 } from '@xqx/contract/event-records';
 import type { WonPrize } from '@xqx/contract/records';
-import { Id, Page } from '@xqx/contract/body-fields';
+import { convoyEndpoints as api } from '@xqx/contract/convoy';
 import type { RouteOptions } from '../context.ts';
 import { comingCars, findCarBySet, pastCars, runningCar, winsOfCar, winsOfOrder } from '../db/convoy.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -32,15 +31,15 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   const { db } = ctx;
   const carOrders = new CarOrders(ctx);
 
-  app.post('/car_boxing', { schema: { body: Type.Object({}) } }, async (request) =>
+  app.post('/car_boxing', { schema: { body: api.car_boxing.body } }, async (request) =>
     ok<RunningCar>(runningCarRecord(db, request, runningCar(db))),
   );
 
-  app.post('/car_future', { schema: { body: Type.Object({}) } }, async (request) =>
+  app.post('/car_future', { schema: { body: api.car_future.body } }, async (request) =>
     ok<ComingCars>(comingRecord(db, request)),
   );
 
-  app.post('/car_before', { schema: { body: Type.Object({ page: Page }) } }, async (request) =>
+  app.post('/car_before', { schema: { body: api.car_before.body } }, async (request) =>
     ok(
       pagedReply(pastCars(db, request.body.page, PAST_CARS_PAGE_SIZE), PAST_CARS_PAGE_SIZE, (c): PastCarRow =>
         pastCarRow(request, c),
@@ -49,13 +48,13 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   );
 
   // The box of the running car, or of the next one while none runs.
-  app.post('/car_award', { schema: { body: Type.Object({}) } }, async (request) => {
+  app.post('/car_award', { schema: { body: api.car_award.body } }, async (request) => {
     const car = runningCar(db) ?? comingCars(db)[0];
     if (!car) throw refuse('暂无场次');
     return ok<CarPrizeTable>(prizeTable(db, request, car.box_id));
   });
 
-  app.post('/car_award_log', { schema: { body: Type.Object({ set: Id, box_id: Id }) } }, async (request) => {
+  app.post('/car_award_log', { schema: { body: api.car_award_log.body } }, async (request) => {
     const car = findCarBySet(db, request.body.set);
     if (!car || car.id !== request.body.box_id) throw refuse('该场次不存在');
     return ok<CarWinnerRow[]>(winsOfCar(db, car.id).map((w) => winnerRow(request, w)));
@@ -66,8 +65,7 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       path: '/car_order',
       awardPath: '/car_award_award',
       kind: CAR_KIND,
-      /** The running car (`box.id` of `car_boxing`); "" when the screen shows none. */
-      fields: { id: Type.Union([Id, Type.Literal('')]) },
+      body: api.car_order.body,
       input: (b) => ({ carId: b.id === '' ? null : b.id }),
       preview: (request, input, nowSec) => carPreview(request, carOrders.quote(input, nowSec)),
       create: (input) => carOrders.create(input),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { contentEndpoints as api } from '@xqx/contract/content';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
@@ -17,12 +17,7 @@ export const cooperateRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     '/add_user_cooperate',
     {
       schema: {
-        body: Type.Object({
-          name: Type.String({ maxLength: 200 }),
-          mobile: Type.String({ maxLength: 200 }),
-          wx_name: Type.String({ maxLength: 200 }),
-          remakes: Type.Optional(Type.String({ maxLength: 2000 })),
-        }),
+        body: api.add_user_cooperate.body,
       },
     },
     async (request) => {

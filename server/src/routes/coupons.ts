@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { CouponRecord } from '@xqx/contract/records';
-import { Money, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
+import { walletEndpoints as api } from '@xqx/contract/wallet';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { couponsForOrder, couponsByState, type CouponState } from '../db/coupon-lists.ts';
@@ -12,7 +11,6 @@ import { hundredthsOf } from '../http/schemas.ts';
 import { formatHundredths } from '../money.ts';
 
 const PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 200;
 
 /** `user/coupon/list`: the user's coupons by state, or those usable for an order of `money`. */
 export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
@@ -23,13 +21,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/user/coupon/list',
     {
       schema: {
-        body: Type.Object({
-          page: PageOrFirst,
-          /** The order total, with up to two decimals. */
-          money: Type.Optional(Money('订单金额有误')),
-          pre_page: Type.Optional(WholeNumber(1, MAX_PAGE_SIZE)),
-          status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(-1)])),
-        }),
+        body: api['user/coupon/list'].body,
       },
     },
     async (request) => {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { ComplaintRow, HelpAnswer, HelpCategoryPage, HelpHome } from '@xqx/contract/help-records';
-import { AnyId, PageOrFirst } from '@xqx/contract/body-fields';
+import { helpEndpoints as api } from '@xqx/contract/help';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -24,31 +23,26 @@ const TITLE_MAX = 50;
 const CONTACT_MAX = 30;
 const PICTURES_MAX = 9;
 
-const Search = Type.Optional(Type.String({ maxLength: 50, default: '', msg: '搜索内容最多50个字' }));
 const chars = (text: string) => Array.from(text).length;
 
 /** Help articles (public) and the complaints members send and read back. */
 export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/common_problem', { schema: { body: Type.Object({ name: Search }) } }, async (request) => {
+  app.post('/common_problem', { schema: { body: api.common_problem.body } }, async (request) => {
     const name = (request.body.name ?? '').trim();
     return ok<HelpHome>({ cate: helpCats(db, name), data: helpHomeQuestions(db, name) });
   });
 
-  app.post(
-    '/common_problem_list',
-    { schema: { body: Type.Object({ cate_id: AnyId, name: Search }) } },
-    async (request) => {
-      const catId = idOf(request.body.cate_id);
-      const cat = catId === null ? null : findHelpCat(db, catId);
-      if (!cat) throw refuse('分类不存在');
-      const name = (request.body.name ?? '').trim();
-      return ok<HelpCategoryPage>({ title: cat.name, list: helpCatQuestions(db, cat.id, name) });
-    },
-  );
+  app.post('/common_problem_list', { schema: { body: api.common_problem_list.body } }, async (request) => {
+    const catId = idOf(request.body.cate_id);
+    const cat = catId === null ? null : findHelpCat(db, catId);
+    if (!cat) throw refuse('分类不存在');
+    const name = (request.body.name ?? '').trim();
+    return ok<HelpCategoryPage>({ title: cat.name, list: helpCatQuestions(db, cat.id, name) });
+  });
 
-  app.post('/common_problem_info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/common_problem_info', { schema: { body: api.common_problem_info.body } }, async (request) => {
     const id = idOf(request.body.id);
     const question = id === null ? null : findHelpQuestion(db, id);
     if (!question) throw refuse('问题不存在');
@@ -60,13 +54,7 @@ export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     {
       preHandler: memberGuard(db),
       schema: {
-        body: Type.Object({
-          title: Type.String({ maxLength: 1000, msg: '问题描述最多50个字' }),
-          mobile: Type.Optional(Type.String({ maxLength: 200, default: '', msg: '联系电话最多30个字' })),
-          imgurl: Type.Optional(
-            Type.Array(Type.String({ maxLength: 500 }), { maxItems: 50, default: [], msg: '图片有误' }),
-          ),
-        }),
+        body: api.add_tousu.body,
       },
     },
     async (request) => {
@@ -91,7 +79,7 @@ export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   // The whole list at once: the screen asks for page 1 only.
   app.post(
     '/tousu_list',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({ page: PageOrFirst }) } },
+    { preHandler: memberGuard(db), schema: { body: api.tousu_list.body } },
     async (request) => {
       if ((request.body.page ?? 1) > 1) return ok<ComplaintRow[]>([]);
       return ok<ComplaintRow[]>(

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { DrawRecord, InfiniteBoxRow, InfiniteCategory, MarkTab, TickerWin } from '@xqx/contract/records';
-import { Id, IdOrZero, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { infiniteEndpoints as api } from '@xqx/contract/infinite';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -27,9 +26,6 @@ export const TICKER_WINS = 20;
 /** The filter tab that lists every rarity level. */
 export const ALL_MARKS: MarkTab = { id: 0, mark: '全部' };
 
-/** Fields the screens send that mean nothing to infinite boxes (the climb's `layer`, `max`). */
-const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
-
 /** A draw as the records lists show it, for boxes and climb floors alike. */
 export function drawRecord(
   request: FastifyRequest,
@@ -53,7 +49,7 @@ export function drawRecord(
 export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/boxs/cat/list', { schema: { body: Type.Object({}) } }, async () =>
+  app.post('/boxs/cat/list', { schema: { body: api['boxs/cat/list'].body } }, async () =>
     ok<InfiniteCategory[]>(boxCats(db).map((c) => ({ id: c.id, title: c.title }))),
   );
 
@@ -61,7 +57,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     '/boxs/box/list',
     // cat_id is the position of the category tab, counted from 0.
     {
-      schema: { body: Type.Object({ page: Page, cat_id: WholeNumber(0, 10_000) }) },
+      schema: { body: api['boxs/box/list'].body },
     },
     async (request) => {
       const { page, cat_id } = request.body;
@@ -79,27 +75,17 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     },
   );
 
-  app.post(
-    '/boxs/box/mark',
-    { schema: { body: Type.Object({ id: Id, layer: Ignored }) } },
-    async (request) => {
-      if (!findBox(db, request.body.id)) throw refuse('赏品不存在');
-      const levels = marksOfBox(db, request.body.id).map((m) => ({ id: m.id, mark: m.title }));
-      return ok<MarkTab[]>([ALL_MARKS, ...levels]);
-    },
-  );
+  app.post('/boxs/box/mark', { schema: { body: api['boxs/box/mark'].body } }, async (request) => {
+    if (!findBox(db, request.body.id)) throw refuse('赏品不存在');
+    const levels = marksOfBox(db, request.body.id).map((m) => ({ id: m.id, mark: m.title }));
+    return ok<MarkTab[]>([ALL_MARKS, ...levels]);
+  });
 
   app.post(
     '/boxs/box/log',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          box_id: Id,
-          mark_id: IdOrZero,
-          layer: Ignored,
-          max: Ignored,
-        }),
+        body: api['boxs/box/log'].body,
       },
     },
     async (request) => {
@@ -113,7 +99,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     },
   );
 
-  app.post('/boxs/box/log1', { schema: { body: Type.Object({}) } }, async (request) =>
+  app.post('/boxs/box/log1', { schema: { body: api['boxs/box/log1'].body } }, async (request) =>
     ok<TickerWin[]>(
       recentDraws(db, TICKER_WINS).map((d) => ({
         title: d.prize_title,

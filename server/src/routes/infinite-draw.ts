@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
   InfiniteBoxRecord,
@@ -9,7 +8,7 @@ import type {
   LuckyWinner,
   WonPrize,
 } from '@xqx/contract/records';
-import { Id, Page } from '@xqx/contract/body-fields';
+import { infiniteEndpoints as api } from '@xqx/contract/infinite';
 import { seconds } from '../clock.ts';
 import type { AppContext, RouteOptions } from '../context.ts';
 import {
@@ -58,27 +57,23 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     return lucky;
   };
 
-  app.post('/boxs/draw/list', { schema: { body: Type.Object({}) } }, async (request) =>
+  app.post('/boxs/draw/list', { schema: { body: api['boxs/draw/list'].body } }, async (request) =>
     ok<InfiniteDrawOption[]>(
       drawOptions(db).map((o) => ({ id: o.id, icon: publicUrl(request, o.icon), num: o.num })),
     ),
   );
 
-  app.post('/boxs/box/info', { schema: { body: Type.Object({ id: Id }) } }, async (request) =>
+  app.post('/boxs/box/info', { schema: { body: api['boxs/box/info'].body } }, async (request) =>
     ok<InfiniteBoxRecord>(boxRecord(db, request, boxOr400(request.body.id))),
   );
 
-  app.post(
-    '/boxs/box/leaderLog',
-    { schema: { body: Type.Object({ page: Page, id: Id }) } },
-    async (request) => {
-      const box = boxOr400(request.body.id);
-      const rows = lordTotals(db, box.id, seconds(ctx.now()), request.body.page, LORD_LOG_PAGE_SIZE);
-      return ok<LordLogRow[]>(rows.map((t) => lordLogRow(request, t)));
-    },
-  );
+  app.post('/boxs/box/leaderLog', { schema: { body: api['boxs/box/leaderLog'].body } }, async (request) => {
+    const box = boxOr400(request.body.id);
+    const rows = lordTotals(db, box.id, seconds(ctx.now()), request.body.page, LORD_LOG_PAGE_SIZE);
+    return ok<LordLogRow[]>(rows.map((t) => lordLogRow(request, t)));
+  });
 
-  app.post('/boxs/box/luckInfo', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+  app.post('/boxs/box/luckInfo', { schema: { body: api['boxs/box/luckInfo'].body } }, async (request) => {
     const lucky = luckyOr400(request.body.id);
     const viewer = viewerOf(request, db);
     const rate = Math.floor((Math.min(lucky.drawn, lucky.turn_draws) * 10_000) / lucky.turn_draws);
@@ -95,29 +90,25 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
     });
   });
 
-  app.post(
-    '/boxs/box/luckLog',
-    { schema: { body: Type.Object({ page: Page, id: Id }) } },
-    async (request) => {
-      const lucky = luckyOr400(request.body.id);
-      const winners = winnersPage(db, lucky.box_id, request.body.page, LUCK_LOG_PAGE_SIZE);
-      return ok(
-        pagedReply(winners, LUCK_LOG_PAGE_SIZE, (w): LuckyWinner => ({
-          wheel: w.wheel,
-          avatar: publicUrl(request, w.avatar),
-          nickName: w.nickname,
-          title: w.title,
-          thumb: publicUrl(request, w.thumb),
-        })),
-      );
-    },
-  );
+  app.post('/boxs/box/luckLog', { schema: { body: api['boxs/box/luckLog'].body } }, async (request) => {
+    const lucky = luckyOr400(request.body.id);
+    const winners = winnersPage(db, lucky.box_id, request.body.page, LUCK_LOG_PAGE_SIZE);
+    return ok(
+      pagedReply(winners, LUCK_LOG_PAGE_SIZE, (w): LuckyWinner => ({
+        wheel: w.wheel,
+        avatar: publicUrl(request, w.avatar),
+        nickName: w.nickname,
+        title: w.title,
+        thumb: publicUrl(request, w.thumb),
+      })),
+    );
+  });
 
   await app.register(
     orderRoutes(ctx, {
       path: '/boxs/order',
       kind: BOXS_KIND,
-      fields: { id: Id, draw_id: Id },
+      body: api['boxs/order'].body,
       input: (b) => ({ boxId: b.id, drawId: b.draw_id }),
       preview: (request, input, nowSec) => previewOf(request, boxsOrders.quote(input, nowSec)),
       create: (input) => boxsOrders.create(input),

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { InviteLogPage, InviteRewardRow } from '@xqx/contract/records';
-import { Page, WholeNumber } from '@xqx/contract/body-fields';
+import { walletEndpoints as api } from '@xqx/contract/wallet';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { countInvitees, inviteesPage, rewardsPage, rewardTotal } from '../db/invitations.ts';
@@ -22,7 +21,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     '/user_invite_log',
     {
       schema: {
-        body: Type.Object({ page: Page, type: Type.Union([Type.Literal(1), Type.Literal(2)]) }),
+        body: api.user_invite_log.body,
       },
     },
     async (request) => {
@@ -48,10 +47,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     '/user_invite_coin_log',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          style: Type.Optional(Type.Union([WholeNumber(0, 9), Type.String({ maxLength: 4 })])),
-        }),
+        body: api.user_invite_coin_log.body,
       },
     },
     async (request) => {

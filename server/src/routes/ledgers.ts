@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type {
   LedgerEntry,
   MoneyLogPage,
@@ -7,7 +6,7 @@ import type {
   PurchaseEntry,
   RechargeCreated,
 } from '@xqx/contract/records';
-import { Page } from '@xqx/contract/body-fields';
+import { walletEndpoints as api } from '@xqx/contract/wallet';
 import { spentOn } from '../accounts/invite-rewards.ts';
 import { RECHARGE_TITLE, rechargeAmount } from '../accounts/recharge.ts';
 import { displayTime } from '../clock.ts';
@@ -23,10 +22,6 @@ import { formatHundredths } from '../money.ts';
 import { RECHARGE_KIND } from '../orders/kinds.ts';
 
 export const LEDGER_PAGE_SIZE = 10;
-
-/** 0 both directions, 1 income, 2 spending. */
-const StyleFilter = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]);
-const LogBody = Type.Object({ page: Page, style: Type.Optional(StyleFilter) });
 
 function entry(row: LedgerRow): LedgerEntry {
   return {
@@ -50,7 +45,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     );
   }
 
-  app.post('/user_money_log', { schema: { body: LogBody } }, async (request) => {
+  app.post('/user_money_log', { schema: { body: api.user_money_log.body } }, async (request) => {
     const user = findUser(db, memberOf(request));
     if (!user) throw loginNeeded();
     const { page, style = 0 } = request.body;
@@ -65,13 +60,13 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     });
   });
 
-  app.post('/user_coin_log', { schema: { body: LogBody } }, async (request) => {
+  app.post('/user_coin_log', { schema: { body: api.user_coin_log.body } }, async (request) => {
     const { page, style = LedgerStyle.income } = request.body;
     return ok<PagedRows<LedgerEntry>>(ledgerOf(memberOf(request), 'coin', style, page));
   });
 
   // Purchases are listed under style 1, the filter the purchase record opens with; none has style 2.
-  app.post('/pay_order_log', { schema: { body: LogBody } }, async (request) => {
+  app.post('/pay_order_log', { schema: { body: api.pay_order_log.body } }, async (request) => {
     const { page, style = LedgerStyle.income } = request.body;
     const purchases =
       style === LedgerStyle.spending
@@ -91,10 +86,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/user_money_order',
     {
       schema: {
-        body: Type.Object({
-          money: Type.Union([Type.String({ maxLength: 16 }), Type.Number({ finite: true })]),
-          pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
-        }),
+        body: api.user_money_order.body,
       },
     },
     async (request) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { LoginReply } from '@xqx/contract/records';
+import { accountEndpoints as api, SmsType } from '@xqx/contract/account';
 import { accountForMobile, signupPolicy } from '../accounts/signup.ts';
 import { loginCodeFresh, openidOfLoginCode } from '../accounts/wechat-code.ts';
 import { seconds } from '../clock.ts';
@@ -11,12 +11,6 @@ import { findUser, type UserRow } from '../db/users.ts';
 import { bindOpenid, useLoginCode, userForOpenid } from '../db/wechat.ts';
 import { ApiError, Code, ok, refuse } from '../http/envelope.ts';
 import { isMobile } from '../phone.ts';
-import { SmsType } from './sms.ts';
-
-const Mobile = Type.String({ maxLength: 32 });
-const SmsCode = Type.String({ maxLength: 16 });
-const ParentId = Type.Optional(Type.String({ maxLength: 32 }));
-const LoginCode = Type.String({ maxLength: 256 });
 
 export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
@@ -32,39 +26,31 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     return { access_token: issueToken(db, user.id, nowSec) };
   }
 
-  app.post(
-    '/user/sms_login',
-    { schema: { body: Type.Object({ mobile: Mobile, code: SmsCode, parent_id: ParentId }) } },
-    async (request) => {
-      const { mobile, code, parent_id } = request.body;
-      const nowSec = seconds(ctx.now());
-      checkSms(mobile, code, nowSec);
-      const { user } = accountForMobile(db, { mobile, parentId: parent_id }, policy, nowSec);
-      return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
-    },
-  );
+  app.post('/user/sms_login', { schema: { body: api['user/sms_login'].body } }, async (request) => {
+    const { mobile, code, parent_id } = request.body;
+    const nowSec = seconds(ctx.now());
+    checkSms(mobile, code, nowSec);
+    const { user } = accountForMobile(db, { mobile, parentId: parent_id }, policy, nowSec);
+    return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
+  });
 
-  app.post(
-    '/user/mini_login',
-    { schema: { body: Type.Object({ loginCode: LoginCode }) } },
-    async (request) => {
-      const openid = openidOfLoginCode(request.body.loginCode);
-      if (!openid) throw refuse('微信登录凭证无效');
-      const nowSec = seconds(ctx.now());
-      if (!loginCodeFresh(request.body.loginCode, nowSec)) throw refuse('微信登录凭证已过期，请重试');
-      if (!useLoginCode(db, request.body.loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
-      const userId = userForOpenid(db, openid);
-      const user = userId === null ? null : findUser(db, userId);
-      if (!user) throw new ApiError(Code.noAccount, '请先绑定手机号', {});
-      return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
-    },
-  );
+  app.post('/user/mini_login', { schema: { body: api['user/mini_login'].body } }, async (request) => {
+    const openid = openidOfLoginCode(request.body.loginCode);
+    if (!openid) throw refuse('微信登录凭证无效');
+    const nowSec = seconds(ctx.now());
+    if (!loginCodeFresh(request.body.loginCode, nowSec)) throw refuse('微信登录凭证已过期，请重试');
+    if (!useLoginCode(db, request.body.loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
+    const userId = userForOpenid(db, openid);
+    const user = userId === null ? null : findUser(db, userId);
+    if (!user) throw new ApiError(Code.noAccount, '请先绑定手机号', {});
+    return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
+  });
 
   app.post(
     '/user/mini_register',
     {
       schema: {
-        body: Type.Object({ loginCode: LoginCode, mobile: Mobile, code: SmsCode, parent_id: ParentId }),
+        body: api['user/mini_register'].body,
       },
     },
     async (request) => {

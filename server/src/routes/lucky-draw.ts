@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { LuckBoard, LuckDrawResult, LuckWinRow } from '@xqx/contract/event-records';
+import { luckyDrawEndpoints as api } from '@xqx/contract/lucky-draw';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { BIG_PRIZE, boardPrizes, luckDrawsOf } from '../db/lucky-draw.ts';
@@ -18,7 +18,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   const { db } = ctx;
   app.addHook('onRequest', memberGuard(db));
 
-  app.post('/luck_goods', { schema: { body: Type.Object({}) } }, async (request) => {
+  app.post('/luck_goods', { schema: { body: api.luck_goods.body } }, async (request) => {
     const prizes = boardPrizes(db);
     const big = prizes.find((p) => p.is_big === BIG_PRIZE);
     const cell = (p: { thumb: string; title: string }) => ({
@@ -32,7 +32,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     });
   });
 
-  app.post('/luck_draw', { schema: { body: Type.Object({}) } }, async (request) => {
+  app.post('/luck_draw', { schema: { body: api.luck_draw.body } }, async (request) => {
     const prize = luckDraw(db, memberOf(request), ctx.random.next, seconds(ctx.now()));
     return ok<LuckDrawResult>({
       thumb: publicUrl(request, prize.thumb),
@@ -41,7 +41,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     });
   });
 
-  app.post('/luck_draw_log', { schema: { body: Type.Object({}) } }, async (request) =>
+  app.post('/luck_draw_log', { schema: { body: api.luck_draw_log.body } }, async (request) =>
     ok<LuckWinRow[]>(
       luckDrawsOf(db, memberOf(request), LUCK_LOG_LIMIT).map((d) => ({
         title: d.title,

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { MessageEntry, MessageTypeRow } from '@xqx/contract/records';
-import { AnyId, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { messageEndpoints as api } from '@xqx/contract/messages';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -33,10 +32,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/operate_message_redNum',
     {
       schema: {
-        body: Type.Object({
-          page: Type.Optional(Page),
-          style: Type.Optional(Type.Union([WholeNumber(0, 99), Type.String({ maxLength: 8 })])),
-        }),
+        body: api.operate_message_redNum.body,
       },
     },
     async (request) =>
@@ -52,33 +48,33 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   );
 
   // Listing a page of messages marks exactly those messages read.
+  app.post('/operate_message', { schema: { body: api.operate_message.body } }, async (request) => {
+    const userId = memberOf(request);
+    const { page } = request.body;
+    const type = idOf(request.body.type);
+    if (type === null || !isMessageType(type)) throw refuse('消息类型不存在');
+    const messages = messagePage(db, userId, type, page, MESSAGE_PAGE_SIZE);
+    markRead(
+      db,
+      userId,
+      messages.rows.map((r) => r.id),
+      nowSec(),
+    );
+    return ok(
+      pagedReply(messages, MESSAGE_PAGE_SIZE, (r): MessageEntry => ({
+        type_desc: MESSAGE_TYPE_NAMES[type],
+        title: r.title,
+        created_at: displayTime(r.created_at),
+      })),
+    );
+  });
+
   app.post(
-    '/operate_message',
-    { schema: { body: Type.Object({ page: Page, type: AnyId }) } },
+    '/operate_message_reads',
+    { schema: { body: api.operate_message_reads.body } },
     async (request) => {
-      const userId = memberOf(request);
-      const { page } = request.body;
-      const type = idOf(request.body.type);
-      if (type === null || !isMessageType(type)) throw refuse('消息类型不存在');
-      const messages = messagePage(db, userId, type, page, MESSAGE_PAGE_SIZE);
-      markRead(
-        db,
-        userId,
-        messages.rows.map((r) => r.id),
-        nowSec(),
-      );
-      return ok(
-        pagedReply(messages, MESSAGE_PAGE_SIZE, (r): MessageEntry => ({
-          type_desc: MESSAGE_TYPE_NAMES[type],
-          title: r.title,
-          created_at: displayTime(r.created_at),
-        })),
-      );
+      markAllRead(db, memberOf(request), nowSec());
+      return ok({}, '已全部标记为已读');
     },
   );
-
-  app.post('/operate_message_reads', { schema: { body: Type.Object({}) } }, async (request) => {
-    markAllRead(db, memberOf(request), nowSec());
-    return ok({}, '已全部标记为已读');
-  });
 };

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
   RedbagCreated,
@@ -8,7 +7,7 @@ import type {
   RedbagResult,
   RedbagRow as RedbagRowRecord,
 } from '@xqx/contract/records';
-import { Id, Page, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
+import { redbagEndpoints as api } from '@xqx/contract/redbags';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRedbag, receiptsOf, redbagsOf, type ReceiptView, type RedbagStatus } from '../db/redbags.ts';
@@ -22,9 +21,6 @@ import { composeRedbag, expireDueRedbags, receiveRedbag } from '../redbags/servi
 
 export const RECEIPT_PAGE_SIZE = 20;
 export const REDBAG_PAGE_SIZE = 10;
-
-/** Numeric inputs arrive as their text or as numbers. */
-const WholeText = Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 12 })]);
 
 /** A whole number from a numeric input; NaN for anything else (the service refuses it). */
 function wholeOf(value: number | string): number {
@@ -50,7 +46,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   });
 
   // Anyone who has the link may see who sent it; opening it needs a login.
-  app.post('/redbag_info', { schema: { body: Type.Object({ id: Id }) } }, async (request) => {
+  app.post('/redbag_info', { schema: { body: api.redbag_info.body } }, async (request) => {
     const bag = findRedbag(db, request.body.id);
     if (!bag) throw refuse('红包不存在');
     const sender = senderOf(bag.user_id);
@@ -61,7 +57,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/redbag_receive',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ id: Id, page: PageOrFirst }) },
+      schema: { body: api.redbag_receive.body },
     },
     async (request) => {
       const userId = memberOf(request);
@@ -85,7 +81,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
 
   app.post(
     '/redbag_store',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({ num: WholeText, coin: WholeText }) } },
+    { preHandler: memberGuard(db), schema: { body: api.redbag_store.body } },
     async (request) => {
       const { num, coin } = request.body;
       const id = composeRedbag(
@@ -104,7 +100,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/redbag_list',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ page: Page, status: WholeNumber(0, 1) }) },
+      schema: { body: api.redbag_list.body },
     },
     async (request) => {
       const nowSec = seconds(ctx.now());
@@ -128,7 +124,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     '/redbag_receive_log',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ id: Id, page: PageOrFirst }) },
+      schema: { body: api.redbag_receive_log.body },
     },
     async (request) => {
       const bag = findRedbag(db, request.body.id);

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { CourierTracking, ParcelTracking, ShipDetail, ShipRecord } from '@xqx/contract/records';
-import { AnyId, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { warehouseEndpoints as api } from '@xqx/contract/warehouse';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { fullAddress } from '../db/addresses.ts';
@@ -74,10 +73,7 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     '/user_award_ship_log',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          status: WholeNumber(-1, 2),
-        }),
+        body: api.user_award_ship_log.body,
       },
     },
     async (request) => {
@@ -93,7 +89,7 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     },
   );
 
-  app.post('/user_award_ship_info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/user_award_ship_info', { schema: { body: api.user_award_ship_info.body } }, async (request) => {
     const s = shipmentFor(request, request.body.id);
     const prizes = movedPrizes(db, 'ship', [s.id]).get(s.id) ?? [];
     return ok<ShipDetail>({
@@ -109,15 +105,19 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     });
   });
 
-  app.post('/user_award_ship_receipt', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
-    const s = shipmentFor(request, request.body.id);
-    if (s.status === ShipState.applied) throw refuse('商品尚未发货，暂不能确认收货');
-    if (s.status === ShipState.completed) throw refuse('该订单已确认收货');
-    if (!markReceived(db, s.id, s.user_id, nowSec())) throw refuse('订单状态已变化，请刷新后重试');
-    return ok({}, '确认收货成功');
-  });
+  app.post(
+    '/user_award_ship_receipt',
+    { schema: { body: api.user_award_ship_receipt.body } },
+    async (request) => {
+      const s = shipmentFor(request, request.body.id);
+      if (s.status === ShipState.applied) throw refuse('商品尚未发货，暂不能确认收货');
+      if (s.status === ShipState.completed) throw refuse('该订单已确认收货');
+      if (!markReceived(db, s.id, s.user_id, nowSec())) throw refuse('订单状态已变化，请刷新后重试');
+      return ok({}, '确认收货成功');
+    },
+  );
 
-  app.post('/goods_express', { schema: { body: Type.Object({ order_id: AnyId }) } }, async (request) => {
+  app.post('/goods_express', { schema: { body: api.goods_express.body } }, async (request) => {
     const { s, picture } = shippedFor(request, request.body.order_id);
     const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
     return ok<CourierTracking>({
@@ -130,18 +130,22 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     });
   });
 
-  app.post('/user_award_ship_express', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
-    const { s, picture } = shippedFor(request, request.body.id);
-    const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
-    return ok<ParcelTracking>({
-      thumb: picture,
-      num: s.num,
-      express: {
-        deliverystatus_desc: trace.state,
-        expName: s.courier,
-        number: s.express_num,
-        list: trace.events,
-      },
-    });
-  });
+  app.post(
+    '/user_award_ship_express',
+    { schema: { body: api.user_award_ship_express.body } },
+    async (request) => {
+      const { s, picture } = shippedFor(request, request.body.id);
+      const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
+      return ok<ParcelTracking>({
+        thumb: picture,
+        num: s.num,
+        express: {
+          deliverystatus_desc: trace.state,
+          expName: s.courier,
+          number: s.express_num,
+          list: trace.events,
+        },
+      });
+    },
+  );
 };

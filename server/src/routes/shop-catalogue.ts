@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { ShopCategory, ShopGoodsInfo, ShopGoodsRow, ShopSku } from '@xqx/contract/records';
-import { AnyId, Id, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { shopEndpoints as api } from '@xqx/contract/shop';
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -13,10 +12,6 @@ import { formatHundredths } from '../money.ts';
 export const GOODS_PAGE_SIZE = 10;
 /** Categories per page of the strip: two rows of five. */
 export const CATS_PER_GROUP = 10;
-
-/** A category id, or "" for every category. */
-const CatFilter = Type.Optional(AnyId);
-const ValueIds = Type.Array(Id, { maxItems: 20 });
 
 /** "" or absent: no filter; anything else must be an id. */
 function catFilterOf(raw: unknown): number | null {
@@ -36,7 +31,7 @@ function goodsIdOf(raw: unknown): number {
 export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/shop/cat/list', { schema: { body: Type.Object({}) } }, async (request) => {
+  app.post('/shop/cat/list', { schema: { body: api['shop/cat/list'].body } }, async (request) => {
     const cats: ShopCategory[] = shopCats(db).map((c) => ({
       id: c.id,
       title: c.title,
@@ -52,12 +47,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     '/shop/goods/list',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          cat_id: CatFilter,
-          cate_id: CatFilter,
-          keywords: Type.Optional(Type.String({ maxLength: 50 })),
-        }),
+        body: api['shop/goods/list'].body,
       },
     },
     async (request) => {
@@ -80,7 +70,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     },
   );
 
-  app.post('/shop/goods/info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/shop/goods/info', { schema: { body: api['shop/goods/info'].body } }, async (request) => {
     const goods = findGoods(db, goodsIdOf(request.body.id));
     if (!goods) throw refuse('商品不存在');
     const pictures = JSON.parse(goods.pictures) as string[];
@@ -102,11 +92,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     '/shop_goods_sku',
     {
       schema: {
-        body: Type.Object({
-          id: AnyId,
-          sku_data: ValueIds,
-          num: Type.Optional(WholeNumber(0, 9999)),
-        }),
+        body: api.shop_goods_sku.body,
       },
     },
     async (request) => {

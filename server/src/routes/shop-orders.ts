@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type {
   ImmediatePay,
@@ -8,7 +7,7 @@ import type {
   ShopOrderRow,
   ShopPreview,
 } from '@xqx/contract/records';
-import { AnyId } from '@xqx/contract/body-fields';
+import { shopEndpoints as api } from '@xqx/contract/shop';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { defaultAddress, fullAddress } from '../db/addresses.ts';
@@ -20,7 +19,6 @@ import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { deliveryAddress } from '../orders/delivery-address.ts';
 import { createdReply } from '../orders/draw-order.ts';
-import { Flag, Page, WholeNumber } from '@xqx/contract/body-fields';
 import { pagedReply } from '../http/paged.ts';
 import {
   createShopOrder,
@@ -34,19 +32,6 @@ import { addressRecord } from './addresses.ts';
 export const SHOP_ORDER_PAGE_SIZE = 10;
 const PREVIEW = 2;
 const YES = 1;
-
-const OrderBody = Type.Object({
-  id: AnyId,
-  sku_id: AnyId,
-  add_id: Type.Optional(AnyId),
-  num: WholeNumber(1, 999),
-  /** The checkout always sends 3: the payer picks the channel when paying. */
-  pay_type: Type.Optional(WholeNumber(3, 5)),
-  coin: Flag,
-  money: Flag,
-  submit: Flag,
-});
-const OrderIdBody = Type.Object({ order_id: AnyId });
 
 /** What each filter of the order list shows; "已完成" holds the shipped orders and the received ones. */
 const FILTER_STATES: Readonly<Record<number, readonly ShopState[]>> = {
@@ -93,7 +78,7 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     return order;
   }
 
-  app.post('/shop/order', { schema: { body: OrderBody } }, async (request) => {
+  app.post('/shop/order', { schema: { body: api['shop/order'].body } }, async (request) => {
     const userId = memberOf(request);
     const body = request.body;
     const goodsId = idOf(body.id);
@@ -142,10 +127,7 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     '/shop_order_list',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          status: WholeNumber(0, 4),
-        }),
+        body: api.shop_order_list.body,
       },
     },
     async (request) => {
@@ -159,7 +141,7 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     },
   );
 
-  app.post('/shop_order_info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/shop_order_info', { schema: { body: api.shop_order_info.body } }, async (request) => {
     const o = ownOrder(request, request.body.id);
     return ok<ShopOrderInfo>({
       id: o.id,
@@ -186,7 +168,7 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     });
   });
 
-  app.post('/order_detail', { schema: { body: OrderIdBody } }, async (request) => {
+  app.post('/order_detail', { schema: { body: api.order_detail.body } }, async (request) => {
     const o = ownOrder(request, request.body.order_id);
     const total = formatHundredths(o.total);
     return ok<ShopOrderDetail>({
@@ -220,14 +202,14 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     });
   });
 
-  app.post('/immediately_pay', { schema: { body: OrderIdBody } }, async (request) => {
+  app.post('/immediately_pay', { schema: { body: api.immediately_pay.body } }, async (request) => {
     const o = ownOrder(request, request.body.order_id);
     const order = orders.findOwnUnpaid(o.order_sn, memberOf(request));
     return ok<ImmediatePay>({ order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) });
   });
 
   // Removing an order that was never paid closes it; a paid order stays on record.
-  app.post('/del_order', { schema: { body: OrderIdBody } }, async (request) => {
+  app.post('/del_order', { schema: { body: api.del_order.body } }, async (request) => {
     const o = ownOrder(request, request.body.order_id);
     if (o.state === ShopState.cancelled) throw refuse('订单已取消');
     if (o.state !== ShopState.unpaid) throw refuse('订单已支付，无法取消');

@@ -1,17 +1,14 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { SmsSendReply } from '@xqx/contract/records';
+import { accountEndpoints as api, SmsType } from '@xqx/contract/account';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { checkSendAllowed, createCode } from '../db/sms-codes.ts';
 import { memberGuard } from '../http/auth.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { isMobile } from '../phone.ts';
-
-/** SMS code purposes; the login screens send 1, the real-name screen's codes are 2. */
-export const SmsType = { login: 1, realName: 2 } as const;
 
 export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
@@ -51,10 +48,7 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     '/sms/send',
     {
       schema: {
-        body: Type.Object({
-          mobile: Type.String({ maxLength: 32 }),
-          type: Type.Optional(Type.Literal(SmsType.login)),
-        }),
+        body: api['sms/send'].body,
       },
     },
     async (request) =>
@@ -69,7 +63,7 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     '/send_sms',
     {
       preHandler: memberGuard(db),
-      schema: { body: Type.Object({ mobile: Type.String({ maxLength: 32 }) }) },
+      schema: { body: api.send_sms.body },
     },
     async (request) =>
       ok<SmsSendReply>(await sendCode(request, request.body.mobile, SmsType.realName), '验证码已发送'),

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { UserRecord } from '@xqx/contract/records';
+import { accountEndpoints as api } from '@xqx/contract/account';
 import { userRecord } from '../accounts/user-record.ts';
 import { seconds } from '../clock.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';
@@ -14,7 +14,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   const { db } = ctx;
   app.post(
     '/user/info',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({}) } },
+    { preHandler: memberGuard(db), schema: { body: api['user/info'].body } },
     async (request) => {
       const user = findUser(db, memberOf(request));
       if (!user) throw loginNeeded();
@@ -26,7 +26,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 
   // A token that no longer logs in has nothing left to revoke: logging out with it still succeeds,
   // so a device that logs out never meets the login prompt on the way.
-  app.post('/user/logout', { schema: { body: Type.Object({}) } }, async (request) => {
+  app.post('/user/logout', { schema: { body: api['user/logout'].body } }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token) revokeToken(db, token);
     return ok({}, '已退出登录');

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type {
   ActionPreview,
   PrizeRecord,
@@ -7,7 +6,7 @@ import type {
   WarehouseItem as WarehouseItemRecord,
   WarehousePage,
 } from '@xqx/contract/records';
-import { AnyId, Flag, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { warehouseEndpoints as api } from '@xqx/contract/warehouse';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
@@ -21,24 +20,12 @@ import { pagedReply } from '../http/paged.ts';
 import { publicHtml, publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { WarehouseActions, type FreightChoice } from '../warehouse/actions.ts';
-import { SelectionLines } from '../warehouse/lines.ts';
 import { basePreview, recordPrize } from '../warehouse/views.ts';
 
 export const AWARD_PAGE_SIZE = 10;
 export const RECORD_PAGE_SIZE = 10;
 /** The rule page shown to a giver as the gift notice. */
 const GIFT_NOTICE_RULE = 9;
-
-const SaleBody = Type.Object({ data: SelectionLines, submit: Flag });
-const ShipBody = Type.Object({
-  data: SelectionLines,
-  add_id: Type.Optional(AnyId),
-  pay_type: Type.Optional(Type.Integer({ finite: true })),
-  coin: Type.Optional(Flag),
-  money: Type.Optional(Flag),
-  submit: Flag,
-});
-const SendBody = Type.Object({ data: SelectionLines, to_user_id: Type.Optional(AnyId), submit: Flag });
 
 const PREVIEW = 2;
 const YES = 1;
@@ -53,12 +40,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     '/user/award',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          cat_id: WholeNumber(1, 2),
-          // The wish screen lists materials by value: 1 highest first, 2 lowest first.
-          orderBy: Type.Optional(WholeNumber(1, 2)),
-        }),
+        body: api['user/award'].body,
       },
     },
     async (request) => {
@@ -86,14 +68,14 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     },
   );
 
-  app.post('/user_award_sale', { schema: { body: SaleBody } }, async (request) => {
+  app.post('/user_award_sale', { schema: { body: api.user_award_sale.body } }, async (request) => {
     const userId = memberOf(request);
     const { data, submit } = request.body;
     if (submit === PREVIEW) return ok<ActionPreview>(basePreview(request, actions.selection(userId, data)));
     return ok({ coin: formatHundredths(actions.recycle(userId, data)) }, '兑换成功');
   });
 
-  app.post('/user_award_ship', { schema: { body: ShipBody } }, async (request) => {
+  app.post('/user_award_ship', { schema: { body: api.user_award_ship.body } }, async (request) => {
     const userId = memberOf(request);
     const body = request.body;
     const choice: FreightChoice = {
@@ -122,7 +104,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     );
   });
 
-  app.post('/user_award_send', { schema: { body: SendBody } }, async (request) => {
+  app.post('/user_award_send', { schema: { body: api.user_award_send.body } }, async (request) => {
     const userId = memberOf(request);
     const { data, submit, to_user_id } = request.body;
     const recipient = actions.recipient(userId, to_user_id);
@@ -138,7 +120,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     return ok({}, '赠送成功');
   });
 
-  app.post('/user_award_sale_log', { schema: { body: Type.Object({ page: Page }) } }, async (request) => {
+  app.post('/user_award_sale_log', { schema: { body: api.user_award_sale_log.body } }, async (request) => {
     const sales = salesOf(db, memberOf(request), request.body.page, RECORD_PAGE_SIZE);
     const prizes = movedPrizes(
       db,
@@ -155,27 +137,23 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     );
   });
 
-  app.post(
-    '/user_award_send_log',
-    { schema: { body: Type.Object({ page: Page, type: WholeNumber(1, 2) }) } },
-    async (request) => {
-      const userId = memberOf(request);
-      const sent = request.body.type === 1;
-      const gifts = giftsOf(db, userId, sent, request.body.page, RECORD_PAGE_SIZE);
-      const prizes = movedPrizes(
-        db,
-        'gift',
-        gifts.rows.map((r) => r.id),
-      );
-      return ok(
-        pagedReply(gifts, RECORD_PAGE_SIZE, (r): PrizeRecord => ({
-          created_at: displayTime(r.created_at),
-          num: r.num,
-          list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
-          // The other member by the ID members see of each other.
-          user_id: Number(findUser(db, sent ? r.to_user_id : r.from_user_id)?.nums ?? 0),
-        })),
-      );
-    },
-  );
+  app.post('/user_award_send_log', { schema: { body: api.user_award_send_log.body } }, async (request) => {
+    const userId = memberOf(request);
+    const sent = request.body.type === 1;
+    const gifts = giftsOf(db, userId, sent, request.body.page, RECORD_PAGE_SIZE);
+    const prizes = movedPrizes(
+      db,
+      'gift',
+      gifts.rows.map((r) => r.id),
+    );
+    return ok(
+      pagedReply(gifts, RECORD_PAGE_SIZE, (r): PrizeRecord => ({
+        created_at: displayTime(r.created_at),
+        num: r.num,
+        list: (prizes.get(r.id) ?? []).map((p) => recordPrize(request, p, true)),
+        // The other member by the ID members see of each other.
+        user_id: Number(findUser(db, sent ? r.to_user_id : r.from_user_id)?.nums ?? 0),
+      })),
+    );
+  });
 };

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import { AnyId, Page, WholeNumber } from '@xqx/contract/body-fields';
+import { welfareEndpoints as api } from '@xqx/contract/welfare';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { userIdForToken } from '../db/tokens.ts';
@@ -30,7 +29,7 @@ import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
 import { ApiError, Code, ok, refuse } from '../http/envelope.ts';
 import { idOf } from '../http/ids.ts';
 import { pagedReply } from '../http/paged.ts';
-import { SelectionLines, chooseLines, takeLines } from '../warehouse/lines.ts';
+import { chooseLines, takeLines } from '../warehouse/lines.ts';
 import { movedOf } from '../warehouse/views.ts';
 import { parseOpenTime } from '../welfare/open-time.ts';
 import { passphraseDigest } from '../welfare/passphrase.ts';
@@ -43,17 +42,6 @@ export const TITLE_MAX = 15;
 export const DESC_MAX = 50;
 export const PWD_MAX = 20;
 export const OPEN_WITHIN_DAYS = 30;
-
-const StoreBody = Type.Object({
-  // The form sends the cached user record too; the room takes the creator's own record instead.
-  avatar: Type.Optional(Type.String({ maxLength: 500 })),
-  nickName: Type.Optional(Type.String({ maxLength: 100 })),
-  title: Type.String({ maxLength: 200 }),
-  desc: Type.String({ maxLength: 500 }),
-  pwd: Type.String({ maxLength: 200 }),
-  open_time: Type.String({ maxLength: 40 }),
-  data: SelectionLines,
-});
 
 const length = (text: string) => [...text].length;
 
@@ -116,11 +104,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/welfare/box',
     {
       schema: {
-        body: Type.Object({
-          page: Page,
-          status: WholeNumber(1, 2),
-          kouling: Type.Optional(Type.String({ maxLength: 200 })),
-        }),
+        body: api['welfare/box'].body,
       },
     },
     async (request) => {
@@ -138,7 +122,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     },
   );
 
-  app.post('/welfare/box/info', { schema: { body: Type.Object({ id: AnyId }) } }, async (request) => {
+  app.post('/welfare/box/info', { schema: { body: api['welfare/box/info'].body } }, async (request) => {
     const now = settled();
     const room = visibleRoom(request.body.id, viewerOf(request));
     return ok(
@@ -156,7 +140,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/welfare/box/join',
     {
       onRequest: member,
-      schema: { body: Type.Object({ id: AnyId, pwd: Type.Optional(Type.String({ maxLength: 200 })) }) },
+      schema: { body: api['welfare/box/join'].body },
     },
     async (request) => {
       const now = settled();
@@ -185,50 +169,51 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     },
   );
 
-  app.post('/welfare/box/store', { onRequest: member, schema: { body: StoreBody } }, async (request) => {
-    const userId = memberOf(request);
-    const body = request.body;
-    const now = nowSec();
-    checkRoomTexts(body);
-    const openTime = checkOpenTime(body.open_time, now);
-    const creator = findUser(db, userId);
-    if (!creator) throw refuse('用户不存在');
-    const pwd = body.pwd.trim();
-    db.transaction(() => {
-      const lines = chooseLines(db, userId, body.data);
-      takeLines(db, userId, lines);
-      insertRoom(
-        db,
-        {
-          userId,
-          boxType: RoomBoxType.user,
-          // A password makes a 口令房, none a 普通房; only the store's own rooms are 流水房.
-          type: pwd === '' ? RoomKind.plain : RoomKind.password,
-          title: body.title.trim(),
-          boxDesc: body.desc.trim(),
-          thumb: creator.avatar,
-          pwdHash: pwd === '' ? null : passphraseDigest(pwd),
-          spendMin: 0,
-          openTime,
-          review: Review.waiting,
-          reviewAt: now + settings.roomReviewSeconds,
-          createdAt: now,
-        },
-        lines.map(movedOf),
-      );
-    }).immediate();
-    return ok('房间已提交审核，审核通过后将展示在福利屋', '提交成功');
-  });
+  app.post(
+    '/welfare/box/store',
+    { onRequest: member, schema: { body: api['welfare/box/store'].body } },
+    async (request) => {
+      const userId = memberOf(request);
+      const body = request.body;
+      const now = nowSec();
+      checkRoomTexts(body);
+      const openTime = checkOpenTime(body.open_time, now);
+      const creator = findUser(db, userId);
+      if (!creator) throw refuse('用户不存在');
+      const pwd = body.pwd.trim();
+      db.transaction(() => {
+        const lines = chooseLines(db, userId, body.data);
+        takeLines(db, userId, lines);
+        insertRoom(
+          db,
+          {
+            userId,
+            boxType: RoomBoxType.user,
+            // A password makes a 口令房, none a 普通房; only the store's own rooms are 流水房.
+            type: pwd === '' ? RoomKind.plain : RoomKind.password,
+            title: body.title.trim(),
+            boxDesc: body.desc.trim(),
+            thumb: creator.avatar,
+            pwdHash: pwd === '' ? null : passphraseDigest(pwd),
+            spendMin: 0,
+            openTime,
+            review: Review.waiting,
+            reviewAt: now + settings.roomReviewSeconds,
+            createdAt: now,
+          },
+          lines.map(movedOf),
+        );
+      }).immediate();
+      return ok('房间已提交审核，审核通过后将展示在福利屋', '提交成功');
+    },
+  );
 
   app.post(
     '/welfare_create_log',
     {
       onRequest: member,
       schema: {
-        body: Type.Object({
-          page: Page,
-          status: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(-2)]),
-        }),
+        body: api.welfare_create_log.body,
       },
     },
     async (request) => {
@@ -239,22 +224,28 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     },
   );
 
-  const RecordBody = Type.Object({ page: Page, status: Type.Optional(Type.Integer({ finite: true })) });
+  app.post(
+    '/welfare_join_log',
+    { onRequest: member, schema: { body: api.welfare_join_log.body } },
+    async (request) => {
+      settled();
+      const { rows, total } = joinedRooms(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
+      return ok(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
+    },
+  );
 
-  app.post('/welfare_join_log', { onRequest: member, schema: { body: RecordBody } }, async (request) => {
-    settled();
-    const { rows, total } = joinedRooms(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
-    return ok(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
-  });
-
-  app.post('/welfare_award_log', { onRequest: member, schema: { body: RecordBody } }, async (request) => {
-    settled();
-    const wins = winsOf(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
-    return ok(
-      pagedReply(wins, ROOM_PAGE_SIZE, (w) => {
-        const room = findRoom(db, w.room_id) as RoomRow;
-        return roomWin(request, w, room, roomCounts(db, w.room_id));
-      }),
-    );
-  });
+  app.post(
+    '/welfare_award_log',
+    { onRequest: member, schema: { body: api.welfare_award_log.body } },
+    async (request) => {
+      settled();
+      const wins = winsOf(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
+      return ok(
+        pagedReply(wins, ROOM_PAGE_SIZE, (w) => {
+          const room = findRoom(db, w.room_id) as RoomRow;
+          return roomWin(request, w, room, roomCounts(db, w.room_id));
+        }),
+      );
+    },
+  );
 };

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { WishCategory, WishGoods, WishPreview, WishRecord, WishResult } from '@xqx/contract/records';
-import { Flag, Id, Page, PageOrFirst, WholeNumber } from '@xqx/contract/body-fields';
+import { SUGGESTION_PICTURES, wishEndpoints as api } from '@xqx/contract/wishes';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { seriesPage } from '../db/ichiban.ts';
@@ -22,27 +21,13 @@ import { publicUrl } from '../http/public-url.ts';
 import { seriesRow } from '../ichiban/box-view.ts';
 import { formatHundredths } from '../money.ts';
 import { uploadNameOf } from '../uploads/images.ts';
-import { SelectionLines } from '../warehouse/lines.ts';
 import { basePreview } from '../warehouse/views.ts';
 import { makeWish, wishFigures, type WishRequest } from '../wishes/exchange.ts';
 
 export const WISH_LOG_PAGE_SIZE = 10;
 export const TUI_PAGE_SIZE = 10;
 /** Pictures a suggestion may carry, and the longest description. */
-export const SUGGESTION_PICTURES = 5;
 export const SUGGESTION_MAX_CHARS = 500;
-
-const ExchangeBody = Type.Object({
-  id: Id,
-  data: SelectionLines,
-  is_select_all: Type.Optional(WholeNumber(0, 1)),
-  submit: Flag,
-});
-const MaterialQuery = Type.Object({
-  page: Page,
-  cat_id: Type.Optional(WholeNumber(1, 2)),
-  orderBy: Type.Optional(WholeNumber(1, 2)),
-});
 
 const PREVIEW = 2;
 
@@ -68,30 +53,26 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   const { db } = ctx;
   const nowSec = () => seconds(ctx.now());
 
-  app.post('/wish_cat', { schema: { body: Type.Object({}) } }, async () =>
+  app.post('/wish_cat', { schema: { body: api.wish_cat.body } }, async () =>
     ok<WishCategory[]>(wishCats(db).map((c) => ({ id: c.id, title: c.title }))),
   );
 
   // The whole category in one reply; a later page is empty.
-  app.post(
-    '/wish_goods',
-    { schema: { body: Type.Object({ wish_type: Id, page: PageOrFirst }) } },
-    async (request) => {
-      const { wish_type, page } = request.body;
-      const goods = page === 1 ? goodsOfCat(db, wish_type) : [];
-      return ok<WishGoods[]>(goods.map((g) => goodsView(request, g)));
-    },
-  );
+  app.post('/wish_goods', { schema: { body: api.wish_goods.body } }, async (request) => {
+    const { wish_type, page } = request.body;
+    const goods = page === 1 ? goodsOfCat(db, wish_type) : [];
+    return ok<WishGoods[]>(goods.map((g) => goodsView(request, g)));
+  });
 
   // Ichiban series to draw instead of sold-out goods.
-  app.post('/box_tui_list', { schema: { body: MaterialQuery } }, async (request) => {
+  app.post('/box_tui_list', { schema: { body: api.box_tui_list.body } }, async (request) => {
     const series = seriesPage(db, 0, request.body.page, TUI_PAGE_SIZE);
     return ok(pagedReply(series, TUI_PAGE_SIZE, (s) => seriesRow(request, s)));
   });
 
   app.post(
     '/wish_goods_exchange',
-    { preHandler: memberGuard(db), schema: { body: ExchangeBody } },
+    { preHandler: memberGuard(db), schema: { body: api.wish_goods_exchange.body } },
     async (request) => {
       const { id, data, is_select_all, submit } = request.body;
       const wish: WishRequest = {
@@ -123,7 +104,7 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 
   app.post(
     '/wish_goods_exchange_log',
-    { preHandler: memberGuard(db), schema: { body: Type.Object({ page: Page }) } },
+    { preHandler: memberGuard(db), schema: { body: api.wish_goods_exchange_log.body } },
     async (request) => {
       const exchanges = wishExchangesOf(db, memberOf(request), request.body.page, WISH_LOG_PAGE_SIZE);
       const materials = wishMaterials(
@@ -150,12 +131,7 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     {
       preHandler: memberGuard(db),
       schema: {
-        body: Type.Object({
-          desc: Type.String({ maxLength: 2000 }),
-          thumb: Type.Optional(
-            Type.Array(Type.String({ maxLength: 512 }), { maxItems: SUGGESTION_PICTURES + 5 }),
-          ),
-        }),
+        body: api.wish_wish.body,
       },
     },
     async (request) => {

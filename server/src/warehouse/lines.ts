@@ -1,5 +1,3 @@
-import { Type } from '@sinclair/typebox';
-import { Id, Quantity } from '@xqx/contract/body-fields';
 import type { Db } from '../db/connection.ts';
 import { findHolding, takePieces } from '../db/holdings.ts';
 import type { WarehouseItem } from '../db/warehouse.ts';
@@ -17,19 +15,6 @@ export interface ChosenLine {
   item: WarehouseItem;
   num: number;
 }
-
-/** Lines one action takes: a select-all of a heavy warehouse goes in one request (about 50 bytes a line). */
-export const MAX_LINES = 10_000;
-
-/** The `data` of every request that names warehouse pieces. */
-export const SelectionLines = Type.Array(
-  Type.Object({
-    num: Quantity('赏品数量有误'),
-    goods_id: Id,
-    get_type: Type.Union([Type.String({ minLength: 1, maxLength: 32 }), Type.Integer({ finite: true })]),
-  }),
-  { maxItems: MAX_LINES, msg: `一次最多选择${MAX_LINES}种赏品，请分批操作` },
-);
 
 export const shortOf = (item: WarehouseItem) => `「${item.title}」仅剩${item.num}件，请刷新后重试`;
 

@@ -1,0 +1,25 @@
+import { Type } from '@sinclair/typebox';
+import { AnyId, PageOrFirst } from './body-fields.ts';
+import { endpoint, type Done } from './endpoint.ts';
+import type { AddressRecord } from './records.ts';
+
+const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+
+/** The member's delivery addresses. */
+export const addressEndpoints = {
+  'user/address/list': endpoint<AddressRecord[]>()(Type.Object({ page: PageOrFirst })),
+  'user/address/info': endpoint<AddressRecord>()(Type.Object({ id: AnyId })),
+  'user/address/store': endpoint<{ id: number }>()(
+    Type.Object({
+      id: Type.Optional(AnyId),
+      name: Text(200),
+      mobile: Text(200),
+      province: Text(200),
+      city: Text(200),
+      area: Text(200),
+      site: Text(1000),
+      status: Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 8 })])),
+    }),
+  ),
+  'user/address/del': endpoint<Done>()(Type.Object({ id: AnyId })),
+};

@@ -1,0 +1,49 @@
+import { accountEndpoints } from './account.ts';
+import { addressEndpoints } from './addresses.ts';
+import { climbEndpoints } from './climb.ts';
+import { contentEndpoints } from './content.ts';
+import { convoyEndpoints } from './convoy.ts';
+import type { BodyOf, ReplyFor } from './endpoint.ts';
+import { helpEndpoints } from './help.ts';
+import { ichibanEndpoints } from './ichiban.ts';
+import { infiniteEndpoints } from './infinite.ts';
+import { luckyDrawEndpoints } from './lucky-draw.ts';
+import { messageEndpoints } from './messages.ts';
+import { payEndpoints } from './pay.ts';
+import { redbagEndpoints } from './redbags.ts';
+import { shopEndpoints } from './shop.ts';
+import { walletEndpoints } from './wallet.ts';
+import { warehouseEndpoints } from './warehouse.ts';
+import { welfareEndpoints } from './welfare.ts';
+import { wishEndpoints } from './wishes.ts';
+
+/**
+ * Every JSON endpoint of the API by its path (relative to the API base, no leading slash). The picture
+ * uploads are multipart and go through the upload service instead.
+ */
+export const endpoints = {
+  ...accountEndpoints,
+  ...addressEndpoints,
+  ...climbEndpoints,
+  ...contentEndpoints,
+  ...convoyEndpoints,
+  ...helpEndpoints,
+  ...ichibanEndpoints,
+  ...infiniteEndpoints,
+  ...luckyDrawEndpoints,
+  ...messageEndpoints,
+  ...payEndpoints,
+  ...redbagEndpoints,
+  ...shopEndpoints,
+  ...walletEndpoints,
+  ...warehouseEndpoints,
+  ...welfareEndpoints,
+  ...wishEndpoints,
+};
+
+export type Endpoints = typeof endpoints;
+export type Path = keyof Endpoints;
+/** What a screen sends to `path`. */
+export type Body<P extends Path> = BodyOf<Endpoints[P]>;
+/** The `data` of the reply to `body` at `path`. */
+export type Reply<P extends Path, B = Body<P>> = ReplyFor<Endpoints[P], B>;

@@ -1,17 +1,19 @@
 import { seconds, type Clock } from './clock.ts';
 import type { Db } from './db/connection.ts';
+import { pruneRealNameTries } from './db/real-names.ts';
 import { pruneSmsRecords } from './db/sms-codes.ts';
 import { pruneTokens } from './db/tokens.ts';
 import { pruneUsedLoginCodes } from './db/wechat.ts';
 
 const EVERY_MS = 10 * 60_000;
 
-/** Drops records no rule needs any more (lapsed tokens, old SMS codes, used login codes). */
+/** Drops records no rule needs any more (lapsed tokens, old SMS codes, used login codes, old real-name tries). */
 export function pruneStale(db: Db, nowSec: number): void {
   db.transaction(() => {
     pruneTokens(db, nowSec);
     pruneSmsRecords(db, nowSec);
     pruneUsedLoginCodes(db, nowSec);
+    pruneRealNameTries(db, nowSec);
   })();
 }
 

@@ -62,8 +62,17 @@ export interface Settings {
   realNameKey: string;
   /** SMS codes one client address may ask for within a minute. */
   smsPerAddressPerMinute: number;
-  /** SMS codes the whole server sends within a minute. */
+  /**
+   * SMS codes the whole server sends within a minute: a safety net, sized above what 50 addresses at
+   * their own limit send, so that a few addresses cannot spend it for everyone.
+   */
   smsPerMinute: number;
+  /** Wrong SMS codes one client address may send within a minute. */
+  smsMissesPerAddressPerMinute: number;
+  /** Wrong SMS codes the whole server takes within a minute (a safety net, like smsPerMinute). */
+  smsMissesPerMinute: number;
+  /** Identity numbers a member may submit for verification within a day. */
+  realNameTriesPerDay: number;
   /** A login token lapses after this many days without use. */
   tokenLifetimeDays: number;
   /** A request whose body has not fully arrived after this long is cut off. */
@@ -208,7 +217,25 @@ function readSettings(env: Env): Settings {
       1,
       100_000,
     ),
-    smsPerMinute: integer(text(env, d, 'SMS_PER_MINUTE', '60'), 'SMS_PER_MINUTE', 1, 1_000_000),
+    smsPerMinute: integer(text(env, d, 'SMS_PER_MINUTE', '300'), 'SMS_PER_MINUTE', 1, 1_000_000),
+    smsMissesPerAddressPerMinute: integer(
+      text(env, d, 'SMS_MISSES_PER_ADDRESS_PER_MINUTE', '10'),
+      'SMS_MISSES_PER_ADDRESS_PER_MINUTE',
+      1,
+      100_000,
+    ),
+    smsMissesPerMinute: integer(
+      text(env, d, 'SMS_MISSES_PER_MINUTE', '1000'),
+      'SMS_MISSES_PER_MINUTE',
+      1,
+      1_000_000,
+    ),
+    realNameTriesPerDay: integer(
+      text(env, d, 'REALNAME_TRIES_PER_DAY', '5'),
+      'REALNAME_TRIES_PER_DAY',
+      1,
+      1000,
+    ),
     tokenLifetimeDays: integer(text(env, d, 'TOKEN_LIFETIME_DAYS', '30'), 'TOKEN_LIFETIME_DAYS', 1, 3650),
     requestTimeoutSeconds: integer(
       text(env, d, 'REQUEST_TIMEOUT_SECONDS', '30'),

@@ -6,12 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LoginReply, SmsSendReply } from '@xqx/contract/records';
 import { makeHeaders } from '@xqx/contract/signature';
 import { buildServer } from '../src/app.ts';
-import {
-  SMS_COOLDOWN_MISSES,
-  SMS_COOLDOWN_SEC,
-  SMS_DAILY_MISSES,
-  SMS_DAILY_SENDS,
-} from '../src/db/sms-codes.ts';
+import { SMS_DAILY_SENDS } from '../src/db/sms-codes.ts';
 import { pruneStale } from '../src/housekeeping.ts';
 import { loadSettings } from '../src/settings.ts';
 import { directMember, FakeClock, SIGNING, testApp, type TestApp } from './helpers.ts';
@@ -27,43 +22,70 @@ afterEach(async () => {
 });
 
 const PHONE = '13912345678';
-const send = (t: TestApp, mobile = PHONE) => t.call<SmsSendReply>('sms/send', { mobile, type: 1 });
-const smsLogin = (t: TestApp, code: string, mobile = PHONE) =>
-  t.call<LoginReply>('user/sms_login', { mobile, code, parent_id: '' });
+
+const send = (t: TestApp, mobile = PHONE, ip?: string) =>
+  t.call<SmsSendReply>('sms/send', { mobile, type: 1 }, { ip });
+const smsLogin = (t: TestApp, code: string, ip?: string) =>
+  t.call<LoginReply>('user/sms_login', { mobile: PHONE, code, parent_id: '' }, { ip });
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+/** A different client address for each `i`. */
+const address = (i: number) => `10.0.${Math.floor(i / 250)}.${(i % 250) + 1}`;
 
 describe('SMS login against guessing', () => {
-  it('counts wrong codes per phone across fresh codes: a cool-down first, then the day is closed', async () => {
+  it('lets the owner in at once with the code sent to them after a stranger’s 25 wrong codes', async () => {
     const t = await app();
-    const rounds = SMS_DAILY_MISSES / SMS_COOLDOWN_MISSES;
-    for (let round = 0; round < rounds; round++) {
-      const code = (await send(t)).data.code ?? '';
-      for (let i = 0; i < SMS_COOLDOWN_MISSES; i++) {
-        expect((await smsLogin(t, wrong(code))).msg).toBe('验证码错误');
+    let guess = 0;
+    // Ten guesses while the phone has no code, then five at each of three codes the stranger had sent.
+    for (let i = 0; i < 10; i++) expect((await smsLogin(t, '0000', address(guess++))).msg).toBe('验证码错误');
+    for (let round = 0; round < 3; round++) {
+      const code = (await send(t, PHONE, '10.9.9.9')).data.code ?? '';
+      for (let i = 0; i < 5; i++) {
+        expect((await smsLogin(t, wrong(code), address(guess++))).msg).toBe('验证码错误');
       }
-      if (round < rounds - 1) {
-        expect((await smsLogin(t, code)).msg).toBe('验证码错误次数过多，请10分钟后再试');
-      }
-      t.clock.advance(SMS_COOLDOWN_SEC);
+      t.clock.advance(60);
     }
-    // The day's tries are spent: even the right code of a fresh send is refused until they age out.
-    const code = (await send(t)).data.code ?? '';
-    expect((await smsLogin(t, code)).msg).toBe('验证码错误次数过多，请明天再试');
-    t.clock.advance(86_400);
-    const tomorrow = (await send(t)).data.code ?? '';
-    expect((await smsLogin(t, tomorrow)).code).toBe(200);
+    const mine = (await send(t, PHONE, '192.168.7.7')).data.code ?? '';
+    expect((await smsLogin(t, mine, '192.168.7.7')).code).toBe(200);
   });
 
-  it('lets the owner in after the short cool-down that five wrong tries by someone else cause', async () => {
+  it('lets a day of guessing at one phone meet its codes at most 18 times', async () => {
     const t = await app();
-    const stranger = (await send(t)).data.code ?? '';
-    for (let i = 0; i < 5; i++) expect((await smsLogin(t, wrong(stranger))).msg).toBe('验证码错误');
+    let guess = 0;
+    for (let round = 0; round < SMS_DAILY_SENDS + 2; round++) {
+      const code = (await send(t, PHONE, '10.9.9.9')).data?.code ?? '0000';
+      for (let i = 0; i < 5; i++) await smsLogin(t, wrong(code), address(guess++));
+      t.clock.advance(61);
+    }
+    // Five tries at each of the first two codes, then one at each of the other eight.
+    const met = t.app.ctx.db.prepare('SELECT COUNT(*) FROM sms_misses WHERE mobile = ?').pluck().get(PHONE);
+    expect(met).toBe(18);
+  });
+
+  it('limits wrong codes per address and overall, a minute at a time', async () => {
+    const t = await app({ smsMissesPerAddressPerMinute: 3, smsMissesPerMinute: 5 });
+    for (let i = 0; i < 3; i++) expect((await smsLogin(t, '0000', '10.1.1.1')).msg).toBe('验证码错误');
+    expect((await smsLogin(t, '0000', '10.1.1.1')).msg).toMatch(/^验证码错误次数过多，请\d+秒后再试$/);
+    for (let i = 0; i < 2; i++) expect((await smsLogin(t, '0000', '10.2.2.2')).msg).toBe('验证码错误');
+    expect((await smsLogin(t, '0000', '10.3.3.3')).msg).toBe('验证服务繁忙，请稍后再试');
     t.clock.advance(60);
-    const mine = (await send(t)).data.code ?? '';
-    expect((await smsLogin(t, mine)).msg).toMatch(/^验证码错误次数过多/);
-    t.clock.advance(SMS_COOLDOWN_SEC);
-    const later = (await send(t)).data.code ?? '';
-    expect((await smsLogin(t, later)).code).toBe(200);
+    const code = (await send(t, PHONE, '10.1.1.1')).data.code ?? '';
+    expect((await smsLogin(t, code, '10.1.1.1')).code).toBe(200);
+  });
+
+  it('sends a code to a fresh address while 50 others send at their limit', async () => {
+    const defaults = loadSettings({});
+    const t = await app({
+      smsPerAddressPerMinute: defaults.smsPerAddressPerMinute,
+      smsPerMinute: defaults.smsPerMinute,
+    });
+    for (let a = 0; a < 50; a++) {
+      for (let i = 0; i < defaults.smsPerAddressPerMinute; i++) {
+        const mobile = `137${String(a * 100 + i).padStart(8, '0')}`;
+        expect((await send(t, mobile, address(a))).code).toBe(200);
+      }
+      expect((await send(t, '13799999999', address(a))).msg).toMatch(/^发送过于频繁/);
+    }
+    expect((await send(t, PHONE, '192.168.7.7')).code).toBe(200);
   });
 
   it('refuses sends over the limits of a phone per day, an address per minute and the server per minute', async () => {

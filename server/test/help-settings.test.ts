@@ -183,6 +183,7 @@ describe('profile', () => {
 });
 
 describe('real-name verification', () => {
+  const NOT_VERIFIED = '身份信息未通过认证，请核对姓名和身份证号';
   /** A fresh real-name code, a minute after any earlier code to the phone (a login's included). */
   async function codeFor(token: string, mobile: string): Promise<string> {
     t.clock.advance(61);
@@ -225,7 +226,7 @@ describe('real-name verification', () => {
     ).toMatchObject({ code: 400, msg: '请不要重复认证' });
   });
 
-  it('refuses a wrong check digit, an impossible birth date, a wrong code, and a number another account verified', async () => {
+  it('refuses a wrong check digit, an impossible birth date, a wrong code, and (as unverifiable) a number another account verified', async () => {
     const first = await loggedInMember(t, '13900001722');
     const second = await loggedInMember(t, '13900001723');
     const card = idNumber('19851120');
@@ -271,7 +272,30 @@ describe('real-name verification', () => {
     const code2 = await codeFor(second.token, '13900001723');
     expect(
       await t.call('user_realname', { ...body, card_num: card, code: code2 }, { token: second.token }),
-    ).toMatchObject({ code: 400, msg: '该身份证号已被其他账号认证' });
+    ).toMatchObject({ code: 400, msg: NOT_VERIFIED });
+  });
+
+  it('takes five numbers from a member a day, each with a fresh code', async () => {
+    const holder = await loggedInMember(t, '13900001725');
+    const prober = await loggedInMember(t, '13900001726');
+    const held = idNumber('19800101');
+    const submit = async (who: { token: string }, mobile: string, card: string) =>
+      t.call(
+        'user_realname',
+        { name: '赵六', card_num: card, mobile, code: await codeFor(who.token, mobile) },
+        { token: who.token },
+      );
+    expect((await submit(holder, '13900001725', held)).code).toBe(200);
+    for (let i = 0; i < 5; i++) {
+      expect(await submit(prober, '13900001726', held)).toMatchObject({ code: 400, msg: NOT_VERIFIED });
+    }
+    const free = idNumber('19800102');
+    expect(await submit(prober, '13900001726', free)).toMatchObject({
+      code: 400,
+      msg: '今日认证次数已达上限，请明天再试',
+    });
+    t.clock.advance(86_400);
+    expect(await submit(prober, '13900001726', free)).toMatchObject({ code: 200, msg: '认证成功' });
   });
 
   it('send_sms keeps the login code rules: members only, one per phone a minute, and its codes do not log in', async () => {

@@ -31,6 +31,8 @@ export interface CallOptions {
   headers?: Record<string, string | undefined>;
   /** Raw payload instead of JSON of `body`. */
   payload?: string;
+  /** The client address the request comes from. */
+  ip?: string;
 }
 
 export interface TestApp {
@@ -53,6 +55,8 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
     // Tests log many members in from one address; the flood limits have tests of their own.
     smsPerAddressPerMinute: 100_000,
     smsPerMinute: 1_000_000,
+    smsMissesPerAddressPerMinute: 100_000,
+    smsMissesPerMinute: 1_000_000,
     uploadDir,
     ...options,
   });
@@ -72,6 +76,7 @@ export async function testApp(options: Partial<ServerOptions> = {}): Promise<Tes
       url: `/api/v1/${path}`,
       headers,
       payload: o.payload ?? JSON.stringify(body),
+      ...(o.ip ? { remoteAddress: o.ip } : {}),
     });
     return res.json<Envelope<T>>();
   };

@@ -74,10 +74,12 @@ describe('user/sms_login', () => {
     expect((await smsLogin(code)).code).toBe(200);
   });
 
-  it('voids a code after five wrong tries, so it cannot be counted through', async () => {
+  it('voids a code after five wrong tries, so it cannot be counted through; the next code works', async () => {
     const code = (await send()).data.code ?? '';
     for (let i = 0; i < 5; i++) await smsLogin(wrong(code));
-    expect(await smsLogin(code)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请10分钟后再试' });
+    expect(await smsLogin(code)).toMatchObject({ code: 400, msg: '验证码错误' });
+    t.clock.advance(60);
+    expect((await smsLogin((await send()).data.code ?? '')).code).toBe(200);
   });
 });
 

@@ -38,3 +38,21 @@ export function insertRealName(db: Db, row: RealNameRow): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(row.user_id, row.real_name, row.card_hash, row.card_masked, row.mobile, row.verified_at);
 }
+
+const DAY_SEC = 86_400;
+
+/** Identity numbers the member submitted (with a valid code) within the last day. */
+export function realNameTriesToday(db: Db, userId: number, nowSec: number): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM realname_tries WHERE user_id = ? AND at > ?')
+    .pluck()
+    .get(userId, nowSec - DAY_SEC) as number;
+}
+
+export function recordRealNameTry(db: Db, userId: number, nowSec: number): void {
+  db.prepare('INSERT INTO realname_tries (user_id, at) VALUES (?, ?)').run(userId, nowSec);
+}
+
+export function pruneRealNameTries(db: Db, nowSec: number): void {
+  db.prepare('DELETE FROM realname_tries WHERE at <= ?').run(nowSec - DAY_SEC);
+}

@@ -7,13 +7,14 @@ export const SMS_RESEND_AFTER_SEC = 60;
 /** Wrong tries after which a code is void, so four digits cannot simply be counted through. */
 export const SMS_MAX_ATTEMPTS = 5;
 /**
- * Wrong codes are counted per phone, whichever code they were aimed at: this many within the
- * cool-down pauses the phone's logins for the cool-down, so a stranger's guesses keep the owner out
- * only briefly, and the day's total is capped so guessing across many fresh codes gets nowhere.
+ * Wrong codes aimed at a phone's live codes within a day, after which each further code of the phone
+ * takes a single wrong try. Nothing refuses a right code, so a stranger cannot keep the owner out: the
+ * most a guess costs the owner is the code it hit, and the next send brings a fresh one. With at most
+ * SMS_DAILY_SENDS codes a day, a phone's codes meet at most 10 + (10 - 2) = 18 guesses a day, under
+ * 0.2 % of the 10 000 four-digit codes. A guess when the phone has no live code cannot hit and is not
+ * counted here (the per-address limits of the routes count it).
  */
-export const SMS_COOLDOWN_MISSES = 5;
-export const SMS_COOLDOWN_SEC = 600;
-export const SMS_DAILY_MISSES = 20;
+export const SMS_PHONE_DAILY_MISSES = 10;
 /** Codes one phone may be sent within a day. */
 export const SMS_DAILY_SENDS = 10;
 const DAY_SEC = 86_400;
@@ -58,46 +59,40 @@ export function createCode(db: Db, mobile: string, type: number, nowSec: number)
   return code;
 }
 
-/** Refuses a check while the phone cools down after wrong codes, or has used up the day's tries. */
-function checkTriesLeft(db: Db, mobile: string, nowSec: number): void {
+/** Wrong tries the phone's current code may still take, after the phone's misses of the day. */
+function triesPerCode(db: Db, mobile: string, nowSec: number): number {
   const misses = db
-    .prepare('SELECT at FROM sms_misses WHERE mobile = ? AND at > ? ORDER BY at DESC')
+    .prepare('SELECT COUNT(*) FROM sms_misses WHERE mobile = ? AND at > ?')
     .pluck()
-    .all(mobile, nowSec - DAY_SEC) as number[];
-  if (misses.length >= SMS_DAILY_MISSES) throw refuse('验证码错误次数过多，请明天再试');
-  const recent = misses.filter((at) => at > nowSec - SMS_COOLDOWN_SEC);
-  if (recent.length >= SMS_COOLDOWN_MISSES) {
-    // The pause runs from the miss that filled the cool-down's quota.
-    const from = recent[SMS_COOLDOWN_MISSES - 1] ?? nowSec;
-    const minutes = Math.max(1, Math.ceil((from + SMS_COOLDOWN_SEC - nowSec) / 60));
-    throw refuse(`验证码错误次数过多，请${minutes}分钟后再试`);
-  }
+    .get(mobile, nowSec - DAY_SEC) as number;
+  return misses >= SMS_PHONE_DAILY_MISSES ? 1 : SMS_MAX_ATTEMPTS;
 }
 
 /**
- * Checks a code against the latest one sent to the phone and uses it up when it matches.
- * A miss counts against the code and the phone; both outcomes are committed. A phone that is
- * cooling down or out of tries is refused with its own message before the code is looked at.
+ * Checks a code against the latest one sent to the phone and uses it up when it matches. A miss on a
+ * live code counts against the code and the phone; both outcomes are committed.
  */
 export function consumeCode(db: Db, mobile: string, type: number, code: string, nowSec: number): boolean {
-  checkTriesLeft(db, mobile, nowSec);
   return db.transaction(() => {
     const row = db
       .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
       .get(mobile, type) as CodeRow | undefined;
     const live =
-      row !== undefined && row.used_at === null && row.expires_at > nowSec && row.attempts < SMS_MAX_ATTEMPTS;
-    if (!live || row.code_hash !== codeHash(mobile, type, code)) {
-      if (live) db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      row !== undefined &&
+      row.used_at === null &&
+      row.expires_at > nowSec &&
+      row.attempts < triesPerCode(db, mobile, nowSec);
+    if (!live) return false;
+    if (row.code_hash !== codeHash(mobile, type, code)) {
+      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       db.prepare('INSERT INTO sms_misses (mobile, at) VALUES (?, ?)').run(mobile, nowSec);
       return false;
     }
-    const used =
+    // The misses stay after a login: clearing them would give a stranger a fresh day of guesses.
+    return (
       db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(nowSec, row.id)
-        .changes === 1;
-    // The owner has shown the phone is theirs: earlier misses no longer count against it.
-    if (used) db.prepare('DELETE FROM sms_misses WHERE mobile = ?').run(mobile);
-    return used;
+        .changes === 1
+    );
   })();
 }
 

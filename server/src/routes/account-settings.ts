@@ -2,11 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isIdNumber, maskIdNumber } from '@xqx/contract/id-card';
 import type { AppVersionConfig, RealNameState } from '@xqx/contract/profile-records';
 import { accountEndpoints as api, NICKNAME_MAX, SmsType } from '@xqx/contract/account';
+import { CodeCheck } from '../accounts/code-check.ts';
 import { deleteAccount } from '../accounts/delete-account.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { holderOfIdNumber, idNumberHash, insertRealName, realNameOf } from '../db/real-names.ts';
-import { consumeCode } from '../db/sms-codes.ts';
+import {
+  holderOfIdNumber,
+  idNumberHash,
+  insertRealName,
+  realNameOf,
+  realNameTriesToday,
+  recordRealNameTry,
+} from '../db/real-names.ts';
 import { ownUpload } from '../db/uploads.ts';
 import { findUser } from '../db/users.ts';
 import { loginNeeded, memberGuard, memberOf } from '../http/auth.ts';
@@ -18,6 +25,8 @@ import { UPLOAD_PREFIX, uploadNameOf } from '../uploads/images.ts';
 /** Legal names: 2 to 15 Chinese characters, a middle dot allowed between parts. */
 const LEGAL_NAME = /^[\u4e00-\u9fa5]+(?:·[\u4e00-\u9fa5]+)*$/u;
 const chars = (text: string) => Array.from(text).length;
+/** The refusal of a name and number that do not pass the check. */
+const NOT_VERIFIED = '身份信息未通过认证，请核对姓名和身份证号';
 
 /** A legal name as it may be shown: its first character, the rest hidden. */
 function maskName(name: string): string {
@@ -28,6 +37,7 @@ function maskName(name: string): string {
 /** Profile, update check, real-name verification and account deletion. */
 export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
+  const codes = CodeCheck.of(ctx);
 
   app.post('/config/app', { schema: { body: api['config/app'].body } }, async () =>
     ok<AppVersionConfig>({
@@ -99,15 +109,17 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
       if (!isIdNumber(card, new Date(ctx.now()))) throw refuse('身份证号格式不正确');
       if (!isMobile(mobile)) throw refuse('手机号格式不正确');
       if (code === '') throw refuse('请输入验证码');
-      // The code first: without one, nobody may learn whether a number is verified elsewhere.
-      if (!consumeCode(db, mobile, SmsType.realName, code, nowSec)) throw refuse('验证码错误');
-      const holder = holderOfIdNumber(db, settings.realNameKey, card);
-      if (holder !== null && holder !== userId) throw refuse('该身份证号已被其他账号认证');
+      if (realNameTriesToday(db, userId, nowSec) >= settings.realNameTriesPerDay) {
+        throw refuse('今日认证次数已达上限，请明天再试');
+      }
+      if (!codes.consume(request, mobile, SmsType.realName, code)) throw refuse('验证码错误');
+      recordRealNameTry(db, userId, nowSec);
       db.transaction(() => {
-        // Checked again inside the write: two tabs of one member, or two members, racing.
+        // Checked again inside the write: two tabs of one member racing.
         if (realNameOf(db, userId)) throw refuse('请不要重复认证');
-        if (holderOfIdNumber(db, settings.realNameKey, card) !== null)
-          throw refuse('该身份证号已被其他账号认证');
+        // A number verified by another account gets the refusal of any number that does not pass, so
+        // the form tells no one whose number is in use; the tries a day bound how many can be run.
+        if (holderOfIdNumber(db, settings.realNameKey, card) !== null) throw refuse(NOT_VERIFIED);
         insertRealName(db, {
           user_id: userId,
           real_name: name,

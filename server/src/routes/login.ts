@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { LoginReply } from '@xqx/contract/records';
 import { accountEndpoints as api, SmsType } from '@xqx/contract/account';
+import type { FastifyRequest } from 'fastify';
+import { CodeCheck } from '../accounts/code-check.ts';
 import { accountForMobile, signupPolicy } from '../accounts/signup.ts';
 import { loginCodeFresh, openidOfLoginCode } from '../accounts/wechat-code.ts';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { consumeCode } from '../db/sms-codes.ts';
 import { issueToken } from '../db/tokens.ts';
 import { findUser, type UserRow } from '../db/users.ts';
 import { bindOpenid, useLoginCode, userForOpenid } from '../db/wechat.ts';
@@ -16,9 +17,11 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
   const { db, settings } = ctx;
   const policy = signupPolicy(settings);
 
-  function checkSms(mobile: string, code: string, nowSec: number): void {
+  const codes = CodeCheck.of(ctx);
+
+  function checkSms(request: FastifyRequest, mobile: string, code: string): void {
     if (!isMobile(mobile)) throw refuse('手机号格式不正确');
-    if (!consumeCode(db, mobile, SmsType.login, code, nowSec)) throw refuse('验证码错误');
+    if (!codes.consume(request, mobile, SmsType.login, code)) throw refuse('验证码错误');
   }
 
   function tokenFor(user: UserRow, nowSec: number): LoginReply {
@@ -29,7 +32,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
   app.post('/user/sms_login', { schema: { body: api['user/sms_login'].body } }, async (request) => {
     const { mobile, code, parent_id } = request.body;
     const nowSec = seconds(ctx.now());
-    checkSms(mobile, code, nowSec);
+    checkSms(request, mobile, code);
     const { user } = accountForMobile(db, { mobile, parentId: parent_id }, policy, nowSec);
     return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
   });
@@ -61,7 +64,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       const nowSec = seconds(ctx.now());
       if (!loginCodeFresh(loginCode, nowSec)) throw refuse('微信登录凭证已过期，请重试');
       if (!useLoginCode(db, loginCode, nowSec)) throw refuse('微信登录凭证已使用，请重试');
-      checkSms(mobile, code, nowSec);
+      checkSms(request, mobile, code);
       const reply = db.transaction(() => {
         const { user } = accountForMobile(db, { mobile, parentId: parent_id, openid }, policy, nowSec);
         const bound = userForOpenid(db, openid);

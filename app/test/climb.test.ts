@@ -51,7 +51,7 @@ let mobiles = 0;
 /** A signed-in climber standing on `layer` with `stones` lucky stones. */
 async function climber(layer = 1, stones = 0): Promise<number> {
   const { userId } = await signInAs(srv, `1330000${String(++mobiles).padStart(4, '0')}`);
-  if (layer !== 1) moveClimber(db(), userId, layer, null);
+  if (layer !== 1) moveClimber(db(), userId, layer);
   addStones(db(), userId, stones);
   // The terms are agreed, as after a first order.
   setLocal('zzz', true);
@@ -166,7 +166,7 @@ describe('climb entry', () => {
     await wait(600);
     expect(sent('climb')).toHaveLength(loads);
 
-    moveClimber(db(), me, 4, null);
+    moveClimber(db(), me, 4);
     await tap(q(w, '[aria-label="重新攀登"]'));
     await tap(q(w, '.pd-restart [aria-label="确定"]'));
     expect(toasts.at(-1)).toMatchObject({ title: '已重新开始攀登', icon: 'success' });
@@ -216,7 +216,7 @@ describe('climb floor', () => {
   it('goes back after the server refuses the floor', async () => {
     await climber();
     await open('/p_pd/index');
-    nav.navigateTo('/p_pd/detail?goods_id=4');
+    nav.navigateTo('/p_pd/detail?goods_id=99');
     await replied();
     expect(nav.top()?.route).toBe('p_pd/detail');
     await wait(600);
@@ -289,6 +289,8 @@ describe('the outcome prompt', () => {
     expect(popupShown(w, '.pdd-outcome__title')).toBe(false);
     expect(sent('climb_keep_level')).toHaveLength(0);
     expect(sent('climb_layer_info')).toHaveLength(loads + 1);
+    await replied();
+    expect(text(w, '.nav-bar__title')).toBe('第2层');
   });
 });
 
@@ -319,9 +321,12 @@ describe('climb ranking', () => {
 
   it('loads the ranking again when the season countdown reaches zero, once', async () => {
     const endsAt = Math.floor(Date.now() / 1000) + 2;
+    // The next season, as long as this one, then has half an hour on its minutes: no second zero.
     db()
-      .prepare('UPDATE climb_seasons SET end_time = ? WHERE id = (SELECT MAX(id) FROM climb_seasons)')
-      .run(endsAt);
+      .prepare(
+        'UPDATE climb_seasons SET start_time = ?, end_time = ? WHERE id = (SELECT MAX(id) FROM climb_seasons)',
+      )
+      .run(endsAt - 30 * 86_400 - 1800, endsAt);
     await climber();
     await open('/p_pd/rank');
     expect(sent('climb_rank')).toHaveLength(1);

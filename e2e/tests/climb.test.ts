@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { logIn, payWithCoin, screen } from './helpers';
 
 // Floor 1 of the seeded tower holds promotion prizes only, so a new climber's first draw always climbs.
-test('a new climber draws on floor 1 with 金豆, watches the reels and finds floor 2 open on the tower', async ({
+test('a new climber draws on floor 1 with 金豆, watches the reels, is shown floor 2 and finds it open on the tower', async ({
   page,
 }) => {
   await logIn(page, '13512348001');
@@ -36,6 +36,8 @@ test('a new climber draws on floor 1 with 金豆, watches the reels and finds fl
   await expect(prompt).toContainText('您已抽中晋级商品，是否进入下一层！');
   await prompt.getByRole('button', { name: '确定' }).click();
   await expect(prompt).toBeHidden();
+  // The screen keeps its link to floor 1 and shows the floor the climber now stands on.
+  await expect(floor.locator('.nav-bar__title')).toHaveText('第2层');
 
   await floor.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/p_pd\/index$/);

@@ -43,6 +43,7 @@ import { runSeed } from './seed/runner.ts';
 import { loadSettings } from './settings.ts';
 import { expireDueRedbags } from './redbags/service.ts';
 import { sweepDue } from './sweep.ts';
+import { rollSeasons } from './climb/seasons.ts';
 import { startRoomScheduler } from './welfare/scheduler.ts';
 import { UPLOAD_PREFIX } from './uploads/images.ts';
 
@@ -104,8 +105,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(settings.dbPath);
   runMigrations(db, migrations);
   if (options.seed !== false) runSeed(db, seedSteps, seconds(now()));
-  // Red packets that expired while the server was down give their rest back now.
+  // Red packets that expired while the server was down give their rest back now, and climb seasons
+  // that ended meanwhile pay their rewards and make way for the next.
   expireDueRedbags(db, seconds(now()));
+  rollSeasons(db, seconds(now()));
   const ctx: AppContext = {
     db,
     settings,

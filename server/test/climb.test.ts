@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type {
   ClimbAward,
   ClimbRanking,
@@ -8,11 +11,20 @@ import type {
 } from '@xqx/contract/climb-records';
 import type { OrderCreated, OrderPreview } from '@xqx/contract/records';
 import { climbLevels, TOWER_HEIGHT } from '../src/seed/climb.ts';
-import { addStones, climberOf, moveClimber, prizesOfLayer } from '../src/db/climb.ts';
+import {
+  addStones,
+  addTop,
+  climberOf,
+  latestSeason,
+  moveClimber,
+  prizesOfLayer,
+  ranking,
+} from '../src/db/climb.ts';
+import { rollSeasons } from '../src/climb/seasons.ts';
 import { keysOf } from '../src/db/treasure-keys.ts';
 import { balanceOf } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { directMember, appPerTest } from './helpers.ts';
+import { directMember, appPerTest, testApp, type TestApp } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
 
@@ -36,7 +48,7 @@ function scripted(...draws: Land[]): void {
 let mobiles = 0;
 function climber(layer = 1, stones = 0) {
   const m = directMember(t, `1360000${String(++mobiles).padStart(4, '0')}`);
-  if (layer !== 1) moveClimber(db(), m.id, layer, null);
+  if (layer !== 1) moveClimber(db(), m.id, layer);
   addStones(db(), m.id, stones);
   return m;
 }
@@ -87,18 +99,20 @@ describe('the tower', () => {
     expect(record.list.find((f) => f.status === 0)?.layer).toBe(11);
   });
 
-  it('refuses a floor the climber does not stand on, to look at and to order', async () => {
+  it('answers for the floor the climber stands on whatever floor is asked, and refuses unknown floors', async () => {
     const me = climber(3);
-    for (const [path, body] of [
-      ['climb_layer_info', { layer: 4 }],
-      ['climb_order', { layer: 4, draw_id: DRAW.one, pay_type: 4, coin: 1, money: 2, submit: 2 }],
-      ['climb_order', { layer: 2, draw_id: DRAW.one, pay_type: 4, coin: 1, money: 2, submit: 1 }],
-    ] as const) {
-      const res = await call(me.token, path, body);
-      expect(res.code, `${path} ${body.layer}`).toBe(400);
-      expect(res.msg).toMatch(/第3层/);
+    for (const layer of [1, 4, 12]) {
+      const info = await call<FloorRecord>(me.token, 'climb_layer_info', { layer });
+      expect([info.code, info.data.climb_layer, info.data.draw_money], `floor ${layer}`).toEqual([
+        200,
+        '第3层',
+        '19.90',
+      ]);
     }
+    const preview = await order(me.token, 1, { submit: 2 });
+    expect(preview.data.box).toMatchObject({ title: '第3层', price: '19.90' });
     expect((await call(me.token, 'climb_layer_info', { layer: 99 })).msg).toBe('该层不存在');
+    expect((await order(me.token, 13)).msg).toBe('该层不存在');
     expect((await call('', 'climb_layer_info', { layer: 1 })).code).toBe(1002);
   });
 
@@ -150,9 +164,29 @@ describe('climb orders', () => {
     const record = await tower(me.token);
     expect(record.list.find((f) => f.status === 0)?.layer).toBe(2);
     expect(record.user).toEqual({ key: 1, stone: 1 });
-    // The floor left stays open to look at, for the outcome question, but takes no order.
-    expect((await call(me.token, 'climb_layer_info', { layer: 1 })).code).toBe(200);
-    expect((await order(me.token, 1)).code).toBe(400);
+  });
+
+  it('follows the climber on a screen that keeps asking for the floor it was opened on', async () => {
+    const me = climber();
+    const shown = () =>
+      call<FloorRecord>(me.token, 'climb_layer_info', { layer: 1 }).then((r) => r.data.climb_layer);
+    const drawnOn = (sn: string) =>
+      db().prepare('SELECT DISTINCT layer FROM climb_draws WHERE order_sn = ?').pluck().all(sn);
+
+    expect((await drawOn(me.token, 1)).status).toBe(1);
+    expect(await shown()).toBe('第2层');
+    scripted('up');
+    const made = await order(me.token, 1);
+    expect(drawnOn(made.data.order_sn)).toEqual([2]);
+    expect(floorOf(me.id)).toBe(3);
+    expect(await shown()).toBe('第3层');
+
+    // A downgrade not kept: the screen shows, and draws on, the floor below.
+    scripted('down', 'none');
+    expect((await drawOn(me.token, 1)).status).toBe(-1);
+    expect(await shown()).toBe('第2层');
+    const after = await order(me.token, 1);
+    expect(drawnOn(after.data.order_sn)).toEqual([2]);
   });
 
   it('lets a promotion win over a downgrade in the same order', async () => {
@@ -205,8 +239,6 @@ describe('downgrade and keep', () => {
     const award = await drawOn(me.token, 5);
     expect(award).toMatchObject({ status: -1, need_stone: 7, get_stone: 2 });
     expect(floorOf(me.id)).toBe(4);
-    expect((await call(me.token, 'climb_layer_info', { layer: 5 })).code).toBe(200);
-    expect((await order(me.token, 5)).code).toBe(400);
 
     const kept = await call(me.token, 'climb_keep_level');
     expect([kept.code, kept.msg]).toEqual([200, '保级成功，已回到第5层']);
@@ -268,7 +300,7 @@ describe('登顶 and the season ranking', () => {
     expect(floorOf(me.id)).toBe(1);
     expect((await rank(me.token)).userData).toMatchObject({ rank: 1, times: 1 });
 
-    moveClimber(db(), me.id, TOWER_HEIGHT, null);
+    moveClimber(db(), me.id, TOWER_HEIGHT);
     scripted('up');
     await drawOn(me.token, TOWER_HEIGHT);
     expect((await rank(me.token)).rankList.map((r) => r.times)).toEqual([2]);
@@ -280,7 +312,7 @@ describe('登顶 and the season ranking', () => {
     db().prepare('DELETE FROM climb_tops').run();
     const [a, b] = [climber(TOWER_HEIGHT), climber(TOWER_HEIGHT)];
     const top = async (who: typeof a) => {
-      moveClimber(db(), who.id, TOWER_HEIGHT, null);
+      moveClimber(db(), who.id, TOWER_HEIGHT);
       scripted('up');
       await drawOn(who.token, TOWER_HEIGHT);
       t.clock.advance(60);
@@ -309,6 +341,110 @@ describe('登顶 and the season ranking', () => {
     const before = await call<ClimbRewardRow[]>(me.token, 'climb_rank_before');
     expect(before.data.map((r) => r.times)).toEqual([9, 7, 5, 4, 2]);
     expect(before.data.every((r) => r.nickName && r.avatar && r.title)).toBe(true);
+  });
+});
+
+describe('seasons that follow one another', () => {
+  const season = () => latestSeason(db())!;
+  const seasonPieces = () =>
+    db()
+      .prepare(
+        "SELECT user_id, title, coin, num FROM warehouse_items WHERE get_type = 'climb_season' ORDER BY coin DESC",
+      )
+      .all() as { user_id: number; title: string; coin: number; num: number }[];
+  const rank = (token: string) => call<ClimbRanking>(token, 'climb_rank', { type: 1 }).then((r) => r.data);
+
+  it('pays the ended season once to its ranked places and counts a later 登顶 in the next one', async () => {
+    const old = season();
+    const holders = ranking(db(), old.id, 5).map((r) => r.user_id);
+    const me = climber(TOWER_HEIGHT);
+    t.clock.advance(old.end_time - t.clock.now() / 1000 + 60);
+
+    scripted('up');
+    await drawOn(me.token, TOWER_HEIGHT);
+    const mine = await rank(me.token);
+    expect(mine.userData).toMatchObject({ rank: 1, times: 1 });
+    expect(mine.rankList).toHaveLength(1);
+    expect(mine.end_time).toBe(old.end_time + (old.end_time - old.start_time));
+    expect(season().title).toBe('攀登S2赛季');
+
+    const paid = seasonPieces();
+    expect(paid.map((p) => p.user_id)).toEqual(holders);
+    expect(paid.map((p) => [p.title, p.coin, p.num])[0]).toEqual(['星辉典藏手办·赛季限定', 600_00, 1]);
+    const message = db()
+      .prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(holders[0]);
+    expect(message).toBe('恭喜您获得攀登S1赛季排行榜第1名，奖励「星辉典藏手办·赛季限定」已放入您的仓库');
+    const before = await call<ClimbRewardRow[]>(me.token, 'climb_rank_before');
+    expect(before.data.map((r) => r.times)).toEqual([6, 5, 3, 3, 2]);
+
+    rollSeasons(db(), t.clock.now() / 1000);
+    await rank(me.token);
+    expect(seasonPieces()).toEqual(paid);
+  });
+});
+
+describe('seasons across downtime', () => {
+  let dir: string;
+  let t2: TestApp | undefined;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'xqx-climb-'));
+  });
+  afterEach(async () => {
+    await t2?.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('closes and pays at start-up a season that ended while the server was down, and runs the next', async () => {
+    const dbPath = join(dir, 'store.sqlite');
+    t2 = await testApp({ dbPath });
+    const d = t2.app.ctx.db;
+    const s1 = latestSeason(d)!;
+    d.prepare('DELETE FROM climb_tops WHERE season_id = ?').run(s1.id);
+    const [first, second] = ['13600009001', '13600009002'].map((m) => directMember(t2!, m));
+    for (const who of [first!, first!, second!]) addTop(d, s1.id, who.id, s1.start_time + 60);
+    await t2.app.close();
+
+    // Down for two and a half seasons: the next season starts on the same grid and contains now.
+    const length = s1.end_time - s1.start_time;
+    const at = (s1.end_time + 2.5 * length) * 1000;
+    const startAt = async () => {
+      t2 = await testApp({ dbPath, now: () => at });
+      t2.clock.ms = at;
+    };
+    await startAt();
+    const pieces = () =>
+      t2!.app.ctx.db
+        .prepare(
+          "SELECT user_id, title, num FROM warehouse_items WHERE get_type = 'climb_season' ORDER BY user_id",
+        )
+        .all();
+    expect(pieces()).toEqual([
+      { user_id: first!.id, title: '星辉典藏手办·赛季限定', num: 1 },
+      { user_id: second!.id, title: '登顶纪念雕像', num: 1 },
+    ]);
+    const running = latestSeason(t2.app.ctx.db)!;
+    expect(running).toMatchObject({
+      title: '攀登S2赛季',
+      start_time: s1.end_time + 2 * length,
+      end_time: s1.end_time + 3 * length,
+      settled_at: null,
+    });
+    expect(
+      t2.app.ctx.db
+        .prepare('SELECT COUNT(*) FROM climb_season_awards WHERE season_id = ?')
+        .pluck()
+        .get(running.id),
+    ).toBe(5);
+    const { token } = directMember(t2, '13600009001');
+    const ranked = await t2.call<ClimbRanking>('climb_rank', { type: 1 }, { token });
+    expect([ranked.data.end_time, ranked.data.rankList]).toEqual([running.end_time, []]);
+    await t2.app.close();
+
+    await startAt();
+    expect(pieces().map((p) => (p as { num: number }).num)).toEqual([1, 1]);
+    expect(t2.app.ctx.db.prepare('SELECT COUNT(*) FROM climb_seasons').pluck().get()).toBe(3);
   });
 });
 

@@ -3,18 +3,16 @@ import type { Db } from '../db/connection.ts';
 import { refuse } from '../http/envelope.ts';
 
 /**
- * Which floors a user may open: a user draws only on the floor they stand on, so that floor is the
- * one the tower opens and the one orders are taken for. The floor the latest award moved them off
- * stays open to look at (so the promotion or keep question can be answered there), but takes no order;
- * it closes with their next draw.
+ * The floor a climb request is for: always the one the user stands on. The floor screen keeps asking
+ * for the floor it was opened on while the server moves the climber (a promotion, a downgrade, a keep
+ * bought or let go), and it learns where they stand only from the reply. So `layer` has to name an
+ * existing floor, and both the floor record and the orders answer for the climber's own floor: the
+ * reloaded screen shows that floor, its title and price, and its draw button draws there. A user
+ * never draws or looks at a floor they do not stand on.
  */
-export function openLayer(db: Db, userId: number, layer: number, use: 'view' | 'draw'): LayerRow {
-  const floor = findLayer(db, layer);
-  if (!floor) throw refuse('该层不存在');
-  const me = climberOf(db, userId);
-  if (layer === me.layer) return floor;
-  if (use === 'view' && layer === me.last_layer) return floor;
-  if (layer > me.layer && use === 'view')
-    throw refuse(`尚未到达第${layer}层，请先在第${me.layer}层抽中晋级商品`);
-  throw refuse(`您当前在第${me.layer}层，请前往第${me.layer}层抽赏`);
+export function climberFloor(db: Db, userId: number, layer: number): LayerRow {
+  if (!findLayer(db, layer)) throw refuse('该层不存在');
+  const floor = findLayer(db, climberOf(db, userId).layer);
+  if (!floor) throw new Error(`user ${userId} stands on a floor that is gone`);
+  return floor;
 }

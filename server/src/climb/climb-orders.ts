@@ -27,7 +27,8 @@ import { optionFigures, paidBy, type DrawOrderInput } from '../orders/draw-order
 import type { Figures } from '../orders/figures.ts';
 import { payloadOf, type OrderKindDefinition, type OrderKindHandler } from '../orders/kinds.ts';
 import type { DrawOptionRow } from '../db/infinite-play.ts';
-import { openLayer } from './access.ts';
+import { climberFloor } from './access.ts';
+import { rollSeasons } from './seasons.ts';
 
 export const CLIMB_KIND = 'climb';
 /** The warehouse's names for floor prizes and first-clear rewards (both shown with infinite prizes). */
@@ -80,7 +81,7 @@ export class ClimbOrders {
 
   quote(input: ClimbOrderInput, nowSec: number): ClimbQuote {
     const { db } = this.ctx;
-    const floor = openLayer(db, input.userId, input.layer, 'draw');
+    const floor = climberFloor(db, input.userId, input.layer);
     if (drawableLevels(prizesOfLayer(db, floor.layer)).length === 0) throw refuse('该层暂无可抽赏品');
     const { option, figures } = optionFigures(db, input, floor.price, nowSec);
     return { floor, option, num: option.num, figures };
@@ -147,7 +148,7 @@ export class ClimbOrders {
     let to = standing;
     if (status === Outcome.up) to = this.promote(tx, userId, from, nowSec);
     else if (status === Outcome.down) to = from - 1;
-    moveClimber(tx, userId, to, status === Outcome.none ? null : from);
+    moveClimber(tx, userId, to);
     insertAward(
       tx,
       {
@@ -190,6 +191,8 @@ export class ClimbOrders {
       );
     }
     if (from < topLayer(tx)) return from + 1;
+    // The season that runs now, which may have begun since the last request.
+    rollSeasons(tx, nowSec);
     const season = currentSeason(tx, nowSec);
     if (season) addTop(tx, season.id, userId, nowSec);
     return 1;

@@ -14,7 +14,7 @@ export function keepLevel(db: Db, userId: number): number {
       if (!takeStones(db, userId, pending.need_stone))
         throw refuse(`幸运石不足，保持当前层数需要${pending.need_stone}颗`);
       if (!markKept(db, pending.order_sn)) throw refuse('当前没有可保持的层数');
-      moveClimber(db, userId, pending.from_layer, null);
+      moveClimber(db, userId, pending.from_layer);
       return pending.from_layer;
     })
     .immediate();
@@ -28,6 +28,6 @@ export function restartClimb(db: Db, userId: number): void {
   db.transaction(() => {
     if (climberOf(db, userId).layer === 1) throw refuse('您已在第1层，无需重新攀登');
     lapseKeeps(db, userId);
-    moveClimber(db, userId, 1, null);
+    moveClimber(db, userId, 1);
   }).immediate();
 }

@@ -32,7 +32,6 @@ export interface ClimberRow {
   user_id: number;
   layer: number;
   stone: number;
-  last_layer: number | null;
 }
 
 export type KeepState = 'pending' | 'kept' | 'lapsed';
@@ -55,12 +54,16 @@ export interface SeasonRow {
   title: string;
   start_time: number;
   end_time: number;
+  /** When the season's rewards were paid; null while it runs or until it is settled. */
+  settled_at: number | null;
 }
 
 export interface SeasonAwardRow {
   place: number;
   title: string;
   thumb: string;
+  /** 金豆 a reward piece recycles for, hundredths. */
+  coin: number;
 }
 
 /** A user's place in a season: 登顶 count and when the last of them was reached. */
@@ -119,7 +122,6 @@ export function climberOf(db: Db, userId: number): ClimberRow {
       user_id: userId,
       layer: 1,
       stone: 0,
-      last_layer: null,
     }
   );
 }
@@ -128,13 +130,9 @@ function ensureClimber(db: Db, userId: number): void {
   db.prepare('INSERT OR IGNORE INTO climb_users (user_id) VALUES (?)').run(userId);
 }
 
-export function moveClimber(db: Db, userId: number, layer: number, lastLayer: number | null): void {
+export function moveClimber(db: Db, userId: number, layer: number): void {
   ensureClimber(db, userId);
-  db.prepare('UPDATE climb_users SET layer = ?, last_layer = ? WHERE user_id = ?').run(
-    layer,
-    lastLayer,
-    userId,
-  );
+  db.prepare('UPDATE climb_users SET layer = ? WHERE user_id = ?').run(layer, userId);
 }
 
 export function addStones(db: Db, userId: number, count: number): void {
@@ -256,31 +254,72 @@ export function firstClears(db: Db, userId: number): Set<number> {
   );
 }
 
-/** The season started last (at or before now); null before the first season. */
+/** The season running at `nowSec` (start included, end not); null when none is (see rollSeasons). */
 export function currentSeason(db: Db, nowSec: number): SeasonRow | null {
   return (
     (db
-      .prepare('SELECT * FROM climb_seasons WHERE start_time <= ? ORDER BY start_time DESC, id DESC LIMIT 1')
-      .get(nowSec) as SeasonRow | undefined) ?? null
+      .prepare(
+        `SELECT * FROM climb_seasons WHERE start_time <= ? AND end_time > ?
+         ORDER BY start_time DESC, id DESC LIMIT 1`,
+      )
+      .get(nowSec, nowSec) as SeasonRow | undefined) ?? null
   );
 }
 
-/** The latest season that has ended and is not the current one. */
+/** The season that starts last; null when there has never been one. */
+export function latestSeason(db: Db): SeasonRow | null {
+  return (
+    (db.prepare('SELECT * FROM climb_seasons ORDER BY start_time DESC, id DESC LIMIT 1').get() as
+      SeasonRow | undefined) ?? null
+  );
+}
+
+/** Seasons that have ended and whose rewards are not paid yet, oldest first. */
+export function unsettledEnded(db: Db, nowSec: number): SeasonRow[] {
+  return db
+    .prepare('SELECT * FROM climb_seasons WHERE end_time <= ? AND settled_at IS NULL ORDER BY end_time, id')
+    .all(nowSec) as SeasonRow[];
+}
+
+/** Marks a season paid, once: false when it already was. */
+export function markSettled(db: Db, seasonId: number, nowSec: number): boolean {
+  return (
+    db
+      .prepare('UPDATE climb_seasons SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
+      .run(nowSec, seasonId).changes === 1
+  );
+}
+
+/** A new season with the rewards of `rewardsOf`, place for place. */
+export function insertSeason(
+  db: Db,
+  s: { title: string; start_time: number; end_time: number },
+  rewardsOf: number,
+): number {
+  const id = Number(
+    db
+      .prepare('INSERT INTO climb_seasons (title, start_time, end_time) VALUES (?, ?, ?)')
+      .run(s.title, s.start_time, s.end_time).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO climb_season_awards (season_id, place, title, thumb, coin)
+     SELECT ?, place, title, thumb, coin FROM climb_season_awards WHERE season_id = ?`,
+  ).run(id, rewardsOf);
+  return id;
+}
+
+/** The latest season that has ended. */
 export function lastPastSeason(db: Db, nowSec: number): SeasonRow | null {
-  const current = currentSeason(db, nowSec);
   return (
     (db
-      .prepare(
-        `SELECT * FROM climb_seasons WHERE end_time <= ? AND id IS NOT ?
-         ORDER BY end_time DESC, id DESC LIMIT 1`,
-      )
-      .get(nowSec, current?.id ?? null) as SeasonRow | undefined) ?? null
+      .prepare('SELECT * FROM climb_seasons WHERE end_time <= ? ORDER BY end_time DESC, id DESC LIMIT 1')
+      .get(nowSec) as SeasonRow | undefined) ?? null
   );
 }
 
 export function seasonAwards(db: Db, seasonId: number): SeasonAwardRow[] {
   return db
-    .prepare('SELECT place, title, thumb FROM climb_season_awards WHERE season_id = ? ORDER BY place')
+    .prepare('SELECT place, title, thumb, coin FROM climb_season_awards WHERE season_id = ? ORDER BY place')
     .all(seasonId) as SeasonAwardRow[];
 }
 

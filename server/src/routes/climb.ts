@@ -9,7 +9,8 @@ import type {
 import type { MarkTab } from '@xqx/contract/records';
 import { climbEndpoints as api } from '@xqx/contract/climb';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
-import { openLayer } from '../climb/access.ts';
+import { climberFloor } from '../climb/access.ts';
+import { rollSeasons } from '../climb/seasons.ts';
 import { keepLevel, restartClimb } from '../climb/keep.ts';
 import { pastRewards, seasonRanking, seasonRewards, towerRanking } from '../climb/ranking.ts';
 import { awardReply, climbPreview, floorRecord, towerOf } from '../climb/views.ts';
@@ -40,6 +41,12 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
   const { db } = ctx;
   const climbOrders = new ClimbOrders(ctx);
   const nowSec = () => seconds(ctx.now());
+  /** Now, with the seasons brought up to it, for the replies that show a season. */
+  const seasonNow = () => {
+    const now = nowSec();
+    rollSeasons(db, now);
+    return now;
+  };
 
   const floorOr400 = (layer: number) => {
     const floor = findLayer(db, layer);
@@ -83,14 +90,14 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       return ok<ClimbRecord>({
         list: towerOf(db, request, userId),
         user: { key: keysOf(db, userId), stone: climberOf(db, userId).stone },
-        rankList: towerRanking(db, nowSec()),
+        rankList: towerRanking(db, seasonNow()),
         bgm: publicUrl(request, siteConfig(db, CLIMB_BGM_KEY)),
       });
     });
 
     member.post('/climb_layer_info', { schema: { body: api.climb_layer_info.body } }, async (request) => {
       const userId = memberOf(request);
-      const floor = openLayer(db, userId, request.body.layer, 'view');
+      const floor = climberFloor(db, userId, request.body.layer);
       return ok<FloorRecord>(floorRecord(db, request, floor, userId));
     });
 
@@ -105,15 +112,15 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     });
 
     member.post('/climb_rank', { schema: { body: api.climb_rank.body } }, async (request) =>
-      ok<ClimbRanking>(seasonRanking(db, request, memberOf(request), nowSec())),
+      ok<ClimbRanking>(seasonRanking(db, request, memberOf(request), seasonNow())),
     );
 
     member.post('/climb_rank_award', { schema: { body: api.climb_rank_award.body } }, async (request) =>
-      ok<ClimbRewardRow[]>(seasonRewards(db, request, nowSec())),
+      ok<ClimbRewardRow[]>(seasonRewards(db, request, seasonNow())),
     );
 
     member.post('/climb_rank_before', { schema: { body: api.climb_rank_before.body } }, async (request) =>
-      ok<ClimbRewardRow[]>(pastRewards(db, request, nowSec())),
+      ok<ClimbRewardRow[]>(pastRewards(db, request, seasonNow())),
     );
   };
   await app.register(

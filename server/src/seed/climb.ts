@@ -49,12 +49,13 @@ const firstClear: Readonly<Record<number, { title: string; coin: number }>> = {
   12: { title: '登顶礼·星辉典藏手办', coin: 500_00 },
 };
 
+/** Ranking rewards of a season's places, with what a piece recycles for in 金豆 (hundredths). */
 const seasonRewards = [
-  { title: '星辉典藏手办·赛季限定' },
-  { title: '登顶纪念雕像' },
-  { title: '塔灵发光摆件' },
-  { title: '云梯盲盒套装' },
-  { title: '攀登者立牌' },
+  { title: '星辉典藏手办·赛季限定', coin: 600_00 },
+  { title: '登顶纪念雕像', coin: 300_00 },
+  { title: '塔灵发光摆件', coin: 150_00 },
+  { title: '云梯盲盒套装', coin: 80_00 },
+  { title: '攀登者立牌', coin: 40_00 },
 ] as const;
 
 function insertTower(db: Db): void {
@@ -127,14 +128,18 @@ function insertTops(
 
 function insertSeasons(db: Db, people: number[], nowSec: number): void {
   const pictureOf = picturesFor('prize');
-  const season = db.prepare('INSERT INTO climb_seasons (title, start_time, end_time) VALUES (?, ?, ?)');
-  const reward = db.prepare(
-    'INSERT INTO climb_season_awards (season_id, place, title, thumb) VALUES (?, ?, ?, ?)',
+  const season = db.prepare(
+    'INSERT INTO climb_seasons (title, start_time, end_time, settled_at) VALUES (?, ?, ?, ?)',
   );
-  const past = Number(season.run('攀登S0赛季', nowSec - 40 * DAY, nowSec - 10 * DAY).lastInsertRowid);
-  const current = Number(season.run('攀登S1赛季', nowSec - 10 * DAY, nowSec + 20 * DAY).lastInsertRowid);
+  const reward = db.prepare(
+    'INSERT INTO climb_season_awards (season_id, place, title, thumb, coin) VALUES (?, ?, ?, ?, ?)',
+  );
+  // The past season was paid when it ended; the current one pays when it ends.
+  const pastEnd = nowSec - 10 * DAY;
+  const past = Number(season.run('攀登S0赛季', nowSec - 40 * DAY, pastEnd, pastEnd).lastInsertRowid);
+  const current = Number(season.run('攀登S1赛季', pastEnd, nowSec + 20 * DAY, null).lastInsertRowid);
   for (const id of [past, current]) {
-    seasonRewards.forEach((r, i) => reward.run(id, i + 1, r.title, pictureOf(r.title)));
+    seasonRewards.forEach((r, i) => reward.run(id, i + 1, r.title, pictureOf(r.title), r.coin));
   }
   insertTops(db, past, [9, 7, 5, 4, 2, 1], people.slice(3), nowSec - 38 * DAY);
   insertTops(db, current, [6, 5, 3, 3, 2, 1, 1], people, nowSec - 9 * DAY);

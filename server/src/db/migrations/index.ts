@@ -21,6 +21,7 @@ import { uploads } from './132-uploads.ts';
 import { helpAndSettings } from './160-help-and-settings.ts';
 import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
+import { climbSeasons } from './180-climb-seasons.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   helpAndSettings,
   unpaidOrderIndexes,
   listTallies,
+  climbSeasons,
 ];

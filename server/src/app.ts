@@ -20,7 +20,7 @@ import { runMigrations } from './db/migrate.ts';
 import { migrations } from './db/migrations/index.ts';
 import { Code, type Envelope } from './http/envelope.ts';
 import { errorHandler } from './http/errors.ts';
-import { DbNonceStore } from './http/replay-cache.ts';
+import { RecentNonces } from './http/replay-cache.ts';
 import { refuseNonFinite } from './http/number-guard.ts';
 import { refuseControlText } from './http/text-guard.ts';
 import { RequestLog } from './http/request-log.ts';
@@ -156,8 +156,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('commitGroup', 0);
   app.setErrorHandler(errorHandler);
 
-  const replays = new DbNonceStore(db);
-  const groups = new CommitGroups(db, (err) => app.log.error({ err }, 'commit failed'));
+  const replays = new RecentNonces(db, now());
+  const groups = new CommitGroups(
+    db,
+    (err) => app.log.error({ err }, 'commit failed'),
+    () => replays.flush(now()),
+  );
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {

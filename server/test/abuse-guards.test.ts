@@ -174,6 +174,20 @@ describe('the server process', () => {
       const second = await buildServer({ ...options, seed: false });
       expect(await ask(second)).toMatchObject({ code: 400, msg: '请求重复，请勿重复提交' });
       await second.close();
+      // Past the window the old batches are dropped by the next commit, whatever restarts came between.
+      clock.advance(311);
+      const third = await buildServer({ ...options, seed: false });
+      const fresh = { 'content-type': 'application/json', ...makeHeaders(SIGNING, clock.now()) };
+      const res = await third.inject({
+        method: 'POST',
+        url: '/api/v1/operate/notice',
+        headers: fresh,
+        payload: '{}',
+      });
+      expect(res.json()).toMatchObject({ code: 200 });
+      const kept = third.ctx.db.prepare('SELECT nonces FROM nonce_batches').pluck().all();
+      expect(kept).toEqual([fresh.r]);
+      await third.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeHeaders, signature } from '@xqx/contract/signature';
-import { DbNonceStore } from '../src/http/replay-cache.ts';
+import { RecentNonces } from '../src/http/replay-cache.ts';
 import { SIGNING, appPerTest } from './helpers.ts';
 
 const t = appPerTest();
@@ -76,15 +76,29 @@ describe('request signature', () => {
 });
 
 describe('replay guard', () => {
+  const rows = () => t.app.ctx.db.prepare('SELECT COUNT(*) FROM nonce_batches').pluck().get();
+
   it('keeps a live nonce however many others arrive, and forgets it once its window has passed', async () => {
     const h = { ...makeHeaders(SIGNING, t.clock.now()) };
     expect((await t.call('operate/notice', {}, { headers: h })).code).toBe(200);
-    const store = new DbNonceStore(t.app.ctx.db);
+    const store = new RecentNonces(t.app.ctx.db, t.clock.now());
     for (let i = 0; i < 2_000; i++) store.remember(`flood${i}`, t.clock.now() + 300_000, t.clock.now());
     expect((await t.call('operate/notice', {}, { headers: h })).msg).toBe('请求重复，请勿重复提交');
-    t.clock.advance(301);
-    store.remember('later', t.clock.now() + 300_000, t.clock.now() + 20_000);
-    const left = t.app.ctx.db.prepare('SELECT COUNT(*) FROM seen_nonces').pluck().get();
-    expect(left).toBe(1);
+    expect(store.remember('flood7', t.clock.now() + 300_000, t.clock.now())).toBe(false);
+    t.clock.advance(311);
+    expect(store.remember('flood7', t.clock.now() + 300_000, t.clock.now())).toBe(true);
+    expect(store.size).toBe(1);
+  });
+
+  it('writes a batch of requests as one row and drops rows whose window has passed', async () => {
+    const before = rows() as number;
+    await Promise.all(Array.from({ length: 20 }, () => t.call('operate/notice')));
+    const afterBatch = (rows() as number) - before;
+    // Requests handled in the same turns share commits: far fewer rows than requests.
+    expect(afterBatch).toBeGreaterThanOrEqual(1);
+    expect(afterBatch).toBeLessThan(20);
+    t.clock.advance(311);
+    await t.call('operate/notice');
+    expect(rows()).toBe(1);
   });
 });

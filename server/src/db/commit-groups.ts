@@ -13,16 +13,28 @@ export class CommitGroups {
   private group = 0;
   /** The last group whose commit failed. */
   private failed = -1;
+  private readonly begin;
+  private readonly end;
+  private readonly undo;
 
+  /**
+   * `beforeCommit` runs inside each group's transaction just before it commits, for what the group's
+   * requests left to be written together; when it throws, the group fails as a failed commit would.
+   */
   constructor(
     private readonly db: Db,
     private readonly onError: (err: unknown) => void,
-  ) {}
+    private readonly beforeCommit: () => void = () => {},
+  ) {
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.end = db.prepare('COMMIT');
+    this.undo = db.prepare('ROLLBACK');
+  }
 
   /** Takes part in the open group, opening one if none is; returns its number for `settled`. */
   join(): number {
     if (!this.open && !this.db.inTransaction) {
-      this.db.prepare('BEGIN IMMEDIATE').run();
+      this.begin.run();
       let resolve = () => {};
       const done = new Promise<void>((r) => (resolve = r));
       this.open = { done, resolve };
@@ -53,10 +65,11 @@ export class CommitGroups {
     try {
       // An I/O error can end the transaction on its own; what it held is gone then.
       if (!this.db.inTransaction) throw new Error('the group transaction ended before its commit');
-      this.db.prepare('COMMIT').run();
+      this.beforeCommit();
+      this.end.run();
     } catch (err) {
       this.failed = group;
-      if (this.db.inTransaction) this.db.prepare('ROLLBACK').run();
+      if (this.db.inTransaction) this.undo.run();
       this.onError(err);
     }
     open.resolve();

@@ -6,31 +6,86 @@ export interface NonceStore {
   remember(nonce: string, untilMs: number, nowMs: number): boolean;
 }
 
-/** Expired nonces are swept at most this often, by time: a flood cannot push a live nonce out. */
-const PRUNE_EVERY_MS = 10_000;
+/** Nonces are forgotten a bucket of this many milliseconds at a time. */
+const BUCKET_MS = 10_000;
+/** Nonces are [A-Za-z0-9], so a blank separates them in a stored batch. */
+const SEPARATOR = ' ';
 
 /**
- * Nonces kept in the database, so a request replayed after a restart within its window is still
- * refused. A nonce whose window has passed may be used again.
+ * The nonces of the signature window, looked up in memory. What a group of requests adds is written as
+ * one row by the group's own commit (`flush`, run just before it), so a request costs no write of its
+ * own and its nonce is on the database before its reply leaves; a restart reads back the rows still in
+ * their window, so a replay stays refused. Rows and memory are both dropped by age.
  */
-export class DbNonceStore implements NonceStore {
-  private readonly upsert;
+export class RecentNonces implements NonceStore {
+  private readonly until = new Map<string, number>();
+  /** Nonces by the bucket their window ends in, so forgetting costs only what is forgotten. */
+  private readonly buckets = new Map<number, string[]>();
+  private pending: string[] = [];
+  private pendingUntil = 0;
+  private prunedRowsAt = 0;
+  /** Buckets below this have been forgotten. */
+  private forgottenBelow = 0;
+  private readonly insert;
   private readonly prune;
-  private prunedAt = 0;
 
-  constructor(db: Db) {
-    this.upsert = db.prepare(
-      `INSERT INTO seen_nonces (nonce, until_ms) VALUES (?, ?)
-       ON CONFLICT (nonce) DO UPDATE SET until_ms = excluded.until_ms WHERE seen_nonces.until_ms <= ?`,
-    );
-    this.prune = db.prepare('DELETE FROM seen_nonces WHERE until_ms <= ?');
+  constructor(db: Db, nowMs: number) {
+    this.insert = db.prepare('INSERT INTO nonce_batches (until_ms, nonces) VALUES (?, ?)');
+    this.prune = db.prepare('DELETE FROM nonce_batches WHERE until_ms <= ?');
+    const rows = db.prepare('SELECT until_ms, nonces FROM nonce_batches WHERE until_ms > ?').all(nowMs) as {
+      until_ms: number;
+      nonces: string;
+    }[];
+    for (const row of rows) for (const nonce of row.nonces.split(SEPARATOR)) this.keep(nonce, row.until_ms);
   }
 
   remember(nonce: string, untilMs: number, nowMs: number): boolean {
-    if (nowMs - this.prunedAt >= PRUNE_EVERY_MS) {
+    this.forget(nowMs);
+    const known = this.until.get(nonce);
+    if (known !== undefined && known > nowMs) return false;
+    this.keep(nonce, untilMs);
+    this.pending.push(nonce);
+    this.pendingUntil = Math.max(this.pendingUntil, untilMs);
+    return true;
+  }
+
+  /** Writes the nonces remembered since the last flush, inside the transaction about to commit. */
+  flush(nowMs: number): void {
+    if (nowMs - this.prunedRowsAt >= BUCKET_MS) {
       this.prune.run(nowMs);
-      this.prunedAt = nowMs;
+      this.prunedRowsAt = nowMs;
     }
-    return this.upsert.run(nonce, untilMs, nowMs).changes === 1;
+    if (this.pending.length === 0) return;
+    // One row per batch, kept until its last nonce's window ends.
+    this.insert.run(this.pendingUntil, this.pending.join(SEPARATOR));
+    this.pending = [];
+    this.pendingUntil = 0;
+  }
+
+  /** Nonces held in memory now (for tests and figures). */
+  get size(): number {
+    return this.until.size;
+  }
+
+  private keep(nonce: string, untilMs: number): void {
+    this.until.set(nonce, untilMs);
+    const key = Math.floor(untilMs / BUCKET_MS);
+    const bucket = this.buckets.get(key);
+    if (bucket) bucket.push(nonce);
+    else this.buckets.set(key, [nonce]);
+  }
+
+  private forget(nowMs: number): void {
+    const passed = Math.floor(nowMs / BUCKET_MS);
+    if (passed <= this.forgottenBelow) return;
+    this.forgottenBelow = passed;
+    for (const [key, nonces] of this.buckets) {
+      if (key >= passed) continue;
+      this.buckets.delete(key);
+      for (const nonce of nonces) {
+        const until = this.until.get(nonce);
+        if (until !== undefined && until <= nowMs) this.until.delete(nonce);
+      }
+    }
   }
 }

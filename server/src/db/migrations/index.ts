@@ -22,6 +22,7 @@ import { helpAndSettings } from './160-help-and-settings.ts';
 import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
+import { nonceBatches } from './195-nonce-batches.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   unpaidOrderIndexes,
   listTallies,
   climbSeasons,
+  nonceBatches,
 ];

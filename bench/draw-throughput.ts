@@ -1,301 +1,262 @@
-// Ichiban draws per second on the stand-in server: 50 concurrent clients over loopback, each request an
-// order of one draw settled at once with 金豆. The server runs here, once on an in-memory database with
-// logging off and once as in production (a database file in WAL mode, info logging); the clients run in
-// a worker thread so that their own work does not share the server's event loop. A floor runs in the same
-// process: bare Fastify and better-sqlite3 serving one transaction of the same shape. Figures are printed;
-// nothing fails on a time. After each run the boxes are checked: awarded + left = total.
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Draws per second of the stand-in server against a floor: bare Fastify and better-sqlite3 serving one
+// transaction of the same shape (bench/draws/floor-server.ts). Each server runs in a process of its
+// own, and the clients in processes of theirs (kept-alive connections over loopback, every request
+// signed with a fresh nonce), in interleaved rounds of a few seconds each: the infinite draw on the
+// cheapest box, the Ichiban draw on a box of each client's own, and every client on one Ichiban box.
+// Printed per run: draws/s, server CPU µs per request, latency p50/p99 and a check of the books
+// (awarded + left = stock; ledgers = balances); then the ratios to the floor over the rounds, and
+// whether one more client process changes the figures. Figures only: nothing here fails on a time.
+//
+// Settings (environment): ROUNDS (3), ROUND_SECONDS (3), CONNECTIONS (50), CLIENT_PROCS (6),
+// STORES ("memory,file"), SCENARIOS ("infinite,own,shared"), BENCH_PORT (8551: four ports from it).
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance as loop, type EventLoopUtilization } from 'node:perf_hooks';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { makeHeaders } from '@xqx/contract/signature';
-import { startTestServer, type TestServer } from '../server/src/testing.ts';
-import type { ServerOptions } from '../server/src/app.ts';
-import { credit } from '../server/src/db/wallet.ts';
-import { seconds } from '../server/src/clock.ts';
+import { fileURLToPath } from 'node:url';
+import type { ClientJob, ClientResult, FromServer, Scenario, Target, ToServer } from './draws/protocol.ts';
 
-const CLIENTS = 50;
-const DRAWS_PER_CLIENT = 200;
-/** Pieces in the one box all clients share in the contended run. */
-const SHARED_PIECES = 3000;
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const ROUND_SECONDS = Number(process.env.ROUND_SECONDS ?? 3);
+const CONNECTIONS = Number(process.env.CONNECTIONS ?? 50);
+const CLIENT_PROCS = Number(process.env.CLIENT_PROCS ?? 6);
+const STORES = (process.env.STORES ?? 'memory,file').split(',') as ('memory' | 'file')[];
+const SCENARIOS = (process.env.SCENARIOS ?? 'infinite,own,shared').split(',') as Scenario[];
+const PORT_BASE = Number(process.env.BENCH_PORT ?? 8551);
 
-interface Job {
-  apiBase: string;
+const here = fileURLToPath(new URL('./draws/', import.meta.url));
+const tsx = { execArgv: ['--import', 'tsx'] };
+const scenarioName: Record<Scenario, string> = {
+  infinite: 'infinite, cheapest box',
+  own: 'Ichiban, own box each',
+  shared: 'Ichiban, one shared box',
+};
+
+interface Server {
+  name: string;
+  proc: ChildProcess;
+  port: number;
   signingString: string;
-  /** One per client: its token and the box it draws from. */
-  clients: { token: string; series: number; set: number }[];
-  /** Draws per client; 0 draws until the box refuses. */
-  draws: number;
+  ask(m: ToServer): Promise<FromServer>;
 }
 
-interface Outcome {
-  ms: number[];
+async function startServer(
+  kind: 'store' | 'floor',
+  store: string,
+  dir: string,
+  port: number,
+): Promise<Server> {
+  const proc = fork(join(here, `${kind}-server.ts`), [store, dir, String(port)], {
+    ...tsx,
+    stdio: 'inherit',
+  });
+  // Replies come in the order of the questions; a server that dies fails whoever waits.
+  const waiting: { resolve: (m: FromServer) => void; reject: (e: Error) => void }[] = [];
+  proc.on('message', (m: FromServer) => waiting.shift()?.resolve(m));
+  proc.on('exit', (code) =>
+    waiting.splice(0).forEach((w) => w.reject(new Error(`${kind} server exited with ${code}`))),
+  );
+  const next = () => new Promise<FromServer>((resolve, reject) => waiting.push({ resolve, reject }));
+  const ready = await next();
+  if (ready.type !== 'ready') throw new Error(`${kind} server: ${ready.type}`);
+  return {
+    name: kind === 'store' ? 'stand-in' : 'floor',
+    proc,
+    port,
+    signingString: ready.signingString,
+    ask: (m) => {
+      const reply = next();
+      proc.send(m);
+      return reply;
+    },
+  };
+}
+
+/** Runs the clients of one job in `procs` processes that start together. */
+async function runClients(job: Omit<ClientJob, 'targets' | 'startAt'>, targets: Target[], procs: number) {
+  const shares = Array.from({ length: procs }, (_, p) => targets.filter((_, i) => i % procs === p));
+  const children = shares.map(() => fork(join(here, 'clients.ts'), [], { ...tsx, stdio: 'inherit' }));
+  // Forked processes take a moment to load; all start at one moment after that.
+  await Promise.all(children.map((c) => new Promise((r) => c.once('spawn', r))));
+  const startAt = Date.now() + 1500;
+  const results = await Promise.all(
+    children.map(
+      (c, i) =>
+        new Promise<ClientResult>((resolve, reject) => {
+          c.once('message', (m: ClientResult) => resolve(m));
+          c.once('exit', (code) => code !== 0 && reject(new Error(`client exited with ${code}`)));
+          c.send({ ...job, targets: shares[i]!, startAt } satisfies ClientJob);
+        }),
+    ),
+  );
+  return { startAt, results };
+}
+
+interface Run {
+  perSec: number;
+  cpuUs: number;
+  p50: number;
+  p99: number;
   ok: number;
   refused: number;
-  wallMs: number;
-  /** Time the server's event loop was busy during the run (set in the main thread). */
-  busyMs?: number;
-}
-
-// ---------------------------------------------------------------- clients (worker thread)
-
-async function runClients(job: Job): Promise<Outcome> {
-  const ms: number[] = [];
-  let ok = 0;
-  let refused = 0;
-  const one = async (c: Job['clients'][number]): Promise<boolean> => {
-    const started = performance.now();
-    const res = await fetch(`${job.apiBase}box/order`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `bearer${c.token}`,
-        ...makeHeaders(job.signingString, Date.now()),
-      },
-      body: JSON.stringify({
-        id: c.series,
-        set: c.set,
-        draw_id: 1,
-        pay_type: 4,
-        coin: 1,
-        money: 2,
-        submit: 1,
-      }),
-    });
-    const body = (await res.json()) as { code: number };
-    ms.push(performance.now() - started);
-    if (body.code === 200) ok++;
-    else refused++;
-    return body.code === 200;
-  };
-  const wall = performance.now();
-  await Promise.all(
-    job.clients.map(async (c) => {
-      if (job.draws > 0) for (let i = 0; i < job.draws; i++) await one(c);
-      else while (await one(c));
-    }),
-  );
-  return { ms, ok, refused, wallMs: performance.now() - wall };
-}
-
-if (!isMainThread) {
-  parentPort?.postMessage(await runClients(workerData as Job));
-}
-
-// ---------------------------------------------------------------- server and checks (main thread)
-
-/**
- * Runs the clients in a worker thread. The server's busy time is its event loop's, here in the main
- * thread: on a shared machine it moves far less with other load than draws per second do.
- */
-async function inWorker(job: Job): Promise<Outcome> {
-  // The worker runs this same TypeScript file, so it first registers the loader the main thread has.
-  const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(import.meta.url)}); })`;
-  const w = new Worker(boot, { eval: true, workerData: job });
-  const started = await new Promise<EventLoopUtilization>((resolve, reject) => {
-    w.once('online', () => resolve(loop.eventLoopUtilization()));
-    w.once('error', reject);
-  });
-  const outcome = await new Promise<Outcome>((resolve, reject) => {
-    w.once('message', (m: Outcome) => resolve(m));
-    w.once('error', reject);
-  });
-  return { ...outcome, busyMs: loop.eventLoopUtilization(started).active };
 }
 
 const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 
-interface Figures {
-  perSec: number;
-  /** Server busy time per answered request, µs. */
-  busyUs: number;
-}
-
-function report(name: string, o: Outcome): Figures {
-  const sorted = [...o.ms].sort((a, b) => a - b);
-  const perSec = (o.ok / o.wallMs) * 1000;
-  const busyUs = ((o.busyMs ?? 0) * 1000) / (o.ok + o.refused);
-  console.log(
-    `${name}: ${o.ok} draws in ${(o.wallMs / 1000).toFixed(2)} s = ${perSec.toFixed(0)} draws/s` +
-      ` (${o.refused} refused), server busy ${busyUs.toFixed(0)} µs per request; latency p50 ${pct(sorted, 0.5).toFixed(1)} ms,` +
-      ` p95 ${pct(sorted, 0.95).toFixed(1)} ms, p99 ${pct(sorted, 0.99).toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+async function run(
+  server: Server,
+  store: string,
+  scenario: Scenario,
+  procs: number,
+  quiet = false,
+): Promise<Run> {
+  const prepared = await server.ask({ type: 'prepare', scenario, clients: CONNECTIONS });
+  if (prepared.type !== 'prepared') throw new Error('not prepared');
+  await server.ask({ type: 'start' });
+  const { startAt, results } = await runClients(
+    {
+      port: server.port,
+      signingString: server.signingString,
+      durationMs: ROUND_SECONDS * 1000,
+      stopOnRefusal: scenario !== 'infinite',
+    },
+    prepared.targets,
+    procs,
   );
-  return { perSec, busyUs };
+  const stopped = await server.ask({ type: 'stop' });
+  const checked = await server.ask({ type: 'check', scenario });
+  if (stopped.type !== 'stopped' || checked.type !== 'checked') throw new Error('no figures');
+  const ok = results.reduce((s, r) => s + r.ok, 0);
+  const refused = results.reduce((s, r) => s + r.refused, 0);
+  const wallMs = Math.max(...results.map((r) => r.endedAt)) - startAt;
+  const ms = results.flatMap((r) => r.ms).sort((a, b) => a - b);
+  const r: Run = {
+    perSec: (ok / wallMs) * 1000,
+    cpuUs: stopped.cpuUs / Math.max(1, ok + refused),
+    p50: pct(ms, 0.5),
+    p99: pct(ms, 0.99),
+    ok,
+    refused,
+  };
+  if (!quiet)
+    console.log(
+      `  ${store}, ${scenarioName[scenario]}, ${server.name} (${procs} client processes): ${r.perSec.toFixed(0)} draws/s,` +
+        ` server CPU ${r.cpuUs.toFixed(0)} µs per request, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms;` +
+        ` ${ok} drawn, ${refused} refused; check ${checked.ok ? 'ok' : 'WRONG'}: ${checked.text}`,
+    );
+  return r;
 }
 
-/** Drawn pieces: left in the box, taken by paid orders, and the box's total. */
-function ledger(
-  srv: TestServer,
-  series: number,
-  set: number,
-): { left: number; awarded: number; total: number } {
-  return srv.app.ctx.db
-    .prepare(
-      `SELECT SUM(k.stock) AS left, SUM(k.total) AS total,
-         (SELECT COALESCE(SUM(d.num), 0) FROM box_draws d JOIN box_prizes q ON q.id = d.prize_id
-          WHERE d.set_id = s.id AND q.type = 1) AS awarded
-       FROM box_sets s JOIN box_stock k ON k.set_id = s.id JOIN box_prizes p ON p.id = k.prize_id
-       WHERE s.series_id = ? AND s.set_no = ? AND p.type = 1`,
-    )
-    .get(series, set) as { left: number; awarded: number; total: number };
-}
-
-/** Gives box (series, set) `pieces` drawn pieces, spread over its drawn prizes. */
-function refill(srv: TestServer, series: number, set: number, pieces: number): void {
-  const prizes = srv.app.ctx.db
-    .prepare(
-      `SELECT k.set_id, k.prize_id FROM box_stock k JOIN box_sets s ON s.id = k.set_id
-       JOIN box_prizes p ON p.id = k.prize_id WHERE s.series_id = ? AND s.set_no = ? AND p.type = 1`,
-    )
-    .all(series, set) as { set_id: number; prize_id: number }[];
-  prizes.forEach((p, i) => {
-    const n = Math.floor(pieces / prizes.length) + (i < pieces % prizes.length ? 1 : 0);
-    srv.app.ctx.db
-      .prepare('UPDATE box_stock SET stock = ?, total = ? WHERE set_id = ? AND prize_id = ?')
-      .run(n, n, p.set_id, p.prize_id);
-  });
-}
-
-/** Both runs against one stand-in server; returns the figures of the first. */
-async function runStore(label: string, options: Partial<ServerOptions>): Promise<Figures> {
-  const srv = await startTestServer(options);
-  const db = srv.app.ctx.db;
-  // Every box of every series, in order: each client of the first run draws alone from its own box.
-  const boxes = db
-    .prepare('SELECT series_id AS series, set_no AS "set" FROM box_sets ORDER BY series_id, set_no')
-    .all() as {
-    series: number;
-    set: number;
-  }[];
-  if (boxes.length < CLIENTS) throw new Error(`the seed has ${boxes.length} boxes, fewer than ${CLIENTS}`);
-  const users: { id: number; token: string }[] = [];
-  for (let i = 0; i < CLIENTS; i++) {
-    const { userId, token } = await srv.loginAs(`1380000${String(i).padStart(4, '0')}`);
-    credit(db, { userId, currency: 'coin', amount: 1_000_000_00, remark: '压测金豆' }, seconds(Date.now()));
-    users.push({ id: userId, token });
-  }
-
-  // Run 1: 50 clients, each on a box of its own, holding its lock.
-  const own = users.map((u, i) => ({ token: u.token, ...boxes[i]! }));
-  for (const c of own) refill(srv, c.series, c.set, DRAWS_PER_CLIENT);
-  const job = { apiBase: srv.apiBase, signingString: srv.signingString };
-  const figures = report(
-    `${label}, ${CLIENTS} clients, own box each`,
-    await inWorker({ ...job, clients: own, draws: DRAWS_PER_CLIENT }),
-  );
-  const ownOk = own.every((c) => {
-    const l = ledger(srv, c.series, c.set);
-    return l.awarded + l.left === l.total && l.awarded === DRAWS_PER_CLIENT;
-  });
-
-  // Run 2: 50 clients on one box until it is sold out; locks off so that they compete for its stock.
-  db.prepare('UPDATE box_draw_options SET lock_seconds = 0').run();
-  const shared = boxes[CLIENTS]!;
-  refill(srv, shared.series, shared.set, SHARED_PIECES);
-  const contended = await inWorker({
-    ...job,
-    clients: users.map((u) => ({ token: u.token, ...shared })),
-    draws: 0,
-  });
-  report(`${label}, ${CLIENTS} clients, one shared box of ${SHARED_PIECES}`, contended);
-  const l = ledger(srv, shared.series, shared.set);
-
-  console.log(
-    `${label}, correctness: own boxes ${ownOk ? 'ok' : 'WRONG'}; shared box awarded ${l.awarded} + left ${l.left} = ${l.awarded + l.left}` +
-      ` of total ${l.total}${l.awarded + l.left === l.total && l.awarded === contended.ok ? ' (ok)' : ' (WRONG)'}`,
-  );
-  await srv.close();
-  return figures;
-}
-
-/**
- * The floor: bare Fastify and better-sqlite3, one endpoint whose transaction has the shape of a paid
- * draw (token look-up, stock read and decrement, order, wallet debit with its ledger row, draw row).
- */
-async function runFloor(path: string, warmUp = false): Promise<Figures> {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.exec(`
-    CREATE TABLE tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL);
-    CREATE TABLE users (id INTEGER PRIMARY KEY, coin INTEGER NOT NULL CHECK (coin >= 0));
-    CREATE TABLE stock (box INTEGER, prize INTEGER, stock INTEGER NOT NULL CHECK (stock >= 0), PRIMARY KEY (box, prize));
-    CREATE TABLE orders (id INTEGER PRIMARY KEY, user_id INTEGER, total INTEGER, status TEXT, created_at INTEGER);
-    CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id INTEGER, amount INTEGER, after INTEGER, created_at INTEGER);
-    CREATE TABLE draws (id INTEGER PRIMARY KEY, box INTEGER, prize INTEGER, user_id INTEGER, order_id INTEGER);
-  `);
-  const token = db.prepare('SELECT user_id FROM tokens WHERE token = ?').pluck();
-  const pieces = db.prepare('SELECT prize, stock FROM stock WHERE box = ? AND stock > 0');
-  const take = db.prepare('UPDATE stock SET stock = stock - 1 WHERE box = ? AND prize = ? AND stock > 0');
-  const order = db.prepare(
-    "INSERT INTO orders (user_id, total, status, created_at) VALUES (?, ?, 'paid', ?)",
-  );
-  const debit = db.prepare('UPDATE users SET coin = coin - ? WHERE id = ? AND coin >= ?');
-  const after = db.prepare('SELECT coin FROM users WHERE id = ?').pluck();
-  const row = db.prepare('INSERT INTO ledger (user_id, amount, after, created_at) VALUES (?, ?, ?, ?)');
-  const draw = db.prepare('INSERT INTO draws (box, prize, user_id, order_id) VALUES (?, ?, ?, ?)');
-  const drawOnce = db.transaction((userId: number, box: number) => {
-    const left = pieces.all(box) as { prize: number; stock: number }[];
-    if (left.length === 0) return false;
-    const prize = left[Math.floor(Math.random() * left.length)]!.prize;
-    take.run(box, prize);
-    const orderId = Number(order.run(userId, 29_00, Date.now()).lastInsertRowid);
-    if (debit.run(29_00, userId, 29_00).changes !== 1) throw new Error('short');
-    row.run(userId, -29_00, after.get(userId), Date.now());
-    draw.run(box, prize, userId, orderId);
-    return true;
-  });
-  const app = Fastify();
-  app.post<{ Body: { id: number } }>('/api/v1/box/order', async (request) => {
-    const auth = String(request.headers.authorization ?? '').slice('bearer'.length);
-    const userId = token.get(auth) as number | undefined;
-    if (userId === undefined) return { code: 1002, msg: '请先登录', data: null };
-    return drawOnce.immediate(userId, request.body.id)
-      ? { code: 200, msg: '操作成功', data: { order_sn: 'x' } }
-      : { code: 400, msg: '已售罄', data: null };
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  const clients = Array.from({ length: CLIENTS }, (_, i) => {
-    db.prepare('INSERT INTO users (id, coin) VALUES (?, ?)').run(i + 1, 1_000_000_00);
-    db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(`floor${i}`, i + 1);
-    for (let p = 0; p < 10; p++)
-      db.prepare('INSERT INTO stock VALUES (?, ?, ?)').run(i + 1, p, DRAWS_PER_CLIENT);
-    return { token: `floor${i}`, series: i + 1, set: 1 };
-  });
-  const apiBase = `http://127.0.0.1:${address.port}/api/v1/`;
-  const figures = report(
-    `${warmUp ? 'warm-up: ' : ''}floor (bare Fastify + better-sqlite3, ${path === ':memory:' ? 'in memory' : 'file, WAL'}), ${CLIENTS} clients, own box each`,
-    await inWorker({ apiBase, signingString: 'floor', clients, draws: DRAWS_PER_CLIENT }),
-  );
-  await app.close();
-  db.close();
-  return figures;
-}
+const range = (xs: number[], digits: number) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted[Math.floor(sorted.length / 2)]!;
+  return `${mid.toFixed(digits)} (${sorted[0]!.toFixed(digits)}–${sorted.at(-1)!.toFixed(digits)})`;
+};
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'xqx-bench-'));
+  const dir = mkdtempSync(join(tmpdir(), 'xqx-draw-bench-'));
+  const servers: Server[] = [];
   try {
-    await runFloor(':memory:', true);
-    const memFloor = await runFloor(':memory:');
-    const mem = await runStore('in memory, logging off', {});
-    const fileFloor = await runFloor(join(dir, 'floor.sqlite'));
-    const file = await runStore('file database (WAL), info logging', {
-      dbPath: join(dir, 'store.sqlite'),
-      logger: { level: 'info', stream: createWriteStream('/dev/null') },
-    });
-    const ratio = (store: Figures, floor: Figures) =>
-      `${(store.perSec / floor.perSec).toFixed(2)}× the draws/s, ${(store.busyUs / floor.busyUs).toFixed(2)}× the busy time`;
+    const pairs: Record<string, { floor: Server; store: Server }> = {};
+    for (const [i, store] of STORES.entries()) {
+      const floor = await startServer('floor', store, dir, PORT_BASE + 2 * i);
+      const stand = await startServer('store', store, dir, PORT_BASE + 2 * i + 1);
+      servers.push(floor, stand);
+      pairs[store] = { floor, store: stand };
+    }
     console.log(
-      `ratio to the floor: in memory ${ratio(mem, memFloor)}; file database ${ratio(file, fileFloor)}`,
+      `${CONNECTIONS} connections in ${CLIENT_PROCS} client processes, ${ROUNDS} rounds of ${ROUND_SECONDS} s per run; load ${load()}`,
     );
+    // Warm both up (compiled code, statement caches) before anything counts.
+    for (const store of STORES)
+      for (const scenario of SCENARIOS)
+        for (const s of [pairs[store]!.floor, pairs[store]!.store])
+          await run(s, store, scenario, CLIENT_PROCS, true);
+
+    const figures = new Map<string, { floor: Run[]; store: Run[] }>();
+    for (let round = 1; round <= ROUNDS; round++) {
+      console.log(`round ${round} (load ${load()})`);
+      for (const store of STORES)
+        for (const scenario of SCENARIOS) {
+          const key = `${store}|${scenario}`;
+          const f = figures.get(key) ?? { floor: [], store: [] };
+          figures.set(key, f);
+          const { floor, store: stand } = pairs[store]!;
+          const first = round % 2 === 1 ? floor : stand;
+          const second = first === floor ? stand : floor;
+          for (const s of [first, second])
+            (s === floor ? f.floor : f.store).push(await run(s, store, scenario, CLIENT_PROCS));
+        }
+    }
+
+    console.log(`\nratios to the floor over ${ROUNDS} rounds, median (range of the rounds):`);
+    for (const [key, f] of figures) {
+      const [store, scenario] = key.split('|') as [string, Scenario];
+      const ratio = f.store.map((s, i) => s.perSec / f.floor[i]!.perSec);
+      const cpu = f.store.map((s, i) => s.cpuUs / f.floor[i]!.cpuUs);
+      console.log(
+        `  ${store}, ${scenarioName[scenario]}: stand-in ${range(
+          f.store.map((r) => r.perSec),
+          0,
+        )} draws/s,` +
+          ` floor ${range(
+            f.floor.map((r) => r.perSec),
+            0,
+          )}; ratio ${range(ratio, 2)}×;` +
+          ` CPU per request ${range(
+            f.store.map((r) => r.cpuUs),
+            0,
+          )} vs ${range(
+            f.floor.map((r) => r.cpuUs),
+            0,
+          )} µs,` +
+          ` ratio ${range(cpu, 2)}×; p99 ${range(
+            f.store.map((r) => r.p99),
+            1,
+          )} vs ${range(
+            f.floor.map((r) => r.p99),
+            1,
+          )} ms`,
+      );
+    }
+
+    // Enough client processes: one more must change neither server's draws/s by more than 5 %.
+    const store = STORES[0]!;
+    const scenario = SCENARIOS.includes('own') ? 'own' : SCENARIOS[0]!;
+    console.log(`\none more client process (${store}, ${scenarioName[scenario]}; load ${load()}):`);
+    for (const s of [pairs[store]!.floor, pairs[store]!.store]) {
+      const changes: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        const base = await run(s, store, scenario, CLIENT_PROCS, true);
+        const more = await run(s, store, scenario, CLIENT_PROCS + 1, true);
+        changes.push((more.perSec / base.perSec - 1) * 100);
+        console.log(
+          `  ${s.name}: ${CLIENT_PROCS} processes ${base.perSec.toFixed(0)} draws/s, ${CLIENT_PROCS + 1} processes ${more.perSec.toFixed(0)} draws/s`,
+        );
+      }
+      const worst = Math.max(...changes.map(Math.abs));
+      console.log(
+        `  ${s.name}: change ${changes.map((c) => `${c.toFixed(1)} %`).join(', ')} (${worst <= 5 ? 'within' : 'over'} 5 %)`,
+      );
+    }
+    console.log(`load at the end ${load()}`);
   } finally {
+    await Promise.all(
+      servers.map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            s.proc.once('exit', () => resolve());
+            s.proc.send({ type: 'exit' } satisfies ToServer);
+          }),
+      ),
+    );
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-if (isMainThread) await main();
+await main();

@@ -1,0 +1,177 @@
+// The stand-in server as the draw bench runs it, in a process of its own: argv[2] "memory" (logging
+// off) or "file" (a database file in argv[3], WAL, info logging to /dev/null), listening on argv[4].
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+import { accountForMobile } from '../../server/src/accounts/signup.ts';
+import { buildServer } from '../../server/src/app.ts';
+import { seconds } from '../../server/src/clock.ts';
+import { issueToken } from '../../server/src/db/tokens.ts';
+import { credit, ledgerMismatches } from '../../server/src/db/wallet.ts';
+import { loadSettings } from '../../server/src/settings.ts';
+import {
+  MAX_CLIENTS,
+  OWN_PIECES,
+  SHARED_PIECES,
+  type FromServer,
+  type Scenario,
+  type Target,
+  type ToServer,
+} from './protocol.ts';
+
+const [store, dir, port] = process.argv.slice(2) as ['memory' | 'file', string, string];
+const signingString = loadSettings({}).signingString;
+const app = await buildServer({
+  dbPath: store === 'file' ? join(dir, 'store.sqlite') : ':memory:',
+  signingString,
+  appDir: null,
+  logger: store === 'file' ? { level: 'info', stream: createWriteStream('/dev/null') } : false,
+});
+const { db } = app.ctx;
+const send = (m: FromServer) => process.send?.(m);
+
+const nowSec = seconds(Date.now());
+const tokens = Array.from({ length: MAX_CLIENTS }, (_, i) => {
+  const { user } = accountForMobile(
+    db,
+    `1380000${String(i).padStart(4, '0')}`,
+    undefined,
+    app.ctx.settings.welcome,
+    nowSec,
+  );
+  credit(db, { userId: user.id, currency: 'coin', amount: 100_000_000_00, remark: '压测金豆' }, nowSec);
+  return issueToken(db, user.id, nowSec);
+});
+
+const boxes = db
+  .prepare('SELECT id, series_id AS series, set_no AS "set" FROM box_sets ORDER BY series_id, set_no')
+  .all() as { id: number; series: number; set: number }[];
+if (boxes.length <= MAX_CLIENTS) throw new Error(`the seed has ${boxes.length} boxes, too few`);
+const shared = boxes[MAX_CLIENTS]!;
+const seededLock = db
+  .prepare('SELECT lock_seconds FROM box_draw_options WHERE id = 1')
+  .pluck()
+  .get() as number;
+const infinite = db
+  .prepare('SELECT id FROM boxs WHERE status = 1 ORDER BY price, id LIMIT 1')
+  .pluck()
+  .get() as number;
+const oneDraw = db
+  .prepare('SELECT id FROM boxs_draw_options WHERE num = 1 ORDER BY sort, id LIMIT 1')
+  .pluck()
+  .get() as number;
+const pay = { pay_type: 4, coin: 1, money: 2, submit: 1 };
+
+/** Gives box `setId` `pieces` drawn pieces over its drawn prizes, none taken yet. */
+function refill(setId: number, pieces: number): void {
+  const prizes = db
+    .prepare(
+      `SELECT k.prize_id FROM box_stock k JOIN box_prizes p ON p.id = k.prize_id
+       WHERE k.set_id = ? AND p.type = 1 ORDER BY k.prize_id`,
+    )
+    .pluck()
+    .all(setId) as number[];
+  db.transaction(() => {
+    db.prepare('DELETE FROM box_draws WHERE set_id = ?').run(setId);
+    db.prepare('UPDATE box_sets SET lock_user_id = NULL, lock_end = 0 WHERE id = ?').run(setId);
+    prizes.forEach((prizeId, i) => {
+      const n = Math.floor(pieces / prizes.length) + (i < pieces % prizes.length ? 1 : 0);
+      db.prepare('UPDATE box_stock SET stock = ?, total = ? WHERE set_id = ? AND prize_id = ?').run(
+        n,
+        n,
+        setId,
+        prizeId,
+      );
+    });
+  })();
+}
+
+/** Awarded + left = total for a box (drawn prizes), and awarded pieces. */
+function boxBooks(setId: number): { awarded: number; left: number; total: number } {
+  return db
+    .prepare(
+      `SELECT SUM(k.stock) AS left, SUM(k.total) AS total,
+         (SELECT COALESCE(SUM(d.num), 0) FROM box_draws d JOIN box_prizes q ON q.id = d.prize_id
+          WHERE d.set_id = ? AND q.type = 1) AS awarded
+       FROM box_stock k JOIN box_prizes p ON p.id = k.prize_id WHERE k.set_id = ? AND p.type = 1`,
+    )
+    .get(setId, setId) as { awarded: number; left: number; total: number };
+}
+
+function prepare(scenario: Scenario, clients: number): { targets: Target[]; pieces: number } {
+  const users = tokens.slice(0, clients);
+  if (scenario === 'infinite') {
+    return {
+      targets: users.map((token) => ({
+        path: 'boxs/order',
+        token,
+        body: { id: infinite, draw_id: oneDraw, ...pay },
+      })),
+      pieces: 0,
+    };
+  }
+  if (scenario === 'own') {
+    db.prepare('UPDATE box_draw_options SET lock_seconds = ? WHERE id = 1').run(seededLock);
+    users.forEach((_, i) => refill(boxes[i]!.id, OWN_PIECES));
+    return {
+      targets: users.map((token, i) => ({
+        path: 'box/order',
+        token,
+        body: { id: boxes[i]!.series, set: boxes[i]!.set, draw_id: 1, ...pay },
+      })),
+      pieces: OWN_PIECES,
+    };
+  }
+  // One box for everybody: no lock, so that they compete for its pieces.
+  db.prepare('UPDATE box_draw_options SET lock_seconds = 0 WHERE id = 1').run();
+  refill(shared.id, SHARED_PIECES);
+  return {
+    targets: users.map((token) => ({
+      path: 'box/order',
+      token,
+      body: { id: shared.series, set: shared.set, draw_id: 1, ...pay },
+    })),
+    pieces: SHARED_PIECES,
+  };
+}
+
+function check(scenario: Scenario, clients: number): { ok: boolean; text: string } {
+  const books = ledgerMismatches(db);
+  const ledgers = books.length === 0 ? 'ledgers = balances' : `${books.length} ledger(s) off`;
+  if (scenario === 'infinite') return { ok: books.length === 0, text: ledgers };
+  const sets = scenario === 'own' ? boxes.slice(0, clients) : [shared];
+  let awarded = 0;
+  let left = 0;
+  let total = 0;
+  let each = true;
+  for (const s of sets) {
+    const b = boxBooks(s.id);
+    awarded += b.awarded;
+    left += b.left;
+    total += b.total;
+    each &&= b.awarded + b.left === b.total;
+  }
+  const ok = each && books.length === 0;
+  return { ok, text: `awarded ${awarded} + left ${left} = ${awarded + left} of ${total}; ${ledgers}` };
+}
+
+let cpuAt = process.cpuUsage();
+let lastClients = 0;
+process.on('message', (m: ToServer) => {
+  if (m.type === 'prepare') {
+    lastClients = m.clients;
+    send({ type: 'prepared', ...prepare(m.scenario, m.clients) });
+  } else if (m.type === 'start') {
+    cpuAt = process.cpuUsage();
+    send({ type: 'started' });
+  } else if (m.type === 'stop') {
+    const used = process.cpuUsage(cpuAt);
+    send({ type: 'stopped', cpuUs: used.user + used.system });
+  } else if (m.type === 'check') {
+    send({ type: 'checked', ...check(m.scenario, lastClients) });
+  } else {
+    void app.close().then(() => process.exit(0));
+  }
+});
+
+await app.listen({ host: '127.0.0.1', port: Number(port) });
+send({ type: 'ready', port: Number(port), signingString });

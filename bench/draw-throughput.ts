@@ -8,7 +8,8 @@
 // whether one more client process changes the figures. Figures only: nothing here fails on a time.
 //
 // Settings (environment): ROUNDS (3), ROUND_SECONDS (3), CONNECTIONS (50), CLIENT_PROCS (6),
-// STORES ("memory,file"), SCENARIOS ("infinite,own,shared"), BENCH_PORT (8551: four ports from it).
+// STORES ("memory,file"), SCENARIOS ("infinite,own,shared"), BENCH_PORT (8551: four ports from it),
+// PROFILE_DIR (off: where the stand-in's CPU profiles go).
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -46,8 +47,12 @@ async function startServer(
   dir: string,
   port: number,
 ): Promise<Server> {
+  const profile =
+    kind === 'store' && process.env.PROFILE_DIR
+      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.PROFILE_DIR}`]
+      : [];
   const proc = fork(join(here, `${kind}-server.ts`), [store, dir, String(port)], {
-    ...tsx,
+    execArgv: [...tsx.execArgv, ...profile],
     stdio: 'inherit',
   });
   // Replies come in the order of the questions; a server that dies fails whoever waits.
@@ -165,8 +170,9 @@ async function main(): Promise<void> {
     const pairs: Record<string, { floor: Server; store: Server }> = {};
     for (const [i, store] of STORES.entries()) {
       const floor = await startServer('floor', store, dir, PORT_BASE + 2 * i);
+      servers.push(floor);
       const stand = await startServer('store', store, dir, PORT_BASE + 2 * i + 1);
-      servers.push(floor, stand);
+      servers.push(stand);
       pairs[store] = { floor, store: stand };
     }
     console.log(

@@ -63,6 +63,7 @@ async function run(job: ClientJob): Promise<ClientResult> {
   return out;
 }
 
+process.on('disconnect', () => process.exit(0));
 process.once('message', (job: ClientJob) => {
   void run(job).then(
     (result) => process.send?.(result, () => process.exit(0)),

@@ -209,6 +209,7 @@ function check(scenario: Scenario, clients: number): { ok: boolean; text: string
 }
 
 const send = (m: FromServer) => process.send?.(m);
+process.on('disconnect', () => process.exit(0));
 let cpuAt = process.cpuUsage();
 let lastClients = 0;
 process.on('message', (m: ToServer) => {

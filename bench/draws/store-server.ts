@@ -2,7 +2,7 @@
 // off) or "file" (a database file in argv[3], WAL, info logging to /dev/null), listening on argv[4].
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
-import { accountForMobile } from '../../server/src/accounts/signup.ts';
+import { accountForMobile, signupPolicy } from '../../server/src/accounts/signup.ts';
 import { buildServer } from '../../server/src/app.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { issueToken } from '../../server/src/db/tokens.ts';
@@ -28,16 +28,13 @@ const app = await buildServer({
 });
 const { db } = app.ctx;
 const send = (m: FromServer) => process.send?.(m);
+// A bench that dies takes its servers with it.
+process.on('disconnect', () => process.exit(0));
 
 const nowSec = seconds(Date.now());
 const tokens = Array.from({ length: MAX_CLIENTS }, (_, i) => {
-  const { user } = accountForMobile(
-    db,
-    `1380000${String(i).padStart(4, '0')}`,
-    undefined,
-    app.ctx.settings.welcome,
-    nowSec,
-  );
+  const mobile = `1380000${String(i).padStart(4, '0')}`;
+  const { user } = accountForMobile(db, { mobile }, signupPolicy(app.ctx.settings), nowSec);
   credit(db, { userId: user.id, currency: 'coin', amount: 100_000_000_00, remark: '压测金豆' }, nowSec);
   return issueToken(db, user.id, nowSec);
 });

@@ -15,6 +15,23 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
+    // Promises are checked with types: one left floating, or passed where a plain callback is expected,
+    // loses its failure. `void` marks the few that are fire-and-forget on purpose.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        // (the benchmark's floor page is built by Vite alone, outside the workspaces' type checks)
+        projectService: { allowDefaultProject: ['bench/floor/*.ts', 'bench/floor/*.vue'] },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'no-console': 'error',

@@ -149,7 +149,7 @@ export function useBox(options: UseBoxOptions): UseBoxReturn {
       const end = Number(overlord.value.end_time);
       if (s > 0 || reloadedForEnd === end) return;
       reloadedForEnd = end;
-      loadData();
+      void loadData();
     },
   };
 }

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { rpxPlugin } from './build/rpx.ts';
 import { readBuildSettings } from './build/settings.ts';
 import { entryPreload } from './build/entry-preload.ts';
-import { vantStyledResolver } from './build/vant-styles.ts';
+import { vantResolver, vantWithoutIconFont } from './build/vant-styles.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { chunkPlan } from './build/chunk-plan.ts';
 
@@ -27,7 +27,8 @@ export default defineConfig({
   plugins: [
     plan.plugin,
     vue(),
-    Components({ dts: false, resolvers: [vantStyledResolver()] }),
+    vantWithoutIconFont(),
+    Components({ dts: false, resolvers: [vantResolver()] }),
     entryPreload({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       entryRoute: 'pages/shouye/index',

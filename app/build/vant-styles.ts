@@ -1,37 +1,41 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolverObject } from 'unplugin-vue-components';
+import type { Plugin } from 'vite';
 
 /**
- * Vant's widgets resolved from the templates, each with the styles it needs imported beside it, so a
- * widget's CSS travels with the chunk that uses it. Two parts are left out: the base styles and the
- * toast parts, which the entry carries (`src/styles/vant.css`), and the icon font, which the app never
- * loads (it draws its own icons).
+ * Vant's icon font is the largest part of its CSS and the app never shows it (it draws its own icons, and
+ * Vant's built-in ones are given as pictures): every widget that pulls the icon styles in gets our small
+ * font-less rules instead.
  */
-const require = createRequire(import.meta.url);
-const vantEs = join(dirname(require.resolve('vant/package.json')), 'es');
-const IN_ENTRY = new Set(['style', 'icon', 'badge', 'loading', 'overlay', 'popup', 'toast']);
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
+const OWN_ICON_CSS = fileURLToPath(new URL('../src/styles/vant-icon.css', import.meta.url));
 
-function stylesOf(dir: string): string[] {
-  const index = readFileSync(join(vantEs, dir, 'style/index.mjs'), 'utf8');
-  const parts = [...index.matchAll(/import "\.\.\/(?:\.\.\/([\w-]+)\/)?index\.css"/g)].map(
-    (m) => m[1] ?? dir,
-  );
-  return parts.filter((p) => !IN_ENTRY.has(p)).map((p) => `vant/es/${p}/index.css`);
+export function vantWithoutIconFont(): Plugin {
+  return {
+    name: 'xqx:vant-without-icon-font',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!importer || !source.endsWith('icon/index.css')) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      return resolved && ICON_CSS.test(resolved.id) ? OWN_ICON_CSS : null;
+    },
+  };
 }
 
-const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-
-export function vantStyledResolver(): ComponentResolverObject {
+/**
+ * Vant's resolver, taking each widget from its own folder rather than the package index: the chunk plan
+ * reads the import graph before tree-shaking, and through the index every screen would seem to use every
+ * widget (the pickers would travel in the entry).
+ */
+export function vantResolver(): ComponentResolverObject {
+  const vant = VantResolver();
   return {
     type: 'component',
     resolve(name) {
-      if (!name.startsWith('Van')) return undefined;
-      const widget = name.slice(3);
-      const dir = kebab(widget);
-      // from the widget's own folder: the package index names every widget, which the build then reads
-      return { name: widget, from: `vant/es/${dir}`, sideEffects: stylesOf(dir) };
+      const found = vant.resolve(name);
+      if (!found?.sideEffects) return found;
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') };
     },
   };
 }

@@ -9,7 +9,7 @@ import { installPlatform, platform } from './platform';
 import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
 import { quietPopupMasks } from './shell/vant-masks';
-import './styles/vant.css';
+import './styles/vant-base';
 import './styles/app.css';
 
 // Payments go through the simulated cashier, which settles orders on the stand-in server.

@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { computed, nextTick, ref } from 'vue';
+import { PAGE_KEY, type PageContext } from '@/platform/page';
 import EndtimeS from '@/components/endtime-s.vue';
 import CountDown from '@/components/count-down.vue';
 import { splitCountdown } from '@/components/count-down';
 
 const at = (sec: number, ms = 0) => vi.setSystemTime(sec * 1000 + ms);
+/** A widget inside a screen that can be covered by another one. */
+function inPage() {
+  const top = ref(true);
+  const page = { isTop: computed(() => top.value) } as Partial<PageContext>;
+  return { top, global: { provide: { [PAGE_KEY]: page } } };
+}
+/** One animation frame, the step a Vant countdown checks the clock at. */
+const FRAME = 16;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -65,12 +74,50 @@ describe('countDown', () => {
     expect(splitCountdown(r, isDay)).toEqual(parts);
   });
 
-  it('shows the time after its tip text and reports minute and second every second', () => {
+  it('shows the time after its tip text and reports minute and second as they change, until the end', async () => {
     at(1000);
-    const w = mount(CountDown, { props: { datatime: 1000 + 125, tipText: '剩余' } });
-    expect(w.text()).toBe('剩余00时02分05秒');
-    vi.advanceTimersByTime(1000);
-    expect(w.emitted('change')).toEqual([[{ m: '02', s: '05' }], [{ m: '02', s: '04' }]]);
+    const w = mount(CountDown, { props: { datatime: 1000 + 3, tipText: '剩余' } });
+    expect(w.text()).toBe('剩余00时00分03秒');
+    vi.advanceTimersByTime(1000 + FRAME);
+    await nextTick();
+    expect(w.text()).toBe('剩余00时00分02秒');
+    vi.advanceTimersByTime(5000);
+    await nextTick();
+    expect(w.text()).toBe('剩余00时00分00秒');
+    expect(w.emitted('change')).toEqual([
+      [{ m: '00', s: '03' }],
+      [{ m: '00', s: '02' }],
+      [{ m: '00', s: '01' }],
+      [{ m: '00', s: '00' }],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
     w.unmount();
   });
+});
+
+describe('countdowns on a screen that is not on top', () => {
+  it.each([
+    ['countDown', CountDown, (w: { text(): string }) => w.text().slice(-3, -1)],
+    ['endtimeS', EndtimeS, (w: { text(): string }) => w.text()],
+  ] as const)(
+    '%s does not tick while covered, and shows the true time left when back',
+    async (_, widget, seconds) => {
+      at(1000);
+      const { top, global } = inPage();
+      const w = mount(widget, { props: { datatime: 1030 }, global });
+      top.value = false;
+      await nextTick();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(10_000);
+      await nextTick();
+      expect(seconds(w)).toBe('30');
+      top.value = true;
+      await nextTick();
+      expect(seconds(w)).toBe('20');
+      vi.advanceTimersByTime(1000 + FRAME);
+      await nextTick();
+      expect(seconds(w)).toBe('19');
+      w.unmount();
+    },
+  );
 });

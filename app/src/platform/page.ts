@@ -1,4 +1,4 @@
-import { inject, type ComputedRef, type InjectionKey } from 'vue';
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
 import type { PageEntry } from './navigation';
 import type { Query } from './url';
 import type { ShareContent } from './share';
@@ -44,6 +44,12 @@ export function usePage(): PageContext {
   const ctx = inject(PAGE_KEY, null);
   if (!ctx) throw new Error('usePage() must be called inside a screen');
   return ctx;
+}
+
+/** Whether the screen a widget sits in is on top; a widget shown outside a screen counts as on top. */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const ctx = inject(PAGE_KEY, null);
+  return computed(() => ctx?.isTop.value ?? true);
 }
 
 function register<K extends keyof PageHooks>(key: K, fn: PageHooks[K][number]): void {

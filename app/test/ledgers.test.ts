@@ -152,7 +152,7 @@ describe('balance screen', () => {
 });
 
 describe('金豆 and purchase records', () => {
-  it('the 金豆 ledger opens on income; the purchase record reads 购买 {title}', async () => {
+  it('the 金豆 ledger opens on income; the purchase record reads 购买 {title} and leaves top-ups out', async () => {
     const me = await newMember();
     const { db } = srv.app.ctx;
     debit(db, { userId: me.userId, currency: 'coin', amount: 1_00, remark: '测试花费' }, seconds(Date.now()));
@@ -175,10 +175,16 @@ describe('金豆 and purchase records', () => {
     await requestsSettled(seen);
     expect(rows(w)).toEqual([{ text: '测试花费', amount: '-1.00', income: false }]);
 
+    const draw = await srv.call(
+      'boxs/order',
+      { id: 1, draw_id: 1, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+      me.token,
+    );
+    expect(draw.code).toBe(200);
     seen = recordRequests(srv.apiBase);
     w = await openApp('/pages/user/jl_xf');
     await requestsSettled(seen);
     expect(bodiesOf(seen, 'pay_order_log')).toEqual([{ page: 1, style: 1 }]);
-    expect(rows(w)).toEqual([{ text: '购买 余额充值', amount: '+20.00', income: true }]);
+    expect(rows(w)).toEqual([{ text: '购买 星海机甲 ×1', amount: '+19.90', income: true }]);
   });
 });

@@ -114,11 +114,12 @@ describe('ledgers', () => {
     expect(coinIncome.data.data.every((r) => r.style === 1)).toBe(true);
     expect(coinIncome.data.data.map((r) => r.desc)).toEqual(expect.arrayContaining(['领取红包', '新人礼包']));
 
+    // The top-up is in the balance ledger only; purchases are named for what was bought.
     const bought = await t.call<PagedRows<PurchaseEntry>>('pay_order_log', { page: 1, style: 1 }, as(alice));
     expect(bought.data.data.map((r) => [r.title, r.pay_money])).toEqual([
-      ['余额充值', '10.00'],
-      [expect.any(String), '59.70'],
+      [expect.stringMatching(/ ×3$/), '59.70'],
     ]);
+    expect(bought.data.total).toBe(1);
   });
 
   it('reports a balance that drifted from its ledger', async () => {

@@ -7,6 +7,7 @@ import type {
   OrderCreated,
   PagedRows,
   ParcelTracking,
+  PurchaseEntry,
   ShipRecord,
   ShopCategory,
   ShopGoodsInfo,
@@ -264,6 +265,8 @@ describe('creating orders', () => {
     const made = await create(alice, g, await addAddress(alice), { coin: 1, num: 3 });
     expect(made.data.pay_money).toBe('0.00');
     expect(Number((await me(alice)).coin)).toBeCloseTo(coinBefore - 15);
+    const bought = await t.call<PagedRows<PurchaseEntry>>('pay_order_log', { page: 1 }, as(alice));
+    expect(bought.data.data.map((r) => r.title)).toEqual(['金豆商品 ×3']);
 
     let [row] = (await list(alice, 2)).data;
     expect(row).toMatchObject({ status: 2 });

@@ -112,16 +112,16 @@ export function hasPaidOrderOfKind(db: Db, userId: number, kind: string): boolea
   );
 }
 
-/** The user's paid orders of every kind, newest payment first. */
+/** The user's purchases: paid orders of every kind but top-ups, newest payment first. */
 export function paidOrdersPage(db: Db, userId: number, page: number, size: number): PageOf<Order> {
   const { rows, total } = selectPage<OrderRow>(
     db,
     {
       from: 'orders',
-      where: "user_id = ? AND status = 'paid'",
+      where: "user_id = ? AND status = 'paid' AND kind <> 'recharge'",
       order: 'paid_at DESC, id DESC',
       args: [userId],
-      tally: { list: 'paid_orders', owner: userId },
+      tally: { list: 'purchases', owner: userId },
     },
     page,
     size,

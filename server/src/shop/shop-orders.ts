@@ -131,7 +131,7 @@ export function createShopOrder(ctx: AppContext, input: ShopOrderInput, address:
       const order = orders.create({
         userId: input.userId,
         kind: SHOP_KIND,
-        title: `购买商品「${q.goods.title}」`,
+        title: `${q.goods.title} ×${q.num}`,
         total: q.figures.total,
         coinUsed: q.figures.coinUsed,
         moneyUsed: q.figures.moneyUsed,

@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate.ts';
 
 /** How one table feeds `list_tallies`: expressions over the row alias `R` (NEW or OLD). */
-interface TallySource {
+export interface TallySource {
   list: string;
   table: string;
   owner: string;
@@ -24,7 +24,7 @@ function upsert(s: TallySource, alias: 'NEW' | 'OLD', sign: 1 | -1): string {
 }
 
 /** The triggers that keep one list's tally in step with its rows, in the writing transaction, and its backfill. */
-function tally(s: TallySource): string {
+export function tally(s: TallySource): string {
   const name = `${s.table}_tally_${s.list}`;
   return `
 CREATE TRIGGER ${name}_insert AFTER INSERT ON ${s.table} BEGIN ${upsert(s, 'NEW', 1)} END;

@@ -23,6 +23,7 @@ import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
+import { purchases } from './210-purchases.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -50,4 +51,5 @@ export const migrations: readonly Migration[] = [
   listTallies,
   climbSeasons,
   nonceBatches,
+  purchases,
 ];

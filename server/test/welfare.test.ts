@@ -294,6 +294,44 @@ describe('the draw', () => {
     expect(bobsWarehouse.total_num).toBe(1);
   });
 
+  it('opens the next official room of a kind once one is drawn, so official rooms are always running', async () => {
+    const DAY = 86_400;
+    const waiting = () =>
+      db()
+        .prepare(
+          'SELECT id, title, open_time FROM welfare_rooms WHERE box_type = 1 AND drawn_at IS NULL ORDER BY open_time',
+        )
+        .all() as { id: number; title: string; open_time: number }[];
+    const prizesOf = (id: number) =>
+      db()
+        .prepare(
+          'SELECT goods_id, title, num, left_num FROM welfare_room_prizes WHERE room_id = ? ORDER BY id',
+        )
+        .all(id);
+    const [weekly] = waiting();
+    expect(waiting().map((r) => r.title)).toEqual(['官方周末福利屋', '新人见面礼']);
+
+    t.clock.advance(weekly!.open_time - seconds(t.clock.now()));
+    expect(settleDueRooms(db(), seconds(t.clock.now()))).toMatchObject({ drawn: 1, opened: 1 });
+    const next = waiting().find((r) => r.title === '官方周末福利屋')!;
+    expect(next.open_time).toBe(seconds(t.clock.now()) + 7 * DAY);
+    expect(prizesOf(next.id)).toEqual(
+      (prizesOf(weekly!.id) as { num: number }[]).map((p) => ({ ...p, left_num: p.num })),
+    );
+    expect((await list(1)).data.filter((r) => r.box_type === 1).map((r) => r.title)).toEqual(
+      expect.arrayContaining(['官方周末福利屋', '新人见面礼']),
+    );
+
+    t.clock.advance(30 * DAY);
+    expect(settleDueRooms(db(), seconds(t.clock.now()))).toMatchObject({ drawn: 2, opened: 2 });
+    expect(settleDueRooms(db(), seconds(t.clock.now())).opened).toBe(0);
+    expect(
+      waiting()
+        .map((r) => r.title)
+        .sort(),
+    ).toEqual(['官方周末福利屋', '新人见面礼'].sort());
+  });
+
   it('a room nobody joined gives every piece back to its creator', async () => {
     const id = await listedRoom();
     t.clock.advance(60 * 60);

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
 import { MessageType, notify } from '../db/messages.ts';
 import { addToWarehouse } from '../db/warehouse.ts';
+import { topUpOfficialRooms } from './official-rooms.ts';
 import {
   blockedWords,
   dueDraws,
@@ -101,13 +102,18 @@ export function drawRoom(db: Db, room: RoomRow, nowSec: number, pick: Pick = cry
 export interface Settled {
   reviewed: number;
   drawn: number;
+  /** Official rooms opened to follow the ones drawn. */
+  opened: number;
 }
 
-/** Everything due by now: reviews first (a room is drawn only after it passed), then draws. */
+/**
+ * Everything due by now: reviews first (a room is drawn only after it passed), then draws, then the
+ * official rooms that follow those drawn.
+ */
 export function settleDueRooms(db: Db, nowSec: number, pick: Pick = cryptoPick): Settled {
   let reviewed = 0;
   let drawn = 0;
   for (const room of dueReviews(db, nowSec)) if (reviewRoom(db, room, nowSec)) reviewed++;
   for (const room of dueDraws(db, nowSec)) if (drawRoom(db, room, nowSec, pick)) drawn++;
-  return { reviewed, drawn };
+  return { reviewed, drawn, opened: topUpOfficialRooms(db, nowSec) };
 }

@@ -53,10 +53,10 @@ export default tseslint.config(
   {
     // The app's layers, lowest first: platform (the phone's services) ← common (request client, shared
     // operations) ← components (shared widgets) ← features/<area> (what screens of several folders share
-    // about one area, e.g. the warehouse's holdings) ← screens (one folder per route folder) ← shell (route
-    // table, page host, start-up). A layer imports only itself and the layers below it; a screen folder
-    // never imports another screen folder, nor a feature another feature: what two of them share moves
-    // down a layer.
+    // about one area, e.g. the warehouse's holdings) ← screens (one folder per route folder, pages/<folder>
+    // with its subfolders) ← shell (route table, page host, start-up). A layer imports only itself and the
+    // layers below it; a screen folder never imports another screen folder, nor a feature another feature:
+    // what two of them share moves down a layer.
     files: ['app/src/**/*.{ts,vue}'],
     plugins: { boundaries },
     settings: {

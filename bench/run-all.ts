@@ -4,7 +4,15 @@ import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const only = process.argv.slice(2);
-const all = ['bundle-size.ts', 'sign-cost.ts', 'home-load.ts', 'draw-throughput.ts', 'reel-frames.ts'];
+const all = [
+  'bundle-size.ts',
+  'sign-cost.ts',
+  'home-load.ts',
+  'draw-throughput.ts',
+  'reel-frames.ts',
+  'list-scale.ts',
+  'list-scroll.ts',
+];
 for (const file of only.length ? only : all) {
   console.log(`\n== ${file}`);
   const r = spawnSync('npx', ['tsx', file], { cwd: here, stdio: 'inherit' });

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { SelectionLine, WarehouseItem } from '@xqx/contract/records';
 
 /** A loaded holding with what the screen adds: selected (`dis`) and the chosen quantity (`number`). */
@@ -24,9 +25,27 @@ function hundredthsOf(coin: string | number): number {
   return Number.isFinite(h) ? h : 0;
 }
 
-/** After a load: every loaded row at its full count, selected exactly when select-all is on. */
-export function freshRows(items: readonly WarehouseItem[], is_quan: boolean): WarehouseRow[] {
-  return items.map((item) => ({ ...item, number: item.num, dis: is_quan }));
+/**
+ * After a load: every loaded row at its full count, selected exactly when select-all is on. A holding
+ * loaded before keeps its row object (`made` remembers them) and only has those two fields reset, so a
+ * load into a long list costs a look at each row, not a new reactive object for each.
+ */
+export function freshRows(
+  items: readonly WarehouseItem[],
+  is_quan: boolean,
+  made: WeakMap<WarehouseItem, WarehouseRow> = new WeakMap(),
+): WarehouseRow[] {
+  return items.map((item) => {
+    const known = made.get(item);
+    if (!known) {
+      const row = reactive({ ...item, number: item.num, dis: is_quan });
+      made.set(item, row);
+      return row;
+    }
+    if (known.number !== item.num) known.number = item.num;
+    if (known.dis !== is_quan) known.dis = is_quan;
+    return known;
+  });
 }
 
 export function recompute(rows: readonly WarehouseRow[]): Selection {

@@ -82,9 +82,12 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
     choice_info.value = s.choice_info;
   }
 
+  // Rows of the holdings loaded so far, kept across the loads of one list.
+  let made = new WeakMap<WarehouseItem, WarehouseRow>();
   watch(list.rows, (rows) => {
     const keepAll = is_quan.value;
-    goodsData.value = freshRows(rows, keepAll);
+    if (rows.length === 0) made = new WeakMap();
+    goodsData.value = freshRows(rows, keepAll, made);
     applySelection();
     // A restart empties the rows for a moment: select-all stays on for the rows it brings.
     if (rows.length === 0) is_quan.value = keepAll;

@@ -1,0 +1,90 @@
+// One heavy member's rows in every list, written straight into a store the server's migrations made (so
+// its triggers keep the lists' counts as they would for rows the store wrote itself).
+import type { Db } from '../server/src/db/connection.ts';
+
+export type HeavyList = 'holdings' | 'ledger' | 'orders' | 'draws' | 'shipments' | 'sales' | 'gifts';
+export const HEAVY_LISTS: readonly HeavyList[] = [
+  'holdings',
+  'ledger',
+  'orders',
+  'draws',
+  'shipments',
+  'sales',
+  'gifts',
+];
+
+export interface HeavyMember {
+  userId: number;
+  /** The member gifts go to. */
+  friendId: number;
+  /** The Ichiban box whose draw log gets the rows, as `box/box/log` names it. */
+  box: { seriesId: number; setNo: number };
+}
+
+const START = 1_735_689_600; // 2025-01-01 00:00 UTC
+
+/** `n` rows for the member in each of `lists`, with repeated values and times so orders meet ties. */
+export function seedHeavyMember(
+  db: Db,
+  m: HeavyMember,
+  n: number,
+  lists: readonly HeavyList[] = HEAVY_LISTS,
+): void {
+  const want = new Set(lists);
+  const set = db
+    .prepare('SELECT id FROM box_sets WHERE series_id = ? AND set_no = ?')
+    .pluck()
+    .get(m.box.seriesId, m.box.setNo) as number;
+  const prizes = db
+    .prepare('SELECT id FROM box_prizes WHERE series_id = ?')
+    .pluck()
+    .all(m.box.seriesId) as number[];
+  const at = (i: number) => START + Math.floor(i / 4);
+  db.transaction(() => {
+    const holding = db.prepare(
+      `INSERT INTO warehouse_items (user_id, cat_id, get_type, goods_id, title, thumb, mark_icon, coin, num, updated_at)
+       VALUES (?, 1, 'heavy', ?, ?, '/aliyun/static/prize/1.png', '', ?, ?, ?)`,
+    );
+    const ledger = db.prepare(
+      `INSERT INTO wallet_ledger (user_id, currency, style, amount, balance_after, remark, created_at)
+       VALUES (?, 'coin', ?, 100, 100, '赏品兑换', ?)`,
+    );
+    const order = db.prepare(
+      `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_money, coin_used, money_used, pay_money,
+         pay_type, status, created_at, expires_at, paid_at)
+       VALUES (?, ?, 'box', '一番赏抽赏', 100, 0, 100, 0, 0, 4, 'paid', ?, ?, ?)`,
+    );
+    const draw = db.prepare(
+      'INSERT INTO box_draws (order_sn, set_id, prize_id, user_id, num, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+    );
+    const shipment = db.prepare(
+      `INSERT INTO shipments (user_id, order_sn, status, num, fare, name, mobile, province, city, area, address,
+         created_at, paid_at)
+       VALUES (?, ?, ?, 1, 0, '张三', '13912345678', '浙江省', '杭州市', '西湖区', '文三路 1 号', ?, ?)`,
+    );
+    const sale = db.prepare('INSERT INTO prize_sales (user_id, num, coin, created_at) VALUES (?, 1, 100, ?)');
+    const gift = db.prepare(
+      'INSERT INTO prize_gifts (from_user_id, to_user_id, num, created_at) VALUES (?, ?, 1, ?)',
+    );
+    const moved = db.prepare(
+      `INSERT INTO moved_prizes (kind, ref_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
+       VALUES (?, ?, 1, 'heavy', ?, ?, '/aliyun/static/prize/1.png', '', '', 100, 1)`,
+    );
+    for (let i = 0; i < n; i++) {
+      const title = `赏品${i + 1}`;
+      if (want.has('holdings')) holding.run(m.userId, i + 1, title, ((i * 37) % 40) * 25, 1 + (i % 3), at(i));
+      if (want.has('ledger')) ledger.run(m.userId, 1 + (i % 2), at(i));
+      if (want.has('orders')) order.run(`H${n}O${i}`, m.userId, at(i), at(i) + 300, at(i));
+      if (want.has('draws')) draw.run(`H${n}D${i}`, set, prizes[i % prizes.length], m.userId, at(i));
+      if (want.has('shipments')) shipment.run(m.userId, `H${n}S${i}`, i % 3, at(i), at(i));
+      if (want.has('sales')) {
+        const id = Number(sale.run(m.userId, at(i)).lastInsertRowid);
+        moved.run('sale', id, i + 1, title);
+      }
+      if (want.has('gifts')) {
+        const id = Number(gift.run(m.userId, m.friendId, at(i)).lastInsertRowid);
+        moved.run('gift', id, i + 1, title);
+      }
+    }
+  })();
+}

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startTestServer, testPrize, type TestServer } from '../../server/src/testing.ts';
+import { addToWarehouse } from '../../server/src/db/warehouse.ts';
+import { seconds } from '../../server/src/clock.ts';
+import { screen } from './helpers';
+
+// A member with more holdings than any journey draws: this file runs a stand-in server of its own
+// (the built app, an in-memory store) and puts them into its warehouse directly.
+const HOLDINGS = 240;
+const piecesOf = (id: number) => 1 + (id % 3);
+const PIECES = Array.from({ length: HOLDINGS }, (_, i) => piecesOf(i + 1)).reduce((a, b) => a + b, 0);
+const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+let server: TestServer;
+let token: string;
+
+test.beforeAll(async () => {
+  server = await startTestServer({ appDir });
+  const member = await server.loginAs('13512349801');
+  token = member.token;
+  const { db } = server.app.ctx;
+  const nowSec = seconds(server.app.ctx.now());
+  // Newest first on the screen: prize 1 arrives last, so the cards read 赏品1, 赏品2, … from the top.
+  for (let id = HOLDINGS; id >= 1; id--)
+    addToWarehouse(db, member.userId, testPrize(id, piecesOf(id), 100), nowSec - id);
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openWarehouse(page: Page): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  await page.goto(`${server.url}/#/pages/sangdai/sangdai`);
+  await expect(screen(page).locator('[data-test="warehouse-card"]').first()).toBeVisible();
+}
+
+/** Scrolls the screen down until the list says it has no more, loading every page on the way. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const finished = screen(page).locator('.van-list__finished-text');
+  await expect(async () => {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.offsetParent !== null);
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await expect(finished).toHaveText('没有更多了', { timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+}
+
+const cards = (page: Page) => screen(page).locator('[data-test="warehouse-card"]');
+
+test('a warehouse of hundreds of holdings draws only the cards near the view, and its selection and position survive scrolling', async ({
+  page,
+}) => {
+  await openWarehouse(page);
+  await scrollToEnd(page);
+  // Every page is loaded, yet only a few screens of cards are in the document.
+  await expect(screen(page).locator('.head__counts')).toContainText(`共 ${PIECES} 个赏品`);
+  await expect(cards(page).last()).toContainText(`赏品${HOLDINGS}`);
+  expect(await cards(page).count()).toBeLessThan(40);
+
+  // A card chosen at the end stays chosen after a trip to the top and back.
+  await cards(page).last().click();
+  await expect(screen(page).locator('.head__counts')).toContainText(/已选[1-3]件/);
+  const chosen = await screen(page).locator('.head__counts').textContent();
+  const scroller = () =>
+    page.evaluate(() => {
+      const el = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.offsetParent !== null)!;
+      return { top: el.scrollTop, height: el.scrollHeight };
+    });
+  const atEnd = await scroller();
+  await page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.offsetParent !== null)!;
+    el.scrollTop = 0;
+  });
+  await expect(cards(page).first()).toContainText('赏品1');
+  await expect(cards(page).filter({ hasText: `赏品${HOLDINGS}` })).toHaveCount(0);
+  await page.evaluate((top) => {
+    const el = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.offsetParent !== null)!;
+    el.scrollTop = top;
+  }, atEnd.top);
+  const last = cards(page).filter({ hasText: `赏品${HOLDINGS}` });
+  await expect(last).toBeVisible();
+  await expect(last).toHaveClass(/card--on/);
+  await expect(screen(page).locator('.head__counts')).toHaveText(chosen ?? '');
+  // The room the list takes stays what it was with every card drawn.
+  expect(Math.abs((await scroller()).height - atEnd.height)).toBeLessThan(2);
+});
+
+test('select-all over every loaded holding recycles them all in one request', async ({ page }) => {
+  await openWarehouse(page);
+  await scrollToEnd(page);
+  const sent: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/user_award_sale'))
+      sent.push((JSON.parse(r.postData() ?? '{}') as { data: unknown[] }).data.length);
+  });
+  await screen(page).getByRole('button', { name: '全选' }).click();
+  await screen(page).getByRole('button', { name: '兑换', exact: true }).click();
+  const sheet = page.locator('.action-sheet[aria-label="确认兑换"]');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '确认兑换' }).click();
+  await expect(cards(page)).toHaveCount(0);
+  expect(sent).toEqual([HOLDINGS, HOLDINGS]);
+});

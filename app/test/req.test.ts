@@ -1,5 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { req, getHeader } from '@/common/req';
+import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import type { Reply } from '@xqx/contract/endpoints';
+import type { OrderCreated, RulePage, ShopPreview } from '@xqx/contract/records';
+import { call, getHeader } from '@/common/req';
 import { signature } from '@xqx/contract/signature';
 import { platform, installPlatform, type Platform } from '@/platform';
 import type { Http, PostOptions } from '@/platform/http';
@@ -39,16 +41,12 @@ function recordHttp(reply?: (o: PostOptions) => Promise<{ status: number; data: 
   return sent;
 }
 
-function handlers() {
-  return { success: vi.fn(), fail: vi.fn(), complete: vi.fn() };
-}
-
 describe('request headers', () => {
   it('sends exactly "bearer" without a token, and the token right after it with one', async () => {
     const sent = recordHttp();
-    await req({ url: 'config/global', Loading: true });
+    await call('config/global', {}, { quiet: true });
     setLocal('token', 'abc123');
-    await req({ url: 'config/global', Loading: true });
+    await call('config/global', {}, { quiet: true });
     expect(sent[0]!.headers.Authorization).toBe('bearer');
     expect(sent[1]!.headers.Authorization).toBe('bearerabc123');
     expect(sent[0]!.headers['content-type']).toBe('application/json');
@@ -77,53 +75,43 @@ describe('request headers', () => {
   });
 
   it('is accepted by the stand-in server whatever the path and body', async () => {
-    const h = handlers();
-    await req({ url: 'sys/rule', data: { id: 1 }, Loading: true, ...h });
-    expect(h.success).toHaveBeenCalledWith(expect.objectContaining({ code: 200 }));
+    expect(await call('sys/rule', { id: 1 }, { quiet: true })).toEqual(
+      expect.objectContaining({ code: 200 }),
+    );
   });
 });
 
 describe('reply codes', () => {
-  it('toasts the msg of a 400 for 1000 ms without icon, then calls success', async () => {
+  it('toasts the msg of a 400 for 1000 ms without icon, then resolves with the reply', async () => {
     const toast = vi.spyOn(platform.ui, 'toast');
-    const h = handlers();
-    await req({ url: 'sys/rule', data: { id: 99 }, Loading: true, ...h });
+    const res = await call('sys/rule', { id: 99 }, { quiet: true });
     expect(toast).toHaveBeenCalledWith({ title: expect.any(String), icon: 'none', duration: 1000 });
     expect(toast.mock.calls[0]![0].title.length).toBeGreaterThan(0);
-    expect(h.success).toHaveBeenCalledWith(expect.objectContaining({ code: 400 }));
-    expect(h.complete).toHaveBeenCalledOnce();
+    expect(res).toEqual(expect.objectContaining({ code: 400 }));
   });
 
   it.each([
     ['code 500', { status: 500, data: { code: 500, msg: 'x', data: null } }],
     ['an HTML error page', { status: 502, data: '<html><body>Bad Gateway</body></html>' }],
     ['a body without a code', { status: 200, data: { msg: 'ok' } }],
-  ])('runs only complete for %s', async (_name, reply) => {
+  ])('resolves null without a toast for %s', async (_name, reply) => {
     recordHttp(async () => reply);
     const toast = vi.spyOn(platform.ui, 'toast');
-    const h = handlers();
-    await req({ url: 'config/global', ...h });
+    expect(await call('config/global', {})).toBeNull();
     expect(toast).not.toHaveBeenCalled();
-    expect(h.success).not.toHaveBeenCalled();
-    expect(h.fail).not.toHaveBeenCalled();
-    expect(h.complete).toHaveBeenCalledOnce();
   });
 
-  it('calls fail then complete on a transport failure', async () => {
+  it('resolves null on a transport failure', async () => {
     recordHttp(() => Promise.reject(new TypeError('Failed to fetch')));
-    const h = handlers();
-    await req({ url: 'config/global', ...h });
-    expect(h.fail).toHaveBeenCalledOnce();
-    expect(h.success).not.toHaveBeenCalled();
-    expect(h.complete).toHaveBeenCalledOnce();
+    expect(await call('config/global', {})).toBeNull();
   });
 
-  it('shows and hides the loading indicator unless Loading is true', async () => {
+  it('shows and hides the loading indicator unless the call is quiet', async () => {
     const show = vi.spyOn(platform.ui, 'showLoading');
     const hide = vi.spyOn(platform.ui, 'hideLoading');
-    await req({ url: 'config/global', Loading: true });
+    await call('config/global', {}, { quiet: true });
     expect(show).not.toHaveBeenCalled();
-    await req({ url: 'config/global' });
+    await call('config/global', {});
     expect(show).toHaveBeenCalledWith('加载中...');
     expect(hide).toHaveBeenCalled();
   });
@@ -132,9 +120,7 @@ describe('reply codes', () => {
     nav.reLaunch('/pages/shouye/index');
     nav.navigateTo('/p_yf/detail?goods_id=12');
     const modal = vi.spyOn(platform.ui, 'modal').mockResolvedValue({ confirm: true, cancel: false });
-    const h = handlers();
-    await req({ url: 'user/info', Loading: true, ...h });
-    expect(h.success).toHaveBeenCalledWith(expect.objectContaining({ code: 1002 }));
+    expect(await call('user/info', {}, { quiet: true })).toEqual(expect.objectContaining({ code: 1002 }));
     expect(getLocal('lgurl')).toBe('p_yf/detail');
     expect(getLocal('lgurldata')).toBe('{"goods_id":"12"}');
     expect(modal).not.toHaveBeenCalled();
@@ -157,25 +143,43 @@ describe('offline', () => {
       );
     nav.reLaunch('/pages/shouye/index');
     nav.navigateTo('/p_yf/index');
-    const first = handlers();
-    await req({ url: 'config/global', ...first });
+    const first = await call('config/global', {});
     expect(modal).toHaveBeenCalledWith({
       title: '提示',
       content: '网络连接异常，请检查网络',
       showCancel: false,
     });
     expect(sent).toHaveLength(1);
-    expect(first.complete).toHaveBeenCalledOnce();
-    const later = handlers();
-    await req({ url: 'config/global', ...later });
+    expect(first).toBeNull();
+    expect(await call('config/global', {})).toBeNull();
     expect(sent).toHaveLength(1);
-    expect(later.complete).not.toHaveBeenCalled();
-    expect(later.fail).not.toHaveBeenCalled();
     confirm();
     await new Promise((r) => setTimeout(r, 0));
     expect(getLocal('_need_login')).toBe(false);
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);
-    await req({ url: 'config/global' });
+    await call('config/global', {});
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('call types', () => {
+  // Checked by the type check: a wrong path, a misspelt or missing field and a wrong reply use fail it.
+  it('types path, body and reply by the endpoint map', () => {
+    const misuse = () => {
+      // @ts-expect-error no such path
+      void call('sys/rules', { id: 1 });
+      // @ts-expect-error a misspelt optional field
+      void call('config/global', { idd: 1 });
+      // @ts-expect-error a missing field
+      void call('sys/rule', {});
+      void call('sys/rule', { id: 1 }).then((res) => {
+        // @ts-expect-error a rule page has no `editer`
+        return res?.data.editer;
+      });
+    };
+    expectTypeOf(misuse).toBeFunction();
+    expectTypeOf<Reply<'shop/order', { submit: 2 }>>().toEqualTypeOf<ShopPreview>();
+    expectTypeOf<Reply<'shop/order', { submit: 1 }>>().toEqualTypeOf<OrderCreated>();
+    expectTypeOf<Reply<'sys/rule'>>().toEqualTypeOf<RulePage>();
   });
 });

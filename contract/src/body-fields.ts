@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type TInteger } from '@sinclair/typebox';
 
 /**
  * Shared body fields. Every number field is `finite`: the validator turns texts such as "Infinity" or
@@ -21,9 +21,12 @@ interface NumberOptions {
   msg?: string;
 }
 
-/** A whole number in [minimum, maximum]. */
-export const WholeNumber = (minimum: number, maximum: number, options: NumberOptions = {}) =>
-  Type.Integer({ minimum, maximum, finite: true, ...options });
+/** A whole number in [minimum, maximum]; its type keeps the options, so that a default is seen by callers. */
+export const WholeNumber = <O extends NumberOptions = NumberOptions>(
+  minimum: number,
+  maximum: number,
+  options?: O,
+) => Type.Integer({ minimum, maximum, finite: true, ...options }) as TInteger & O;
 
 /** A record id. */
 export const Id = WholeNumber(1, MAX_ID);

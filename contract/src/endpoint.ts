@@ -1,4 +1,4 @@
-import type { Static, TSchema } from '@sinclair/typebox';
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
 
 /**
  * One endpoint of the API: the schema the server validates its body with and, as a type only, what
@@ -15,8 +15,32 @@ export const endpoint =
   <Reply>() =>
   <Body extends TSchema>(body: Body): Endpoint<Body, Reply> => ({ body });
 
+/**
+ * A body as the validator takes it: it turns numeric text into numbers, so a plain number field may be
+ * sent as text (screens pass query values on as they came). Fixed values (1 | 2 flags) stay as they are.
+ */
+export type Wire<T> = T extends number
+  ? number extends T
+    ? number | string
+    : T
+  : T extends readonly (infer Item)[]
+    ? Wire<Item>[]
+    : T extends object
+      ? { [K in keyof T]: Wire<T[K]> }
+      : T;
+
+/** Fields of a body that the validator fills in when they are left out (their schema has a `default`). */
+type DefaultedKeys<S> =
+  S extends TObject<infer Props>
+    ? { [K in keyof Props]: Props[K] extends { default: unknown } ? K : never }[keyof Props]
+    : never;
+
+/** A body as it may be sent: the defaulted fields may be left out. */
+type Sent<S extends TSchema> = Omit<Static<S>, DefaultedKeys<S>> &
+  Partial<Pick<Static<S>, DefaultedKeys<S> & keyof Static<S>>>;
+
 /** What a screen sends to an endpoint. */
-export type BodyOf<E> = E extends Endpoint<infer Body, unknown> ? Static<Body> : never;
+export type BodyOf<E> = E extends Endpoint<infer Body, unknown> ? Wire<Sent<Body>> : never;
 
 /** The `data` of an endpoint's reply. */
 export type ReplyOf<E> = E extends Endpoint<TSchema, infer Reply> ? Reply : never;

@@ -4,6 +4,7 @@ import { climbEndpoints } from './climb.ts';
 import { contentEndpoints } from './content.ts';
 import { convoyEndpoints } from './convoy.ts';
 import type { BodyOf, ReplyFor } from './endpoint.ts';
+import type { PagedRows } from './records.ts';
 import { helpEndpoints } from './help.ts';
 import { ichibanEndpoints } from './ichiban.ts';
 import { infiniteEndpoints } from './infinite.ts';
@@ -47,3 +48,12 @@ export type Path = keyof Endpoints;
 export type Body<P extends Path> = BodyOf<Endpoints[P]>;
 /** The `data` of the reply to `body` at `path`. */
 export type Reply<P extends Path, B = Body<P>> = ReplyFor<Endpoints[P], B>;
+
+/** Paths whose reply is one page of rows. */
+export type PagedPath = { [P in Path]: Reply<P> extends PagedRows<unknown> ? P : never }[Path];
+/** The rows of a paged path's reply. */
+export type RowOf<P extends Path> = Reply<P> extends PagedRows<infer Row> ? Row : never;
+/** Paths whose body is exactly `Shape` (for flows that send one shape to several areas). */
+export type PathTaking<Shape> = {
+  [P in Path]: Body<P> extends Shape ? (Shape extends Body<P> ? P : never) : never;
+}[Path];

@@ -37,3 +37,4 @@ export type SubmitValue = (typeof Submit)[keyof typeof Submit];
 
 /** Payment channels. */
 export const PayType = { WECHAT: 4, ALIPAY: 5 } as const;
+export type PayTypeValue = (typeof PayType)[keyof typeof PayType];

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { isOk, request } from './req';
+import { isOk, call } from './req';
 import type { AppConfig, RulePage } from '@xqx/contract/records';
 
 /** The app-wide configuration, replaced by every successful getConfig. */
@@ -12,11 +12,7 @@ export function never<T>(): Promise<T> {
 
 /** Loads `config/global`. The result completes only on code 200; on any other outcome it never does. */
 export async function getConfig(id?: string | number, done?: (c: AppConfig) => void): Promise<AppConfig> {
-  const res = await request<AppConfig>({
-    url: 'config/global',
-    data: id === undefined ? {} : { id },
-    Loading: true,
-  });
+  const res = await call('config/global', id === undefined ? {} : { id }, { quiet: true });
   if (!isOk(res)) return never();
   config.value = res.data;
   done?.(res.data);
@@ -25,7 +21,7 @@ export async function getConfig(id?: string | number, done?: (c: AppConfig) => v
 
 /** One rule or content page by id, or null when it was refused or did not arrive. */
 export async function fetchRulePage(id: string | number, indicator = false): Promise<RulePage | null> {
-  const res = await request<RulePage>({ url: 'sys/rule', data: { id }, Loading: !indicator });
+  const res = await call('sys/rule', { id }, { quiet: !indicator });
   return isOk(res) ? res.data : null;
 }
 

@@ -1,4 +1,6 @@
+import type { Envelope } from '@xqx/contract/envelope';
 import type { CourierTracking, ParcelTracking, TraceEvent } from '@xqx/contract/records';
+import { call } from './req';
 
 /** What a tracking screen shows of a parcel, whichever request it came from. */
 export interface ParcelView {
@@ -13,15 +15,13 @@ export interface ParcelView {
 
 /** Where a tracking screen asks for its parcel, given the `order_id` of its route. */
 export interface ParcelSource<T> {
-  url: string;
-  body(orderId: string): Record<string, string>;
+  ask(orderId: string): Promise<Envelope<T> | null>;
   view(data: T): ParcelView;
 }
 
 /** A prize shipment or shop order (its `ship_id`): `user_award_ship_express`. */
 export const SHIPMENT_PARCEL: ParcelSource<ParcelTracking> = {
-  url: 'user_award_ship_express',
-  body: (orderId) => ({ id: orderId }),
+  ask: (orderId) => call('user_award_ship_express', { id: orderId }),
   view: (d) => ({
     pic: d.thumb,
     count: d.num,
@@ -34,8 +34,7 @@ export const SHIPMENT_PARCEL: ParcelSource<ParcelTracking> = {
 
 /** The courier data of an order: `goods_express`. */
 export const COURIER_PARCEL: ParcelSource<CourierTracking> = {
-  url: 'goods_express',
-  body: (orderId) => ({ order_id: orderId }),
+  ask: (orderId) => call('goods_express', { order_id: orderId }),
   view: (d) => ({
     pic: d.imgurl,
     count: d.nums,

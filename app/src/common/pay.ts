@@ -1,8 +1,7 @@
 import { platform } from '@/platform';
 import type { PaymentOutcome, PaymentRequest, WechatPayOrder } from '@/platform/payment';
-import { req } from './req';
+import { call } from './req';
 import { PayType, ReplyCode } from '@xqx/contract/envelope';
-import type { PayPayReply } from '@xqx/contract/records';
 
 export const PAY_OK = '支付成功';
 export const PAY_CANCELLED = '取消支付';
@@ -46,27 +45,23 @@ export function pay_z(order_sn: string, pay_type: number): Promise<string> {
       if (isCancelled(outcome)) {
         platform.ui.toast({ title: PAY_CANCELLED, icon: 'none', duration: PAY_TOAST_MS });
         reject(new PaymentCancelled());
-        void req({ url: 'pay/cancel', data: { order_sn }, Loading: true });
+        void call('pay/cancel', { order_sn }, { quiet: true });
       } else if (isPaid(outcome)) {
         platform.ui.toast({ title: PAY_OK, icon: 'success', duration: PAY_TOAST_MS });
         resolve(PAY_OK);
       }
     }
 
-    void req<PayPayReply>({
-      url: 'pay/pay',
-      data: { order_sn },
-      Loading: true,
-      success(res) {
-        if (res.code !== ReplyCode.OK) return;
-        const params = res.data.data;
-        const request: PaymentRequest =
-          Number(pay_type) === PayType.WECHAT
-            ? { provider: 'wxpay', orderInfo: wechatOrder(params), order_sn, pay_money: res.data.pay_money }
-            : { provider: 'alipay', orderInfo: params, order_sn, pay_money: res.data.pay_money };
-        // A service that throws counts as a failure other than cancelling: nothing happens.
-        platform.payment.requestPayment(request).then(settle, () => undefined);
-      },
+    void call('pay/pay', { order_sn }, { quiet: true }).then((res) => {
+      if (!res) return;
+      if (res.code !== ReplyCode.OK) return;
+      const params = res.data.data;
+      const request: PaymentRequest =
+        Number(pay_type) === PayType.WECHAT
+          ? { provider: 'wxpay', orderInfo: wechatOrder(params), order_sn, pay_money: res.data.pay_money }
+          : { provider: 'alipay', orderInfo: params, order_sn, pay_money: res.data.pay_money };
+      // A service that throws counts as a failure other than cancelling: nothing happens.
+      platform.payment.requestPayment(request).then(settle, () => undefined);
     });
   });
 }

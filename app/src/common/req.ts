@@ -2,17 +2,13 @@ import { platform } from '@/platform';
 import { settings } from '@/common/settings';
 import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
 import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from '@xqx/contract/envelope';
+import type { Body, Path, Reply } from '@xqx/contract/endpoints';
 import { getLocal, setLocal } from './local-store';
 
-export interface ReqOptions<T = unknown> {
-  /** Path relative to the API base URL, never beginning with a slash. */
-  url: string;
-  data?: object;
-  /** true: no loading indicator (background loads). */
-  Loading?: boolean;
-  success?: (res: Envelope<T>) => void;
-  fail?: () => void;
-  complete?: () => void;
+/** How one call is made; the wire is the same either way. */
+export interface CallOptions {
+  /** No loading indicator (background loads). */
+  quiet?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 60000;
@@ -21,7 +17,7 @@ const REFUSAL_TOAST_MS = 1000;
 
 /** How the app reacts to what the transport meets; the shell installs them (navigation lives there). */
 export interface ReqHooks {
-  /** A reply said the login is missing or expired; runs before the caller's success handler. */
+  /** A reply said the login is missing or expired; runs before the caller sees the reply. */
   loginNeeded(): void;
   /** The user confirmed the offline dialog. */
   offlineConfirmed(): void;
@@ -52,14 +48,14 @@ function showOfflineDialog(): void {
 }
 
 /**
- * Sends one signed JSON POST. Results reach the caller only through its handlers; the promise merely
- * settles after `complete` (or at once when the request is dropped), for callers that chain steps.
+ * Sends one signed JSON POST and resolves with its reply when the reply carries a code that screens
+ * handle (any other code, a transport failure or a request dropped while offline resolve null). A
+ * refusal is toasted and a needed login starts the login prompt before the caller sees the reply.
  */
-export async function req<T = unknown>(options: ReqOptions<T>): Promise<void> {
-  const { url, data = {}, Loading = false, success, fail, complete } = options;
+async function post(path: string, body: object, quiet: boolean): Promise<Envelope | null> {
   const networkType = await platform.network.getNetworkType();
   if (networkType === 'none') {
-    if (getLocal('_need_login')) return;
+    if (getLocal('_need_login')) return null;
     showOfflineDialog();
   }
   const token = getLocal('token');
@@ -68,47 +64,46 @@ export async function req<T = unknown>(options: ReqOptions<T>): Promise<void> {
     Authorization: `bearer${typeof token === 'string' ? token : ''}`,
     ...getHeader(),
   };
-  if (!Loading) platform.ui.showLoading(LOADING_TEXT);
+  if (!quiet) platform.ui.showLoading(LOADING_TEXT);
   try {
     const reply = await platform.http.postJson({
-      url: settings.apiBase + url,
+      url: settings.apiBase + path,
       headers,
-      body: data,
+      body,
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
-    if (!Loading) platform.ui.hideLoading();
-    const body = reply.data;
-    if (isEnvelope(body) && isPassedOn(body.code)) {
-      if (body.code === ReplyCode.REFUSED) {
-        platform.ui.toast({ title: String(body.msg ?? ''), icon: 'none', duration: REFUSAL_TOAST_MS });
-      } else if (body.code === ReplyCode.LOGIN_NEEDED) {
-        hooks.loginNeeded();
-      }
-      success?.(body as Envelope<T>);
+    if (!quiet) platform.ui.hideLoading();
+    const data = reply.data;
+    if (!isEnvelope(data) || !isPassedOn(data.code)) return null;
+    if (data.code === ReplyCode.REFUSED) {
+      platform.ui.toast({ title: String(data.msg ?? ''), icon: 'none', duration: REFUSAL_TOAST_MS });
+    } else if (data.code === ReplyCode.LOGIN_NEEDED) {
+      hooks.loginNeeded();
     }
+    return data;
   } catch {
-    fail?.();
+    return null;
   } finally {
-    if (!Loading) platform.ui.hideLoading();
-    complete?.();
+    if (!quiet) platform.ui.hideLoading();
   }
 }
 
-/** What `request` takes: everything of a `req` but its handlers. */
-export type RequestOptions = Omit<ReqOptions, 'success' | 'fail' | 'complete'>;
+/** Every key of any member of a union. */
+type KeysOf<T> = T extends unknown ? keyof T : never;
+
+/** A body with no field beyond those the endpoint takes (a misspelt optional field fails the type check). */
+export type Exactly<B, Allowed> = B & Record<Exclude<keyof B, KeysOf<Allowed>>, never>;
 
 /**
- * Sends one request and resolves with the reply a success handler would get (any passed-on code), or
- * null when none arrives: a transport failure, an unknown code, or a request dropped while offline.
+ * Calls one endpoint of the API, typed by the contract's endpoint map: the path must exist, the body
+ * must be what it takes, and the reply's `data` is what it answers (by `submit` where it answers by it).
  */
-export async function request<T = unknown>(options: RequestOptions): Promise<Envelope<T> | null> {
-  let reply: Envelope<T> | null = null;
-  try {
-    await req<T>({ ...options, success: (res) => (reply = res) });
-  } catch {
-    return null;
-  }
-  return reply;
+export function call<P extends Path, B extends Body<P>>(
+  path: P,
+  body: Exactly<B, Body<P>>,
+  options: CallOptions = {},
+): Promise<Envelope<Reply<P, B>> | null> {
+  return post(path, body, options.quiet ?? false) as Promise<Envelope<Reply<P, B>> | null>;
 }
 
 /** Whether a reply came with code 200. */

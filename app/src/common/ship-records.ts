@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue';
 import { platform } from '@/platform';
-import { req } from '@/common/req';
+import { call } from '@/common/req';
 import { useBusy } from '@/common/use-busy';
 import { ReplyCode } from '@xqx/contract/envelope';
 import { ShipStatus } from '@xqx/contract/records';
@@ -46,15 +46,12 @@ export function useReceipt(): UseReceiptReturn {
   return {
     confirmReceipt(id, then) {
       void sending.run(() =>
-        req({
-          url: 'user_award_ship_receipt',
-          data: { id },
-          success(res) {
-            if (res.code !== ReplyCode.OK) return;
-            platform.ui.toast({ title: res.msg, icon: 'success' });
-            clearTimeout(timer);
-            timer = setTimeout(then, AFTER_RECEIPT_MS);
-          },
+        call('user_award_ship_receipt', { id }).then((res) => {
+          if (!res) return;
+          if (res.code !== ReplyCode.OK) return;
+          platform.ui.toast({ title: res.msg, icon: 'success' });
+          clearTimeout(timer);
+          timer = setTimeout(then, AFTER_RECEIPT_MS);
         }),
       );
     },

@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { isOk, request, type RequestOptions } from './req';
+import type { Envelope } from '@xqx/contract/envelope';
+import { isOk } from './req';
 import type { BoxLogRow } from '@xqx/contract/records';
 import { usePagedList, type PageReply, type UsePagedListReturn } from './use-paged-list';
 
@@ -13,8 +14,8 @@ export interface LogMark {
 export type DrawLogRow = BoxLogRow & { poor?: number };
 
 export interface UseDrawLogOptions<Row> {
-  /** The request for the filter tabs, read each time they load. */
-  marks: () => RequestOptions;
+  /** Asks for the filter tabs, each time they load. */
+  marks: () => Promise<Envelope<LogMark[]> | null>;
   /** One page of rows under filter `markId`. */
   page: (page: number, markId: number) => Promise<PageReply<Row>>;
 }
@@ -35,7 +36,7 @@ export function useDrawLog<Row>(options: UseDrawLogOptions<Row>): UseDrawLogRetu
   const show = ref(0);
 
   async function loadMarks(): Promise<void> {
-    const res = await request<LogMark[]>(options.marks());
+    const res = await options.marks();
     if (isOk(res) && Array.isArray(res.data)) arr.value = res.data;
   }
 

@@ -1,9 +1,8 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { req } from '@/common/req';
+import { call } from '@/common/req';
 import { useBusy, type UseBusyReturn } from '@/common/use-busy';
 import { ReplyCode } from '@xqx/contract/envelope';
-import type { SmsSendReply } from '@xqx/contract/records';
 
 /** 11 digits, the first 1, the second 3 to 9. */
 export const PHONE_RULE = /^1[3-9]\d{9}$/;
@@ -53,7 +52,7 @@ export interface UseLoginFormOptions {
    * Another code endpoint (the real-name screen's `send_sms`): it is sent only `mobile`, and a code in
    * its reply is not filled in. Login codes (`sms/send`, type 1) when absent.
    */
-  sendUrl?: string;
+  sendUrl?: 'send_sms';
 }
 
 export interface UseLoginFormReturn {
@@ -113,17 +112,17 @@ export function useLoginForm(options: UseLoginFormOptions): UseLoginFormReturn {
     }
     const login = options.sendUrl === undefined;
     void codeRequest.run(() =>
-      req<SmsSendReply>({
-        url: options.sendUrl ?? 'sms/send',
-        data: login ? { mobile: mobile.value, type: SMS_LOGIN } : { mobile: mobile.value },
-        Loading: !options.sendIndicator,
-        success(res) {
-          if (res.code !== ReplyCode.OK) return;
-          const sent = res.data?.code;
-          if (login && sent !== undefined && sent !== null && sent !== '') code.value = String(sent);
-          clearInterval(timer);
-          timer = setInterval(tick, TICK_MS);
-        },
+      call(
+        options.sendUrl ?? 'sms/send',
+        login ? { mobile: mobile.value, type: SMS_LOGIN } : { mobile: mobile.value },
+        { quiet: !options.sendIndicator },
+      ).then((res) => {
+        if (!res) return;
+        if (res.code !== ReplyCode.OK) return;
+        const sent = res.data?.code;
+        if (login && sent !== undefined && sent !== null && sent !== '') code.value = String(sent);
+        clearInterval(timer);
+        timer = setInterval(tick, TICK_MS);
       }),
     );
   }

@@ -2,7 +2,8 @@ import { computed, readonly, ref, shallowRef, type ComputedRef, type Ref, type S
 import { useBusy } from './use-busy';
 import { platform } from '@/platform';
 import { nav } from '@/platform/nav';
-import { isOk, request } from './req';
+import type { Body } from '@xqx/contract/endpoints';
+import { call, isOk } from './req';
 import { ReplyCode, Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { pay_z } from './pay';
 import type { ScreenDefaults } from './screen';
@@ -13,7 +14,6 @@ import type {
   OrderDiscount,
   OrderLine,
   OrderPreview,
-  PagedRows,
   WonPrize,
 } from '@xqx/contract/records';
 
@@ -34,11 +34,15 @@ export type RevealWay = 'reels' | 'result';
  */
 export type OrderLock = 'guard' | 'in-flight';
 
+/** The draw order endpoints, and their awards. */
+type OrderPath = 'box/order' | 'boxs/order' | 'climb_order' | 'car_order';
+type AwardPath = 'box/order/award' | 'boxs/order/award' | 'climb_order_award' | 'car_award_award';
+
 export interface UseOrderFlowOptions<A = WonPrize[]> {
-  /** Order endpoint, e.g. "box/order"; `submit` 2 previews, 1 creates. */
-  orderUrl: string;
-  /** Award endpoint, e.g. "box/order/award". */
-  awardUrl: string;
+  /** Order endpoint; `submit` 2 previews, 1 creates. */
+  orderUrl: OrderPath;
+  /** Award endpoint of the same kind of order; its reply is `A`. */
+  awardUrl: AwardPath;
   /** The screen's own request fields (`id`, `set`, `draw_id`, …), read when each request is made. */
   fields: () => Record<string, unknown>;
   /** The screen's guard, payment channel and terms flag. */
@@ -159,11 +163,8 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
 
   async function send(kind: SubmitValue, data: Record<string, unknown>): Promise<void> {
     // The kind travels with the request: a preview and a payment may be in flight together.
-    const res = await request<OrderPreview | OrderCreated>({
-      url: options.orderUrl,
-      data,
-      Loading: !options.orderIndicator,
-    });
+    // The screen's own fields are those of its order endpoint; the payment fields are the same for all.
+    const res = await call(options.orderUrl, data as Body<OrderPath>, { quiet: !options.orderIndicator });
     if (!isOk(res)) return;
     if (kind === Submit.PREVIEW) onPreview(res.data as OrderPreview);
     else await onCreated(res.data as OrderCreated, Number(data.pay_type));
@@ -204,11 +205,11 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
   }
 
   async function loadCoupons(): Promise<void> {
-    const res = await request<PagedRows<CouponRecord>>({
-      url: 'user/coupon/list',
-      data: { money: pay_news.value.total_money ?? '', pre_page: COUPON_PAGE_SIZE },
-      Loading: true,
-    });
+    const res = await call(
+      'user/coupon/list',
+      { money: pay_news.value.total_money ?? '', pre_page: COUPON_PAGE_SIZE },
+      { quiet: true },
+    );
     if (!isOk(res)) return;
     const rows = res.data?.data ?? [];
     couponArr.value = rows;
@@ -222,14 +223,16 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
 
   async function kaijiang(order_sn: string): Promise<void> {
     jp_arr.value = [];
-    const res = await request<A>({ url: options.awardUrl, data: { order_sn }, Loading: true });
+    const res = await call(options.awardUrl, { order_sn }, { quiet: true });
     if (!res) return;
     if (options.closeSheetOnAnyAward) closeForAward();
     if (res.code !== ReplyCode.OK) return;
-    const prizes = prizesOf(res.data);
+    // `A` is the award reply of the screen's award endpoint.
+    const award = res.data as A;
+    const prizes = prizesOf(award);
     jp_arr.value = prizes;
     closeForAward();
-    options.onAwarded?.(prizes, res.data);
+    options.onAwarded?.(prizes, award);
     if (prizes.length > 0) reveal(prizes);
     else platform.ui.toast({ title: '服务器错误~', icon: 'none' });
   }

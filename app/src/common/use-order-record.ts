@@ -1,17 +1,13 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { onLoad } from '@/platform/page';
-import { isOk, request } from './req';
+import { isOk, call } from './req';
 import type { ShopOrderDetail } from '@xqx/contract/records';
 
 /** The per-status order screens' order: `order_detail` for the route's `order_id`, once on load. */
 export function useOrderRecord(): ShallowRef<ShopOrderDetail | null> {
   const detail = shallowRef<ShopOrderDetail | null>(null);
   onLoad((query) => {
-    void request<ShopOrderDetail>({
-      url: 'order_detail',
-      data: { order_id: query.order_id ?? '' },
-      Loading: true,
-    }).then((res) => {
+    void call('order_detail', { order_id: query.order_id ?? '' }, { quiet: true }).then((res) => {
       if (isOk(res) && res.data && Array.isArray(res.data.data) && res.data.order) detail.value = res.data;
     });
   });

@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { isOk, request } from './req';
+import type { Body, PagedPath, RowOf } from '@xqx/contract/endpoints';
+import { call, isOk, type Exactly } from './req';
 import type { PagedRows } from '@xqx/contract/records';
 
 /**
@@ -137,9 +138,9 @@ function figure(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export interface PageRequest {
-  url: string;
-  data: object;
+export interface PageRequest<P extends PagedPath, B extends Body<P>> {
+  url: P;
+  data: Exactly<B, Body<P>>;
   /** Show the loading indicator (most lists load in the background). */
   indicator?: boolean;
   /** Which figure of the reply ends paging; `total` unless a screen says otherwise. */
@@ -152,13 +153,16 @@ export function pageFailure(res: { code: number } | null): typeof NEEDS_LOGIN | 
 }
 
 /** Sends one page request of the usual shape (`data` of the data: rows; `total`, `last_page`). */
-export async function fetchPage<Row>({
+export async function fetchPage<P extends PagedPath, B extends Body<P>>({
   url,
   data,
   indicator = false,
   endBy = 'total',
-}: PageRequest): Promise<PageReply<Row>> {
-  const res = await request<PagedRows<Row>>({ url, data, Loading: !indicator });
-  if (!isOk(res) || !res.data || !Array.isArray(res.data.data)) return pageFailure(res);
-  return { rows: res.data.data, total: figure(res.data[endBy]) };
+}: PageRequest<P, B>): Promise<PageReply<RowOf<P>>> {
+  const res = await call<P, B>(url, data, { quiet: !indicator });
+  if (!isOk(res) || !res.data) return pageFailure(res);
+  // A paged path answers with a page of its rows (`PagedPath`); the compiler cannot follow that for a generic path.
+  const reply = res.data as unknown as PagedRows<RowOf<P>>;
+  if (!Array.isArray(reply.data)) return pageFailure(res);
+  return { rows: reply.data, total: figure(reply[endBy]) };
 }

@@ -3,9 +3,8 @@ import { platform } from '@/platform';
 import { nav } from '@/platform/nav';
 import { trackingUrl, useReceipt } from '@/common/ship-records';
 import { pay_z } from './pay';
-import { isOk, request } from './req';
+import { isOk, call } from './req';
 import { useBusy } from './use-busy';
-import type { ImmediatePay } from '@xqx/contract/records';
 import { SHOP_SUCCESS_URL } from './shop';
 import type { ScreenDefaults } from './screen';
 import { back } from './navigate';
@@ -62,13 +61,13 @@ export function useShopOrderActions(options: UseShopOrderActionsOptions): UseSho
     confirmCancel() {
       cancelOpen.value = false;
       void acting.run(async () => {
-        const res = await request({ url: 'pay/cancel', data: { order_sn: order_id.value } });
+        const res = await call('pay/cancel', { order_sn: order_id.value });
         if (isOk(res)) options.cancelled?.();
       });
     },
     removeOrder(id) {
       void acting.run(async () => {
-        const res = await request({ url: 'del_order', data: { order_id: id } });
+        const res = await call('del_order', { order_id: id });
         if (res) platform.ui.toast({ title: res.msg, icon: 'none' });
         acting.hold();
         clearTimeout(timer);
@@ -77,7 +76,7 @@ export function useShopOrderActions(options: UseShopOrderActionsOptions): UseSho
     },
     payNow(id) {
       void acting.run(async () => {
-        const res = await request<ImmediatePay>({ url: 'immediately_pay', data: { order_id: id } });
+        const res = await call('immediately_pay', { order_id: id });
         if (!isOk(res)) return;
         // A payment that neither succeeds nor is cancelled leaves the screen as it is.
         await pay_z(res.data.order_sn, screen.pay_type.value).then(

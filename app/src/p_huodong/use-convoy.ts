@@ -1,15 +1,8 @@
 import { ref, shallowRef } from 'vue';
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import { useBusy } from '@/common/use-busy';
 import { fetchPage, usePagedList } from '@/common/use-paged-list';
-import type {
-  CarPrize,
-  CarPrizeTable,
-  CarWinnerRow,
-  ComingCars,
-  PastCarRow,
-  RunningCar,
-} from '@xqx/contract/event-records';
+import type { CarPrize, CarWinnerRow, ComingCars, PastCarRow, RunningCar } from '@xqx/contract/event-records';
 import type { RarityLevel } from '@xqx/contract/records';
 
 export const CAR_TABS = ['进行中', '未来场次', '往期场次'] as const;
@@ -42,12 +35,12 @@ export function useConvoy() {
   const jilv_show = ref(false);
 
   async function loadRunning(): Promise<void> {
-    const res = await request<RunningCar>({ url: 'car_boxing', Loading: true });
+    const res = await call('car_boxing', {}, { quiet: true });
     if (isOk(res)) jx_news.value = res.data;
   }
 
   async function loadComing(): Promise<void> {
-    const res = await request<ComingCars>({ url: 'car_future', Loading: true });
+    const res = await call('car_future', {}, { quiet: true });
     if (isOk(res)) wl_news.value = res.data;
   }
 
@@ -70,7 +63,7 @@ export function useConvoy() {
   }
 
   async function loadOdds(): Promise<void> {
-    const res = await request<CarPrizeTable>({ url: 'car_award', Loading: true });
+    const res = await call('car_award', {}, { quiet: true });
     if (!isOk(res)) return;
     markList.value = res.data.markList ?? [];
     awardList.value = res.data.awardList ?? [];
@@ -84,11 +77,7 @@ export function useConvoy() {
   }
 
   async function loadWinners(row: Pick<PastCarRow, 'set' | 'box_id'>): Promise<void> {
-    const res = await request<CarWinnerRow[]>({
-      url: 'car_award_log',
-      data: { set: row.set, box_id: row.box_id },
-      Loading: true,
-    });
+    const res = await call('car_award_log', { set: row.set, box_id: row.box_id }, { quiet: true });
     if (!isOk(res)) return;
     jilv_Arr.value = Array.isArray(res.data) ? res.data : [];
     jilv_show.value = true;

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import type { InfiniteDrawOption, RarityLevel } from '@xqx/contract/records';
-import type { ClimbPrize, FloorRecord } from '@xqx/contract/climb-records';
+import type { ClimbPrize } from '@xqx/contract/climb-records';
 import { DEFAULT_FLOOR } from './climb';
 
 export const FLOOR_TABS = ['包含以下赏品', '抽赏记录'] as const;
@@ -44,13 +44,13 @@ export function useFloor(options: UseFloorOptions): UseFloorReturn {
   const show = ref(0);
 
   function loadDraws(): void {
-    void request<InfiniteDrawOption[]>({ url: 'boxs/draw/list', Loading: true }).then((res) => {
+    void call('boxs/draw/list', {}, { quiet: true }).then((res) => {
       if (isOk(res) && Array.isArray(res.data)) draw_List.value = res.data;
     });
   }
 
   async function loadData(): Promise<void> {
-    const res = await request<FloorRecord>({ url: 'climb_layer_info', data: { layer: goods_id.value } });
+    const res = await call('climb_layer_info', { layer: goods_id.value });
     if (!res) return;
     if (!isOk(res)) {
       options.onRefused();

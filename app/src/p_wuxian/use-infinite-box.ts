@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { req } from '@/common/req';
+import { call } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
 import { packagedPicture, type PackagedPicture } from '@/common/assets';
 import {
@@ -95,35 +95,29 @@ export function useInfiniteBox(options: UseInfiniteBoxOptions): UseInfiniteBoxRe
   const show = ref(0);
 
   function loadDraws(): void {
-    void req<InfiniteDrawOption[]>({
-      url: 'boxs/draw/list',
-      Loading: true,
-      success(res) {
-        if (res.code === ReplyCode.OK && Array.isArray(res.data)) draw_List.value = res.data;
-      },
+    void call('boxs/draw/list', {}, { quiet: true }).then((res) => {
+      if (!res) return;
+      if (res.code === ReplyCode.OK && Array.isArray(res.data)) draw_List.value = res.data;
     });
   }
 
   function loadData(): void {
-    void req<InfiniteBoxRecord>({
-      url: 'boxs/box/info',
-      data: { id: goods_id.value },
-      success(res) {
-        if (res.code !== ReplyCode.OK) {
-          options.onRefused();
-          return;
-        }
-        const box = res.data;
-        goods.value = box;
-        moshi_type.value = Number(box.box_type);
-        cat_id.value = Number(box.cat_id);
-        lei_Arr.value = box.markList ?? [];
-        goodslist.value = box.awardList ?? [];
-        join_avatar_list.value = box.join_avatar_list ?? [];
-        join_count.value = Number(box.join_count ?? 0);
-        king.value = lordOf(box.kingData);
-        options.onLoaded(goodslist.value);
-      },
+    void call('boxs/box/info', { id: goods_id.value }).then((res) => {
+      if (!res) return;
+      if (res.code !== ReplyCode.OK) {
+        options.onRefused();
+        return;
+      }
+      const box = res.data;
+      goods.value = box;
+      moshi_type.value = Number(box.box_type);
+      cat_id.value = Number(box.cat_id);
+      lei_Arr.value = box.markList ?? [];
+      goodslist.value = box.awardList ?? [];
+      join_avatar_list.value = box.join_avatar_list ?? [];
+      join_count.value = Number(box.join_count ?? 0);
+      king.value = lordOf(box.kingData);
+      options.onLoaded(goodslist.value);
     });
   }
 

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import { usePagedList, type UsePagedListReturn } from '@/common/use-paged-list';
 import type { LordLogRow } from '@xqx/contract/records';
 
@@ -29,11 +29,7 @@ export function useLordLog(boxId: () => string): UseLordLogReturn {
   const list = usePagedList<LordLogRow>({
     immediate: false,
     async fetch(page) {
-      const res = await request<LordLogRow[]>({
-        url: 'boxs/box/leaderLog',
-        data: { page, id: boxId() },
-        Loading: true,
-      });
+      const res = await call('boxs/box/leaderLog', { page, id: boxId() }, { quiet: true });
       if (!isOk(res)) return null;
       // Every reply completes the list: the figure that ends paging is the page itself.
       return { rows: Array.isArray(res.data) ? res.data : [], total: page };

@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onShareAppMessage, onShow } from '@/platform/page';
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import { appShareCard } from '@/common/box-share';
 import { Submit, type SubmitValue } from '@xqx/contract/envelope';
+import type { Reply } from '@xqx/contract/endpoints';
 import { fetchPage, usePagedList, type UsePagedListReturn } from '@/common/use-paged-list';
 import {
   WarehouseCat,
@@ -136,21 +137,23 @@ export function useWishDetail(): UseWishDetailReturn {
   onShareAppMessage(() => appShareCard('/pages/shouye/index'));
 
   /** One exchange call, unless nothing is chosen or one is on its way. */
-  async function exchange(submit: SubmitValue): Promise<(WishPreview & WishResult) | null> {
+  async function exchange<S extends SubmitValue>(
+    submit: S,
+  ): Promise<Reply<'wish_goods_exchange', { submit: S }> | null> {
     const goods = swp_obj.value;
     if (!goods || holdings.choice_info.value.length === 0 || dh_status.value) return null;
     dh_status.value = true;
     try {
-      const res = await request<WishPreview & WishResult>({
-        url: 'wish_goods_exchange',
-        data: {
+      const res = await call(
+        'wish_goods_exchange',
+        {
           id: goods.id,
           data: holdings.choice_info.value,
           is_select_all: holdings.is_quan.value ? 1 : 0,
           submit,
         },
-        Loading: true,
-      });
+        { quiet: true },
+      );
       return isOk(res) ? res.data : null;
     } finally {
       dh_status.value = false;

@@ -1,4 +1,4 @@
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import type { WishCategory, WishGoods } from '@xqx/contract/records';
 
 /** The wish rules in the rule popup. */
@@ -10,17 +10,13 @@ export const ICHIBAN_BOX_ROUTE = '/p_yf/detail';
 export const WAREHOUSE_TAB = '/pages/sangdai/sangdai';
 
 export async function loadWishCats(): Promise<WishCategory[] | null> {
-  const res = await request<WishCategory[]>({ url: 'wish_cat', Loading: true });
+  const res = await call('wish_cat', {}, { quiet: true });
   return isOk(res) && Array.isArray(res.data) ? res.data : null;
 }
 
 /** All goods of a category: the reply holds the whole list. */
 export async function loadWishGoods(catId: number): Promise<WishGoods[] | null> {
-  const res = await request<WishGoods[]>({
-    url: 'wish_goods',
-    data: { wish_type: catId, page: 1 },
-    Loading: true,
-  });
+  const res = await call('wish_goods', { wish_type: catId, page: 1 }, { quiet: true });
   return isOk(res) && Array.isArray(res.data) ? res.data : null;
 }
 

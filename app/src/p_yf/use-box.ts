@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import { req } from '@/common/req';
+import { call } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
-import type { BoxLock, BoxPrize, BoxRecord, DrawOption, DrawOptions } from '@xqx/contract/records';
+import type { BoxLock, BoxPrize, BoxRecord, DrawOption } from '@xqx/contract/records';
 
 /** A refused box closes the screen this long after the refusal's toast. */
 export const REFUSED_CLOSE_MS = 500;
@@ -67,35 +67,29 @@ export function useBox(options: UseBoxOptions): UseBoxReturn {
   let reloadedForEnd: number | null = null;
 
   function loadDraws(): void {
-    void req<DrawOptions>({
-      url: 'box/draw/list',
-      Loading: true,
-      success(res) {
-        if (res.code !== ReplyCode.OK) return;
-        a1.value = res.data.a1 ?? {};
-        a2.value = res.data.a2 ?? {};
-        a3.value = res.data.a3 ?? {};
-        a4.value = res.data.a4 ?? {};
-      },
+    void call('box/draw/list', {}, { quiet: true }).then((res) => {
+      if (!res) return;
+      if (res.code !== ReplyCode.OK) return;
+      a1.value = res.data.a1 ?? {};
+      a2.value = res.data.a2 ?? {};
+      a3.value = res.data.a3 ?? {};
+      a4.value = res.data.a4 ?? {};
     });
   }
 
   function loadData(): Promise<unknown> {
-    return req<BoxRecord>({
-      url: 'box/box/info',
-      data: { id: goods_id.value, set: goods_num.value },
-      success(res) {
-        if (res.code !== ReplyCode.OK) {
-          options.onRefused();
-          return;
-        }
-        const box = res.data;
-        goodslist.value = box.award ?? [];
-        goods.value = box;
-        goods_num.value = toBoxNumber(box.now_set);
-        moshi_type.value = Number(box.cat_id);
-        overlord.value = box.overlord ?? {};
-      },
+    return call('box/box/info', { id: goods_id.value, set: goods_num.value }).then((res) => {
+      if (!res) return;
+      if (res.code !== ReplyCode.OK) {
+        options.onRefused();
+        return;
+      }
+      const box = res.data;
+      goodslist.value = box.award ?? [];
+      goods.value = box;
+      goods_num.value = toBoxNumber(box.now_set);
+      moshi_type.value = Number(box.cat_id);
+      overlord.value = box.overlord ?? {};
     });
   }
 

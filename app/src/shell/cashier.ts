@@ -1,7 +1,6 @@
 import { createApp, h } from 'vue';
-import { request } from '@/common/req';
+import { call } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
-import type { PayStateReply } from '@xqx/contract/records';
 import type { Payment, PaymentOutcome } from '@/platform/payment';
 
 export interface CashierOptions {
@@ -17,7 +16,7 @@ function defaultContainer(): HTMLElement {
 
 /** Settles the order on the stand-in server; any refusal or transport failure is a failed payment. */
 async function settleOrder(order_sn: string): Promise<PaymentOutcome> {
-  const res = await request<PayStateReply>({ url: 'pay/simulate', data: { order_sn } });
+  const res = await call('pay/simulate', { order_sn });
   if (!res) return { errMsg: 'requestPayment:fail 支付失败' };
   return res.code === ReplyCode.OK ? PAID : { errMsg: `requestPayment:fail ${res.msg ?? ''}`.trim() };
 }

@@ -1,12 +1,7 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import { pageFailure, usePagedList, type PageReply, type UsePagedListReturn } from '@/common/use-paged-list';
-import {
-  WarehouseCat,
-  type SelectionLine,
-  type WarehouseItem,
-  type WarehousePage,
-} from '@xqx/contract/records';
+import { WarehouseCat, type SelectionLine, type WarehouseItem } from '@xqx/contract/records';
 import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
 
 export interface UseHoldingsReturn {
@@ -58,11 +53,11 @@ export function useHoldings(options: UseHoldingsOptions = {}): UseHoldingsReturn
 
   async function fetchHoldings(page: number): Promise<PageReply<WarehouseItem>> {
     const cat = cat_id.value;
-    const res = await request<WarehousePage>({
-      url: 'user/award',
-      data: options.orderBy ? { page, cat_id: cat, orderBy: options.orderBy.value } : { page, cat_id: cat },
-      Loading: true,
-    });
+    const res = await call(
+      'user/award',
+      options.orderBy ? { page, cat_id: cat, orderBy: options.orderBy.value } : { page, cat_id: cat },
+      { quiet: true },
+    );
     if (!isOk(res) || !Array.isArray(res.data?.data)) return pageFailure(res);
     if (cat === cat_id.value) {
       total_num.value = Number(res.data.total_num) || 0;

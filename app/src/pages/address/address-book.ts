@@ -1,4 +1,4 @@
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import { AddressStatus, type AddressRecord } from '@xqx/contract/records';
 import type { PageResult } from '@/common/use-paged-list';
 
@@ -62,6 +62,6 @@ export function shopOrderUrl(q: { product_id: string; num: string; sku: string }
 
 /** One page of the address book: the whole book arrives as page 1, so paging ends there. */
 export async function fetchAddressPage(page: number): Promise<PageResult<AddressRecord> | null> {
-  const res = await request<AddressRecord[]>({ url: 'user/address/list', data: { page } });
+  const res = await call('user/address/list', { page });
   return isOk(res) && Array.isArray(res.data) ? { rows: res.data, total: 1 } : null;
 }

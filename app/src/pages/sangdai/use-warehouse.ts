@@ -2,7 +2,8 @@ import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform';
 import { onShareAppMessage, onShow } from '@/platform/page';
 import { nav } from '@/platform/nav';
-import { isOk, request } from '@/common/req';
+import type { Body } from '@xqx/contract/endpoints';
+import { call, isOk } from '@/common/req';
 import { pay_z } from '@/common/pay';
 import { appShareCard } from '@/common/box-share';
 import { useScreenDefaults } from '@/common/screen';
@@ -55,6 +56,9 @@ export interface UseWarehouseReturn extends Omit<
 }
 
 /** The warehouse: holdings by category, the selection, and recycle, ship and gift with their previews. */
+/** The warehouse actions: recycle, ship and gift the selection. */
+type ActionPath = 'user_award_sale' | 'user_award_ship' | 'user_award_send';
+
 export function useWarehouse(): UseWarehouseReturn {
   const screen = useScreenDefaults();
   const holdings = useHoldings();
@@ -102,19 +106,23 @@ export function useWarehouse(): UseWarehouseReturn {
 
   onShareAppMessage(() => appShareCard('/pages/shouye/index'));
 
-  /** Sends one action call unless nothing is selected or the same action is still on its way. */
+  /**
+   * Sends one action call unless nothing is selected or the same action is still on its way; `T` is what
+   * the action answers to the `submit` the caller sends.
+   */
   function send<T>(
     flag: Ref<boolean>,
-    url: string,
+    url: ActionPath,
     data: Record<string, unknown>,
     onOk: (data: T, msg: string) => void | Promise<unknown>,
     settled?: () => void,
   ): void {
     if (choice_info.value.length === 0 || flag.value) return;
     flag.value = true;
-    void request<T>({ url, data: { data: choice_info.value, ...data }, Loading: true })
+    const body = { data: choice_info.value, ...data } as Body<ActionPath>;
+    void call(url, body, { quiet: true })
       // A payment the reply starts holds the flag too, so the order cannot be sent twice meanwhile.
-      .then((res) => (isOk(res) ? onOk(res.data, res.msg) : undefined))
+      .then((res) => (isOk(res) ? onOk(res.data as T, res.msg) : undefined))
       .finally(() => {
         // Cleared however the request ends, also when it was dropped offline.
         flag.value = false;

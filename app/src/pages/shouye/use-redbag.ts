@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { isOk, request } from '@/common/req';
+import { isOk, call } from '@/common/req';
 import { gotoPage } from '@/common/navigate';
 import { useBusy } from '@/common/use-busy';
 import type { RedbagOffer, RedbagReceipt, RedbagResult } from '@xqx/contract/records';
@@ -54,11 +54,7 @@ export function useRedbag(): UseRedbagReturn {
     show_status,
     async offer() {
       if (!red_id.value) return;
-      const res = await request<RedbagOffer>({
-        url: 'redbag_info',
-        data: { id: red_id.value },
-        Loading: true,
-      });
+      const res = await call('redbag_info', { id: red_id.value }, { quiet: true });
       if (!isOk(res)) return;
       hb_news.value = res.data;
       hb_show.value = true;
@@ -67,11 +63,7 @@ export function useRedbag(): UseRedbagReturn {
     opening: open.busy,
     async kai_hb() {
       await open.run(async () => {
-        const res = await request<RedbagResult>({
-          url: 'redbag_receive',
-          data: { page: 1, id: red_id.value },
-          Loading: true,
-        });
+        const res = await call('redbag_receive', { page: 1, id: red_id.value }, { quiet: true });
         if (!isOk(res)) return;
         lq_news.value = res.data;
         hb_Arr.value = Array.isArray(res.data.log) ? res.data.log : [];

@@ -1,9 +1,8 @@
 import { nav } from '@/platform/nav';
 import { HOME_URL } from '@/common/app-routes';
-import { req } from '@/common/req';
+import { call } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { UserRecord } from '@xqx/contract/records';
 
 /** Toast after the silent login, and when the token is stored after the reply. */
 export const LOGGED_IN_TOAST_MS = 500;
@@ -46,13 +45,10 @@ export function pageTo(): void {
 
 /** Caches the User record and the service-group QR picture; a failure leaves both as they were. */
 export function loadUserRecord(): void {
-  void req<UserRecord>({
-    url: 'user/info',
-    Loading: true,
-    success(res) {
-      if (res.code !== ReplyCode.OK) return;
-      setLocal('userinfo', res.data);
-      setLocal('ewm', res.data.qy_url);
-    },
+  void call('user/info', {}, { quiet: true }).then((res) => {
+    if (!res) return;
+    if (res.code !== ReplyCode.OK) return;
+    setLocal('userinfo', res.data);
+    setLocal('ewm', res.data.qy_url);
   });
 }

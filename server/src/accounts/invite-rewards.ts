@@ -4,7 +4,7 @@ import type { Db } from '../db/connection.ts';
 import { insertReward, type InviteTier } from '../db/invitations.ts';
 import { MessageType, notify } from '../db/messages.ts';
 import type { Order } from '../db/orders.ts';
-import { findUser } from '../db/users.ts';
+import { findUser, inviterOf } from '../db/users.ts';
 import { credit } from '../db/wallet.ts';
 import { formatHundredths } from '../money.ts';
 import { RECHARGE_KIND } from '../orders/kinds.ts';
@@ -22,6 +22,8 @@ export function spentOn(order: Order): number {
  */
 export function rewardInviters(tx: Db, order: Order, rates: InviteRates, nowSec: number): void {
   if (order.kind === RECHARGE_KIND) return;
+  // Most buyers were invited by no one: one narrow read settles that.
+  if ((inviterOf(tx, order.user_id) ?? null) === null) return;
   const invitee = findUser(tx, order.user_id);
   if (!invitee || invitee.pid === null) return;
   const direct = findUser(tx, invitee.pid);

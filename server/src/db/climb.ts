@@ -109,10 +109,10 @@ export function topLayer(db: Db): number {
   return (db.prepare('SELECT MAX(layer) FROM climb_layers').pluck().get() as number | null) ?? 0;
 }
 
-export const marksOfLayer = (db: Db, layer: number): ClimbMarkRow[] =>
+export const marksOfLayer = (db: Db, layer: number): readonly ClimbMarkRow[] =>
   marksOfPool<ClimbMarkRow>(db, POOLS.climb, layer);
 
-export const prizesOfLayer = (db: Db, layer: number): ClimbPrizeRow[] =>
+export const prizesOfLayer = (db: Db, layer: number): readonly ClimbPrizeRow[] =>
   prizesOfPool<ClimbPrizeRow>(db, POOLS.climb, layer);
 
 /** The user's climb; a user who never climbed stands on floor 1 with no stones. */

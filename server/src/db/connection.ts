@@ -33,6 +33,9 @@ function cacheStatements(db: Db): void {
 
 type Body = (...args: unknown[]) => unknown;
 
+/** How many of our transactions are running on each database, outermost included. */
+const depths = new WeakMap<Db, { n: number }>();
+
 /**
  * `db.transaction(fn)` of the driver builds four wrapped functions with their own properties each time,
  * and the repositories make one per call; here one runner per database does the begin / commit /
@@ -40,10 +43,17 @@ type Body = (...args: unknown[]) => unknown;
  */
 function lightTransactions(db: Db): void {
   const runner = db.transaction((fn: () => unknown) => fn());
+  const depth = { n: 0 };
+  depths.set(db, depth);
   db.transaction = ((fn: Body) => {
     const inMode = (mode: (inner: () => unknown) => unknown) =>
       function (this: unknown, ...args: unknown[]) {
-        return mode(() => fn.apply(this, args));
+        depth.n++;
+        try {
+          return mode(() => fn.apply(this, args));
+        } finally {
+          depth.n--;
+        }
       };
     const call = inMode(runner) as Database.Transaction<Body>;
     call.default = call;
@@ -52,6 +62,18 @@ function lightTransactions(db: Db): void {
     call.exclusive = inMode(runner.exclusive);
     return call;
   }) as Db['transaction'];
+}
+
+/**
+ * Runs `fn` all or nothing. Inside a transaction of ours it becomes part of that one, with no savepoint
+ * of its own: its failure reaches the enclosing transaction, which undoes it with the rest, so this is
+ * for steps whose failure no caller catches to carry on (a wallet movement, an order's own writes).
+ * Outside one it is a transaction of its own, which takes the write lock at once. A savepoint costs a write of every page it touches to the
+ * statement journal, which is most of what a small step costs.
+ */
+export function atomically<T>(db: Db, fn: () => T): T {
+  if ((depths.get(db)?.n ?? 0) > 0) return fn();
+  return db.transaction(fn).immediate();
 }
 
 export function openDatabase(path: string): Db {

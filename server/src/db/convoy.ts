@@ -163,10 +163,10 @@ export function departCar(db: Db, carId: number, nowSec: number): boolean {
   );
 }
 
-export const marksOfCarBox = (db: Db, boxId: number): CarMarkRow[] =>
+export const marksOfCarBox = (db: Db, boxId: number): readonly CarMarkRow[] =>
   marksOfPool<CarMarkRow>(db, POOLS.convoy, boxId);
 
-export const prizesOfCarBox = (db: Db, boxId: number): CarPrizeRow[] =>
+export const prizesOfCarBox = (db: Db, boxId: number): readonly CarPrizeRow[] =>
   prizesOfPool<CarPrizeRow>(db, POOLS.convoy, boxId);
 
 export function grandPrizesOf(db: Db, boxId: number): GrandPrizeRow[] {

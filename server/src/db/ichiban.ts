@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { keptPoolRead } from './pools.ts';
 import { selectPage, type PageOf } from './paging.ts';
 
 /** Prize types: 1 drawn from the stock; 2 never sold, given with the last drawn prize of a box. */
@@ -157,26 +158,54 @@ export type PiecesRow = Pick<StockRow, 'prize_id' | 'type' | 'stock'>;
 /** What the warehouse keeps of a prize. */
 export type KeptPrize = Pick<StockRow, 'title' | 'thumb' | 'recycle' | 'grade_icon'>;
 
-/** What a draw picks from: each prize of a box with its type and pieces left, in the order `stockOf` gives. */
-export function piecesOf(db: Db, setId: number): PiecesRow[] {
-  return db
-    .prepare(
-      `SELECT k.prize_id, p.type, k.stock
-       FROM box_stock k JOIN box_prizes p ON p.id = k.prize_id JOIN box_grades g ON g.id = p.grade_id
-       WHERE k.set_id = ? ORDER BY g.sort, g.id, p.sort, p.id`,
-    )
-    .all(setId) as PiecesRow[];
+interface SeriesPrize extends KeptPrize {
+  prize_id: number;
+  type: number;
 }
 
-export function prizeKept(db: Db, prizeId: number): KeptPrize | null {
-  return (
-    (db
-      .prepare(
-        `SELECT p.title, p.thumb, p.recycle, g.icon AS grade_icon
-         FROM box_prizes p JOIN box_grades g ON g.id = p.grade_id WHERE p.id = ?`,
-      )
-      .get(prizeId) as KeptPrize | undefined) ?? null
+/** The prizes of a series in grid order, read once and kept while the series' prizes and grades stand. */
+function seriesPrizes(db: Db, seriesId: number): readonly SeriesPrize[] {
+  return keptPoolRead(
+    db,
+    'ichiban',
+    'prizes',
+    seriesId,
+    () =>
+      db
+        .prepare(
+          `SELECT p.id AS prize_id, p.type, p.title, p.thumb, p.recycle, g.icon AS grade_icon
+         FROM box_prizes p JOIN box_grades g ON g.id = p.grade_id
+         WHERE p.series_id = ? ORDER BY g.sort, g.id, p.sort, p.id`,
+        )
+        .all(seriesId) as SeriesPrize[],
   );
+}
+
+/**
+ * What a draw picks from: each prize of a box with its type and pieces left, in the order `stockOf`
+ * gives. Only the pieces are read per call; the prizes come from the series' kept copy.
+ */
+export function piecesOf(db: Db, set: Pick<SetRow, 'id' | 'series_id'>): PiecesRow[] {
+  const left = new Map(
+    (
+      db.prepare('SELECT prize_id, stock FROM box_stock WHERE set_id = ?').all(set.id) as {
+        prize_id: number;
+        stock: number;
+      }[]
+    ).map((k) => [k.prize_id, k.stock]),
+  );
+  const out: PiecesRow[] = [];
+  for (const p of seriesPrizes(db, set.series_id)) {
+    const stock = left.get(p.prize_id);
+    if (stock !== undefined) out.push({ prize_id: p.prize_id, type: p.type, stock });
+  }
+  return out;
+}
+
+/** What the warehouse keeps of a prize of the series; null when the series has no such prize. */
+export function prizeKept(db: Db, seriesId: number, prizeId: number): KeptPrize | null {
+  const p = seriesPrizes(db, seriesId).find((s) => s.prize_id === prizeId);
+  return p ? { title: p.title, thumb: p.thumb, recycle: p.recycle, grade_icon: p.grade_icon } : null;
 }
 
 export function gradesOf(db: Db, seriesId: number): GradeRow[] {

@@ -69,7 +69,7 @@ export function findBox(db: Db, id: number): BoxRow | null {
 }
 
 /** A box's rarity levels, highest first. */
-export const marksOfBox = (db: Db, boxId: number): MarkRow[] =>
+export const marksOfBox = (db: Db, boxId: number): readonly MarkRow[] =>
   marksOfPool<MarkRow>(db, POOLS.infinite, boxId);
 
 const DRAW_COLUMNS = `d.id, d.box_id, d.num, d.created_at, u.nickname, u.avatar,

@@ -109,7 +109,7 @@ export function findDrawOption(db: Db, id: number): DrawOptionRow | null {
 }
 
 /** The box's prizes in grid order, each with its level's pictures and chance. */
-export const prizesOfBox = (db: Db, boxId: number): PrizeRow[] =>
+export const prizesOfBox = (db: Db, boxId: number): readonly PrizeRow[] =>
   prizesOfPool<PrizeRow>(db, POOLS.infinite, boxId);
 
 /** Avatars of the latest distinct drawers, newest first. */

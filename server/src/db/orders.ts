@@ -44,31 +44,57 @@ function toOrder(row: OrderRow): Order {
   return { ...row, pay_type: row.pay_type === 5 ? 5 : 4, payload: JSON.parse(row.payload) as unknown };
 }
 
-export function insertOrder(db: Db, o: OrderInsert): void {
+/** Writes a new order; returns it as `findOrder` would read it back. */
+export function insertOrder(db: Db, o: OrderInsert): Order {
   const paidAt = o.paid_at ?? null;
-  db.prepare(
-    `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_id, coupon_money, coin_used, money_used,
+  const payload = JSON.stringify(o.payload ?? {});
+  const status: OrderStatus = paidAt === null ? 'unpaid' : 'paid';
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_id, coupon_money, coin_used, money_used,
        pay_money, pay_type, payload, status, created_at, expires_at, paid_at, hold_key)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    o.order_sn,
-    o.user_id,
-    o.kind,
-    o.title,
-    o.total,
-    o.coupon_id,
-    o.coupon_money,
-    o.coin_used,
-    o.money_used,
-    o.pay_money,
-    o.pay_type,
-    JSON.stringify(o.payload ?? {}),
-    paidAt === null ? 'unpaid' : 'paid',
-    o.created_at,
-    o.expires_at,
-    paidAt,
-    o.hold_key ?? null,
-  );
+    )
+    .run(
+      o.order_sn,
+      o.user_id,
+      o.kind,
+      o.title,
+      o.total,
+      o.coupon_id,
+      o.coupon_money,
+      o.coin_used,
+      o.money_used,
+      o.pay_money,
+      o.pay_type,
+      payload,
+      status,
+      o.created_at,
+      o.expires_at,
+      paidAt,
+      o.hold_key ?? null,
+    );
+  return toOrder({
+    id: Number(lastInsertRowid),
+    order_sn: o.order_sn,
+    user_id: o.user_id,
+    kind: o.kind,
+    title: o.title,
+    total: o.total,
+    coupon_id: o.coupon_id,
+    coupon_money: o.coupon_money,
+    coin_used: o.coin_used,
+    money_used: o.money_used,
+    pay_money: o.pay_money,
+    pay_type: o.pay_type,
+    payload,
+    status,
+    created_at: o.created_at,
+    expires_at: o.expires_at,
+    paid_at: paidAt,
+    cancelled_at: null,
+    hold_key: o.hold_key ?? null,
+  });
 }
 
 export function findOrder(db: Db, orderSn: string): Order | null {

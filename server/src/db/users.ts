@@ -20,6 +20,11 @@ export function findUser(db: Db, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
+/** The inviter of a member: null for none, undefined when there is no such member. */
+export function inviterOf(db: Db, id: number): number | null | undefined {
+  return db.prepare('SELECT pid FROM users WHERE id = ?').pluck().get(id) as number | null | undefined;
+}
+
 /** The member whose shown ID ("ID:{nums}") is `nums`. */
 export function findUserByNums(db: Db, nums: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE nums = ?').get(nums) as UserRow | undefined) ?? null;

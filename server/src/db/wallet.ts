@@ -1,5 +1,5 @@
 import { refuse } from '../http/envelope.ts';
-import type { Db } from './connection.ts';
+import { atomically, type Db } from './connection.ts';
 import { selectPage, type PageOf } from './paging.ts';
 
 /**
@@ -79,17 +79,17 @@ function writeRow(db: Db, m: Movement, style: LedgerStyle, after: number, nowSec
 /** Adds to a balance; returns the new balance. */
 export function credit(db: Db, m: Movement, nowSec: number): number {
   checkAmount(m.amount);
-  return db.transaction(() => {
+  return atomically(db, () => {
     const after = db.prepare(sql[m.currency].add).pluck().get(m.amount, m.userId) as number | undefined;
     if (after === undefined) throw new Error(`no user ${m.userId}`);
     return writeRow(db, m, LedgerStyle.income, after, nowSec);
-  })();
+  });
 }
 
 /** Takes from a balance; refuses with "余额不足" / "金豆不足" rather than going below zero. */
 export function debit(db: Db, m: Movement, nowSec: number): number {
   checkAmount(m.amount);
-  return db.transaction(() => {
+  return atomically(db, () => {
     const after = db.prepare(sql[m.currency].take).pluck().get(m.amount, m.userId, m.amount) as
       number | undefined;
     if (after === undefined) {
@@ -97,7 +97,7 @@ export function debit(db: Db, m: Movement, nowSec: number): number {
       throw refuse(shortfall[m.currency]);
     }
     return writeRow(db, m, LedgerStyle.spending, after, nowSec);
-  })();
+  });
 }
 
 /** Income minus spending over the whole ledger; equals the balance. */

@@ -81,10 +81,10 @@ function pickedPrizes(stock: readonly StockRow[]): Record<string, PickedPrize> {
 }
 
 /** The picked prizes as the warehouse will keep them. */
-function keptPrizes(db: Db, picked: Iterable<number>): Record<string, PickedPrize> {
+function keptPrizes(db: Db, seriesId: number, picked: Iterable<number>): Record<string, PickedPrize> {
   const out: Record<string, PickedPrize> = {};
   for (const id of picked) {
-    const prize = prizeKept(db, id);
+    const prize = prizeKept(db, seriesId, id);
     if (!prize) throw new Error(`prize ${id} vanished`);
     out[id] = prize;
   }
@@ -116,7 +116,7 @@ export class BoxOrders {
     if (!option) throw refuse('抽赏方式不存在');
     if (lockActive(set, nowSec) && set.lock_user_id !== input.userId)
       throw refuse('该箱锁箱中，请等待锁箱结束~');
-    const stock = piecesOf(db, set.id);
+    const stock = piecesOf(db, set);
     const left = drawnLeft(stock);
     if (left === 0) throw refuse('该箱已售罄，请换一箱吧~');
     const num = option.num === 0 ? left : option.num;
@@ -162,7 +162,7 @@ export class BoxOrders {
           setNo: q.set.set_no,
           picks: [...picks],
           lockAdded,
-          prizes: keptPrizes(db, picks.keys()),
+          prizes: keptPrizes(db, q.series.id, picks.keys()),
         };
         return orders.create({
           userId: input.userId,

@@ -30,6 +30,9 @@ export class LiveHub {
   private readonly keyOf = new Map<LiveConnection, string>();
   private readonly pending = new Set<string>();
   private readonly lockTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Per box: the lock end its timer was set for, and the latest end asked for. */
+  private readonly lockArmed = new Map<string, number>();
+  private readonly lockEnds = new Map<string, number>();
   /** When each box's group was last reminded (monotonic ms), and the reminds held for a window's end. */
   private readonly sentAt = new Map<string, number>();
   private readonly held = new Map<string, ReturnType<typeof setTimeout>>();
@@ -85,8 +88,28 @@ export class LiveHub {
 
   /** The lock of a box ends at `endSec`: remind its group then (replacing an earlier end). */
   remindAt(key: string, endSec: number): void {
+    const end = endSec * 1000;
+    const armed = this.lockArmed.get(key);
+    this.lockEnds.set(key, end);
+    // Each draw moves the end a little later: the running timer fires first and then waits for the rest,
+    // instead of a new timer per draw.
+    if (armed !== undefined && armed <= end) return;
     clearTimeout(this.lockTimers.get(key));
-    this.later(this.lockTimers, key, Math.max(0, endSec * 1000 - this.now()), () => this.remind(key));
+    this.armLock(key, end, Math.max(0, end - this.now()));
+  }
+
+  private armLock(key: string, end: number, ms: number): void {
+    this.lockArmed.set(key, end);
+    this.later(this.lockTimers, key, ms, () => {
+      const latest = this.lockEnds.get(key) ?? end;
+      if (latest > end) {
+        this.armLock(key, latest, latest - end);
+        return;
+      }
+      this.lockArmed.delete(key);
+      this.lockEnds.delete(key);
+      this.remind(key);
+    });
   }
 
   /** Runs `then` after `ms`, kept in `timers` under `key` until it runs; it holds no process open. */
@@ -107,6 +130,8 @@ export class LiveHub {
   close(): void {
     for (const timer of [...this.lockTimers.values(), ...this.held.values()]) clearTimeout(timer);
     this.lockTimers.clear();
+    this.lockArmed.clear();
+    this.lockEnds.clear();
     this.held.clear();
     this.pending.clear();
   }

@@ -15,9 +15,19 @@ function randomHex(bytes: number): string {
   return hex;
 }
 
+/** The stamp of the last second asked for: a busy second's orders format the time once. */
+let stampOf = { second: NaN, text: '' };
+
+function stamp(nowMs: number): string {
+  const second = Math.floor(nowMs / 1000);
+  if (second !== stampOf.second) {
+    const p = chinaTimeParts(nowMs);
+    stampOf = { second, text: `${p.year}${p.month}${p.day}${p.hour}${p.minute}${p.second}` };
+  }
+  return stampOf.text;
+}
+
 /** "XQ" + time (China) + 64 random bits: readable for support, not guessable. */
 export function newOrderSn(nowMs: number): string {
-  const p = chinaTimeParts(nowMs);
-  const stamp = `${p.year}${p.month}${p.day}${p.hour}${p.minute}${p.second}`;
-  return `XQ${stamp}${randomHex(8).toUpperCase()}`;
+  return `XQ${stamp(nowMs)}${randomHex(8).toUpperCase()}`;
 }

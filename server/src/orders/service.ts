@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.ts';
 import { seconds } from '../clock.ts';
-import type { Db } from '../db/connection.ts';
+import { atomically, type Db } from '../db/connection.ts';
 import { holdCoupon, releaseCoupon, usableCoupon } from '../db/coupons.ts';
 import {
   countOpenUnpaid,
@@ -92,51 +92,50 @@ export class OrderService {
       throw new Error('coupon id and coupon amount go together');
     this.kinds.get(input.kind); // an unknown kind fails before anything is written
 
-    return this.db
-      .transaction(() => {
-        const nowMs = this.now();
-        const nowSec = seconds(nowMs);
-        if (input.holdKey !== undefined) this.releaseHeld(input.userId, input.holdKey);
-        if (payMoney > 0 && countOpenUnpaid(this.db, input.userId, nowSec) >= MAX_OPEN_UNPAID) {
-          throw refuse('待支付的订单过多，请先完成支付或取消后再下单');
+    // The area's own transaction (picks, stock, lock) usually encloses this one and undoes it on a refusal.
+    return atomically(this.db, () => {
+      const nowMs = this.now();
+      const nowSec = seconds(nowMs);
+      if (input.holdKey !== undefined) this.releaseHeld(input.userId, input.holdKey);
+      if (payMoney > 0 && countOpenUnpaid(this.db, input.userId, nowSec) >= MAX_OPEN_UNPAID) {
+        throw refuse('待支付的订单过多，请先完成支付或取消后再下单');
+      }
+      const orderSn = newOrderSn(nowMs);
+      const order = insertOrder(this.db, {
+        order_sn: orderSn,
+        user_id: input.userId,
+        kind: input.kind,
+        title: input.title,
+        total,
+        coupon_id: couponId,
+        coupon_money: couponMoney,
+        coin_used: coinUsed,
+        money_used: moneyUsed,
+        pay_money: payMoney,
+        pay_type: input.payType ?? 4,
+        payload: input.payload ?? {},
+        created_at: nowSec,
+        expires_at: nowSec + (input.timeoutSeconds ?? this.timeoutSeconds),
+        hold_key: input.holdKey ?? null,
+        // Nothing left to pay: paid as it is made, in this transaction (undone with it on a refusal).
+        paid_at: payMoney === 0 ? nowSec : null,
+      });
+      if (couponId !== null) {
+        const coupon = usableCoupon(this.db, input.userId, couponId, total, nowSec);
+        if (
+          !coupon ||
+          couponMoney > coupon.money ||
+          !holdCoupon(this.db, couponId, input.userId, orderSn, nowSec)
+        ) {
+          throw refuse('优惠券不可用');
         }
-        const orderSn = newOrderSn(nowMs);
-        insertOrder(this.db, {
-          order_sn: orderSn,
-          user_id: input.userId,
-          kind: input.kind,
-          title: input.title,
-          total,
-          coupon_id: couponId,
-          coupon_money: couponMoney,
-          coin_used: coinUsed,
-          money_used: moneyUsed,
-          pay_money: payMoney,
-          pay_type: input.payType ?? 4,
-          payload: input.payload ?? {},
-          created_at: nowSec,
-          expires_at: nowSec + (input.timeoutSeconds ?? this.timeoutSeconds),
-          hold_key: input.holdKey ?? null,
-          // Nothing left to pay: paid as it is made, in this transaction (undone with it on a refusal).
-          paid_at: payMoney === 0 ? nowSec : null,
-        });
-        if (couponId !== null) {
-          const coupon = usableCoupon(this.db, input.userId, couponId, total, nowSec);
-          if (
-            !coupon ||
-            couponMoney > coupon.money ||
-            !holdCoupon(this.db, couponId, input.userId, orderSn, nowSec)
-          ) {
-            throw refuse('优惠券不可用');
-          }
-        }
-        const move = { userId: input.userId, remark: input.title, orderSn };
-        if (coinUsed > 0) debit(this.db, { ...move, currency: 'coin', amount: coinUsed }, nowSec);
-        if (moneyUsed > 0) debit(this.db, { ...move, currency: 'money', amount: moneyUsed }, nowSec);
-        if (payMoney === 0) return this.applyPaid(this.load(orderSn));
-        return this.load(orderSn);
-      })
-      .immediate();
+      }
+      const move = { userId: input.userId, remark: input.title, orderSn };
+      if (coinUsed > 0) debit(this.db, { ...move, currency: 'coin', amount: coinUsed }, nowSec);
+      if (moneyUsed > 0) debit(this.db, { ...move, currency: 'money', amount: moneyUsed }, nowSec);
+      // Nothing below touches the order's own row, so it is as written.
+      return payMoney === 0 ? this.applyPaid(order) : order;
+    });
   }
 
   /** The caller's own order, after cancelling it when its time to pay has run out. */

@@ -24,6 +24,7 @@ import { listTallies } from './200-list-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
 import { purchases } from './210-purchases.ts';
+import { poolVersions } from './198-pool-versions.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -52,4 +53,5 @@ export const migrations: readonly Migration[] = [
   climbSeasons,
   nonceBatches,
   purchases,
+  poolVersions,
 ];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigation } from '@/platform/navigation';
 import { parseUrl } from '@/platform/url';
 import { routeInfo } from '@/routes';
@@ -68,5 +68,16 @@ describe('navigation stack', () => {
     nav.switchTab('/pages/user/index');
     nav.reLaunch('/p_yf/index');
     expect(nav.alive.map((p) => p.route)).toEqual(['p_yf/index']);
+  });
+});
+
+describe('the app stack', () => {
+  it('refuses to navigate until the shell has installed its route table', async () => {
+    vi.resetModules();
+    const { nav, installRoutes } = await import('@/platform/nav');
+    expect(() => nav.reLaunch('/pages/shouye/index')).toThrow(/route table/);
+    installRoutes(routeInfo);
+    expect(nav.reLaunch('/pages/shouye/index')).toBe(true);
+    expect(nav.navigateTo('/no/such')).toBe(false);
   });
 });

@@ -41,6 +41,8 @@ export default defineConfig({
       // Every journey logs in from this one address.
       SMS_PER_ADDRESS_PER_MINUTE: '100000',
       SMS_PER_MINUTE: '1000000',
+      SMS_MISSES_PER_ADDRESS_PER_MINUTE: '100000',
+      SMS_MISSES_PER_MINUTE: '1000000',
     },
   },
 });

@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import { Id, IdOrZero, Page, WholeNumber } from './body-fields.ts';
+import { Id, IdOrZero, Page, QueryNumber, WholeNumber } from './body-fields.ts';
 import type { ClimbAward, ClimbRanking, ClimbRecord, ClimbRewardRow, FloorRecord } from './climb-records.ts';
 import { drawAward, drawOrder } from './draw-orders.ts';
 import { endpoint } from './endpoint.ts';
 import type { DrawRecord, MarkTab, PagedRows } from './records.ts';
 
-const Layer = WholeNumber(1, 10_000);
+/** A floor, as the floor screen sends its route's `goods_id`. */
+const Layer = QueryNumber(1, 10_000);
 /** A field the screens send that the server does not read. */
 const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
 const Empty = Type.Object({});

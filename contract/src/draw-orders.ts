@@ -1,11 +1,11 @@
 import { Type, type TProperties } from '@sinclair/typebox';
-import { Flag, IdOrZero } from './body-fields.ts';
+import { Flag, IdOrZero, PayChannel } from './body-fields.ts';
 import { endpoint, type BySubmit } from './endpoint.ts';
 import type { OrderCreated, OrderPreview, WonPrize } from './records.ts';
 
 /** The payment part of every draw order body; `submit` 2 asks for a preview, 1 creates the order. */
 export const PaymentFields = {
-  pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
+  pay_type: PayChannel,
   coin: Flag,
   money: Flag,
   submit: Flag,

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Id, IdOrZero, Page, WholeNumber } from './body-fields.ts';
+import { Id, IdOrZero, Page, QueryId, WholeNumber } from './body-fields.ts';
 import { drawAward, drawOrder } from './draw-orders.ts';
 import { endpoint } from './endpoint.ts';
 import type {
@@ -26,16 +26,16 @@ export const infiniteEndpoints = {
   'boxs/box/list': endpoint<PagedRows<InfiniteBoxRow>>()(
     Type.Object({ page: Page, cat_id: WholeNumber(0, 10_000) }),
   ),
-  'boxs/box/mark': endpoint<MarkTab[]>()(Type.Object({ id: Id, layer: Ignored })),
+  'boxs/box/mark': endpoint<MarkTab[]>()(Type.Object({ id: QueryId, layer: Ignored })),
   'boxs/box/log': endpoint<PagedRows<DrawRecord>>()(
-    Type.Object({ page: Page, box_id: Id, mark_id: IdOrZero, layer: Ignored, max: Ignored }),
+    Type.Object({ page: Page, box_id: QueryId, mark_id: IdOrZero, layer: Ignored, max: Ignored }),
   ),
   'boxs/box/log1': endpoint<TickerWin[]>()(Type.Object({})),
   'boxs/draw/list': endpoint<InfiniteDrawOption[]>()(Type.Object({})),
-  'boxs/box/info': endpoint<InfiniteBoxRecord>()(Type.Object({ id: Id })),
-  'boxs/box/leaderLog': endpoint<LordLogRow[]>()(Type.Object({ page: Page, id: Id })),
-  'boxs/box/luckInfo': endpoint<LuckyPrize>()(Type.Object({ id: Id })),
-  'boxs/box/luckLog': endpoint<PagedRows<LuckyWinner>>()(Type.Object({ page: Page, id: Id })),
-  'boxs/order': drawOrder({ id: Id, draw_id: Id }),
+  'boxs/box/info': endpoint<InfiniteBoxRecord>()(Type.Object({ id: QueryId })),
+  'boxs/box/leaderLog': endpoint<LordLogRow[]>()(Type.Object({ page: Page, id: QueryId })),
+  'boxs/box/luckInfo': endpoint<LuckyPrize>()(Type.Object({ id: QueryId })),
+  'boxs/box/luckLog': endpoint<PagedRows<LuckyWinner>>()(Type.Object({ page: Page, id: QueryId })),
+  'boxs/order': drawOrder({ id: QueryId, draw_id: Id }),
   'boxs/order/award': drawAward(),
 };

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Id, Page, PageOrFirst, WholeNumber } from './body-fields.ts';
+import { Page, PageOrFirst, QueryId, WholeNumber } from './body-fields.ts';
 import { endpoint } from './endpoint.ts';
 import type {
   PagedRows,
@@ -15,9 +15,9 @@ const WholeText = Type.Union([Type.Integer({ finite: true }), Type.String({ maxL
 
 /** Red packets of 金豆: one offered, claiming it, making one, the member's own and who claimed them. */
 export const redbagEndpoints = {
-  redbag_info: endpoint<RedbagOffer>()(Type.Object({ id: Id })),
-  redbag_receive: endpoint<RedbagResult>()(Type.Object({ id: Id, page: PageOrFirst })),
+  redbag_info: endpoint<RedbagOffer>()(Type.Object({ id: QueryId })),
+  redbag_receive: endpoint<RedbagResult>()(Type.Object({ id: QueryId, page: PageOrFirst })),
   redbag_store: endpoint<RedbagCreated>()(Type.Object({ num: WholeText, coin: WholeText })),
   redbag_list: endpoint<PagedRows<RedbagRow>>()(Type.Object({ page: Page, status: WholeNumber(0, 1) })),
-  redbag_receive_log: endpoint<PagedRows<RedbagReceipt>>()(Type.Object({ id: Id, page: PageOrFirst })),
+  redbag_receive_log: endpoint<PagedRows<RedbagReceipt>>()(Type.Object({ id: QueryId, page: PageOrFirst })),
 };

@@ -41,7 +41,7 @@ export const shopEndpoints = {
       add_id: Type.Optional(AnyId),
       num: WholeNumber(1, 999),
       /** The checkout always sends 3: the payer picks the channel when paying. */
-      pay_type: Type.Optional(WholeNumber(3, 5)),
+      pay_type: Type.Optional(Type.Literal(3)),
       coin: Flag,
       money: Flag,
       submit: Flag,

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Money, Page, PageOrFirst, WholeNumber } from './body-fields.ts';
+import { Money, Page, PageOrFirst, PayChannel, WholeNumber } from './body-fields.ts';
 import { endpoint } from './endpoint.ts';
 import type {
   CouponRecord,
@@ -26,7 +26,7 @@ export const walletEndpoints = {
   user_money_order: endpoint<RechargeCreated>()(
     Type.Object({
       money: Type.Union([Type.String({ maxLength: 16 }), Type.Number({ finite: true })]),
-      pay_type: Type.Union([Type.Literal(4), Type.Literal(5)]),
+      pay_type: PayChannel,
     }),
   ),
   'user/coupon/list': endpoint<PagedRows<CouponRecord>>()(

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { AnyId, Flag, Page, WholeNumber } from './body-fields.ts';
+import { AnyId, Flag, Page, PayChannel, WholeNumber } from './body-fields.ts';
 import { endpoint, type BySubmit, type Done } from './endpoint.ts';
 import type {
   ActionPreview,
@@ -31,7 +31,7 @@ export const warehouseEndpoints = {
     Type.Object({
       data: SelectionLines,
       add_id: Type.Optional(AnyId),
-      pay_type: Type.Optional(Type.Integer({ finite: true })),
+      pay_type: Type.Optional(PayChannel),
       coin: Type.Optional(Flag),
       money: Type.Optional(Flag),
       submit: Flag,

@@ -146,8 +146,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       server.setTimeout(requestTimeout);
       return server;
     },
-    // verbose: a refusal names the schema that refused, so a field's own `msg` can be the reply
-    ajv: { customOptions: { verbose: true }, plugins: [bodyKeywords] },
+    // verbose: a refusal names the schema that refused, so a field's own `msg` can be the reply.
+    // No coercion: a body says what it means, so `true`, "1", null or "0x10" is not a number.
+    ajv: { customOptions: { verbose: true, coerceTypes: false }, plugins: [bodyKeywords] },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', ctx);

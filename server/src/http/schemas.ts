@@ -1,6 +1,6 @@
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyServerOptions } from 'fastify';
-import { MAX_MONEY } from '@xqx/contract/body-fields';
+import { DECIMAL_TEXT, MAX_MONEY } from '@xqx/contract/body-fields';
 import { parseHundredths } from '../money.ts';
 
 /** The validator's side of the contract's body fields (`@xqx/contract/body-fields`): its keywords, and reading amounts. */
@@ -13,7 +13,15 @@ export function hundredthsOf(value: string | number): number | null {
   return cents !== null && cents <= MAX_MONEY ? cents : null;
 }
 
-/** Adds `finite` and `msg` to the validator; given to Fastify as an ajv plugin. */
+const decimalText = new RegExp(DECIMAL_TEXT);
+
+/** Where a value sits in the body, for a keyword that replaces it. */
+interface DataContext {
+  parentData: Record<string | number, unknown>;
+  parentDataProperty: string | number;
+}
+
+/** Adds `finite`, `msg` and `queryText` to the validator; given to Fastify as an ajv plugin. */
 export const bodyKeywords: AjvPlugin = (ajv) => {
   ajv.addKeyword({
     keyword: 'finite',
@@ -22,6 +30,20 @@ export const bodyKeywords: AjvPlugin = (ajv) => {
     validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data),
   });
   ajv.addKeyword({ keyword: 'msg', schemaType: 'string' });
+  // A query number sent as its text becomes the number, in range; see QueryNumber.
+  ajv.addKeyword({
+    keyword: 'queryText',
+    schemaType: 'array',
+    modifying: true,
+    errors: false,
+    validate: ([min, max]: [number, number], data: unknown, _schema: unknown, cxt?: DataContext) => {
+      if (typeof data !== 'string') return true;
+      const value = Number(data);
+      if (!decimalText.test(data) || value < min || value > max || !cxt) return false;
+      cxt.parentData[cxt.parentDataProperty] = value;
+      return true;
+    },
+  });
   return ajv;
 };
 

@@ -182,9 +182,9 @@ describe('address list', () => {
     await addAddress();
     const w = await openApp('/pages/address/setAddress');
     await click(byText(w, 'button', '删除'));
-    expect(document.querySelector('.confirm')?.textContent).toContain('确定删除改地址吗？');
+    expect(document.querySelector('.confirm-layer')?.textContent).toContain('确定删除改地址吗？');
     const confirmButton = (text: string) =>
-      [...document.querySelectorAll<HTMLElement>('.confirm button')].find(
+      [...document.querySelectorAll<HTMLElement>('.confirm-layer button')].find(
         (b) => b.textContent?.trim() === text,
       ) ?? null;
     await click(confirmButton('取消'));

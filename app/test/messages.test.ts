@@ -33,7 +33,7 @@ const badges = (w: VueWrapper) =>
   );
 const buttonIn = (root: ParentNode, text: string) =>
   [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text) ?? null;
-const confirmLayer = () => document.querySelector<HTMLElement>('.confirm')!;
+const confirmLayer = () => document.querySelector<HTMLElement>('.confirm-layer')!;
 
 describe('message centre', () => {
   it('lists the types with unread badges; a type opened and read shows no badge on return', async () => {

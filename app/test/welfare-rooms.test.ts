@@ -196,7 +196,7 @@ describe('creating a room with the prize picker', () => {
     await tapAndSettle(seen, $(w, '[aria-label="创建房间"]'));
     await tapAndSettle(seen, byText(document.body, '确定并创建'));
     expect(toasts.at(-1)?.title).toBe('请输入房间名称');
-    expect(shown(document.querySelector('.dialog'))).toBe(false);
+    expect(shown(document.querySelector('.confirm-layer'))).toBe(false);
     expect(nav.top()?.route).toBe('p_home/create');
 
     await typeInto($(w, 'input[maxlength="15"]'), '周末福利');

@@ -113,7 +113,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     settings,
     now,
-    orders: new OrderService(db, now, settings.orderTimeoutSeconds),
+    orders: new OrderService(db, now, settings.orderTimeoutSeconds, {
+      maxPieces: settings.holdMaxPieces,
+      maxMoney: settings.holdMaxMoney,
+      retryWaitSeconds: settings.holdRetryWaitSeconds,
+    }),
     live: new LiveHub(now),
     random: new RandomSource(),
   };

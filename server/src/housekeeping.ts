@@ -4,16 +4,20 @@ import { pruneRealNameTries } from './db/real-names.ts';
 import { pruneSmsRecords } from './db/sms-codes.ts';
 import { pruneTokens } from './db/tokens.ts';
 import { pruneUsedLoginCodes } from './db/wechat.ts';
+import { pruneHoldReleases } from './db/hold-releases.ts';
+import { RELEASE_WINDOW_SECONDS } from './orders/holds.ts';
 
 const EVERY_MS = 10 * 60_000;
 
-/** Drops records no rule needs any more (lapsed tokens, old SMS codes, used login codes, old real-name tries). */
+/** Drops records no rule needs any more (lapsed tokens, old SMS codes, used login codes, old real-name tries,
+ * let-go holds past their window). */
 export function pruneStale(db: Db, nowSec: number): void {
   db.transaction(() => {
     pruneTokens(db, nowSec);
     pruneSmsRecords(db, nowSec);
     pruneUsedLoginCodes(db, nowSec);
     pruneRealNameTries(db, nowSec);
+    pruneHoldReleases(db, nowSec - RELEASE_WINDOW_SECONDS);
   })();
 }
 

@@ -45,6 +45,14 @@ export interface Settings {
   orderTimeoutSeconds: number;
   /** The same for an Ichiban box order, whose pieces and lock no one else can have meanwhile. */
   ichibanOrderTimeoutSeconds: number;
+  /** The same for a shop order, whose SKU pieces no one else can buy meanwhile. */
+  shopOrderTimeoutSeconds: number;
+  /** Pieces of one SKU or Ichiban box a member's unpaid order may hold. */
+  holdMaxPieces: number;
+  /** Money (hundredths) left to pay over a member's unpaid orders that hold stock. */
+  holdMaxMoney: number;
+  /** A member who let go of the same stock twice within ten minutes waits this long to hold it again. */
+  holdRetryWaitSeconds: number;
   /** A new welfare room waits this long in review before it is passed or refused. */
   roomReviewSeconds: number;
   welcome: WelcomeGrant;
@@ -192,6 +200,20 @@ function readSettings(env: Env): Settings {
       text(env, d, 'ORDER_TIMEOUT_SECONDS', '300'),
       'ORDER_TIMEOUT_SECONDS',
       10,
+      86_400,
+    ),
+    shopOrderTimeoutSeconds: integer(
+      text(env, d, 'SHOP_ORDER_TIMEOUT_SECONDS', '120'),
+      'SHOP_ORDER_TIMEOUT_SECONDS',
+      10,
+      86_400,
+    ),
+    holdMaxPieces: integer(text(env, d, 'HOLD_MAX_PIECES', '10'), 'HOLD_MAX_PIECES', 1, 100_000),
+    holdMaxMoney: hundredths(text(env, d, 'HOLD_MAX_MONEY', '1000.00'), 'HOLD_MAX_MONEY'),
+    holdRetryWaitSeconds: integer(
+      text(env, d, 'HOLD_RETRY_WAIT_SECONDS', '60'),
+      'HOLD_RETRY_WAIT_SECONDS',
+      0,
       86_400,
     ),
     roomReviewSeconds: integer(text(env, d, 'ROOM_REVIEW_SECONDS', '10'), 'ROOM_REVIEW_SECONDS', 0, 86_400),

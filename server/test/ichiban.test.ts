@@ -5,7 +5,8 @@ import { seconds } from '../src/clock.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
 
-const t = appPerTest({}, { balanced: true });
+// Some orders here take a whole box and wait for payment: more than a member may hold by default.
+const t = appPerTest({ holdMaxPieces: 100 }, { balanced: true });
 
 const db = () => t.app.ctx.db;
 const nowSec = () => seconds(t.clock.now());

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { OrderCreated } from '@xqx/contract/records';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
-import { directMember, appPerTest } from './helpers.ts';
+import { insertGoods } from '../src/db/shop.ts';
+import { addAddress, directMember, appPerTest, giveCoin } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
 
@@ -101,5 +102,118 @@ describe('settling an Ichiban order', () => {
     expect(titles).toHaveLength(2);
     expect(titles[0]).not.toContain('（改）');
     expect(titles[1]).toContain('（改）');
+  });
+});
+
+describe('stock holds', () => {
+  type Member = { id: number; token: string };
+  let phones = 0;
+  const member = () => directMember(t, `1350001${String(++phones).padStart(4, '0')}`);
+  function goods(price: number, stock: number) {
+    const { goodsId, skuIds } = insertGoods(db(), {
+      catId: 1,
+      title: '限量商品',
+      desc: '',
+      thumb: '/aliyun/static/shop/goods/1.png',
+      price,
+      sort: 1000,
+      attrs: [{ title: '规格', values: ['标准'] }],
+      sku: () => ({ price, stock }),
+    });
+    return { goodsId, skuId: skuIds[0]! };
+  }
+  const stockOf = (skuId: number) =>
+    db().prepare('SELECT stock FROM shop_skus WHERE id = ?').pluck().get(skuId) as number;
+  const buy = async (who: Member, g: { goodsId: number; skuId: number }, num: number, coin = 2) =>
+    t.call<OrderCreated>(
+      'shop/order',
+      {
+        id: g.goodsId,
+        sku_id: g.skuId,
+        add_id: await addAddress(t, who.token),
+        num,
+        pay_type: 3,
+        coin,
+        money: 2,
+        submit: 1,
+      },
+      { token: who.token },
+    );
+  const { holdMaxPieces, holdRetryWaitSeconds } = { holdMaxPieces: 10, holdRetryWaitSeconds: 60 };
+
+  it('let one member hold at most the limit of a SKU, so a second member can buy the rest at once', async () => {
+    expect(t.app.ctx.settings).toMatchObject({ holdMaxPieces, holdRetryWaitSeconds });
+    const g = goods(5_00, 20);
+    const [alice, bob, carol] = [member(), member(), member()];
+    expect(await buy(alice, g, holdMaxPieces + 1)).toMatchObject({
+      code: 400,
+      msg: `待支付订单最多保留${holdMaxPieces}件，请减少数量，或用金豆、余额付清`,
+    });
+    const held = await buy(alice, g, holdMaxPieces);
+    expect(held.code).toBe(200);
+    // A second unpaid order of the SKU replaces the first: still one hold of at most the limit.
+    expect((await buy(alice, g, holdMaxPieces)).code).toBe(200);
+    expect(statusOf(held.data.order_sn)).toBe('cancelled');
+    expect(stockOf(g.skuId)).toBe(20 - holdMaxPieces);
+    expect((await buy(bob, g, 20 - holdMaxPieces)).code).toBe(200);
+    expect(stockOf(g.skuId)).toBe(0);
+    // Paid in full with 金豆, an order holds nothing and the limit does not apply.
+    const more = goods(1_00, 30);
+    giveCoin(t, carol.id, 100_00);
+    expect((await buy(carol, more, 25, 1)).data.pay_money).toBe('0.00');
+  });
+
+  it('refuse an unpaid Ichiban order over the limit, like a whole box waiting for money', async () => {
+    const { token } = member();
+    expect(await boxOrder(token, 1, 3, 4)).toMatchObject({
+      code: 400,
+      msg: `待支付订单最多保留${holdMaxPieces}件，请减少数量，或用金豆、余额付清`,
+    });
+    expect((await boxOrder(token, 1, 3, 3)).code).toBe(200);
+  });
+
+  it('cap the money a member leaves unpaid over the orders that hold stock', async () => {
+    const who = member();
+    const dear = goods(300_00, 10);
+    expect((await buy(who, dear, 3)).code).toBe(200);
+    expect(await buy(who, goods(100_00, 10), 1)).toMatchObject({
+      code: 400,
+      msg: '待支付订单的金额最多1000.00元，请先完成支付，或用金豆、余额付清',
+    });
+    // Draws that hold nothing are not counted.
+    expect(
+      (
+        await t.call(
+          'boxs/order',
+          { id: 1, draw_id: 4, pay_type: 4, coin: 2, money: 2, submit: 1, coupon_id: '' },
+          { token: who.token },
+        )
+      ).code,
+    ).toBe(200);
+  });
+
+  it('make a member who let go of the same stock twice wait before holding it again', async () => {
+    const who = member();
+    const g = goods(5_00, 10);
+    const cancel = async (sn: string) =>
+      expect((await t.call('pay/cancel', { order_sn: sn }, { token: who.token })).code).toBe(200);
+    const first = await buy(who, g, 1);
+    const expiresIn = (sn: string) =>
+      db().prepare('SELECT expires_at - created_at FROM orders WHERE order_sn = ?').pluck().get(sn) as number;
+    expect(expiresIn(first.data.order_sn)).toBe(t.app.ctx.settings.ichibanOrderTimeoutSeconds);
+    await cancel(first.data.order_sn);
+    const second = await buy(who, g, 1);
+    expect(second.code).toBe(200);
+    // The second let-go is a time-out.
+    t.clock.advance(t.app.ctx.settings.shopOrderTimeoutSeconds);
+    t.app.ctx.orders.expireDue();
+    expect(await buy(who, g, 1)).toMatchObject({
+      code: 400,
+      msg: `该商品下单过于频繁，请${holdRetryWaitSeconds}秒后再试`,
+    });
+    expect((await buy(member(), g, 1)).code).toBe(200);
+    t.clock.advance(holdRetryWaitSeconds);
+    expect((await buy(who, g, 1)).code).toBe(200);
+    expect(stockOf(g.skuId)).toBe(8);
   });
 });

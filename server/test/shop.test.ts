@@ -32,7 +32,7 @@ let alice: Member;
 let bob: Member;
 
 beforeEach(async () => {
-  t = await testApp({ shipAfterSeconds: SHIP_AFTER, orderTimeoutSeconds: TIMEOUT });
+  t = await testApp({ shipAfterSeconds: SHIP_AFTER, shopOrderTimeoutSeconds: TIMEOUT });
   alice = directMember(t, '13500000031');
   bob = directMember(t, '13500000032');
 });
@@ -375,10 +375,11 @@ describe('paying, cancelling and the time-out', () => {
   it('gives an expired order’s stock back once, whether the sweep or a look at the list finds it', async () => {
     const g = addGoods('超时商品', { stock: 5 });
     const first = await unpaid(alice, g, 2);
-    await unpaid(alice, g, 1);
+    await unpaid(bob, g, 1);
     expect(stockOf(g.skuId)).toBe(2);
     t.clock.advance(TIMEOUT);
-    expect((await list(alice, 4)).total).toBe(2);
+    expect((await list(alice, 4)).total).toBe(1);
+    expect((await list(bob, 4)).total).toBe(1);
     expect(stockOf(g.skuId)).toBe(5);
     expect(t.app.ctx.orders.expireDue()).toBe(0);
     expect(stockOf(g.skuId)).toBe(5);
@@ -394,7 +395,7 @@ describe('paying, cancelling and the time-out', () => {
     const dir = mkdtempSync(join(tmpdir(), 'xqx-shop-'));
     try {
       const dbPath = join(dir, 'store.sqlite');
-      t = await testApp({ dbPath, shipAfterSeconds: SHIP_AFTER, orderTimeoutSeconds: TIMEOUT });
+      t = await testApp({ dbPath, shipAfterSeconds: SHIP_AFTER, shopOrderTimeoutSeconds: TIMEOUT });
       alice = directMember(t, '13500000031');
       const g = addGoods('重启商品', { stock: 5 });
       expect((await create(alice, g, await addAddress(alice), { num: 3 })).code).toBe(200);
@@ -403,7 +404,7 @@ describe('paying, cancelling and the time-out', () => {
       await t.app.close();
 
       for (let run = 0; run < 2; run++) {
-        t = await testApp({ dbPath, shipAfterSeconds: SHIP_AFTER, orderTimeoutSeconds: TIMEOUT });
+        t = await testApp({ dbPath, shipAfterSeconds: SHIP_AFTER, shopOrderTimeoutSeconds: TIMEOUT });
         t.clock.ms = startedAt + (TIMEOUT + 1 + run) * 1000;
         t.app.ctx.orders.expireDue();
         expect(stockOf(g.skuId)).toBe(5);

@@ -172,6 +172,7 @@ export class BoxOrders {
           payType: input.payType,
           payload,
           holdKey: `box-set:${q.set.id}`,
+          holdPieces: q.num,
           timeoutSeconds: this.ctx.settings.ichibanOrderTimeoutSeconds,
         });
       })

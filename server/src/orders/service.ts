@@ -15,6 +15,7 @@ import {
 } from '../db/orders.ts';
 import { credit, debit } from '../db/wallet.ts';
 import { refuse } from '../http/envelope.ts';
+import { checkHold, noteRelease, type HoldRules } from './holds.ts';
 import { OrderKinds } from './kinds.ts';
 import { newOrderSn } from './order-sn.ts';
 
@@ -36,6 +37,8 @@ export interface NewOrder {
    * same key replaces the older unpaid one, which gives back what it held.
    */
   holdKey?: string;
+  /** Pieces of stock the order holds under `holdKey`, for the per-order cap of the hold rules. */
+  holdPieces?: number;
   /** Time to pay, when the kind's holds are scarcer than the store's default allows. */
   timeoutSeconds?: number;
 }
@@ -62,6 +65,7 @@ export class OrderService {
     private readonly db: Db,
     private readonly now: Clock,
     private readonly timeoutSeconds: number,
+    private readonly holdRules: HoldRules,
   ) {}
 
   /** Also run `listener` whenever any order is settled (invitation rewards, for example). */
@@ -99,6 +103,10 @@ export class OrderService {
       if (input.holdKey !== undefined) this.releaseHeld(input.userId, input.holdKey);
       if (payMoney > 0 && countOpenUnpaid(this.db, input.userId, nowSec) >= MAX_OPEN_UNPAID) {
         throw refuse('待支付的订单过多，请先完成支付或取消后再下单');
+      }
+      if (payMoney > 0 && input.holdKey !== undefined) {
+        const hold = { userId: input.userId, holdKey: input.holdKey, pieces: input.holdPieces, payMoney };
+        checkHold(this.db, this.holdRules, hold, nowSec);
       }
       const orderSn = newOrderSn(nowMs);
       const order = insertOrder(this.db, {
@@ -235,6 +243,7 @@ export class OrderService {
           credit(this.db, { ...move, currency: 'money', amount: order.money_used }, nowSec);
         if (order.coupon_id !== null) releaseCoupon(this.db, order.coupon_id, orderSn);
         this.kinds.get(order.kind).onCancelled(this.db, order);
+        if (order.hold_key !== null) noteRelease(this.db, order.user_id, order.hold_key, nowSec);
         return true;
       })
       .immediate();

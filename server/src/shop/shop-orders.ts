@@ -82,6 +82,9 @@ export interface ShopQuote {
   figures: Figures;
 }
 
+/** What an unpaid shop order holds: pieces of one SKU. */
+const skuHoldKey = (skuId: number) => `shop-sku:${skuId}`;
+
 /** The attribute titles and the chosen values of a SKU, in attribute order. */
 export function skuPairs(db: Db, sku: ShopSkuRow): SkuPair[] {
   const chosen = new Set(sku.value_key.split(',').map(Number));
@@ -119,6 +122,8 @@ export function createShopOrder(ctx: AppContext, input: ShopOrderInput, address:
   const { db, orders } = ctx;
   return db
     .transaction(() => {
+      // A member's new order of a SKU replaces their unpaid one, so its pieces count again.
+      orders.releaseHeld(input.userId, skuHoldKey(input.skuId));
       const q = quoteShopOrder(db, input, seconds(ctx.now()));
       if (!takeSkuStock(db, q.sku.id, q.num)) throw refuse(`库存不足，仅剩${q.sku.stock}件`);
       const payload: ShopPayload = {
@@ -138,6 +143,9 @@ export function createShopOrder(ctx: AppContext, input: ShopOrderInput, address:
         // The checkout leaves the channel to the payer; pay/pay serves either.
         payType: 4,
         payload,
+        holdKey: skuHoldKey(q.sku.id),
+        holdPieces: q.num,
+        timeoutSeconds: ctx.settings.shopOrderTimeoutSeconds,
       });
       insertShopOrder(db, {
         order_sn: order.order_sn,

@@ -22,6 +22,7 @@ import { helpAndSettings } from './160-help-and-settings.ts';
 import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
+import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
 import { purchases } from './210-purchases.ts';
 import { poolVersions } from './198-pool-versions.ts';
@@ -51,6 +52,7 @@ export const migrations: readonly Migration[] = [
   unpaidOrderIndexes,
   listTallies,
   climbSeasons,
+  holdReleases,
   nonceBatches,
   purchases,
   poolVersions,

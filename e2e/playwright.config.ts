@@ -11,6 +11,12 @@ export default defineConfig({
   retries: 0,
   // Each worker signs in members of its own (phones end in the worker's number).
   workers: 4,
+  // The welfare journey spends a minute or two waiting for its room's draw time on the server's clock:
+  // it starts first, and the other workers share the rest meanwhile.
+  projects: [
+    { name: 'waits for the clock', testMatch: '**/welfare.test.ts' },
+    { name: 'journeys and walks', testIgnore: '**/welfare.test.ts' },
+  ],
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     baseURL,

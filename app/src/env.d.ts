@@ -8,3 +8,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+interface Window {
+  /** Resolves once the screen on top has had its replies and pictures and stands still. */
+  xqxScreenSettled?: () => Promise<void>;
+}

@@ -9,6 +9,7 @@ import { installPlatform, platform } from './platform';
 import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
 import { quietPopupMasks } from './shell/vant-masks';
+import { screenSettled } from './platform/settle';
 import './styles/vant-base';
 import './styles/app.css';
 
@@ -17,6 +18,8 @@ installPlatform({ payment: createCashier() });
 installRoutes(routeInfo);
 installShellReqHooks();
 quietPopupMasks();
+// Browser tests wait on this rather than on a quiet network and a sleep.
+window.xqxScreenSettled = screenSettled;
 
 // Opening the first screen waits for a task of its own: on a slow phone evaluating the entry is a long
 // task already.

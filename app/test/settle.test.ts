@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createBrowserSettle } from '@/platform/settle';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserSettle, holdSettled, screenSettled } from '@/platform/settle';
 
 /** Whether the promise has resolved once pending callbacks and timers of this turn have run. */
 async function isDone(p: Promise<void>): Promise<boolean> {
@@ -24,5 +24,59 @@ describe('settled', () => {
   it('is one wait however often it is asked', () => {
     const settle = createBrowserSettle(() => undefined);
     expect(settle.settled()).toBe(settle.settled());
+  });
+});
+
+describe('screenSettled', () => {
+  /** Whether `p` has resolved once `frames` animation frames have passed on the test clock. */
+  async function doneAfterFrames(p: Promise<void>, frames = 10): Promise<boolean> {
+    let done = false;
+    void p.then(() => (done = true));
+    for (let i = 0; i < frames; i++) {
+      vi.advanceTimersByTime(16);
+      await Promise.resolve();
+    }
+    return done;
+  }
+
+  let animations: Partial<Animation>[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    animations = [];
+    // jsdom keeps no animations: the page's running ones are set by each test.
+    document.getAnimations = () => animations as Animation[];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('waits while a request is held, and a second release does not end another hold', async () => {
+    const first = holdSettled();
+    expect(await doneAfterFrames(screenSettled())).toBe(false);
+    first();
+    const second = holdSettled();
+    first();
+    const waiting = screenSettled();
+    expect(await doneAfterFrames(waiting)).toBe(false);
+    second();
+    expect(await doneAfterFrames(waiting)).toBe(true);
+  });
+
+  it('waits while something slides or plays its entrance, not for endless or long motion', async () => {
+    const popup = document.createElement('div');
+    popup.className = 'van-popup van-popup-slide-bottom-enter-active';
+    document.body.append(popup);
+    expect(await doneAfterFrames(screenSettled())).toBe(false);
+    popup.className = 'van-popup';
+
+    const running = (endTime: number): Partial<Animation> => ({
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime }) } as AnimationEffect,
+    });
+    animations = [running(450)];
+    expect(await doneAfterFrames(screenSettled())).toBe(false);
+    animations = [running(Infinity), running(8000), { ...running(450), playState: 'finished' }];
+    expect(await doneAfterFrames(screenSettled())).toBe(true);
   });
 });

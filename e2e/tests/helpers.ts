@@ -7,8 +7,24 @@ const defaults = JSON.parse(
 ) as { SIGNING_STRING: string };
 const signing = process.env.SIGNING_STRING ?? defaults.SIGNING_STRING;
 
+declare global {
+  interface Window {
+    /** The app's own signal that the screen on top has had its replies and pictures and stands still. */
+    xqxScreenSettled?: () => Promise<void>;
+  }
+}
+
 /** The screen on top. */
 export const screen = (page: Page) => page.locator('.page:visible');
+
+/**
+ * Waits until the screen on top has had the replies of its loads, its pictures in sight are in and
+ * nothing slides or fades in or out, as the app itself reports it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.xqxScreenSettled !== undefined);
+  await page.evaluate(() => window.xqxScreenSettled!());
+}
 
 /** A signed API call, as the app makes it. */
 export async function api<T>(

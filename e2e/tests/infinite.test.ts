@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, logIn, payWithCoin, screen, shownSrc } from './helpers';
+import { api, logIn, payWithCoin, screen, settled, shownSrc } from './helpers';
 
 /** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
 const BOX = 3;
@@ -64,7 +64,7 @@ test('a box page fetches its reveal sound from the first touch on, not with the 
   const box = screen(page);
   await expect(box.locator('.wx-title__name')).toHaveText('深空巡游');
   await expect(box.locator('.wx-box__thumb')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   expect(sounds).toEqual([]);
 
   await box.locator('.wx-title__name').click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screen } from './helpers';
+import { screen, settled } from './helpers';
 
 test('the quantity stepper draws its plus sign and takes taps 44 px around its buttons', async ({ page }) => {
   await page.goto('/#/p_shop/detail?product_id=1');
@@ -10,16 +10,9 @@ test('the quantity stepper draws its plus sign and takes taps 44 px around its b
   const input = sheet.locator('.van-stepper__input');
   await expect(input).toHaveValue('1');
   // Measure once the sheet has slid up (its transition may start a frame late on a busy machine, so
-  // wait until the button stops moving), and tap once no loading indicator blocks touches.
+  // wait until the screen stands still), and tap once no loading indicator blocks touches.
   await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await expect
-    .poll(async () => {
-      const first = await plus.boundingBox();
-      await page.waitForTimeout(100);
-      const second = await plus.boundingBox();
-      return first !== null && second !== null && first.y === second.y;
-    })
-    .toBe(true);
+  await settled(page);
   await expect(page.locator('.van-toast--loading')).toHaveCount(0);
 
   // The vertical bar of "+" is the button's ::after; it must stay centred in the drawn button.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, drawWithCoin, holdClock, logIn, payWithCoin, screen } from './helpers';
+import { api, drawWithCoin, holdClock, logIn, payWithCoin, screen, settled } from './helpers';
 
 /**
  * A screen in a state a member brings it to: a sheet or popup opened over it, a tab chosen, a list
@@ -261,7 +261,8 @@ export const STOCKED_SCENES: Scene[] = [
     open: async (page) => {
       await screen(page).getByRole('button', { name: '抽1发' }).click();
       await payWithCoin(page, '立即支付 ￥0.00');
-      await expect(page.locator('.result-popup')).toBeVisible({ timeout: 15_000 });
+      // The member skips the reels rather than watch them roll.
+      await page.locator('.reel-popup__skip').click();
     },
     shows: '.result-popup',
   },
@@ -294,9 +295,9 @@ export async function openScene(page: Page, scene: Scene, stock?: Stock): Promis
   if (scene.clock) await holdClock(page);
   await scene.before?.(page, s);
   await page.goto(`/#/${typeof scene.route === 'string' ? scene.route : scene.route(s)}`);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(700);
+  await expect(screen(page)).toBeVisible();
+  await settled(page);
   await scene.open?.(page, s);
   await expect(page.locator(scene.shows).first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
 }

@@ -1,4 +1,5 @@
 import { readonly, ref } from 'vue';
+import { holdSettled } from '@/platform/settle';
 
 /**
  * The largest picture of a first screen loads before the rest: on a slow link pictures share a few
@@ -7,12 +8,16 @@ import { readonly, ref } from 'vue';
  */
 const settled = ref(true);
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** Releases the screen's wait for the hero (see `holdSettled`). */
+let held = (): void => undefined;
 
 export const HERO_WAIT_MS = 4000;
 export const heroSettled = readonly(settled);
 
 export function holdForHero(): void {
   settled.value = false;
+  held();
+  held = holdSettled();
   clearTimeout(timer);
   timer = setTimeout(heroDone, HERO_WAIT_MS);
 }
@@ -20,6 +25,7 @@ export function holdForHero(): void {
 /** The hero picture has loaded or failed (or the screen has none after all, or is leaving). */
 export function heroDone(): void {
   clearTimeout(timer);
+  held();
   settled.value = true;
 }
 

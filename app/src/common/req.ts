@@ -3,6 +3,7 @@ import { settings } from '@/common/settings';
 import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
 import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from '@xqx/contract/envelope';
 import type { Body, Path, Reply } from '@xqx/contract/endpoints';
+import { holdSettled } from '@/platform/settle';
 import { getLocal, setLocal } from './local-store';
 
 /** How one call is made; the wire is the same either way. */
@@ -98,12 +99,18 @@ export type Exactly<B, Allowed> = B & Record<Exclude<keyof B, KeysOf<Allowed>>, 
  * Calls one endpoint of the API, typed by the contract's endpoint map: the path must exist, the body
  * must be what it takes, and the reply's `data` is what it answers (by `submit` where it answers by it).
  */
-export function call<P extends Path, B extends Body<P>>(
+export async function call<P extends Path, B extends Body<P>>(
   path: P,
   body: Exactly<B, Body<P>>,
   options: CallOptions = {},
 ): Promise<Envelope<Reply<P, B>> | null> {
-  return post(path, body, options.quiet ?? false) as Promise<Envelope<Reply<P, B>> | null>;
+  // The screen waits from here: the network check before the send is part of it.
+  const answered = holdSettled();
+  try {
+    return (await post(path, body, options.quiet ?? false)) as Envelope<Reply<P, B>> | null;
+  } finally {
+    answered();
+  }
 }
 
 /** Whether a reply came with code 200. */

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { platform } from '@/platform';
+import { holdSettled } from '@/platform/settle';
 
 /**
  * A part that shows only after a tap (a popup or sheet), fetched once the screen has settled rather than
@@ -7,7 +8,13 @@ import { platform } from '@/platform';
  * before that fetches it at once.
  */
 export function afterSettle<T extends Component>(load: () => Promise<{ default: T }>): T {
-  return defineAsyncComponent({ loader: () => platform.settle.settled().then(load) }) as T;
+  return defineAsyncComponent({
+    loader: () =>
+      platform.settle.settled().then(() => {
+        const loaded = holdSettled();
+        return load().finally(loaded);
+      }),
+  }) as T;
 }
 
 export const LazyDrawPopups = afterSettle(() => import('./draw-popups.vue'));

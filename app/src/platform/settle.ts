@@ -45,6 +45,57 @@ function watchQuiet(done: () => void): void {
   else window.addEventListener('load', check, { once: true });
 }
 
+/** What the screen still waits for: requests without their reply, a picture held back, a part's code. */
+let waiting = 0;
+
+/**
+ * Counts one thing the screen waits for until the returned function is called (once; later calls do
+ * nothing). `screenSettled` resolves only when nothing is counted.
+ */
+export function holdSettled(): () => void {
+  waiting++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    waiting--;
+  };
+}
+
+/** Entrances (a popup sliding up, prizes zooming in) are over within this; longer motion is content. */
+const ENTRANCE_MAX_MS = 1000;
+
+/**
+ * A popup, toast or screen half way through sliding or fading in or out, or a part still playing its
+ * entrance. A reel's roll or an endless pulse is what the screen shows, not a step on its way there.
+ */
+function moving(): boolean {
+  if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return true;
+  return document.getAnimations().some((a) => {
+    const end = a.effect?.getComputedTiming().endTime;
+    return a.playState === 'running' && typeof end === 'number' && end <= ENTRANCE_MAX_MS;
+  });
+}
+
+/** Frames in a row the screen must stay still: a reply's handler may start the next request a tick later. */
+const STILL_FRAMES = 3;
+
+/**
+ * Resolves once the screen has had its replies, its pictures in sight are in and nothing slides or fades,
+ * for a few frames in a row. Tests wait on it (as `window.xqxScreenSettled`) instead of sleeping.
+ */
+export function screenSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    let still = 0;
+    const check = () => {
+      still = waiting === 0 && picturesIn() && !moving() ? still + 1 : 0;
+      if (still >= STILL_FRAMES) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 let quiet: Promise<void> | undefined;
 
 /**

@@ -1,7 +1,4 @@
-import { test, type Page } from '@playwright/test';
-import { signedInMember } from './routes';
-import { OVERLAYS, STOCKED_SCENES, stockedMember } from './scenes';
-import { walkScenes, walkScreens } from './walks';
+import type { Page } from '@playwright/test';
 
 /**
  * Links set inside a sentence, which may stay the height of their line: making them taller would cover
@@ -23,7 +20,7 @@ const INLINE_TEXT_LINKS: { selector: string; reason: string }[] = [
  * enlarges the area counts, a neighbour that takes the tap does not. Each is described with what the
  * edges reached.
  */
-function smallTargets(page: Page): Promise<string[]> {
+export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
     (inline) => {
       const SELECTOR = [
@@ -102,24 +99,3 @@ function smallTargets(page: Page): Promise<string[]> {
     INLINE_TEXT_LINKS.map((l) => l.selector),
   );
 }
-
-// Many short independent checks: spread over the workers.
-test.describe.configure({ mode: 'parallel' });
-
-const member = signedInMember('135123498');
-
-// The narrowest phone the app is laid out for, where sizes in layout points are smallest; the screens
-// also at the usual width, where the layout differs.
-test.use({ viewport: { width: 360, height: 740 } });
-
-for (const width of [360, 390])
-  walkScreens(`every control of every screen has a 44 px hit area at ${width} px`, width, smallTargets);
-
-walkScenes('every control of the sheets and popups has a 44 px hit area', OVERLAYS, smallTargets);
-
-walkScenes(
-  'every control of screens with prizes, records and a parcel has a 44 px hit area',
-  STOCKED_SCENES,
-  smallTargets,
-  stockedMember(member, '135123471'),
-);

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { violations, WIDTH_BOUND_RULES } from './axe';
+import { screen, settled } from './helpers';
+import { onScreen, onTop } from './layout';
+import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
+import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember, type Scene } from './scenes';
+import { smallTargets } from './tap-targets';
+
+/** What a check reports of the page as it stands: one line a fault, none when all is well. */
+type Check = (page: Page) => Promise<string[]>;
+
+const CHECKS = {
+  axe: (page) => violations(page),
+  // The rules whose result the width can change; the others are run once, at the usual width.
+  'axe width-bound': (page) => violations(page, WIDTH_BOUND_RULES),
+  'fits the screen': onScreen,
+  'fits on top': onTop,
+  '44 px targets': smallTargets,
+} satisfies Record<string, Check>;
+type CheckName = keyof typeof CHECKS;
+
+/**
+ * The narrowest, the usual and the widest phones the app is laid out for, and what each is checked
+ * for: a screen or scene is opened once per width and every check of that width runs on that load.
+ * Hit areas are smallest in layout points at 360 px; the layout differs again at 390 px.
+ */
+const WIDTHS: { width: number; height: number; screens: CheckName[]; scenes: CheckName[] }[] = [
+  {
+    width: 360,
+    height: 800,
+    screens: ['axe width-bound', 'fits the screen', '44 px targets'],
+    scenes: ['fits on top', '44 px targets'],
+  },
+  { width: 390, height: 844, screens: ['axe', '44 px targets'], scenes: ['axe'] },
+  { width: 430, height: 800, screens: ['axe width-bound', 'fits the screen'], scenes: ['fits on top'] },
+];
+
+/** Runs `checks` in turn on the loaded page, each once the page stands still again, and expects no fault. */
+async function expectNoFaults(page: Page, checks: CheckName[]): Promise<void> {
+  const found: Partial<Record<CheckName, string[]>> = {};
+  for (const name of checks) {
+    await settled(page);
+    found[name] = await CHECKS[name](page);
+  }
+  expect(found).toEqual(Object.fromEntries(checks.map((name) => [name, []])));
+}
+
+// Many short independent loads: spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const member = signedInMember('135123492');
+// Prizes of every skin, an address and a parcel sent off: the screens with rows and the warehouse sheets.
+const stock = stockedMember(member, '135123470');
+
+for (const { width, height, screens, scenes } of WIDTHS) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const route of PLAIN_ROUTES) {
+      test(`${route}: ${screens.join(', ')}`, async ({ page }) => {
+        await page.goto(routeUrl(route));
+        await expect(screen(page)).toHaveAttribute('data-route', route);
+        await expectNoFaults(page, screens);
+      });
+    }
+
+    const scene = (s: Scene, withStock: boolean) =>
+      test(`${s.name}: ${scenes.join(', ')}`, async ({ page }) => {
+        await openScene(page, s, withStock ? stock() : undefined);
+        await expectNoFaults(page, scenes);
+      });
+    for (const s of OVERLAYS) scene(s, false);
+    for (const s of STOCKED_SCENES) scene(s, true);
+  });
+}

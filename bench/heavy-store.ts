@@ -2,7 +2,17 @@
 // its triggers keep the lists' counts as they would for rows the store wrote itself).
 import type { Db } from '../server/src/db/connection.ts';
 
-export type HeavyList = 'holdings' | 'ledger' | 'orders' | 'draws' | 'shipments' | 'sales' | 'gifts';
+export type HeavyList =
+  | 'holdings'
+  | 'ledger'
+  | 'orders'
+  | 'draws'
+  | 'shipments'
+  | 'sales'
+  | 'gifts'
+  | 'messages'
+  | 'redbags'
+  | 'rooms';
 export const HEAVY_LISTS: readonly HeavyList[] = [
   'holdings',
   'ledger',
@@ -11,6 +21,9 @@ export const HEAVY_LISTS: readonly HeavyList[] = [
   'shipments',
   'sales',
   'gifts',
+  'messages',
+  'redbags',
+  'rooms',
 ];
 
 export interface HeavyMember {
@@ -22,6 +35,7 @@ export interface HeavyMember {
 }
 
 const START = 1_735_689_600; // 2025-01-01 00:00 UTC
+const NOT_YET = 4_102_444_800; // 2100-01-01
 
 /** `n` rows for the member in each of `lists`, with repeated values and times so orders meet ties. */
 export function seedHeavyMember(
@@ -70,16 +84,46 @@ export function seedHeavyMember(
       `INSERT INTO moved_prizes (kind, ref_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
        VALUES (?, ?, 1, 'heavy', ?, ?, '/aliyun/static/prize/1.png', '', '', 100, 1)`,
     );
+    const message = db.prepare(
+      "INSERT INTO messages (user_id, type, title, created_at, read_at) VALUES (?, 1, '系统通知', ?, NULL)",
+    );
+    const redbag = db.prepare(
+      `INSERT INTO redbags (user_id, num, coin, last_num, last_coin, created_at, expires_at, refunded_at)
+       VALUES (?, 5, 500, 0, 0, ?, ?, NULL)`,
+    );
+    // The member's own rooms, drawn, each joined and won by the member's friend.
+    const room = db.prepare(
+      `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, drawn_at, created_at)
+       VALUES (?, 2, 1, '福利屋', ?, 1, ?, ?, ?)`,
+    );
+    const roomPrize = db.prepare(
+      `INSERT INTO welfare_room_prizes (room_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num, left_num)
+       VALUES (?, 1, 'heavy', ?, ?, '/aliyun/static/prize/1.png', '', '', 100, 1, 0)`,
+    );
+    const join = db.prepare('INSERT INTO welfare_joins (room_id, user_id, created_at) VALUES (?, ?, ?)');
+    const win = db.prepare(
+      'INSERT INTO welfare_wins (room_id, prize_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    );
     for (let i = 0; i < n; i++) {
       const title = `赏品${i + 1}`;
       if (want.has('holdings')) holding.run(m.userId, i + 1, title, ((i * 37) % 40) * 25, 1 + (i % 3), at(i));
       if (want.has('ledger')) ledger.run(m.userId, 1 + (i % 2), at(i));
       if (want.has('orders')) order.run(`H${n}O${i}`, m.userId, at(i), at(i) + 300, at(i));
       if (want.has('draws')) draw.run(`H${n}D${i}`, set, prizes[i % prizes.length], m.userId, at(i));
-      if (want.has('shipments')) shipment.run(m.userId, `H${n}S${i}`, i % 3, at(i), at(i));
+      // Applied ones are not due to go out yet: the parcel dispatch would ship them during the run.
+      if (want.has('shipments'))
+        shipment.run(m.userId, `H${n}S${i}`, i % 3, at(i), i % 3 === 0 ? NOT_YET : at(i));
       if (want.has('sales')) {
         const id = Number(sale.run(m.userId, at(i)).lastInsertRowid);
         moved.run('sale', id, i + 1, title);
+      }
+      if (want.has('messages')) message.run(m.userId, at(i));
+      if (want.has('redbags')) redbag.run(m.userId, at(i), at(i) + 86_400);
+      if (want.has('rooms')) {
+        const roomId = Number(room.run(m.userId, at(i), at(i), at(i) + 60, at(i)).lastInsertRowid);
+        const prizeId = Number(roomPrize.run(roomId, i + 1, title).lastInsertRowid);
+        join.run(roomId, m.friendId, at(i));
+        win.run(roomId, prizeId, m.friendId, at(i) + 60);
       }
       if (want.has('gifts')) {
         const id = Number(gift.run(m.userId, m.friendId, at(i)).lastInsertRowid);

@@ -27,9 +27,18 @@ interface Store {
   app: App;
   userId: number;
   token: string;
+  friendToken: string;
 }
 
-const LISTS: { name: string; path: string; body: object }[] = [
+interface List {
+  name: string;
+  path: string;
+  body: object;
+  /** Asked by the member's friend, who joined and won in every room of the member. */
+  friend?: boolean;
+}
+
+const LISTS: List[] = [
   { name: 'warehouse, newest', path: 'user/award', body: { cat_id: 1 } },
   { name: 'warehouse, by value', path: 'user/award', body: { cat_id: 1, orderBy: 1 } },
   { name: '金豆 ledger', path: 'user_coin_log', body: { style: 0 } },
@@ -38,6 +47,11 @@ const LISTS: { name: string; path: string; body: object }[] = [
   { name: 'ship records', path: 'user_award_ship_log', body: { status: -1 } },
   { name: 'recycle records', path: 'user_award_sale_log', body: {} },
   { name: 'gifts sent', path: 'user_award_send_log', body: { type: 1 } },
+  { name: 'messages', path: 'operate_message', body: { type: 1 } },
+  { name: 'red packets', path: 'redbag_list', body: { status: 1 } },
+  { name: 'rooms created', path: 'welfare_create_log', body: { status: 2 } },
+  { name: 'rooms joined', path: 'welfare_join_log', body: {}, friend: true },
+  { name: 'room wins', path: 'welfare_award_log', body: {}, friend: true },
 ];
 
 const signing = loadSettings({}).signingString;
@@ -54,21 +68,24 @@ async function store(n: number): Promise<Store> {
   const nowSec = seconds(Date.now());
   const member = (mobile: string) => accountForMobile(db, { mobile }, signupPolicy(settings), nowSec).user.id;
   const userId = member('13900000071');
-  seedHeavyMember(db, { userId, friendId: member('13900000072'), box: BOX }, n);
-  return { n, app, userId, token: issueToken(db, userId, nowSec) };
+  const friendId = member('13900000072');
+  seedHeavyMember(db, { userId, friendId, box: BOX }, n);
+  const token = (id: number) => issueToken(db, id, nowSec);
+  return { n, app, userId, token: token(userId), friendToken: token(friendId) };
 }
 
 async function call(
   s: Store,
   path: string,
   body: object,
+  token = s.token,
 ): Promise<{ code: number; data: { last_page?: number } }> {
   const res = await s.app.inject({
     method: 'POST',
     url: `/api/v1/${path}`,
     headers: {
       'content-type': 'application/json',
-      authorization: `bearer${s.token}`,
+      authorization: `bearer${token}`,
       ...makeHeaders(signing, Date.now()),
     },
     payload: JSON.stringify(body),
@@ -78,9 +95,9 @@ async function call(
   return reply;
 }
 
-async function timed(s: Store, path: string, body: object): Promise<number> {
+async function timed(s: Store, path: string, body: object, token?: string): Promise<number> {
   const t0 = performance.now();
-  await call(s, path, body);
+  await call(s, path, body, token);
   return performance.now() - t0;
 }
 
@@ -90,9 +107,9 @@ const median = (v: number[]) => {
 };
 const range = (v: number[]) => `${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)}`;
 
-async function medianOf(s: Store, path: string, body: object): Promise<number> {
+async function medianOf(s: Store, path: string, body: object, token?: string): Promise<number> {
   const ms: number[] = [];
-  for (let i = 0; i < REPS; i++) ms.push(await timed(s, path, body));
+  for (let i = 0; i < REPS; i++) ms.push(await timed(s, path, body, token));
   return median(ms);
 }
 
@@ -124,13 +141,14 @@ async function main(): Promise<void> {
       if (counted) floor.set(s.n, [...(floor.get(s.n) ?? []), await medianOf(s, 'user/info', {})]);
       for (const list of LISTS) {
         const f = slot(list.name, s.n);
-        const lastPage = (await call(s, list.path, { ...list.body, page: 1 })).data.last_page ?? 1;
-        f.first.push(await medianOf(s, list.path, { ...list.body, page: 1 }));
-        f.last.push(await medianOf(s, list.path, { ...list.body, page: lastPage }));
+        const token = list.friend ? s.friendToken : s.token;
+        const lastPage = (await call(s, list.path, { ...list.body, page: 1 }, token)).data.last_page ?? 1;
+        f.first.push(await medianOf(s, list.path, { ...list.body, page: 1 }, token));
+        f.last.push(await medianOf(s, list.path, { ...list.body, page: lastPage }, token));
         // Walking to the end, as a scrolling screen asks: at most 500 pages, from page 1.
         const pages = Math.min(lastPage, 500);
         const t0 = performance.now();
-        for (let p = 1; p <= pages; p++) await call(s, list.path, { ...list.body, page: p });
+        for (let p = 1; p <= pages; p++) await call(s, list.path, { ...list.body, page: p }, token);
         f.walk.push((performance.now() - t0) / pages);
       }
     }

@@ -11,6 +11,9 @@ import { MAX_LINES } from '@xqx/contract/selection';
 import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
 import { addToWarehouse } from '../src/db/warehouse.ts';
 import { testPrize } from '../src/testing.ts';
+import { messagePage, MessageType } from '../src/db/messages.ts';
+import { redbagsOf, RedbagStatus } from '../src/db/redbags.ts';
+import { createdRooms, CreatedTab, joinedRooms, winsOf } from '../src/db/welfare.ts';
 import { addAddress, appPerTest, givePrize, loggedInMember } from './helpers.ts';
 
 const t = appPerTest({ shipAfterSeconds: 60 }, { balanced: true });
@@ -75,7 +78,44 @@ describe('pages of heavy lists', () => {
       );
       expect(sent.code).toBe(200);
     }
+    roomsAndPackets(alice.id, bob.id);
     return { alice, bob };
+  }
+
+  /** Red packets in both states and welfare rooms in every state, with joins and wins, straight in the store. */
+  function roomsAndPackets(aliceId: number, bobId: number): void {
+    const d = db();
+    const bag = d.prepare(
+      `INSERT INTO redbags (user_id, num, coin, last_num, last_coin, created_at, expires_at, refunded_at)
+       VALUES (?, 5, 500, ?, ?, 1, 2, ?)`,
+    );
+    for (let i = 0; i < 25; i++)
+      bag.run(aliceId, i % 3 === 0 ? 0 : 2, i % 3 === 0 ? 0 : 200, i % 5 === 0 ? 3 : null);
+    const room = d.prepare(
+      `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, drawn_at, created_at)
+       VALUES (?, 2, 1, '福利屋', 10, ?, 1, ?, 1)`,
+    );
+    const prize = d.prepare(
+      `INSERT INTO welfare_room_prizes (room_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num, left_num)
+       VALUES (?, 1, 'box', 1, '赏品', '', '', '', 100, 1, 0)`,
+    );
+    const join = d.prepare('INSERT INTO welfare_joins (room_id, user_id, created_at) VALUES (?, ?, 1)');
+    const win = d.prepare(
+      'INSERT INTO welfare_wins (room_id, prize_id, user_id, created_at) VALUES (?, ?, ?, 1)',
+    );
+    for (let i = 0; i < 30; i++) {
+      const roomId = Number(
+        room.run(aliceId, [-1, 0, 1, 1, 0][i % 5], i % 4 === 0 ? 20 : null).lastInsertRowid,
+      );
+      const prizeId = Number(prize.run(roomId).lastInsertRowid);
+      join.run(roomId, bobId);
+      if (i % 2 === 0) win.run(roomId, prizeId, bobId);
+    }
+    // A room of the store's own, which no member's records list.
+    d.prepare(
+      `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
+       VALUES (NULL, 1, 1, '官方福利屋', 10, 1, 1, 1)`,
+    ).run();
   }
 
   const lists: [string, (ids: { alice: { id: number }; bob: { id: number } }) => Pager][] = [
@@ -144,6 +184,54 @@ describe('pages of heavy lists', () => {
       ({ alice }) =>
         (p, s) =>
           shipmentsOf(db(), alice.id, -1, p, s),
+    ],
+    [
+      'gift messages',
+      ({ bob }) =>
+        (p, s) =>
+          messagePage(db(), bob.id, MessageType.gift, p, s),
+    ],
+    [
+      'red packets running',
+      ({ alice }) =>
+        (p, s) =>
+          redbagsOf(db(), alice.id, RedbagStatus.running, p, s),
+    ],
+    [
+      'red packets finished',
+      ({ alice }) =>
+        (p, s) =>
+          redbagsOf(db(), alice.id, RedbagStatus.finished, p, s),
+    ],
+    [
+      'rooms created, running',
+      ({ alice }) =>
+        (p, s) =>
+          createdRooms(db(), alice.id, CreatedTab.running, p, s),
+    ],
+    [
+      'rooms created, drawn',
+      ({ alice }) =>
+        (p, s) =>
+          createdRooms(db(), alice.id, CreatedTab.finished, p, s),
+    ],
+    [
+      'rooms created, refused',
+      ({ alice }) =>
+        (p, s) =>
+          createdRooms(db(), alice.id, CreatedTab.refused, p, s),
+    ],
+    [
+      'rooms joined',
+      ({ bob }) =>
+        (p, s) =>
+          joinedRooms(db(), bob.id, p, s),
+    ],
+    [
+      'room wins',
+      ({ bob }) =>
+        (p, s) =>
+          winsOf(db(), bob.id, p, s),
     ],
   ];
 
@@ -218,6 +306,13 @@ describe('counts and sums of the lists', () => {
         });
       }
     }
+    // Bob's unread messages (one per gift), before and after he reads a page of them.
+    const unread = () => count('SELECT COUNT(*) FROM messages WHERE user_id = ? AND read_at IS NULL', bob.id);
+    const noticeNum = async () => (await t.call<UserRecord>('user/info', {}, as(bob))).data.notice_num;
+    expect(unread()).toBeGreaterThan(0);
+    expect(await noticeNum()).toBe(unread());
+    expect((await t.call('operate_message', { page: 1, type: MessageType.gift }, as(bob))).code).toBe(200);
+    expect(await noticeNum()).toBe(unread());
     const totalOf = async (path: string, body: object, who = alice) =>
       (await t.call<PagedRows<unknown>>(path, { page: 1, ...body }, as(who))).data.total;
     expect(await totalOf('user_award_sale_log', {})).toBe(2);

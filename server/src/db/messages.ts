@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import { selectPage, type PageOf } from './paging.ts';
+import { readTally, selectPage, type PageOf } from './paging.ts';
 
 /**
  * Message types, in the order the message centre lists them. Any area that has news for a user calls
@@ -41,10 +41,7 @@ export function notify(db: Db, userId: number, type: MessageType, title: string,
 }
 
 export function countUnread(db: Db, userId: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND read_at IS NULL')
-    .pluck()
-    .get(userId) as number;
+  return readTally(db, { list: 'unread_messages', owner: userId }).rows;
 }
 
 export interface MessageRow {
@@ -67,11 +64,9 @@ export function typeSummaries(db: Db, userId: number): TypeSummary[] {
   const unread = new Map(
     (
       db
-        .prepare(
-          'SELECT type, COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL GROUP BY type',
-        )
-        .all(userId) as { type: number; n: number }[]
-    ).map((r) => [r.type, r.n]),
+        .prepare("SELECT part, rows FROM list_tallies WHERE list = 'unread_messages' AND owner = ?")
+        .all(userId) as { part: number; rows: number }[]
+    ).map((r) => [r.part, r.rows]),
   );
   const latest = db.prepare(
     'SELECT * FROM messages WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT 1',
@@ -98,6 +93,7 @@ export function messagePage(
       where: 'user_id = ? AND type = ?',
       order: 'created_at DESC, id DESC',
       args: [userId, type],
+      tally: { list: 'messages', owner: userId, parts: [type] },
     },
     page,
     pageSize,

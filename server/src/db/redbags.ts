@@ -151,15 +151,23 @@ export function redbagsOf(
   page: number,
   pageSize: number,
 ): PageOf<RedbagRow> {
+  // Each state as its index names it, so that the index serves it.
   const where =
     status === RedbagStatus.running
       ? 'user_id = ? AND refunded_at IS NULL AND last_num > 0'
       : 'user_id = ? AND (refunded_at IS NOT NULL OR last_num = 0)';
-  const total = db.prepare(`SELECT COUNT(*) FROM redbags WHERE ${where}`).pluck().get(userId) as number;
-  const rows = db
-    .prepare(`SELECT * FROM redbags WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(userId, pageSize, (page - 1) * pageSize) as RedbagRow[];
-  return { rows, total };
+  return selectPage<RedbagRow>(
+    db,
+    {
+      from: 'redbags',
+      where,
+      order: 'id DESC',
+      args: [userId],
+      tally: { list: 'redbags', owner: userId, parts: [status] },
+    },
+    page,
+    pageSize,
+  );
 }
 
 /** Who grabbed the packet, newest first. */

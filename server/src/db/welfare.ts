@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { PageOf } from './paging.ts';
+import { selectPage, type PageOf } from './paging.ts';
 import { PRIZE_COLUMNS, PRIZE_PLACES, prizeValues, type WarehousePrize } from './warehouse.ts';
 
 export const RoomBoxType = { official: 1, user: 2 } as const;
@@ -84,14 +84,7 @@ export function roomPrizes(db: Db, roomIds: readonly number[]): Map<number, Room
 }
 
 function pagedRooms(db: Db, where: string, order: string, args: unknown[], page: number, size: number) {
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM welfare_rooms WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(`SELECT * FROM welfare_rooms WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, size, (page - 1) * size) as RoomRow[];
-  return { rows, total };
+  return selectPage<RoomRow>(db, { from: 'welfare_rooms', where, order, args }, page, size);
 }
 
 /**
@@ -121,18 +114,41 @@ export function createdRooms(
   page: number,
   size: number,
 ): PageOf<RoomRow> {
-  const state =
+  // Each tab's state as its index names it; its tally parts are 1 for drawn plus 2 for refused.
+  const [state, parts] =
     tab === CreatedTab.running
-      ? 'review >= 0 AND drawn_at IS NULL'
+      ? ['review >= 0 AND drawn_at IS NULL', [0]]
       : tab === CreatedTab.finished
-        ? 'drawn_at IS NOT NULL'
-        : 'review = -1';
-  return pagedRooms(db, `user_id = ? AND ${state}`, 'id DESC', [userId], page, size);
+        ? ['drawn_at IS NOT NULL', [1, 3]]
+        : ['review = -1', [2, 3]];
+  return selectPage<RoomRow>(
+    db,
+    {
+      from: 'welfare_rooms',
+      where: `user_id = ? AND ${state}`,
+      order: 'id DESC',
+      args: [userId],
+      tally: { list: 'rooms_created', owner: userId, parts },
+    },
+    page,
+    size,
+  );
 }
 
 export function joinedRooms(db: Db, userId: number, page: number, size: number): PageOf<RoomRow> {
-  const where = 'id IN (SELECT room_id FROM welfare_joins WHERE user_id = ?)';
-  return pagedRooms(db, where, 'id DESC', [userId], page, size);
+  return selectPage<RoomRow>(
+    db,
+    {
+      columns: 'r.*',
+      from: 'welfare_joins j JOIN welfare_rooms r ON r.id = j.room_id',
+      where: 'j.user_id = ?',
+      order: 'j.room_id DESC',
+      args: [userId],
+      tally: { list: 'room_joins', owner: userId },
+    },
+    page,
+    size,
+  );
 }
 
 export interface ParticipantRow {
@@ -199,8 +215,11 @@ const winOf = (r: WinJoined): WinRow => ({
   prize: r,
 });
 
-const WINS = `SELECT p.*, w.id AS win_id, w.user_id AS win_user, w.created_at AS win_at, u.avatar, u.nickname
-  FROM welfare_wins w JOIN users u ON u.id = w.user_id JOIN welfare_room_prizes p ON p.id = w.prize_id`;
+const WIN_COLUMNS =
+  'p.*, w.id AS win_id, w.user_id AS win_user, w.created_at AS win_at, u.avatar, u.nickname';
+const WINS_FROM =
+  'welfare_wins w JOIN users u ON u.id = w.user_id JOIN welfare_room_prizes p ON p.id = w.prize_id';
+const WINS = `SELECT ${WIN_COLUMNS} FROM ${WINS_FROM}`;
 
 /** The winners of a room in the order they were drawn. */
 export function winnersOf(db: Db, roomId: number): WinRow[] {
@@ -209,14 +228,20 @@ export function winnersOf(db: Db, roomId: number): WinRow[] {
 
 /** The pieces the user won, newest first. */
 export function winsOf(db: Db, userId: number, page: number, size: number): PageOf<WinRow> {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM welfare_wins WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const rows = db
-    .prepare(`${WINS} WHERE w.user_id = ? ORDER BY w.id DESC LIMIT ? OFFSET ?`)
-    .all(userId, size, (page - 1) * size) as WinJoined[];
-  return { rows: rows.map(winOf), total };
+  const found = selectPage<WinJoined>(
+    db,
+    {
+      columns: WIN_COLUMNS,
+      from: WINS_FROM,
+      where: 'w.user_id = ?',
+      order: 'w.id DESC',
+      args: [userId],
+      tally: { list: 'room_wins', owner: userId },
+    },
+    page,
+    size,
+  );
+  return { rows: found.rows.map(winOf), total: found.total };
 }
 
 export function insertWin(db: Db, roomId: number, prizeId: number, userId: number, nowSec: number): void {

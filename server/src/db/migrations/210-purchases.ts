@@ -1,5 +1,5 @@
 import type { Migration } from '../migrate.ts';
-import { tally } from './200-list-tallies.ts';
+import { tally } from '../tally-triggers.ts';
 
 /**
  * The purchase record lists what was bought: a top-up is not a purchase (the balance ledger shows it),

@@ -21,6 +21,7 @@ import { uploads } from './132-uploads.ts';
 import { helpAndSettings } from './160-help-and-settings.ts';
 import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
+import { moreListTallies } from './220-more-list-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
@@ -51,6 +52,7 @@ export const migrations: readonly Migration[] = [
   helpAndSettings,
   unpaidOrderIndexes,
   listTallies,
+  moreListTallies,
   climbSeasons,
   holdReleases,
   nonceBatches,

@@ -35,13 +35,17 @@ export const Id = WholeNumber(1, MAX_ID);
 /** Plain decimal digits: no sign, spaces, leading zeros or other bases. */
 export const DECIMAL_TEXT = '^(0|[1-9]\\d{0,9})$';
 
+declare const queryText: unique symbol;
+/** A QueryNumber field's value: a number to the server, which screens may send as its text (see Wire). */
+export type QueryNumberValue = number & { readonly [queryText]: true };
+
 /**
  * A whole number in [minimum, maximum] that screens take from their route's query and send as that
  * text, or as the number. The server's validator (keyword `queryText`) reads the text as its number,
  * so handlers always get a number; any other text, and any other type, is refused.
  */
 export const QueryNumber = (minimum: number, maximum: number) =>
-  Type.Unsafe<number>({
+  Type.Unsafe<QueryNumberValue>({
     anyOf: [WholeNumber(minimum, maximum), Type.String({ pattern: DECIMAL_TEXT })],
     queryText: [minimum, maximum],
   });

@@ -1,4 +1,5 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
+import type { QueryNumberValue } from './body-fields.ts';
 
 /**
  * One endpoint of the API: the schema the server validates its body with and, as a type only, what
@@ -16,13 +17,12 @@ export const endpoint =
   <Body extends TSchema>(body: Body): Endpoint<Body, Reply> => ({ body });
 
 /**
- * A body as the validator takes it: it turns numeric text into numbers, so a plain number field may be
- * sent as text (screens pass query values on as they came). Fixed values (1 | 2 flags) stay as they are.
+ * A body as it may be sent. The validator converts nothing: a number field takes a JSON number, and a
+ * fixed value (1 | 2 flags) exactly that value. Only the query numbers (QueryNumber), which screens pass
+ * on from their route's query as they came, may be sent as their decimal text.
  */
-export type Wire<T> = T extends number
-  ? number extends T
-    ? number | string
-    : T
+export type Wire<T> = T extends QueryNumberValue
+  ? number | string
   : T extends readonly (infer Item)[]
     ? Wire<Item>[]
     : T extends object

@@ -1,12 +1,14 @@
 // The floor of the draw bench, in a process of its own: bare Fastify and better-sqlite3, one endpoint
 // whose one transaction has the shape of a paid draw (token look-up, box and stock read, a piece taken,
 // the order, the 金豆 debit with its ledger row, the draw record). Same arguments as store-server.ts;
-// on a file: WAL, synchronous NORMAL, one info log line per request to /dev/null.
+// on a file: WAL, synchronous NORMAL and the stand-in's checkpoint size, one info log line per request
+// to /dev/null.
 import Database from 'better-sqlite3';
 import Fastify, { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
+import { WAL_CHECKPOINT_PAGES } from '../../server/src/db/connection.ts';
 import {
   MAX_CLIENTS,
   OWN_PIECES,
@@ -29,6 +31,8 @@ const db = new Database(store === 'file' ? join(dir, 'floor.sqlite') : ':memory:
 if (store === 'file') {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // The stand-in's own checkpoint setting: a storage setting, not work the floor may skip.
+  db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
 }
 db.exec(`
   CREATE TABLE tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL);

@@ -17,10 +17,14 @@ function byCodeUnit(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The signature: the three parts sorted and joined, SHA-256 as lower-case hex, MD5 of that hex, upper-cased. */
+/** What is digested: the three parts sorted and joined. */
+export function signedText(signingString: string, t: string, r: string): string {
+  return [signingString, t, r].sort(byCodeUnit).join('');
+}
+
+/** The signature: the signed text's SHA-256 as lower-case hex, MD5 of that hex, upper-cased. */
 export function signature(signingString: string, t: string, r: string): string {
-  const joined = [signingString, t, r].sort(byCodeUnit).join('');
-  const first = bytesToHex(sha256(utf8ToBytes(joined)));
+  const first = bytesToHex(sha256(utf8ToBytes(signedText(signingString, t, r))));
   return bytesToHex(md5(utf8ToBytes(first))).toUpperCase();
 }
 

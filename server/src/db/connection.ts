@@ -4,6 +4,9 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+/** Pages the write-ahead log may hold before its pages are copied back into the database file. */
+export const WAL_CHECKPOINT_PAGES = 10_000;
+
 /** Distinct statements kept prepared per database; SQL built per call beyond that is prepared anew. */
 const STATEMENT_CACHE_SIZE = 1000;
 
@@ -84,6 +87,10 @@ export function openDatabase(path: string): Db {
     // With WAL a commit need not reach the disk at once: a power cut may lose the last commits, never
     // the database's consistency, and each commit saves an fsync.
     db.pragma('synchronous = NORMAL');
+    // A checkpoint copies every page written since the last one back into the file; a busy store
+    // rewrites the same index pages in commit after commit, so checkpointing a tenth as often copies far
+    // fewer pages in all. The log grows to about 40 MB between checkpoints.
+    db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,6 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { signature } from '@xqx/contract/signature';
+import { signedText } from '@xqx/contract/signature';
 import { refuse } from './envelope.ts';
 import type { NonceStore } from './replay-cache.ts';
 
@@ -9,6 +9,14 @@ export const SIGNATURE_WINDOW_MS = 300_000;
 
 function single(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The contract's signature from Node's own digests, which cost a fraction of the portable ones per request. */
+function signature(signingString: string, t: string, r: string): string {
+  const first = createHash('sha256')
+    .update(signedText(signingString, t, r))
+    .digest('hex');
+  return createHash('md5').update(first).digest('hex').toUpperCase();
 }
 
 function sameText(a: string, b: string): boolean {

@@ -187,6 +187,21 @@ describe('climb orders', () => {
     expect(await shown()).toBe('第2层');
     const after = await order(me.token, 1);
     expect(drawnOn(after.data.order_sn)).toEqual([2]);
+
+    // Its records tab follows too: floor 2 holds two draws, floor 1 one.
+    const logTotal = (token: string) =>
+      t
+        .call<{ total: number }>(
+          'climb_log',
+          { page: 1, layer: 1, mark_id: 0, box_id: 1, max: '' },
+          { token },
+        )
+        .then((r) => r.data.total);
+    expect([await logTotal(me.token), await logTotal('')]).toEqual([2, 1]);
+    const marks = await t.call<{ id: number }[]>('climb_mark', { id: 1, layer: 1 }, { token: me.token });
+    expect(marks.data.slice(1).map((m) => m.id)).toEqual(
+      db().prepare('SELECT id FROM climb_marks WHERE layer = 2 ORDER BY sort, id').pluck().all(),
+    );
   });
 
   it('lets a promotion win over a downgrade in the same order', async () => {

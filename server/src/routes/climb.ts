@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type {
   ClimbAward,
@@ -27,7 +28,8 @@ import {
 } from '../db/climb.ts';
 import { siteConfig } from '../db/content.ts';
 import { keysOf } from '../db/treasure-keys.ts';
-import { memberGuard, memberOf } from '../http/auth.ts';
+import { bearerToken, memberGuard, memberOf } from '../http/auth.ts';
+import { userIdForToken } from '../db/tokens.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { orderRoutes } from '../orders/order-routes.ts';
@@ -48,15 +50,22 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     return now;
   };
 
-  const floorOr400 = (layer: number) => {
+  /**
+   * The floor whose draw records are asked for. The records are open to everybody, like those of the
+   * boxes; for a logged-in climber they follow the climber like the floor record does, so the floor
+   * screen's records tab lists the floor it shows.
+   */
+  const recordsFloor = (request: FastifyRequest, layer: number) => {
+    const token = bearerToken(request.headers.authorization);
+    const userId = token ? userIdForToken(db, token) : null;
+    if (userId !== null) return climberFloor(db, userId, layer);
     const floor = findLayer(db, layer);
     if (!floor) throw refuse('该层不存在');
     return floor;
   };
 
-  // The floors' draw records are open to everybody, like those of the boxes.
   app.post('/climb_mark', { schema: { body: api.climb_mark.body } }, async (request) => {
-    const floor = floorOr400(request.body.layer);
+    const floor = recordsFloor(request, request.body.layer);
     const levels = marksOfLayer(db, floor.layer).map((m) => ({ id: m.id, mark: m.title }));
     return ok<MarkTab[]>([ALL_MARKS, ...levels]);
   });
@@ -70,7 +79,7 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     },
     async (request) => {
       const { page, layer, mark_id } = request.body;
-      const floor = floorOr400(layer);
+      const floor = recordsFloor(request, layer);
       return ok(
         pagedReply(
           drawsOfLayer(db, floor.layer, mark_id, page, CLIMB_LOG_PAGE_SIZE),

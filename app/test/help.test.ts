@@ -103,7 +103,7 @@ describe('the complaint form', () => {
   const png = (i: number) => pngFile(`p${i}.png`);
   const notPicture = () => textAsPng('note.png');
 
-  const pictures = (w: VueWrapper) => $$(w, '[data-test="complaint-picture"]');
+  const pictures = (w: VueWrapper) => $$(w, '[data-test="picture"]');
 
   async function addAll(w: VueWrapper, seen: Exchange[], expected: number): Promise<void> {
     await tapAndSettle(seen, $(w, '[data-test="picture-add"]'));
@@ -180,7 +180,7 @@ describe('the complaint form', () => {
     expect(nav.top()?.route).toBe('pages/user/fankui/toushu');
 
     await addAll(w, seen, 2);
-    const shown = $$(w, '[data-test="complaint-picture"] .pics__img').map((i) => i.getAttribute('src'));
+    const shown = $$(w, '[data-test="picture"] .pics__img').map((i) => i.getAttribute('src'));
     type($(w, '[data-test="complaint-title"]'), '奖品少发了一件');
     type($(w, '[data-test="complaint-contact"]'), 'QQ 10001');
     await tapAndSettle(seen, $(w, '[data-test="complaint-submit"]'));

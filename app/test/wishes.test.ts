@@ -258,7 +258,7 @@ describe('the wish suggestion', () => {
   const png = (i: number) => pngFile(`p${i}.png`);
 
   async function add(w: VueWrapper, seen: Exchange[]): Promise<void> {
-    await tapAndSettle(seen, $(w, '[data-test="add-picture"]'));
+    await tapAndSettle(seen, $(w, '[data-test="picture-add"]'));
     await vi.waitFor(() => expect($(w, '.pics__add')?.textContent).not.toContain('上传中'));
     await settle();
   }
@@ -270,10 +270,10 @@ describe('the wish suggestion', () => {
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_xuyuan/xuyuan');
     await add(w, seen);
-    expect($$(w, '[data-test="wish-picture"]')).toHaveLength(3);
+    expect($$(w, '[data-test="picture"]')).toHaveLength(3);
     await add(w, seen);
     expect(asked).toEqual([5, 2]);
-    expect($$(w, '[data-test="wish-picture"]')).toHaveLength(5);
+    expect($$(w, '[data-test="picture"]')).toHaveLength(5);
     await add(w, seen);
     expect(asked).toEqual([5, 2]);
     expect(toasts.at(-1)).toMatchObject({ title: '最多只能上传5张图片', icon: 'error', duration: 1500 });
@@ -288,12 +288,12 @@ describe('the wish suggestion', () => {
     installPlatform({ http: { ...platform.http, upload: async (o) => held.then(() => upload(o)) } });
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_xuyuan/xuyuan');
-    $(w, '[data-test="add-picture"]')!.click();
+    $(w, '[data-test="picture-add"]')!.click();
     await vi.waitFor(() => expect($(w, '.pics__add')?.textContent).toContain('上传中'));
-    $(w, '[data-test="add-picture"]')!.click();
+    $(w, '[data-test="picture-add"]')!.click();
     await vi.waitFor(() => expect(asked).toEqual([5, 2]));
     release();
-    await vi.waitFor(() => expect($$(w, '[data-test="wish-picture"]')).toHaveLength(5));
+    await vi.waitFor(() => expect($$(w, '[data-test="picture"]')).toHaveLength(5));
     await screenSettled(seen);
   });
 
@@ -305,7 +305,7 @@ describe('the wish suggestion', () => {
     const w = await openApp('/p_xuyuan/xuyuan');
     await add(w, seen);
     expect(modals).toEqual([{ title: '提示', content: '上传失败', showCancel: false }]);
-    expect($$(w, '[data-test="wish-picture"]')).toEqual([]);
+    expect($$(w, '[data-test="picture"]')).toEqual([]);
   });
 
   it('asks for a description, then sends it with the pictures and goes back', async () => {
@@ -322,7 +322,7 @@ describe('the wish suggestion', () => {
     expect(sent(seen, 'wish_wish')).toEqual([]);
 
     await add(w, seen);
-    const pictures = $$(w, '[data-test="wish-picture"] img').map((i) => i.getAttribute('src'));
+    const pictures = $$(w, '[data-test="picture"] img').map((i) => i.getAttribute('src'));
     await tapAndSettle(seen, $$(w, '[aria-label="删除图片"]')[0]);
     const text = $(w, '[data-test="wish-desc"]') as HTMLTextAreaElement;
     text.value = '会发光的机甲';

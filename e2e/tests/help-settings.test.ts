@@ -46,7 +46,7 @@ test('profile, a complaint with pictures, logout and account deletion', async ({
   await page.goto('/#/pages/user/fankui/toushu');
   const form = screen(page);
   await pickFiles(page, 3, () => form.getByRole('button', { name: '添加图片' }).click());
-  await expect(form.locator('[data-test="complaint-picture"]')).toHaveCount(3);
+  await expect(form.locator('[data-test="picture"]')).toHaveCount(3);
   // The delete cross is drawn (its padding must not eat the picture) and removes only its own picture.
   const cross = form.getByRole('button', { name: '删除图片' }).first();
   const drawn = await cross.evaluate((el) => {
@@ -59,7 +59,7 @@ test('profile, a complaint with pictures, logout and account deletion', async ({
   });
   expect(drawn).toBeGreaterThanOrEqual(16);
   await cross.click();
-  await expect(form.locator('[data-test="complaint-picture"]')).toHaveCount(2);
+  await expect(form.locator('[data-test="picture"]')).toHaveCount(2);
   await form.getByPlaceholder('说说你的问题').fill('发货太慢了');
   await form.getByPlaceholder('QQ、邮箱、手机号').fill('QQ 10001');
   await form.getByRole('button', { name: '提交' }).click();

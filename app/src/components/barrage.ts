@@ -1,5 +1,8 @@
 import { shallowReactive } from 'vue';
 
+// Not Vant's Barrage: it flies plain text at one speed in fixed rows, while a win here is a pill with
+// pictures that flies at a speed and height of its own and reuses the slot of one that has landed.
+
 export type BarrageMovement = 'rightToLeft' | '';
 
 /** What one barrage entry shows. */

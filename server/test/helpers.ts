@@ -11,6 +11,7 @@ import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { credit, ledgerMismatches } from '../src/db/wallet.ts';
+import { insertGoods } from '../src/db/shop.ts';
 import { addToWarehouse, WarehouseCat } from '../src/db/warehouse.ts';
 import { testPrize } from '../src/testing.ts';
 
@@ -215,4 +216,23 @@ export function form(parts: Part[]): { body: Buffer; contentType: string } {
 /** Every balance and 金豆 equals the sum of its ledger: checked after each test of an area that moves them. */
 export function expectBooksBalanced(t: TestApp): void {
   expect(ledgerMismatches(t.app.ctx.db)).toEqual([]);
+}
+
+/** A goods item of its own with one attribute and one SKU, so that tests do not lean on the sample data. */
+export function addShopGoods(
+  t: TestApp,
+  title: string,
+  { price = 50_00, stock = 5, catId = 1, desc = '' } = {},
+): { goodsId: number; skuId: number } {
+  const { goodsId, skuIds } = insertGoods(t.app.ctx.db, {
+    catId,
+    title,
+    desc,
+    thumb: '/aliyun/static/shop/goods/1.png',
+    price,
+    sort: 1000,
+    attrs: [{ title: '规格', values: ['标准'] }],
+    sku: () => ({ price, stock }),
+  });
+  return { goodsId, skuId: skuIds[0]! };
 }

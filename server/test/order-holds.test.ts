@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OrderCreated } from '@xqx/contract/records';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
-import { insertGoods } from '../src/db/shop.ts';
-import { addAddress, directMember, appPerTest, giveCoin } from './helpers.ts';
+import { addAddress, addShopGoods, directMember, appPerTest, giveCoin } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
 
@@ -109,19 +108,7 @@ describe('stock holds', () => {
   type Member = { id: number; token: string };
   let phones = 0;
   const member = () => directMember(t, `1350001${String(++phones).padStart(4, '0')}`);
-  function goods(price: number, stock: number) {
-    const { goodsId, skuIds } = insertGoods(db(), {
-      catId: 1,
-      title: '限量商品',
-      desc: '',
-      thumb: '/aliyun/static/shop/goods/1.png',
-      price,
-      sort: 1000,
-      attrs: [{ title: '规格', values: ['标准'] }],
-      sku: () => ({ price, stock }),
-    });
-    return { goodsId, skuId: skuIds[0]! };
-  }
+  const goods = (price: number, stock: number) => addShopGoods(t, '限量商品', { price, stock });
   const stockOf = (skuId: number) =>
     db().prepare('SELECT stock FROM shop_skus WHERE id = ?').pluck().get(skuId) as number;
   const buy = async (who: Member, g: { goodsId: number; skuId: number }, num: number, coin = 2) =>

@@ -20,8 +20,14 @@ import type {
   UserRecord,
 } from '@xqx/contract/records';
 import { seconds } from '../src/clock.ts';
-import { insertGoods } from '../src/db/shop.ts';
-import { directMember, giveCoin, testApp, type TestApp, expectBooksBalanced } from './helpers.ts';
+import {
+  addShopGoods,
+  directMember,
+  giveCoin,
+  testApp,
+  type TestApp,
+  expectBooksBalanced,
+} from './helpers.ts';
 
 const SHIP_AFTER = 60;
 const TIMEOUT = 300;
@@ -44,20 +50,7 @@ afterEach(async () => {
 const as = (who: Member) => ({ token: who.token });
 const db = () => t.app.ctx.db;
 
-/** A goods item of its own with one attribute and one SKU, so that tests do not lean on the sample data. */
-function addGoods(title: string, { price = 50_00, stock = 5, catId = 1, desc = '' } = {}) {
-  const { goodsId, skuIds } = insertGoods(db(), {
-    catId,
-    title,
-    desc,
-    thumb: '/aliyun/static/shop/goods/1.png',
-    price,
-    sort: 1000,
-    attrs: [{ title: '规格', values: ['标准'] }],
-    sku: () => ({ price, stock }),
-  });
-  return { goodsId, skuId: skuIds[0]! };
-}
+const addGoods = (title: string, o: Parameters<typeof addShopGoods>[2] = {}) => addShopGoods(t, title, o);
 
 const stockOf = (skuId: number) =>
   db().prepare('SELECT stock FROM shop_skus WHERE id = ?').pluck().get(skuId) as number;

@@ -18,7 +18,8 @@ export const addressEndpoints = {
       city: Text(200),
       area: Text(200),
       site: Text(1000),
-      status: Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 8 })])),
+      /** 1 the default address, 2 not. */
+      status: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)], { msg: '默认地址设置有误' })),
     }),
   ),
   'user/address/del': endpoint<Done>()(Type.Object({ id: AnyId })),

@@ -75,6 +75,8 @@ describe('address book', () => {
     [{ site: '' }, '请填写详细地址'],
     [{ site: '路'.repeat(51) }, '详细地址不能超过50个字'],
     [{ status: 3 }, '默认地址设置有误'],
+    [{ status: '1' }, '默认地址设置有误'],
+    [{ status: '0x1' }, '默认地址设置有误'],
   ])('refuses %j with "%s" and stores nothing', async (over, msg) => {
     const res = await store(alice, over);
     expect(res).toMatchObject({ code: 400, msg });

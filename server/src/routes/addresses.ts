@@ -36,7 +36,7 @@ export function addressFields(body: {
   city?: string;
   area?: string;
   site?: string;
-  status?: number | string;
+  status?: number;
 }): AddressFields {
   const name = (body.name ?? '').trim();
   const mobile = (body.mobile ?? '').trim();
@@ -52,7 +52,7 @@ export function addressFields(body: {
   if ([province, city, area].some((r) => [...r].length > REGION_MAX)) throw refuse('所在地区有误');
   if (address === '') throw refuse('请填写详细地址');
   if ([...address].length > SITE_MAX) throw refuse(`详细地址不能超过${SITE_MAX}个字`);
-  const status = Number(body.status ?? ADDRESS_OTHER);
+  const status = body.status ?? ADDRESS_OTHER;
   if (status !== ADDRESS_DEFAULT && status !== ADDRESS_OTHER) throw refuse('默认地址设置有误');
   return { name, mobile, province, city, area, address, status };
 }

@@ -20,7 +20,7 @@ export interface AddressStoreBody {
   city: string;
   area: string;
   site: string;
-  status: number;
+  status: (typeof AddressStatus)[keyof typeof AddressStatus];
 }
 
 /** What the list's tick sends: the row as it is, with the default mark flipped. */

@@ -12,7 +12,8 @@ export type HeavyList =
   | 'gifts'
   | 'messages'
   | 'redbags'
-  | 'rooms';
+  | 'rooms'
+  | 'infiniteDraws';
 export const HEAVY_LISTS: readonly HeavyList[] = [
   'holdings',
   'ledger',
@@ -24,6 +25,7 @@ export const HEAVY_LISTS: readonly HeavyList[] = [
   'messages',
   'redbags',
   'rooms',
+  'infiniteDraws',
 ];
 
 export interface HeavyMember {
@@ -32,6 +34,8 @@ export interface HeavyMember {
   friendId: number;
   /** The Ichiban box whose draw log gets the rows, as `box/box/log` names it. */
   box: { seriesId: number; setNo: number };
+  /** The infinite box whose draw records get the rows. */
+  infiniteBox: number;
 }
 
 const START = 1_735_689_600; // 2025-01-01 00:00 UTC
@@ -53,6 +57,10 @@ export function seedHeavyMember(
     .prepare('SELECT id FROM box_prizes WHERE series_id = ?')
     .pluck()
     .all(m.box.seriesId) as number[];
+  const infinitePrizes = db
+    .prepare('SELECT id FROM boxs_prizes WHERE box_id = ?')
+    .pluck()
+    .all(m.infiniteBox) as number[];
   const at = (i: number) => START + Math.floor(i / 4);
   db.transaction(() => {
     const holding = db.prepare(
@@ -83,6 +91,9 @@ export function seedHeavyMember(
     const moved = db.prepare(
       `INSERT INTO moved_prizes (kind, ref_id, cat_id, get_type, goods_id, title, thumb, mark_icon, mark_frame, coin, num)
        VALUES (?, ?, 1, 'heavy', ?, ?, '/aliyun/static/prize/1.png', '', '', 100, 1)`,
+    );
+    const infiniteDraw = db.prepare(
+      'INSERT INTO boxs_draws (box_id, prize_id, user_id, order_sn, num, created_at) VALUES (?, ?, ?, ?, 1, ?)',
     );
     const message = db.prepare(
       "INSERT INTO messages (user_id, type, title, created_at, read_at) VALUES (?, 1, '系统通知', ?, NULL)",
@@ -118,6 +129,15 @@ export function seedHeavyMember(
         moved.run('sale', id, i + 1, title);
       }
       if (want.has('messages')) message.run(m.userId, at(i));
+      if (want.has('infiniteDraws')) {
+        infiniteDraw.run(
+          m.infiniteBox,
+          infinitePrizes[i % infinitePrizes.length],
+          m.userId,
+          `H${n}I${i}`,
+          at(i),
+        );
+      }
       if (want.has('redbags')) redbag.run(m.userId, at(i), at(i) + 86_400);
       if (want.has('rooms')) {
         const roomId = Number(room.run(m.userId, at(i), at(i), at(i) + 60, at(i)).lastInsertRowid);

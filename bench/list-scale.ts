@@ -19,6 +19,7 @@ const SIZES = [100, 1_000, 10_000, 50_000];
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const REPS = Number(process.env.REPS ?? 15);
 const BOX = { seriesId: 1, setNo: 1 };
+const INFINITE_BOX = 1;
 
 type App = Awaited<ReturnType<typeof buildServer>>;
 
@@ -44,6 +45,7 @@ const LISTS: List[] = [
   { name: '金豆 ledger', path: 'user_coin_log', body: { style: 0 } },
   { name: 'purchase records', path: 'pay_order_log', body: { style: 1 } },
   { name: 'box draw log', path: 'box/box/log', body: { box_id: BOX.seriesId, set: BOX.setNo, mark_id: 0 } },
+  { name: 'infinite box records', path: 'boxs/box/log', body: { box_id: INFINITE_BOX, mark_id: 0 } },
   { name: 'ship records', path: 'user_award_ship_log', body: { status: -1 } },
   { name: 'recycle records', path: 'user_award_sale_log', body: {} },
   { name: 'gifts sent', path: 'user_award_send_log', body: { type: 1 } },
@@ -69,7 +71,7 @@ async function store(n: number): Promise<Store> {
   const member = (mobile: string) => accountForMobile(db, { mobile }, signupPolicy(settings), nowSec).user.id;
   const userId = member('13900000071');
   const friendId = member('13900000072');
-  seedHeavyMember(db, { userId, friendId, box: BOX }, n);
+  seedHeavyMember(db, { userId, friendId, box: BOX, infiniteBox: INFINITE_BOX }, n);
   const token = (id: number) => issueToken(db, id, nowSec);
   return { n, app, userId, token: token(userId), friendToken: token(friendId) };
 }
@@ -184,7 +186,9 @@ async function main(): Promise<void> {
     const s = await store(0);
     const { db } = s.app.ctx;
     const { userId } = s;
-    seedHeavyMember(db, { userId, friendId: userId, box: BOX }, lines, ['holdings']);
+    seedHeavyMember(db, { userId, friendId: userId, box: BOX, infiniteBox: INFINITE_BOX }, lines, [
+      'holdings',
+    ]);
     const data = (
       db
         .prepare('SELECT goods_id, get_type, num FROM warehouse_items WHERE user_id = ? AND num > 0')

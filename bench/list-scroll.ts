@@ -111,7 +111,12 @@ async function main(): Promise<void> {
   const { db } = server.app.ctx;
   const member = await server.loginAs('13900000081');
   const friend = await server.loginAs('13900000082');
-  const heavy = { userId: member.userId, friendId: friend.userId, box: { seriesId: 1, setNo: 1 } };
+  const heavy = {
+    userId: member.userId,
+    friendId: friend.userId,
+    box: { seriesId: 1, setNo: 1 },
+    infiniteBox: 1,
+  };
   seedHeavyMember(db, heavy, HOLDINGS, ['holdings']);
   // The 金豆 ledger screen lists income: every seeded row alternates, so twice the rows make 2,000 of them.
   seedHeavyMember(db, heavy, LEDGER_ROWS * 2, ['ledger']);

@@ -14,7 +14,16 @@ import { testPrize } from '../src/testing.ts';
 import { messagePage, MessageType } from '../src/db/messages.ts';
 import { redbagsOf, RedbagStatus } from '../src/db/redbags.ts';
 import { createdRooms, CreatedTab, joinedRooms, winsOf } from '../src/db/welfare.ts';
+import { drawsOfBox } from '../src/db/infinite-boxes.ts';
 import { addAddress, appPerTest, givePrize, loggedInMember } from './helpers.ts';
+
+/** A box of the sample data, and the level of its first prize. */
+const INFINITE_BOX = 1;
+const firstMark = () =>
+  db()
+    .prepare('SELECT mark_id FROM boxs_prizes WHERE box_id = ? ORDER BY id LIMIT 1')
+    .pluck()
+    .get(INFINITE_BOX) as number;
 
 const t = appPerTest({ shipAfterSeconds: 60 }, { balanced: true });
 const line = (goods_id: number, num: number) => ({ goods_id, num, get_type: 'box' });
@@ -111,6 +120,12 @@ describe('pages of heavy lists', () => {
       join.run(roomId, bobId);
       if (i % 2 === 0) win.run(roomId, prizeId, bobId);
     }
+    // Draws of an infinite box of the sample data, over its prizes of every level.
+    d.prepare(
+      `INSERT INTO boxs_draws (box_id, prize_id, user_id, order_sn, num, created_at)
+       SELECT p.box_id, p.id, ?, 'T' || p.id, 1, 1 FROM boxs_prizes p, (SELECT 1 UNION SELECT 2 UNION SELECT 3)
+       WHERE p.box_id = ?`,
+    ).run(bobId, INFINITE_BOX);
     // A room of the store's own, which no member's records list.
     d.prepare(
       `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
@@ -233,6 +248,8 @@ describe('pages of heavy lists', () => {
         (p, s) =>
           winsOf(db(), bob.id, p, s),
     ],
+    ['infinite box draws', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, 0, p, s)],
+    ['infinite box draws of a level', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, firstMark(), p, s)],
   ];
 
   it.each(lists)('%s: pages in turn and out of turn are the OFFSET pages', async (_name, make) => {

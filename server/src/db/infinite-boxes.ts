@@ -92,9 +92,10 @@ export function drawsOfBox(
     {
       columns: DRAW_COLUMNS,
       from: `${DRAW_FROM}`,
-      where: `d.box_id = ? AND (? = 0 OR p.mark_id = ?)`,
+      where: markId === 0 ? 'd.box_id = ?' : 'd.box_id = ? AND p.mark_id = ?',
       order: 'd.id DESC',
-      args: [boxId, markId, markId],
+      args: markId === 0 ? [boxId] : [boxId, markId],
+      tally: { list: 'infinite_draws', owner: boxId, parts: markId === 0 ? undefined : [markId] },
     },
     page,
     pageSize,

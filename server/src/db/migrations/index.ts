@@ -22,6 +22,7 @@ import { helpAndSettings } from './160-help-and-settings.ts';
 import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
 import { moreListTallies } from './220-more-list-tallies.ts';
+import { infiniteDrawTallies } from './230-infinite-draw-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
@@ -53,6 +54,7 @@ export const migrations: readonly Migration[] = [
   unpaidOrderIndexes,
   listTallies,
   moreListTallies,
+  infiniteDrawTallies,
   climbSeasons,
   holdReleases,
   nonceBatches,

@@ -56,6 +56,21 @@ export const OVERLAYS: Scene[] = [
     shows: '.van-dialog',
   },
   {
+    name: 'draw-time picker of a new room, its dates',
+    route: 'p_home/create',
+    open: (page) => screen(page).locator('[data-test="open-time"]').click(),
+    shows: '.van-picker',
+  },
+  {
+    name: 'draw-time picker of a new room, its times',
+    route: 'p_home/create',
+    open: async (page) => {
+      await screen(page).locator('[data-test="open-time"]').click();
+      await page.getByRole('button', { name: '下一步' }).click();
+    },
+    shows: '[role="listbox"][aria-label="时"]',
+  },
+  {
     name: 'service QR popup of home',
     route: 'pages/shouye/index',
     open: (page) => screen(page).getByRole('button', { name: '客服二维码' }).click(),

@@ -77,6 +77,9 @@ export function smallTargets(page: Page): Promise<string[]> {
         const cy = r.top + r.height / 2;
         // Covered by something else (a mask, a bar): not a target the member can tap now.
         if (!reaches(el, cx, cy)) continue;
+        // An option a picker wheel shows cut off at its edge is turned to the middle, not tapped there.
+        const wheel = el.closest('.van-picker-column')?.getBoundingClientRect();
+        if (wheel && (r.top < wheel.top - 1 || r.bottom > wheel.bottom + 1)) continue;
         // 2 px inside the edges: a rounded corner or a hairline border of the neighbour is no miss.
         const h = MIN / 2 - 2;
         const [hw, hh] = [h, h];

@@ -315,6 +315,29 @@ describe('checkout', () => {
     });
   });
 
+  it('opened for 2 shows 2 before and after the preview and totals 2, then goes up to the stock', async () => {
+    await newUser();
+    await addAddress();
+    const g = goods([{ name: '标准', price: 89_00, stock: 3 }]);
+    const seen = recordRequests(srv.apiBase);
+    const gate = srv.hold('shop/order');
+    const w = await openApp(checkout(g, 2));
+    const field = () => $(w, '.van-stepper__input') as HTMLInputElement;
+    expect(field().value).toBe('2');
+    gate.open();
+    await screenSettled(seen);
+    expect(field().value).toBe('2');
+    expect($(w, '[data-test="total"]')?.textContent).toBe('￥188.00');
+    const nums = bodies(seen, 'shop/order').map((b) => (b as { num: number }).num);
+    expect(nums.length).toBeGreaterThan(0);
+    expect(nums.every((n) => n === 2)).toBe(true);
+    // The stock limits the stepper once it is known (three ship free).
+    await tapAndSettle(seen, $(w, '.van-stepper__plus'));
+    await tapAndSettle(seen, $(w, '.van-stepper__plus'));
+    expect(field().value).toBe('3');
+    expect($(w, '[data-test="total"]')?.textContent).toBe('￥267.00');
+  });
+
   it('without any address says so, sends add_id "" after the first preview, and leads to the new-address form', async () => {
     await newUser();
     const g = goods([{ name: '标准', price: 20_00, stock: 5 }]);

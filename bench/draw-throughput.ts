@@ -9,7 +9,7 @@
 //
 // Settings (environment): ROUNDS (3), ROUND_SECONDS (3), CONNECTIONS (50), CLIENT_PROCS (6),
 // STORES ("memory,file"), SCENARIOS ("infinite,own,shared"), BENCH_PORT (8551: four ports from it),
-// PROFILE_DIR (off: where the stand-in's CPU profiles go).
+// PROFILE_DIR (off: where the servers' CPU profiles go).
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -47,10 +47,7 @@ async function startServer(
   dir: string,
   port: number,
 ): Promise<Server> {
-  const profile =
-    kind === 'store' && process.env.PROFILE_DIR
-      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.PROFILE_DIR}`]
-      : [];
+  const profile = process.env.PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.PROFILE_DIR}`] : [];
   const proc = fork(join(here, `${kind}-server.ts`), [store, dir, String(port)], {
     execArgv: [...tsx.execArgv, ...profile],
     stdio: 'inherit',

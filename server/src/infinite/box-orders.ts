@@ -17,6 +17,7 @@ import {
   startLordTerm,
   type DrawOptionRow,
   type PlayBox,
+  type LuckyRow,
   type PrizeRow,
 } from '../db/infinite-play.ts';
 import type { Order } from '../db/orders.ts';
@@ -133,7 +134,8 @@ export class BoxsOrders {
       );
       addToWarehouse(tx, order.user_id, drawnPiece(BOXS_GET_TYPE, prize), nowSec);
       if (box.king_coin > 0) this.lordDraw(tx, box, order.user_id, prize, first + i, lordCredits, nowSec);
-      if (lucky) this.luckyDraw(tx, box.id, order.user_id, nowSec);
+      // The first draw's turn is the one just read; each later draw may have opened a new one.
+      if (lucky) this.luckyDraw(tx, box.id, order.user_id, nowSec, i === 0 ? lucky : null);
     }
     addJoins(tx, box.id, p.num);
     for (const [userId, amount] of lordCredits) {
@@ -173,8 +175,8 @@ export class BoxsOrders {
   }
 
   /** A lucky star for the drawer; the draw that fills the turn gives the lucky prize to one star holder. */
-  private luckyDraw(tx: Db, boxId: number, drawerId: number, nowSec: number): void {
-    const before = findLucky(tx, boxId);
+  private luckyDraw(tx: Db, boxId: number, drawerId: number, nowSec: number, known: LuckyRow | null): void {
+    const before = known ?? findLucky(tx, boxId);
     if (!before) return;
     addStar(tx, boxId, before.wheel, drawerId, nowSec);
     if (before.drawn + 1 < before.turn_draws) return;

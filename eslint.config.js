@@ -35,6 +35,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'no-console': 'error',
+      // An import of types only is dropped from the build; one with inline `type` marks stays as a bare
+      // import and would load the module (a contract area would bring its body schemas into the app).
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Route and screen names follow the store's own route names (pages/user/fhjl, p_yf/detail, …).
       'vue/multi-word-component-names': 'off',

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { AddressRecord } from '@xqx/contract/records';
+import type { AddressRecord } from '@xqx/contract/addresses';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts } from './server-harness';
 

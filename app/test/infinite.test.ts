@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { InfiniteBoxRecord, LuckyPrize } from '@xqx/contract/records';
+import type { InfiniteBoxRecord, LuckyPrize } from '@xqx/contract/infinite';
 import {
   closeApp,
   openApp,

@@ -4,7 +4,7 @@ import { nav } from '@/platform/nav';
 import { installPlatform, platform } from '@/platform';
 import type { ShareCard } from '@/platform/wechat';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import { accountForMobile, signupPolicy } from '../../server/src/accounts/signup.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { issueToken } from '../../server/src/db/tokens.ts';

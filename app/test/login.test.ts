@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { platform } from '@/platform';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/records';
+import type { LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/account';
 import { openApp, topPage, useScreenServer } from './shell-harness';
 import { signInAs, recordRequests, recordToasts } from './server-harness';
 

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Lunbo from '@/components/lunbo.vue';
 import { configureSettings } from '@/common/settings';
-import type { TickerWin } from '@xqx/contract/records';
+import type { TickerWin } from '@xqx/contract/infinite';
 import { startTestServer } from '../../server/src/testing.ts';
 import { useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { installPlatform, platform } from '@/platform';
 import { getLocal, setLocal } from '@/common/local-store';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';

@@ -5,7 +5,7 @@ import type { ShareContent } from '@/platform/share';
 import { nav } from '@/platform/nav';
 import { back } from '@/common/navigate';
 import { setLocal } from '@/common/local-store';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { Reply } from '@xqx/contract/endpoints';
-import type { OrderCreated, RulePage, ShopPreview } from '@xqx/contract/records';
+import type { RulePage } from '@xqx/contract/content';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
+import type { ShopPreview } from '@xqx/contract/shop';
 import { call, getHeader } from '@/common/req';
 import { signature } from '@xqx/contract/signature';
 import { platform, installPlatform, type Platform } from '@/platform';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import SangJl from '@/components/sang-jl.vue';
-import type { DrawRecord, MarkTab, PagedRows } from '@xqx/contract/records';
+import type { PagedRows } from '@xqx/contract/endpoint';
+import type { DrawRecord, MarkTab } from '@xqx/contract/infinite';
 import { requestsSettled } from './requests-settled';
 import { useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';

@@ -4,7 +4,7 @@ import { installPlatform, platform } from '@/platform';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { idCheckChar } from '@xqx/contract/id-card';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';

@@ -1,7 +1,50 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, type Done } from './endpoint.ts';
-import type { AppVersionConfig, RealNameState } from './profile-records.ts';
-import type { LoginReply, SmsSendReply, UserRecord } from './records.ts';
+
+/** `user/info`. */
+export interface UserRecord {
+  id: number;
+  /** The user's own inviter; the stand-in sends 0 when there is none. */
+  pid: number | string;
+  nickName: string;
+  avatar: string;
+  /** Display ID. */
+  nums: string | number;
+  /** 1 = normal account. */
+  status: number;
+  money: string;
+  coin: string;
+  coupon_num: number;
+  notice_num: number;
+  /** 1 = has topped up the balance before, 2 = not yet. */
+  recharge_is: number;
+  app_kefu_url: string;
+  qy_url: string;
+}
+
+/** `user/sms_login`, `user/mini_login`, `user/mini_register`. */
+export interface LoginReply {
+  access_token: string;
+}
+
+/** `sms/send`; `code` only while the development SMS gateway is on. */
+export interface SmsSendReply {
+  code?: string;
+}
+
+/** `config/app`: the newest app version and where to get it. */
+export interface AppVersionConfig {
+  /** Version code of the newest Android package. */
+  app_version_android: number;
+  app_version_name: string;
+  app_download_android_url: string;
+  app_download_ios_url: string;
+}
+
+/** `getrealnmae`: the account's real-name record, masked; both empty when not verified. */
+export interface RealNameState {
+  userinfo: { real_name: string; card_num: string };
+}
 
 /** SMS code purposes; the login screens send 1, the real-name screen's codes are 2. */
 export const SmsType = { login: 1, realName: 2 } as const;

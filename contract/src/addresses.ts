@@ -1,7 +1,21 @@
 import { Type } from '@sinclair/typebox';
 import { AnyId, PageOrFirst } from './body-fields.ts';
 import { endpoint, type Done } from './endpoint.ts';
-import type { AddressRecord } from './records.ts';
+
+/**
+ * An address of the address book (`user/address/list`, `user/address/info`). Storing one sends the
+ * detailed street address as `site`; replies call it `address`.
+ */
+export interface AddressRecord {
+  id: number;
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  area: string;
+  address: string;
+  status: number;
+}
 
 const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 

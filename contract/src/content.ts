@@ -1,7 +1,36 @@
 import { Type } from '@sinclair/typebox';
 import { AnyId, Id, QueryId } from './body-fields.ts';
 import { endpoint, type Done } from './endpoint.ts';
-import type { Banner, BannerArticle, Config, Notice, RulePage } from './records.ts';
+
+/** `config/global`. */
+export interface AppConfig {
+  app_logo: string;
+  wx_qrcode: string;
+}
+export type Config = AppConfig;
+
+/** `sys/rule`: a rule or content page. */
+export interface RulePage {
+  title: string;
+  editor: string;
+}
+
+/** A row of `operate/banners` (slots by `cat_id`: 1 home, 2 shop, 3 welfare rooms), opened by toJump. */
+export interface BannerRecord {
+  id: number;
+  thumb: string;
+  url_type: number | string;
+  links: string;
+}
+export type Banner = BannerRecord;
+
+/** `operate/banners/info`. */
+export interface BannerArticle {
+  editor: string;
+}
+
+/** `operate/notice`: the notice text itself. */
+export type Notice = string;
 
 /** Site content: the global settings, rule pages, banners, the notice, and the cooperation form. */
 export const contentEndpoints = {

@@ -1,6 +1,13 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { QueryNumberValue } from './body-fields.ts';
 
+/** A paged list reply: the rows under `data`, with `total` and `last_page`. */
+export interface PagedRows<T> {
+  data: T[];
+  total: number;
+  last_page: number;
+}
+
 /**
  * One endpoint of the API: the schema the server validates its body with and, as a type only, what
  * the `data` of its reply holds. The app reads both as types; the server validates with `body`.

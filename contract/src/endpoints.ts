@@ -3,8 +3,7 @@ import { addressEndpoints } from './addresses.ts';
 import { climbEndpoints } from './climb.ts';
 import { contentEndpoints } from './content.ts';
 import { convoyEndpoints } from './convoy.ts';
-import type { BodyOf, ReplyFor } from './endpoint.ts';
-import type { PagedRows } from './records.ts';
+import type { BodyOf, PagedRows, ReplyFor } from './endpoint.ts';
 import { helpEndpoints } from './help.ts';
 import { ichibanEndpoints } from './ichiban.ts';
 import { infiniteEndpoints } from './infinite.ts';
@@ -20,7 +19,8 @@ import { wishEndpoints } from './wishes.ts';
 
 /**
  * Every JSON endpoint of the API by its path (relative to the API base, no leading slash). The picture
- * uploads are multipart and go through the upload service instead.
+ * uploads are multipart and go through the upload service instead. In the replies, amounts of money and
+ * 金豆 arrive as text with two decimals ("100.00"), and picture fields are absolute URLs.
  */
 export const endpoints = {
   ...accountEndpoints,

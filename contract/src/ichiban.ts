@@ -1,17 +1,107 @@
 import { Type } from '@sinclair/typebox';
 import { Id, IdOrZero, PageOrFirst, QueryId, WholeNumber } from './body-fields.ts';
 import { drawAward, drawOrder } from './draw-orders.ts';
-import { endpoint } from './endpoint.ts';
-import type {
-  BoxCaseEntry,
-  BoxCategory,
-  BoxGrade,
-  BoxLogRow,
-  BoxRecord,
-  BoxSeriesRow,
-  DrawOptions,
-  PagedRows,
-} from './records.ts';
+import { endpoint, type PagedRows } from './endpoint.ts';
+
+/** `box/cat/list`: a category of Ichiban series, shown as a picture. */
+export interface BoxCategory {
+  id: number;
+  thumb: string;
+  /** Shown while the category is selected. */
+  thumb_: string;
+}
+
+/** A row of `box/box/list`. */
+export interface BoxSeriesRow {
+  id: number;
+  thumb: string;
+  title: string;
+  now_set: number;
+  set: number;
+  price: string;
+}
+
+/** A prize of an Ichiban box (`award` of `box/box/info`). */
+export interface BoxPrize {
+  id: number;
+  thumb: string;
+  title: string;
+  mark_box_icon: string;
+  stock: number;
+  total: number;
+  price: string;
+  /** 2 = given away only, never sold. */
+  type: number;
+  /** Probability as text, e.g. "12.50%". */
+  rate: string;
+}
+
+/** Lock state of an Ichiban box. */
+export interface BoxLock {
+  /** 1 while a lock is active. */
+  overlord: number;
+  user?: { avatar: string; nickName: string } | null;
+  /** End of the lock, whole seconds since 1970. */
+  end_time: number;
+  /** 1: this user may draw now; other values: locked against this user. */
+  status: number;
+}
+
+/** `box/box/info`. */
+export interface BoxRecord {
+  id: number;
+  title: string;
+  thumb: string;
+  bg_img: string;
+  price: string;
+  now_set: number;
+  set: number;
+  last: number;
+  total: number;
+  /** Skin of the box screen. */
+  cat_id: number;
+  award: BoxPrize[];
+  overlord: BoxLock;
+}
+
+/** One of the four draw options of `box/draw/list`. */
+export interface DrawOption {
+  id: number;
+  title: string;
+  /** Lock seconds the draw gives. */
+  time: number;
+}
+
+/** `box/draw/list`. */
+export interface DrawOptions {
+  a1: DrawOption;
+  a2: DrawOption;
+  a3: DrawOption;
+  a4: DrawOption;
+}
+
+/** A row of `box/box/mark`: a prize grade of a series. */
+export interface BoxGrade {
+  id: number;
+  mark: string;
+}
+
+/** A row of `box/box/log`. */
+export interface BoxLogRow {
+  avatar: string;
+  nickName: string;
+  created_at: string;
+  mark_icon: string;
+  title: string;
+  thumb: string;
+}
+
+/** A row of `box/box/case`: one box of an interval. */
+export interface BoxCaseEntry {
+  set: number;
+  last: number;
+  list: { mark_title: string; last: number; total: number }[];
+}
 
 export const MAX_SET_NO = 1_000_000;
 /** A set number; 0 or "" for the first set with stock. */

@@ -1,7 +1,22 @@
 import { Type } from '@sinclair/typebox';
 import { AnyId, Page, WholeNumber } from './body-fields.ts';
-import { endpoint, type Done } from './endpoint.ts';
-import type { MessageEntry, MessageTypeRow, PagedRows } from './records.ts';
+import { type Done, endpoint, type PagedRows } from './endpoint.ts';
+
+/** A row of `operate_message_redNum`: one message type with its unread count and newest notice. */
+export interface MessageTypeRow {
+  type: number;
+  count: number;
+  desc: string;
+  title: string;
+  created_at: string;
+}
+
+/** A row of `operate_message`. */
+export interface MessageEntry {
+  type_desc: string;
+  title: string;
+  created_at: string;
+}
 
 /** The member's messages by type. */
 export const messageEndpoints = {

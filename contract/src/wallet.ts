@@ -1,16 +1,64 @@
 import { Type } from '@sinclair/typebox';
 import { Money, Page, PageOrFirst, PayChannel, WholeNumber } from './body-fields.ts';
-import { endpoint } from './endpoint.ts';
-import type {
-  CouponRecord,
-  InviteLogPage,
-  InviteRewardRow,
-  LedgerEntry,
-  MoneyLogPage,
-  PagedRows,
-  PurchaseEntry,
-  RechargeCreated,
-} from './records.ts';
+import { endpoint, type PagedRows } from './endpoint.ts';
+
+/** A row of `user/coupon/list`. */
+export interface CouponRecord {
+  id: number;
+  money: string;
+  /** Minimum order; "0.00" means none. */
+  full_money: string;
+  title: string;
+  end_time: string;
+}
+
+/** A row of `user_money_log` or `user_coin_log`; `style` 1 income, any other spending. */
+export interface LedgerEntry {
+  desc: string;
+  created_at: string;
+  style: number;
+  change: string;
+}
+
+/** `user_money_log`: the ledger page with the header's user. */
+export interface MoneyLogPage extends PagedRows<LedgerEntry> {
+  user: { avatar: string; nickName: string; id: number; money: string };
+}
+
+/** A row of `pay_order_log`. */
+export interface PurchaseEntry {
+  title: string;
+  pay_time: string;
+  style: number;
+  pay_money: string;
+}
+
+/** `user_money_order`. */
+export interface RechargeCreated {
+  order_sn: string;
+  pay_money: string;
+}
+
+/** A row of `user_invite_log`: one invited user. */
+export interface InviteeRow {
+  avatar: string;
+  nickName: string;
+  created_at: string;
+}
+
+/** `user_invite_log`: the tier's invitees and the totals of both tiers. */
+export interface InviteLogPage extends PagedRows<InviteeRow> {
+  total_num_1: number;
+  total_num_2: number;
+  total_money: string;
+}
+
+/** A row of `user_invite_coin_log`. */
+export interface InviteRewardRow {
+  nickName: string;
+  created_at: string;
+  coin: string;
+}
 
 export const MAX_COUPON_PAGE_SIZE = 200;
 

@@ -1,8 +1,76 @@
 import { Type } from '@sinclair/typebox';
 import { AnyId, Page, WholeNumber } from './body-fields.ts';
-import { endpoint, type Done } from './endpoint.ts';
-import type { PagedRows, RoomCard, RoomDetail, RoomWin } from './records.ts';
+import { type Done, endpoint, type PagedRows } from './endpoint.ts';
 import { SelectionLines } from './selection.ts';
+
+/** A row of `welfare/box`, `welfare_create_log` and `welfare_join_log`. */
+export interface RoomCard {
+  id: number;
+  thumb: string;
+  box_type: number;
+  title: string;
+  thumb_list: string[];
+  /** Prize pieces in the room. */
+  num: number;
+  hot: number;
+  /** Creation records: why the review refused the room ("" otherwise). */
+  reason?: string;
+}
+
+/** A prize of a room (`award` of `welfare/box/info`). */
+export interface RoomPrize {
+  thumb: string;
+  title: string;
+  /** 金豆 one piece is worth. */
+  coin: string;
+}
+
+export interface RoomParticipant {
+  avatar: string;
+  nickName: string;
+  created_at: string;
+}
+
+export interface RoomWinner {
+  avatar: string;
+  nickName: string;
+  updated_at: string;
+  /** The prize won. */
+  title: string;
+  coin: string;
+  thumb: string;
+}
+
+/** `welfare/box/info`. */
+export interface RoomDetail {
+  id: number;
+  thumb: string;
+  title: string;
+  /** Draw time, as text. */
+  time: string;
+  type: number;
+  box_desc: string;
+  desc: string;
+  award: RoomPrize[];
+  num: number;
+  total_coin: string;
+  userCount: number;
+  userList: RoomParticipant[];
+  logList: RoomWinner[];
+  status: number;
+  time_desc: string;
+}
+
+/** A row of `welfare_award_log`: a prize the user won in a room. */
+export interface RoomWin {
+  award_count: number;
+  join_count: number;
+  thumb: string;
+  title: string;
+  box_title: string;
+  coin: string;
+  updated_at: string;
+}
 
 const RecordBody = Type.Object({ page: Page, status: Type.Optional(Type.Integer({ finite: true })) });
 

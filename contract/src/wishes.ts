@@ -1,16 +1,59 @@
 import { Type } from '@sinclair/typebox';
 import { Flag, Id, Page, PageOrFirst, WholeNumber } from './body-fields.ts';
-import { endpoint, type BySubmit, type Done } from './endpoint.ts';
-import type {
-  BoxSeriesRow,
-  PagedRows,
-  WishCategory,
-  WishGoods,
-  WishPreview,
-  WishRecord,
-  WishResult,
-} from './records.ts';
+import { type BySubmit, type Done, endpoint, type PagedRows } from './endpoint.ts';
+import type { BoxSeriesRow } from './ichiban.ts';
 import { SelectionLines } from './selection.ts';
+import type { ActionPrize } from './warehouse.ts';
+
+/** A row of `wish_cat`. */
+export interface WishCategory {
+  id: number;
+  title: string;
+}
+
+/** A row of `wish_goods`: goods offered for warehouse prizes. */
+export interface WishGoods {
+  id: number;
+  thumb: string;
+  title: string;
+  /** 金豆 value of material the wish needs; shown after "￥". */
+  price: string;
+  /** Users who made this wish already. */
+  sales: number;
+  /** Pieces left; 0 = sold out. */
+  stock: number;
+  /** Pieces offered in all. */
+  total: number;
+  start_time: string;
+  end_time: string;
+}
+
+/** `wish_goods_exchange` with `submit` 2: the materials and their value. */
+export interface WishPreview {
+  /** Pieces of material. */
+  total: number;
+  list: ActionPrize[];
+  total_coin: string;
+  /** Value above the price that comes back as 金豆; "0.00" when none. */
+  last_coin: string;
+}
+
+/** `wish_goods_exchange` with `submit` 1: the goods obtained. */
+export interface WishResult {
+  thumb: string;
+  title: string;
+  price: string;
+  last_coin: string;
+}
+
+/** A row of `wish_goods_exchange_log`. */
+export interface WishRecord {
+  created_at: string;
+  /** The materials given. */
+  lists: { thumb: string; title: string; num: number }[];
+  thumb: string;
+  title: string;
+}
 
 /** Pictures a suggestion may carry. */
 export const SUGGESTION_PICTURES = 5;

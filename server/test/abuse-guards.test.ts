@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LoginReply, SmsSendReply } from '@xqx/contract/records';
+import type { LoginReply, SmsSendReply } from '@xqx/contract/account';
 import { makeHeaders } from '@xqx/contract/signature';
 import { buildServer } from '../src/app.ts';
 import { SMS_DAILY_SENDS } from '../src/db/sms-codes.ts';

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { UserRecord } from '@xqx/contract/account';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
+import type { PagedRows } from '@xqx/contract/endpoint';
+import type { MessageEntry, MessageTypeRow } from '@xqx/contract/messages';
 import type {
   CouponRecord,
   InviteLogPage,
   InviteRewardRow,
   LedgerEntry,
-  MessageEntry,
-  MessageTypeRow,
   MoneyLogPage,
-  OrderCreated,
-  PagedRows,
   PurchaseEntry,
   RechargeCreated,
-  UserRecord,
-  WarehousePage,
-} from '@xqx/contract/records';
+} from '@xqx/contract/wallet';
+import type { WarehousePage } from '@xqx/contract/warehouse';
 import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';
 import { seconds } from '../src/clock.ts';
 import { issueToken } from '../src/db/tokens.ts';

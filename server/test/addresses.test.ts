@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AddressRecord } from '@xqx/contract/records';
+import type { AddressRecord } from '@xqx/contract/addresses';
 import { appPerTest } from './helpers.ts';
 
 const t = appPerTest();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Banner } from '@xqx/contract/records';
+import type { Banner } from '@xqx/contract/content';
 import { HERO_META, pageWithHero } from '../src/http/app-page.ts';
 import { testApp } from './helpers.ts';
 

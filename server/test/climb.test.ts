@@ -2,14 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type {
-  ClimbAward,
-  ClimbRanking,
-  ClimbRecord,
-  ClimbRewardRow,
-  FloorRecord,
-} from '@xqx/contract/climb-records';
-import type { OrderCreated, OrderPreview } from '@xqx/contract/records';
+import type { ClimbAward, ClimbRanking, ClimbRecord, ClimbRewardRow, FloorRecord } from '@xqx/contract/climb';
+import type { OrderCreated, OrderPreview } from '@xqx/contract/draw-orders';
 import { climbLevels, TOWER_HEIGHT } from '../src/seed/climb.ts';
 import {
   addStones,

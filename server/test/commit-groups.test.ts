@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { OrderCreated } from '@xqx/contract/records';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
 import { CommitGroups } from '../src/db/commit-groups.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { directMember, expectBooksBalanced, giveCoin, testApp } from './helpers.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Banner, BannerArticle, Config, RulePage } from '@xqx/contract/records';
+import type { Banner, BannerArticle, Config, RulePage } from '@xqx/contract/content';
 import { testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;

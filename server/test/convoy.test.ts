@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  CarPrizeTable,
-  CarWinnerRow,
-  ComingCars,
-  PastCarRow,
-  RunningCar,
-} from '@xqx/contract/event-records';
-import type { OrderCreated, OrderPreview, PagedRows, WonPrize } from '@xqx/contract/records';
+import type { CarPrizeTable, CarWinnerRow, ComingCars, PastCarRow, RunningCar } from '@xqx/contract/convoy';
+import type { OrderCreated, OrderPreview, WonPrize } from '@xqx/contract/draw-orders';
+import type { PagedRows } from '@xqx/contract/endpoint';
 import { runningCar, seatsInUse } from '../src/db/convoy.ts';
 import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';

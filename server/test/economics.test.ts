@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { OrderCreated, UserRecord, WarehousePage } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
+import type { WarehousePage } from '@xqx/contract/warehouse';
 import { seededRandom } from '../src/testing.ts';
 import { drawReturns } from '../src/seed/economics.ts';
 import { directMember, testApp, type TestApp } from './helpers.ts';

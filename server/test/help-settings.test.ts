@@ -2,9 +2,8 @@ import { readdirSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeHeaders } from '@xqx/contract/signature';
 import { idCheckChar } from '@xqx/contract/id-card';
-import type { ComplaintRow, HelpHome, UploadedPicture } from '@xqx/contract/help-records';
-import type { RealNameState } from '@xqx/contract/profile-records';
-import type { UserRecord } from '@xqx/contract/records';
+import type { ComplaintRow, HelpHome, UploadedPicture } from '@xqx/contract/help';
+import type { RealNameState, UserRecord } from '@xqx/contract/account';
 import type { Envelope } from '../src/http/envelope.ts';
 import { SIGNING, form, loggedInMember, testApp, appPerTest } from './helpers.ts';
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeHeaders } from '@xqx/contract/signature';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Envelope } from '../src/http/envelope.ts';
 import { accountForMobile, signupPolicy } from '../src/accounts/signup.ts';

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { PagedRows } from '@xqx/contract/endpoint';
 import type {
   DrawRecord,
   InfiniteBoxRow,
   InfiniteCategory,
   MarkTab,
-  PagedRows,
-  RedbagOffer,
-  RedbagResult,
   TickerWin,
-} from '@xqx/contract/records';
+} from '@xqx/contract/infinite';
+import type { RedbagOffer, RedbagResult } from '@xqx/contract/redbags';
 import { balanceOf, credit, ledgerSum } from '../src/db/wallet.ts';
 import { seconds } from '../src/clock.ts';
 import { composeRedbag } from '../src/redbags/service.ts';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { BoxRecord, OrderCreated, OrderPreview, UserRecord, WonPrize } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
+import type { OrderCreated, OrderPreview, WonPrize } from '@xqx/contract/draw-orders';
+import type { BoxRecord } from '@xqx/contract/ichiban';
 import { seconds } from '../src/clock.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  InfiniteBoxRecord,
-  LordLogRow,
-  LuckyPrize,
-  OrderCreated,
-  OrderPreview,
-  WonPrize,
-} from '@xqx/contract/records';
+import type { OrderCreated, OrderPreview, WonPrize } from '@xqx/contract/draw-orders';
+import type { InfiniteBoxRecord, LordLogRow, LuckyPrize } from '@xqx/contract/infinite';
 import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { InviteLogPage, LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/records';
+import type { LoginReply, SmsSendReply, UserRecord } from '@xqx/contract/account';
+import type { InviteLogPage } from '@xqx/contract/wallet';
 import { testApp, appPerTest } from './helpers.ts';
 
 const t = appPerTest();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LuckBoard, LuckDrawResult, LuckWinRow } from '@xqx/contract/event-records';
+import type { LuckBoard, LuckDrawResult, LuckWinRow } from '@xqx/contract/lucky-draw';
 import { seconds } from '../src/clock.ts';
 import { creditKeys, keysOf } from '../src/db/treasure-keys.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderCreated } from '@xqx/contract/records';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
 import { addAddress, addShopGoods, directMember, appPerTest, giveCoin } from './helpers.ts';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PayPayReply, UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
+import type { PayPayReply } from '@xqx/contract/pay';
 import { findOrder, type Order } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import type { NewOrder } from '../src/orders/service.ts';

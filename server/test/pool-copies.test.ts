@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InfiniteBoxRecord } from '@xqx/contract/records';
+import type { InfiniteBoxRecord } from '@xqx/contract/infinite';
 import { prizesOfBox } from '../src/db/infinite-play.ts';
 import { prizesOfLayer } from '../src/db/climb.ts';
 import { appPerTest } from './helpers.ts';

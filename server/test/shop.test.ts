@@ -2,13 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserRecord } from '@xqx/contract/account';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
+import type { PagedRows } from '@xqx/contract/endpoint';
 import type {
   ImmediatePay,
-  OrderCreated,
-  PagedRows,
-  ParcelTracking,
-  PurchaseEntry,
-  ShipRecord,
   ShopCategory,
   ShopGoodsInfo,
   ShopGoodsRow,
@@ -17,8 +15,9 @@ import type {
   ShopOrderRow,
   ShopPreview,
   ShopSku,
-  UserRecord,
-} from '@xqx/contract/records';
+} from '@xqx/contract/shop';
+import type { PurchaseEntry } from '@xqx/contract/wallet';
+import type { ParcelTracking, ShipRecord } from '@xqx/contract/warehouse';
 import { seconds } from '../src/clock.ts';
 import {
   addShopGoods,

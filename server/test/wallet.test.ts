@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import { balanceOf, credit, debit, ledgerPage, ledgerSum, type Currency } from '../src/db/wallet.ts';
 import { testApp, appPerTest } from './helpers.ts';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UserRecord } from '@xqx/contract/account';
+import type { PagedRows } from '@xqx/contract/endpoint';
 import type {
   ActionPreview,
   CourierTracking,
-  PagedRows,
   ParcelTracking,
   PrizeRecord,
   ShipCreated,
   ShipDetail,
   ShipRecord,
-  UserRecord,
   WarehousePage,
-} from '@xqx/contract/records';
+} from '@xqx/contract/warehouse';
 import { WarehouseCat } from '../src/db/warehouse.ts';
 import {
   addAddress as addAddressFor,

@@ -2,14 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type {
-  OrderCreated,
-  PagedRows,
-  RoomCard,
-  RoomDetail,
-  RoomWin,
-  WarehousePage,
-} from '@xqx/contract/records';
+import type { OrderCreated } from '@xqx/contract/draw-orders';
+import type { PagedRows } from '@xqx/contract/endpoint';
+import type { WarehousePage } from '@xqx/contract/warehouse';
+import type { RoomCard, RoomDetail, RoomWin } from '@xqx/contract/welfare';
 import { seconds } from '../src/clock.ts';
 import type { Db } from '../src/db/connection.ts';
 import { addToWarehouse } from '../src/db/warehouse.ts';

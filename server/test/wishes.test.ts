@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type {
-  BoxSeriesRow,
-  PagedRows,
-  SelectionLine,
-  WarehousePage,
-  WishCategory,
-  WishGoods,
-  WishPreview,
-  WishRecord,
-  WishResult,
-} from '@xqx/contract/records';
+import type { PagedRows } from '@xqx/contract/endpoint';
+import type { BoxSeriesRow } from '@xqx/contract/ichiban';
+import type { SelectionLine, WarehousePage } from '@xqx/contract/warehouse';
+import type { WishCategory, WishGoods, WishPreview, WishRecord, WishResult } from '@xqx/contract/wishes';
 import { seconds } from '../src/clock.ts';
 import { insertUpload } from '../src/db/uploads.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';

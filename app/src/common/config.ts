@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { isOk, call } from './req';
-import type { AppConfig, RulePage } from '@xqx/contract/records';
+import type { AppConfig, RulePage } from '@xqx/contract/content';
 
 /** The app-wide configuration, replaced by every successful getConfig. */
 export const config = shallowRef<AppConfig | null>(null);

@@ -1,7 +1,8 @@
 import { platform } from '@/platform';
-import type { AddressRecord, UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
+import type { AddressRecord } from '@xqx/contract/addresses';
 
-export type { AddressRecord } from '@xqx/contract/records';
+export type { AddressRecord } from '@xqx/contract/addresses';
 
 /** The Local store keys that screens share, with the type of each value. */
 export interface LocalStore {

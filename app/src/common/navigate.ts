@@ -1,6 +1,7 @@
 import { nav } from '@/platform/nav';
 import { HOME_URL } from '@/common/app-routes';
-import { BannerUrlType, type BannerRecord } from '@xqx/contract/records';
+import type { BannerRecord } from '@xqx/contract/content';
+import { BannerUrlType } from '@xqx/contract/codes';
 
 export const WEB_VIEW_URL = '/pages/web-view';
 

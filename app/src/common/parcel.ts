@@ -1,5 +1,5 @@
 import type { Envelope } from '@xqx/contract/envelope';
-import type { CourierTracking, ParcelTracking, TraceEvent } from '@xqx/contract/records';
+import type { CourierTracking, ParcelTracking, TraceEvent } from '@xqx/contract/warehouse';
 import { call } from './req';
 
 /** What a tracking screen shows of a parcel, whichever request it came from. */

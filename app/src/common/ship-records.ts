@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { call } from '@/common/req';
 import { useBusy } from '@/common/use-busy';
 import { ReplyCode } from '@xqx/contract/envelope';
-import { ShipStatus } from '@xqx/contract/records';
+import { ShipStatus } from '@xqx/contract/codes';
 
 export const SHIP_DETAIL_URL = '/pages/user/fh_detail';
 const PARCEL_TRACKING_URL = '/p_shop/wuliu_detail';

@@ -1,5 +1,5 @@
 import { packagedPicture, type PackagedPicture } from './assets';
-import { ShopOrderFilter, ShopOrderStatus } from '@xqx/contract/records';
+import { ShopOrderFilter, ShopOrderStatus } from '@xqx/contract/codes';
 
 export const SHOP_INDEX_URL = '/p_shop/index';
 export const SHOP_SUCCESS_URL = '/p_shop/success';

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { Envelope } from '@xqx/contract/envelope';
 import { isOk } from './req';
-import type { BoxLogRow } from '@xqx/contract/records';
+import type { BoxLogRow } from '@xqx/contract/ichiban';
 import { usePagedList, type PageReply, type UsePagedListReturn } from './use-paged-list';
 
 /** A filter tab of a draw log: a grade or rarity, id 0 for all. */

@@ -1,5 +1,5 @@
 import { fetchPage, usePagedList, type UsePagedListReturn } from './use-paged-list';
-import type { ShopGoodsRow } from '@xqx/contract/records';
+import type { ShopGoodsRow } from '@xqx/contract/shop';
 
 /**
  * The shop's paged goods: `shop/goods/list` with the filter fields the screen sends (the shop tab and

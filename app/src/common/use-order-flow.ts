@@ -9,13 +9,13 @@ import { pay_z } from './pay';
 import type { ScreenDefaults } from './screen';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from './use-payment-choice';
 import type {
-  CouponRecord,
   OrderCreated,
   OrderDiscount,
   OrderLine,
   OrderPreview,
   WonPrize,
-} from '@xqx/contract/records';
+} from '@xqx/contract/draw-orders';
+import type { CouponRecord } from '@xqx/contract/wallet';
 
 export const TERMS_USER_URL = '/pages/guize/guize?type=1';
 export const TERMS_PURCHASE_URL = '/pages/guize/guize?type=7';

@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { onLoad } from '@/platform/page';
 import { isOk, call } from './req';
-import type { ShopOrderDetail } from '@xqx/contract/records';
+import type { ShopOrderDetail } from '@xqx/contract/shop';
 
 /** The per-status order screens' order: `order_detail` for the route's `order_id`, once on load. */
 export function useOrderRecord(): ShallowRef<ShopOrderDetail | null> {

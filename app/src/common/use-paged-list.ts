@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { Body, PagedPath, RowOf } from '@xqx/contract/endpoints';
 import { call, isOk, type Exactly } from './req';
-import type { PagedRows } from '@xqx/contract/records';
+import type { PagedRows } from '@xqx/contract/endpoint';
 
 /**
  * idle: more pages may follow; loading: a page is on its way; done: the last page has arrived;

@@ -1,5 +1,5 @@
 import { nav } from '@/platform/nav';
-import { WarehouseCat } from '@xqx/contract/records';
+import { WarehouseCat } from '@xqx/contract/codes';
 
 export const WAREHOUSE_URL = '/pages/sangdai/sangdai';
 

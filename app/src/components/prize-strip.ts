@@ -1,5 +1,5 @@
 import { packagedPicture, type PackagedPicture } from '@/common/assets';
-import type { ActionPrize, RecordPrize } from '@xqx/contract/records';
+import type { ActionPrize, RecordPrize } from '@xqx/contract/warehouse';
 
 /** The default frame of a prize whose record names none. */
 export const DEFAULT_FRAME = '/static/sangdai/frame.png';

@@ -1,7 +1,7 @@
 import type { ShareContent } from '@/platform/share';
 import { config } from '@/common/config';
 import { getLocal } from '@/common/local-store';
-import type { RedbagRow } from '@xqx/contract/records';
+import type { RedbagRow } from '@xqx/contract/redbags';
 
 /** The rule shown as text on the composition screen. */
 export const REDBAG_RULE_ID = 12;

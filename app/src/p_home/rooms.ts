@@ -1,5 +1,5 @@
 import { packagedPicture, type PackagedPicture } from '@/common/assets';
-import { RoomBoxType, RoomKind } from '@xqx/contract/records';
+import { RoomBoxType, RoomKind } from '@xqx/contract/codes';
 
 export const ROOM_LIST_URL = '/p_home/index';
 export const ROOM_DETAIL_URL = '/p_home/detail';

@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue';
 import { isOk, call } from '@/common/req';
 import { useBusy } from '@/common/use-busy';
 import { fetchPage, usePagedList } from '@/common/use-paged-list';
-import type { CarPrize, CarWinnerRow, ComingCars, PastCarRow, RunningCar } from '@xqx/contract/event-records';
-import type { RarityLevel } from '@xqx/contract/records';
+import type { CarPrize, CarWinnerRow, ComingCars, PastCarRow, RunningCar } from '@xqx/contract/convoy';
+import type { RarityLevel } from '@xqx/contract/infinite';
 
 export const CAR_TABS = ['进行中', '未来场次', '往期场次'] as const;
 export const TAB_RUNNING = 0;

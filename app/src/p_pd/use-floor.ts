@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, call } from '@/common/req';
-import type { InfiniteDrawOption, RarityLevel } from '@xqx/contract/records';
-import type { ClimbPrize } from '@xqx/contract/climb-records';
+import type { InfiniteDrawOption, RarityLevel } from '@xqx/contract/infinite';
+import type { ClimbPrize } from '@xqx/contract/climb';
 import { DEFAULT_FLOOR } from './climb';
 
 export const FLOOR_TABS = ['包含以下赏品', '抽赏记录'] as const;

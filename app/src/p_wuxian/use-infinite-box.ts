@@ -2,15 +2,14 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { call } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
 import { packagedPicture, type PackagedPicture } from '@/common/assets';
-import {
-  InfiniteMode,
-  NO_MODE_BADGE_CAT,
-  type InfiniteBoxRecord,
-  type InfiniteDrawOption,
-  type InfinitePrize,
-  type LordRecord,
-  type RarityLevel,
-} from '@xqx/contract/records';
+import type {
+  InfiniteBoxRecord,
+  InfiniteDrawOption,
+  InfinitePrize,
+  LordRecord,
+  RarityLevel,
+} from '@xqx/contract/infinite';
+import { InfiniteMode, NO_MODE_BADGE_CAT } from '@xqx/contract/codes';
 
 /** The box shown when a link names none. */
 export const DEFAULT_BOX_ID = '1';

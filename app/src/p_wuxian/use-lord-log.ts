@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue';
 import { isOk, call } from '@/common/req';
 import { usePagedList, type UsePagedListReturn } from '@/common/use-paged-list';
-import type { LordLogRow } from '@xqx/contract/records';
+import type { LordLogRow } from '@xqx/contract/infinite';
 
 /** The Lord popup's tabs: 1 challengers, 2 lord records, 3 lord earnings; all show the same rows. */
 export const LORD_TABS = [

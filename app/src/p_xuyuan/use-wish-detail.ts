@@ -6,14 +6,9 @@ import { appShareCard } from '@/common/box-share';
 import { Submit, type SubmitValue } from '@xqx/contract/envelope';
 import type { Reply } from '@xqx/contract/endpoints';
 import { fetchPage, usePagedList, type UsePagedListReturn } from '@/common/use-paged-list';
-import {
-  WarehouseCat,
-  type BoxSeriesRow,
-  type WishCategory,
-  type WishGoods,
-  type WishPreview,
-  type WishResult,
-} from '@xqx/contract/records';
+import type { BoxSeriesRow } from '@xqx/contract/ichiban';
+import { WarehouseCat } from '@xqx/contract/codes';
+import type { WishCategory, WishGoods, WishPreview, WishResult } from '@xqx/contract/wishes';
 import { useHoldings, type UseHoldingsReturn } from '@/features/warehouse/use-holdings';
 import { isSoldOut, loadWishCats, loadWishGoods, reachesPrice, wishPercent } from './wishes';
 

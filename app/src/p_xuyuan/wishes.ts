@@ -1,5 +1,5 @@
 import { isOk, call } from '@/common/req';
-import type { WishCategory, WishGoods } from '@xqx/contract/records';
+import type { WishCategory, WishGoods } from '@xqx/contract/wishes';
 
 /** The wish rules in the rule popup. */
 export const WISH_RULE_ID = 15;

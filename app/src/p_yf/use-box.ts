@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type Shal
 import { platform } from '@/platform';
 import { call } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
-import type { BoxLock, BoxPrize, BoxRecord, DrawOption } from '@xqx/contract/records';
+import type { BoxLock, BoxPrize, BoxRecord, DrawOption } from '@xqx/contract/ichiban';
 
 /** A refused box closes the screen this long after the refusal's toast. */
 export const REFUSED_CLOSE_MS = 500;

@@ -1,6 +1,5 @@
 import { watch } from 'vue';
-import type { Navigation } from '@/platform/navigation';
-import { urlOf } from '@/platform/navigation';
+import { type Navigation, urlOf } from '@/platform/navigation';
 import { closeTopOverlay } from './overlay-back';
 
 interface HistoryState {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { UserRecord } from '@xqx/contract/records';
+import type { UserRecord } from '@xqx/contract/account';
 import type { Db } from '../db/connection.ts';
 import { siteConfig } from '../db/content.ts';
 import { countUsableCoupons } from '../db/coupons.ts';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ClimbRankEntry, ClimbRanking, ClimbRewardRow } from '@xqx/contract/climb-records';
+import type { ClimbRankEntry, ClimbRanking, ClimbRewardRow } from '@xqx/contract/climb';
 import { siteConfig } from '../db/content.ts';
 import { currentSeason, lastPastSeason, ranking, seasonAwards } from '../db/climb.ts';
 import type { Db } from '../db/connection.ts';

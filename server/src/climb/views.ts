@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { ClimbAward, ClimbFloor, ClimbPrize, FloorRecord } from '@xqx/contract/climb-records';
-import type { OrderPreview } from '@xqx/contract/records';
+import type { ClimbAward, ClimbFloor, ClimbPrize, FloorRecord } from '@xqx/contract/climb';
+import type { OrderPreview } from '@xqx/contract/draw-orders';
 import { poolPrize, rarityLevels } from '../infinite/views.ts';
 import {
   climberOf,

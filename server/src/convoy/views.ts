@@ -1,13 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type {
-  CarPrizeTable,
-  CarWinnerRow,
-  ComingCars,
-  PastCarRow,
-  RunningCar,
-} from '@xqx/contract/event-records';
-import { SeatStatus } from '@xqx/contract/event-records';
-import type { OrderPreview, WonPrize } from '@xqx/contract/records';
+import type { CarPrizeTable, CarWinnerRow, ComingCars, PastCarRow, RunningCar } from '@xqx/contract/convoy';
+import { SeatStatus } from '@xqx/contract/codes';
+import type { OrderPreview, WonPrize } from '@xqx/contract/draw-orders';
 import { displayTime } from '../clock.ts';
 import type { Db } from '../db/connection.ts';
 import {

@@ -1,4 +1,4 @@
-import type { PagedRows } from '@xqx/contract/records';
+import type { PagedRows } from '@xqx/contract/endpoint';
 import type { PageOf } from '../db/paging.ts';
 
 /**

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { BoxLock, BoxPrize, BoxRecord, BoxSeriesRow, OrderPreview } from '@xqx/contract/records';
+import type { OrderPreview } from '@xqx/contract/draw-orders';
+import type { BoxLock, BoxPrize, BoxRecord, BoxSeriesRow } from '@xqx/contract/ichiban';
 import type { Db } from '../db/connection.ts';
 import { PrizeType, setCount, stockOf, type SeriesRow, type SetRow } from '../db/ichiban.ts';
 import { findUser } from '../db/users.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { discountOf } from '../orders/draw-order.ts';
-import type { BoxQuote } from './box-orders.ts';
-import { lockActive } from './box-orders.ts';
+import { type BoxQuote, lockActive } from './box-orders.ts';
 import { drawnLeft } from './pick.ts';
 
 export const ORDER_NOTICE =

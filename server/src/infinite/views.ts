@@ -1,11 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type {
-  InfiniteBoxRecord,
-  LordLogRow,
-  LordRecord,
-  OrderPreview,
-  RarityLevel,
-} from '@xqx/contract/records';
+import type { OrderPreview } from '@xqx/contract/draw-orders';
+import type { InfiniteBoxRecord, LordLogRow, LordRecord, RarityLevel } from '@xqx/contract/infinite';
 import type { Db } from '../db/connection.ts';
 import { marksOfBox } from '../db/infinite-boxes.ts';
 import type { PoolPrizeFields } from '../db/pools.ts';

@@ -1,4 +1,4 @@
-import type { OrderCreated, OrderDiscount } from '@xqx/contract/records';
+import type { OrderCreated, OrderDiscount } from '@xqx/contract/draw-orders';
 import type { Order, PayType } from '../db/orders.ts';
 import { ok, refuse, type Envelope } from '../http/envelope.ts';
 import { formatHundredths } from '../money.ts';

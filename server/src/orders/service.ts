@@ -1,5 +1,4 @@
-import type { Clock } from '../clock.ts';
-import { seconds } from '../clock.ts';
+import { type Clock, seconds } from '../clock.ts';
 import { atomically, type Db } from '../db/connection.ts';
 import { holdCoupon, releaseCoupon, usableCoupon } from '../db/coupons.ts';
 import {

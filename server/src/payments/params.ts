@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { WechatPayParams } from '@xqx/contract/records';
+import type { WechatPayParams } from '@xqx/contract/pay';
 import { seconds } from '../clock.ts';
 import type { Order } from '../db/orders.ts';
 import { formatHundredths } from '../money.ts';

@@ -1,7 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isIdNumber, maskIdNumber } from '@xqx/contract/id-card';
-import type { AppVersionConfig, RealNameState } from '@xqx/contract/profile-records';
-import { accountEndpoints as api, NICKNAME_MAX, SmsType } from '@xqx/contract/account';
+import {
+  accountEndpoints as api,
+  type AppVersionConfig,
+  NICKNAME_MAX,
+  type RealNameState,
+  SmsType,
+} from '@xqx/contract/account';
 import { CodeCheck } from '../accounts/code-check.ts';
 import { deleteAccount } from '../accounts/delete-account.ts';
 import { seconds } from '../clock.ts';

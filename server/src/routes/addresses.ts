@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { AddressRecord } from '@xqx/contract/records';
-import { addressEndpoints as api } from '@xqx/contract/addresses';
+import { addressEndpoints as api, type AddressRecord } from '@xqx/contract/addresses';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

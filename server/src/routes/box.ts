@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  BoxCaseEntry,
-  BoxCategory,
-  BoxGrade,
-  BoxLogRow,
-  BoxRecord,
-  DrawOptions,
-  WonPrize,
-} from '@xqx/contract/records';
-import { ichibanEndpoints as api } from '@xqx/contract/ichiban';
+import type { WonPrize } from '@xqx/contract/draw-orders';
+import {
+  type BoxCaseEntry,
+  type BoxCategory,
+  type BoxGrade,
+  type BoxLogRow,
+  type BoxRecord,
+  type DrawOptions,
+  ichibanEndpoints as api,
+} from '@xqx/contract/ichiban';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type {
-  ClimbAward,
-  ClimbRanking,
-  ClimbRecord,
-  ClimbRewardRow,
-  FloorRecord,
-} from '@xqx/contract/climb-records';
-import type { MarkTab } from '@xqx/contract/records';
-import { climbEndpoints as api } from '@xqx/contract/climb';
+import {
+  type ClimbAward,
+  climbEndpoints as api,
+  type ClimbRanking,
+  type ClimbRecord,
+  type ClimbRewardRow,
+  type FloorRecord,
+} from '@xqx/contract/climb';
+import type { MarkTab } from '@xqx/contract/infinite';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { climberFloor } from '../climb/access.ts';
 import { rollSeasons } from '../climb/seasons.ts';

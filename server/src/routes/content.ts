@@ -1,7 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { Banner, BannerArticle, Config, Notice, RulePage } from '@xqx/contract/records';
-import { contentEndpoints as api } from '@xqx/contract/content';
+import {
+  type Banner,
+  type BannerArticle,
+  type Config,
+  contentEndpoints as api,
+  type Notice,
+  type RulePage,
+} from '@xqx/contract/content';
 import type { RouteOptions } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type {
-  CarPrizeTable,
-  CarWinnerRow,
-  ComingCars,
-  PastCarRow,
-  RunningCar,
-} from '@xqx/contract/event-records';
-import type { WonPrize } from '@xqx/contract/records';
-import { convoyEndpoints as api } from '@xqx/contract/convoy';
+import {
+  type CarPrizeTable,
+  type CarWinnerRow,
+  type ComingCars,
+  convoyEndpoints as api,
+  type PastCarRow,
+  type RunningCar,
+} from '@xqx/contract/convoy';
+import type { WonPrize } from '@xqx/contract/draw-orders';
 import type { RouteOptions } from '../context.ts';
 import { comingCars, findCarBySet, pastCars, runningCar, winsOfCar, winsOfOrder } from '../db/convoy.ts';
 import { ok, refuse } from '../http/envelope.ts';

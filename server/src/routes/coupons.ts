@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { CouponRecord } from '@xqx/contract/records';
-import { walletEndpoints as api } from '@xqx/contract/wallet';
+import { type CouponRecord, walletEndpoints as api } from '@xqx/contract/wallet';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { couponsForOrder, couponsByState, type CouponState } from '../db/coupon-lists.ts';

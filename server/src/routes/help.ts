@@ -1,6 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { ComplaintRow, HelpAnswer, HelpCategoryPage, HelpHome } from '@xqx/contract/help-records';
-import { helpEndpoints as api } from '@xqx/contract/help';
+import {
+  type ComplaintRow,
+  type HelpAnswer,
+  type HelpCategoryPage,
+  helpEndpoints as api,
+  type HelpHome,
+} from '@xqx/contract/help';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

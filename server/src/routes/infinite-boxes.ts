@@ -1,7 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { DrawRecord, InfiniteBoxRow, InfiniteCategory, MarkTab, TickerWin } from '@xqx/contract/records';
-import { infiniteEndpoints as api } from '@xqx/contract/infinite';
+import {
+  type DrawRecord,
+  type InfiniteBoxRow,
+  type InfiniteCategory,
+  infiniteEndpoints as api,
+  type MarkTab,
+  type TickerWin,
+} from '@xqx/contract/infinite';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  InfiniteBoxRecord,
-  InfiniteDrawOption,
-  LordLogRow,
-  LuckyPrize,
-  LuckyWinner,
-  WonPrize,
-} from '@xqx/contract/records';
-import { infiniteEndpoints as api } from '@xqx/contract/infinite';
+import type { WonPrize } from '@xqx/contract/draw-orders';
+import {
+  type InfiniteBoxRecord,
+  type InfiniteDrawOption,
+  infiniteEndpoints as api,
+  type LordLogRow,
+  type LuckyPrize,
+  type LuckyWinner,
+} from '@xqx/contract/infinite';
 import { seconds } from '../clock.ts';
 import type { AppContext, RouteOptions } from '../context.ts';
 import {

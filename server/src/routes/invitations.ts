@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { InviteLogPage, InviteRewardRow } from '@xqx/contract/records';
-import { walletEndpoints as api } from '@xqx/contract/wallet';
+import { type InviteLogPage, type InviteRewardRow, walletEndpoints as api } from '@xqx/contract/wallet';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { countInvitees, inviteesPage, rewardsPage, rewardTotal } from '../db/invitations.ts';

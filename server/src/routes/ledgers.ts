@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type {
-  LedgerEntry,
-  MoneyLogPage,
-  PagedRows,
-  PurchaseEntry,
-  RechargeCreated,
-} from '@xqx/contract/records';
-import { walletEndpoints as api } from '@xqx/contract/wallet';
+import type { PagedRows } from '@xqx/contract/endpoint';
+import {
+  type LedgerEntry,
+  type MoneyLogPage,
+  type PurchaseEntry,
+  type RechargeCreated,
+  walletEndpoints as api,
+} from '@xqx/contract/wallet';
 import { spentOn } from '../accounts/invite-rewards.ts';
 import { RECHARGE_TITLE, rechargeAmount } from '../accounts/recharge.ts';
 import { displayTime } from '../clock.ts';

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { LoginReply } from '@xqx/contract/records';
-import { accountEndpoints as api, SmsType } from '@xqx/contract/account';
+import { accountEndpoints as api, type LoginReply, SmsType } from '@xqx/contract/account';
 import type { FastifyRequest } from 'fastify';
 import { CodeCheck } from '../accounts/code-check.ts';
 import { accountForMobile, signupPolicy } from '../accounts/signup.ts';

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { LuckBoard, LuckDrawResult, LuckWinRow } from '@xqx/contract/event-records';
-import { luckyDrawEndpoints as api } from '@xqx/contract/lucky-draw';
+import {
+  type LuckBoard,
+  type LuckDrawResult,
+  type LuckWinRow,
+  luckyDrawEndpoints as api,
+} from '@xqx/contract/lucky-draw';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { BIG_PRIZE, boardPrizes, luckDrawsOf } from '../db/lucky-draw.ts';

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { MessageEntry, MessageTypeRow } from '@xqx/contract/records';
-import { messageEndpoints as api } from '@xqx/contract/messages';
+import { messageEndpoints as api, type MessageEntry, type MessageTypeRow } from '@xqx/contract/messages';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { PayPayReply, PayStateReply } from '@xqx/contract/records';
-import { payEndpoints as api } from '@xqx/contract/pay';
+import { payEndpoints as api, type PayPayReply, type PayStateReply } from '@xqx/contract/pay';
 import type { RouteOptions } from '../context.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  RedbagCreated,
-  RedbagOffer,
-  RedbagReceipt,
-  RedbagResult,
-  RedbagRow as RedbagRowRecord,
-} from '@xqx/contract/records';
-import { redbagEndpoints as api } from '@xqx/contract/redbags';
+import {
+  type RedbagCreated,
+  redbagEndpoints as api,
+  type RedbagOffer,
+  type RedbagReceipt,
+  type RedbagResult,
+  type RedbagRow as RedbagRowRecord,
+} from '@xqx/contract/redbags';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRedbag, receiptsOf, redbagsOf, type ReceiptView, type RedbagStatus } from '../db/redbags.ts';

@@ -1,7 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { CourierTracking, ParcelTracking, ShipDetail, ShipRecord } from '@xqx/contract/records';
-import { warehouseEndpoints as api } from '@xqx/contract/warehouse';
+import {
+  type CourierTracking,
+  type ParcelTracking,
+  type ShipDetail,
+  type ShipRecord,
+  warehouseEndpoints as api,
+} from '@xqx/contract/warehouse';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { fullAddress } from '../db/addresses.ts';

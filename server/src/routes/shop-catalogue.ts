@@ -1,6 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { ShopCategory, ShopGoodsInfo, ShopGoodsRow, ShopSku } from '@xqx/contract/records';
-import { shopEndpoints as api } from '@xqx/contract/shop';
+import {
+  type ShopCategory,
+  shopEndpoints as api,
+  type ShopGoodsInfo,
+  type ShopGoodsRow,
+  type ShopSku,
+} from '@xqx/contract/shop';
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';

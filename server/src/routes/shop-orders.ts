@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type {
-  ImmediatePay,
-  ShopOrderDetail,
-  ShopOrderInfo,
-  ShopOrderRow,
-  ShopPreview,
-} from '@xqx/contract/records';
-import { shopEndpoints as api } from '@xqx/contract/shop';
+import {
+  type ImmediatePay,
+  shopEndpoints as api,
+  type ShopOrderDetail,
+  type ShopOrderInfo,
+  type ShopOrderRow,
+  type ShopPreview,
+} from '@xqx/contract/shop';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { defaultAddress, fullAddress } from '../db/addresses.ts';

@@ -1,8 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { SmsSendReply } from '@xqx/contract/records';
-import { accountEndpoints as api, SmsType } from '@xqx/contract/account';
+import { accountEndpoints as api, type SmsSendReply, SmsType } from '@xqx/contract/account';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { checkSendAllowed, createCode } from '../db/sms-codes.ts';

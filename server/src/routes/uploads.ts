@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { UploadedPicture } from '@xqx/contract/help-records';
+import type { UploadedPicture } from '@xqx/contract/help';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { insertUpload } from '../db/uploads.ts';

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { UserRecord } from '@xqx/contract/records';
-import { accountEndpoints as api } from '@xqx/contract/account';
+import { accountEndpoints as api, type UserRecord } from '@xqx/contract/account';
 import { userRecord } from '../accounts/user-record.ts';
 import { seconds } from '../clock.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';

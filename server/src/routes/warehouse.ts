@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type {
-  ActionPreview,
-  PrizeRecord,
-  ShipCreated,
-  WarehouseItem as WarehouseItemRecord,
-  WarehousePage,
-} from '@xqx/contract/records';
-import { warehouseEndpoints as api } from '@xqx/contract/warehouse';
+import {
+  type ActionPreview,
+  type PrizeRecord,
+  type ShipCreated,
+  warehouseEndpoints as api,
+  type WarehouseItem as WarehouseItemRecord,
+  type WarehousePage,
+} from '@xqx/contract/warehouse';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { WishCategory, WishGoods, WishPreview, WishRecord, WishResult } from '@xqx/contract/records';
-import { SUGGESTION_PICTURES, wishEndpoints as api } from '@xqx/contract/wishes';
+import {
+  SUGGESTION_PICTURES,
+  type WishCategory,
+  wishEndpoints as api,
+  type WishGoods,
+  type WishPreview,
+  type WishRecord,
+  type WishResult,
+} from '@xqx/contract/wishes';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { seriesPage } from '../db/ichiban.ts';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ActionPrize, ActionPreview, RecordPrize } from '@xqx/contract/records';
+import type { ActionPrize, ActionPreview, RecordPrize } from '@xqx/contract/warehouse';
 import type { WarehouseItem, WarehousePrize } from '../db/warehouse.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';

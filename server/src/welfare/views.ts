@@ -1,8 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { RoomCard, RoomDetail, RoomParticipant, RoomWin, RoomWinner } from '@xqx/contract/records';
+import type { RoomCard, RoomDetail, RoomParticipant, RoomWin, RoomWinner } from '@xqx/contract/welfare';
 import { displayTime } from '../clock.ts';
-import type { ParticipantRow, RoomPrizeRow, RoomRow, WinRow } from '../db/welfare.ts';
-import { RoomKind } from '../db/welfare.ts';
+import {
+  type ParticipantRow,
+  RoomKind,
+  type RoomPrizeRow,
+  type RoomRow,
+  type WinRow,
+} from '../db/welfare.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
 import { formatOpenTime, timeLeftText } from './open-time.ts';

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { SelectionLine, WarehouseItem } from '@xqx/contract/records';
+import type { SelectionLine, WarehouseItem } from '@xqx/contract/warehouse';
 
 /** A loaded holding with what the screen adds: selected (`dis`) and the chosen quantity (`number`). */
 export interface WarehouseRow extends WarehouseItem {

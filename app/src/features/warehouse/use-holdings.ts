@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, call } from '@/common/req';
 import { pageFailure, usePagedList, type PageReply, type UsePagedListReturn } from '@/common/use-paged-list';
-import { WarehouseCat, type SelectionLine, type WarehouseItem } from '@xqx/contract/records';
+import type { SelectionLine, WarehouseItem } from '@xqx/contract/warehouse';
+import { WarehouseCat } from '@xqx/contract/codes';
 import { clampNumber, freshRows, recompute, type WarehouseRow } from './selection';
 
 export interface UseHoldingsReturn {

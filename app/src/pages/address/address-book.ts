@@ -1,5 +1,6 @@
 import { isOk, call } from '@/common/req';
-import { AddressStatus, type AddressRecord } from '@xqx/contract/records';
+import type { AddressRecord } from '@xqx/contract/addresses';
+import { AddressStatus } from '@xqx/contract/codes';
 import type { PageResult } from '@/common/use-paged-list';
 
 export const ADDRESS_LIST_URL = '/pages/address/setAddress';

@@ -12,7 +12,8 @@ import { takeWantedCat } from '@/common/warehouse-tab';
 import { Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { isNothingToPay } from '@/common/use-order-flow';
 import { usePaymentChoice, type UsePaymentChoiceReturn } from '@/common/use-payment-choice';
-import type { ActionPreview, AddressRecord, ShipCost, ShipCreated } from '@xqx/contract/records';
+import type { AddressRecord } from '@xqx/contract/addresses';
+import type { ActionPreview, ShipCost, ShipCreated } from '@xqx/contract/warehouse';
 import { useHoldings, type UseHoldingsReturn } from '@/features/warehouse/use-holdings';
 
 const ADDRESS_CHOOSER_URL = '/pages/address/setAddress?from=2';

@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, call } from '@/common/req';
 import { gotoPage } from '@/common/navigate';
 import { useBusy } from '@/common/use-busy';
-import type { RedbagOffer, RedbagReceipt, RedbagResult } from '@xqx/contract/records';
+import type { RedbagOffer, RedbagReceipt, RedbagResult } from '@xqx/contract/redbags';
 import { WALLET_LEDGER_URL } from './home';
 
 export interface UseRedbagReturn {

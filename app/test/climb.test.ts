@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
-import { addStones, moveClimber } from '../../server/src/db/climb.ts';
+import { addStones, moveClimber } from '../../server/src/testing.ts';
 import {
   openApp,
   popupShown,

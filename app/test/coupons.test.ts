@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
-import { grantCoupon } from '../../server/src/db/coupons.ts';
-import { seconds } from '../../server/src/clock.ts';
+import { grantCoupon, seconds } from '../../server/src/testing.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';

@@ -5,8 +5,7 @@ import { useLuckyRun } from '@/p_huodong/use-lucky-run';
 import type { ToastOptions } from '@/platform/ui';
 import { setLocal } from '@/common/local-store';
 import { installPlatform, platform } from '@/platform';
-import { creditKeys, keysOf } from '../../server/src/db/treasure-keys.ts';
-import { luckBoard, LUCK_KEY_COST } from '../../server/src/seed/events.ts';
+import { creditKeys, keysOf, luckBoard, LUCK_KEY_COST } from '../../server/src/testing.ts';
 import {
   openApp,
   popupShown,

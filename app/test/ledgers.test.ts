@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getLocal } from '@/common/local-store';
-import { debit } from '../../server/src/db/wallet.ts';
-import { seconds } from '../../server/src/clock.ts';
+import { debit, seconds } from '../../server/src/testing.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { paymentReporting } from './platform-stubs';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform';
 import type { Payment, PaymentOutcome, PaymentRequest } from '@/platform/payment';
 import { createCashier } from '@/shell/cashier';
 import { pay_z } from '@/common/pay';
-import { findOrder, type OrderStatus } from '../../server/src/db/orders.ts';
+import { findOrder, type OrderStatus } from '../../server/src/testing.ts';
 import { useScreenServer } from './shell-harness';
 import { signInAs, recordRequests, recordToasts } from './server-harness';
 

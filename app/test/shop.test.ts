@@ -10,7 +10,7 @@ import type { AddressRecord } from '@xqx/contract/addresses';
 import type { OrderCreated } from '@xqx/contract/draw-orders';
 import type { PagedRows } from '@xqx/contract/endpoint';
 import type { ShopOrderRow } from '@xqx/contract/shop';
-import { insertGoods } from '../../server/src/db/shop.ts';
+import { insertGoods } from '../../server/src/testing.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';

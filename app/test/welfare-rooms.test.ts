@@ -5,11 +5,13 @@ import { nav } from '@/platform/nav';
 import { getLocal } from '@/common/local-store';
 import { kindLabel } from '@/p_home/rooms';
 import { openTimeText } from '@/p_home/open-time';
-import { addToWarehouse } from '../../server/src/db/warehouse.ts';
-import { testPrize } from '../../server/src/testing.ts';
-import { seconds } from '../../server/src/clock.ts';
-import { formatOpenTime } from '../../server/src/welfare/open-time.ts';
-import { settleDueRooms } from '../../server/src/welfare/settle.ts';
+import {
+  addToWarehouse,
+  testPrize,
+  seconds,
+  formatOpenTime,
+  settleDueRooms,
+} from '../../server/src/testing.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 

@@ -158,3 +158,19 @@ export function seededRandom(seed: number): Random {
     return Math.floor((((x ^ (x >>> 14)) >>> 0) / 4294967296) * max);
   };
 }
+
+/** Store fixtures and clock helpers for the app's screen tests, which reach the server only through this file. */
+export { addToWarehouse, WarehouseCat } from './db/warehouse.ts';
+export { insertGoods } from './db/shop.ts';
+export { seconds } from './clock.ts';
+export { addStones, moveClimber } from './db/climb.ts';
+export { grantCoupon } from './db/coupons.ts';
+export { creditKeys, keysOf } from './db/treasure-keys.ts';
+export { luckBoard, LUCK_KEY_COST } from './seed/events.ts';
+export { accountForMobile, signupPolicy } from './accounts/signup.ts';
+export { issueToken } from './db/tokens.ts';
+export { debit } from './db/wallet.ts';
+export { MessageType, notify } from './db/messages.ts';
+export { findOrder, type OrderStatus } from './db/orders.ts';
+export { formatOpenTime } from './welfare/open-time.ts';
+export { settleDueRooms } from './welfare/settle.ts';

@@ -187,7 +187,7 @@ describe('a paged list while the phone is offline', () => {
     let online = true;
     const original = platform.http;
     installPlatform({
-      network: { getNetworkType: async () => (online ? 'wifi' : 'none') },
+      network: { getNetworkType: async () => (online ? 'wifi' : 'none'), onOnline: () => () => undefined },
       http: {
         ...original,
         postJson: (o) => (online ? original.postJson(o) : Promise.reject(new TypeError('offline'))),

@@ -135,7 +135,7 @@ describe('reply codes', () => {
 
 describe('offline', () => {
   it('shows the network dialog on the first request and still sends it; drops the rest until confirmed', async () => {
-    installPlatform({ network: { getNetworkType: async () => 'none' } });
+    installPlatform({ network: { getNetworkType: async () => 'none', onOnline: () => () => undefined } });
     const sent = recordHttp(() => Promise.reject(new TypeError('offline')));
     let confirm!: () => void;
     const modal = vi

@@ -14,6 +14,8 @@ export interface CallOptions {
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const LOADING_TEXT = '加载中...';
+/** Said when an action the user asked for went unanswered (no reply, or a server failure). */
+export const NO_REPLY_TEXT = '网络不给力，请稍后重试';
 const REFUSAL_TOAST_MS = 1000;
 
 /** How the app reacts to what the transport meets; the shell installs them (navigation lives there). */

@@ -3,7 +3,7 @@ import { useBusy } from './use-busy';
 import { platform } from '@/platform';
 import { nav } from '@/platform/nav';
 import type { Body } from '@xqx/contract/endpoints';
-import { call, isOk } from './req';
+import { call, isOk, NO_REPLY_TEXT } from './req';
 import { ReplyCode, Submit, type SubmitValue } from '@xqx/contract/envelope';
 import { pay_z } from './pay';
 import type { ScreenDefaults } from './screen';
@@ -165,6 +165,7 @@ export function useOrderFlow<A = WonPrize[]>(options: UseOrderFlowOptions<A>): U
     // The kind travels with the request: a preview and a payment may be in flight together.
     // The screen's own fields are those of its order endpoint; the payment fields are the same for all.
     const res = await call(options.orderUrl, data as Body<OrderPath>, { quiet: !options.orderIndicator });
+    if (res === null) platform.ui.toast({ title: NO_REPLY_TEXT, icon: 'none' });
     if (!isOk(res)) return;
     if (kind === Submit.PREVIEW) onPreview(res.data as OrderPreview);
     else await onCreated(res.data as OrderCreated, Number(data.pay_type));

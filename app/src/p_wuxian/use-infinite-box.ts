@@ -52,6 +52,8 @@ export interface UseInfiniteBoxOptions {
   onRefused: () => void;
   /** After every successful load of the record (the reels are prepared here). */
   onLoaded: (prizes: InfinitePrize[]) => void;
+  /** The box record went unanswered (no reply, or one the screens do not handle). */
+  onUnanswered: () => void;
 }
 
 export interface UseInfiniteBoxReturn {
@@ -102,7 +104,10 @@ export function useInfiniteBox(options: UseInfiniteBoxOptions): UseInfiniteBoxRe
 
   function loadData(): void {
     void call('boxs/box/info', { id: goods_id.value }).then((res) => {
-      if (!res) return;
+      if (!res) {
+        options.onUnanswered();
+        return;
+      }
       if (res.code !== ReplyCode.OK) {
         options.onRefused();
         return;

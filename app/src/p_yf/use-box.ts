@@ -13,6 +13,8 @@ export type BoxNumber = number | '';
 export interface UseBoxOptions {
   /** The box was refused (any code but 200 that reaches the screen). */
   onRefused: () => void;
+  /** The box record went unanswered (no reply, or one the screens do not handle). */
+  onUnanswered: () => void;
 }
 
 export interface UseBoxReturn {
@@ -79,7 +81,10 @@ export function useBox(options: UseBoxOptions): UseBoxReturn {
 
   function loadData(): Promise<unknown> {
     return call('box/box/info', { id: goods_id.value, set: goods_num.value }).then((res) => {
-      if (!res) return;
+      if (!res) {
+        options.onUnanswered();
+        return;
+      }
       if (res.code !== ReplyCode.OK) {
         options.onRefused();
         return;

@@ -2,6 +2,8 @@ export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'etherne
 
 export interface Network {
   getNetworkType(): Promise<NetworkType>;
+  /** Calls `listener` each time the device is back on a network; returns the unsubscribe. */
+  onOnline(listener: () => void): () => void;
 }
 
 interface NetworkInformationLike {
@@ -17,5 +19,9 @@ export const browserNetwork: Network = {
     const eff = conn?.effectiveType;
     if (eff === '2g' || eff === '3g' || eff === '4g') return eff;
     return 'unknown';
+  },
+  onOnline(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
   },
 };

@@ -9,12 +9,12 @@ import { vantResolver, vantWithoutIconFont } from './build/vant-styles.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { chunkPlan } from './build/chunk-plan.ts';
 
-// The entry carries what the shell and the entry screen need and what five or more screens use; what one
-// family of screens alone shares travels in one kit file. Measured on slow 4G (each round trip 562 ms),
+// The entry carries what the shell and the entry screen need and what six or more screens of more than one
+// family use; what one family of screens alone shares travels in one kit file. Measured on slow 4G (each round trip 562 ms),
 // this keeps every first screen within a few files while no route's first load passes 90 KB gz.
 const plan = chunkPlan({
   entryRoute: 'src/pages/shouye/index.vue',
-  widelyUsed: 5,
+  widelyUsed: 6,
   smallShared: 700,
   routeTable: 'src/routes.ts',
   // the screens that take orders themselves, and those that list the warehouse's prizes

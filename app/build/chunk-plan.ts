@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
  */
 export function chunkPlan(options: {
   entryRoute: string;
-  /** Used by this many screens (or lazily loaded parts) or more: in the entry. */
+  /** Used by this many screens (or lazily loaded parts) or more, and not by one family alone: in the entry. */
   widelyUsed: number;
   /**
    * A script module (not a component, which brings styles) that two or more screens share, that imports
@@ -84,10 +84,18 @@ export function chunkPlan(options: {
         if (!families.has(screen)) families.set(screen, family(screen));
         return families.get(screen);
       };
-      // (what a module imports is used at least as widely, so the entry stays closed under imports)
+      /** The one family of screens that alone uses a module, if one does. */
+      const onlyFamily = (id: string): string | undefined => {
+        const names = new Set(users.get(id)?.map(familyOf));
+        return names.size === 1 ? [...names][0] : undefined;
+      };
+      // Code that many screens of one family use travels in that family's kit, which those screens fetch
+      // anyway, rather than in the entry every page waits for. (What a module imports is used at least as widely and by the same family or more,
+      // so the entry stays closed under imports.)
       for (const id of ids) {
         const count = usedBy(id);
-        if (count >= options.widelyUsed || (home.has(id) && count >= 2)) inEntry.add(id);
+        const widely = count >= options.widelyUsed && onlyFamily(id) === undefined;
+        if (widely || (home.has(id) && count >= 2)) inEntry.add(id);
       }
       for (const id of ids) {
         const m = info(id);
@@ -97,8 +105,7 @@ export function chunkPlan(options: {
       }
       for (const [id, by] of users) {
         if (inEntry.has(id) || by.length < 2) continue;
-        const names = new Set(by.map(familyOf));
-        const only = names.size === 1 ? [...names][0] : undefined;
+        const only = onlyFamily(id);
         if (only) kit.set(id, `kit-${only}`);
       }
     },

@@ -61,6 +61,10 @@ export const Page = WholeNumber(1, MAX_PAGE);
 export const PageOrFirst = WholeNumber(1, MAX_PAGE, { default: 1 });
 /** How many pieces: a whole number from 1. */
 export const Quantity = (msg = '数量有误') => WholeNumber(1, MAX_QUANTITY, { msg });
+/** A field the screens send that the server does not read: a number or a short text, or nothing. */
+export const Ignored = Type.Optional(
+  Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]),
+);
 /** A yes/no flag as screens send it: 1 yes, 2 no. */
 export const Flag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 /** The payment service of an order: 4 WeChat Pay, 5 Alipay. */

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Id, IdOrZero, Page, QueryNumber, WholeNumber } from './body-fields.ts';
+import { Id, IdOrZero, Ignored, Page, QueryNumber, WholeNumber } from './body-fields.ts';
 import { drawAward, drawOrder } from './draw-orders.ts';
 import { endpoint, type PagedRows } from './endpoint.ts';
 import type { DrawRecord, MarkTab, RarityLevel } from './infinite.ts';
@@ -119,8 +119,6 @@ export interface ClimbRewardRow {
 
 /** A floor, as the floor screen sends its route's `goods_id`. */
 const Layer = QueryNumber(1, 10_000);
-/** A field the screens send that the server does not read. */
-const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
 const Empty = Type.Object({});
 
 /** The climb: the tower, its floors, draw logs, ranking and orders. */

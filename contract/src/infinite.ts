@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Id, IdOrZero, Page, QueryId, WholeNumber } from './body-fields.ts';
+import { Id, IdOrZero, Ignored, Page, QueryId, WholeNumber } from './body-fields.ts';
 import { drawAward, drawOrder } from './draw-orders.ts';
 import { endpoint, type PagedRows } from './endpoint.ts';
 import type { BoxLogRow } from './ichiban.ts';
@@ -146,9 +146,6 @@ export interface TickerWin {
   avatar: string;
   thumb: string;
 }
-
-/** A field the screens send that the server does not read. */
-const Ignored = Type.Optional(Type.Union([Type.Integer({ finite: true }), Type.String({ maxLength: 32 })]));
 
 /** The infinite boxes: categories, boxes, their lords and lucky prizes, draw logs and orders. */
 export const infiniteEndpoints = {

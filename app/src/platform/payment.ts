@@ -1,15 +1,9 @@
+import type { WechatPayParams } from '@xqx/contract/pay';
+
 export type PaymentProvider = 'wxpay' | 'alipay';
 
-/** The seven fields of a WeChat app-payment order. */
-export interface WechatPayOrder {
-  appid: string;
-  noncestr: string;
-  package: string;
-  partnerid: string;
-  prepayid: string;
-  timestamp: string;
-  sign: string;
-}
+/** The seven fields of a WeChat app-payment order, as `pay/pay` gives them. */
+export type WechatPayOrder = WechatPayParams;
 
 /** What the phone's payment service reports: "requestPayment:ok", "requestPayment:fail cancel", … */
 export interface PaymentOutcome {

@@ -9,15 +9,8 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { WAL_CHECKPOINT_PAGES } from '../../server/src/db/connection.ts';
-import {
-  MAX_CLIENTS,
-  OWN_PIECES,
-  SHARED_PIECES,
-  type FromServer,
-  type Scenario,
-  type Target,
-  type ToServer,
-} from './protocol.ts';
+import { booksLine, serveBench, type Books } from './bench-server.ts';
+import { MAX_CLIENTS, OWN_PIECES, SHARED_PIECES, type Scenario, type Target } from './protocol.ts';
 
 const [store, dir, port] = process.argv.slice(2) as ['memory' | 'file', string, string];
 const PRIZES = 10;
@@ -184,57 +177,32 @@ function check(scenario: Scenario, clients: number): { ok: boolean; text: string
     )
     .pluck()
     .get() as number;
-  const ledgers = off === 0 ? 'ledgers = balances' : `${off} ledger(s) off`;
   const boxes =
     scenario === 'infinite'
       ? [POOL_BOX]
       : scenario === 'own'
         ? [...Array(clients).keys()].map((i) => i + 1)
         : [SHARED_BOX];
-  let awarded = 0;
-  let left = 0;
-  let total = 0;
-  let each = true;
-  for (const box of boxes) {
-    const b = db
-      .prepare(
-        'SELECT SUM(stock) AS left, SUM(total) AS total, (SELECT COUNT(*) FROM draws WHERE box = ?) AS awarded FROM stock WHERE box = ?',
-      )
-      .get(box, box) as { left: number; total: number; awarded: number };
-    awarded += b.awarded;
-    left += b.left;
-    total += b.total;
-    each &&= b.awarded + b.left === b.total;
-  }
-  return {
-    ok: each && off === 0,
-    text: `awarded ${awarded} + left ${left} = ${awarded + left} of ${total}; ${ledgers}`,
-  };
+  const books = db.prepare(
+    `SELECT (SELECT COUNT(*) FROM draws WHERE box = @box) AS awarded, SUM(stock) AS left, SUM(total) AS total
+     FROM stock WHERE box = @box`,
+  );
+  return booksLine(
+    boxes.map((box) => books.get({ box }) as Books),
+    off,
+  );
 }
 
-const send = (m: FromServer) => process.send?.(m);
-process.on('disconnect', () => process.exit(0));
-let cpuAt = process.cpuUsage();
-let lastClients = 0;
-process.on('message', (m: ToServer) => {
-  if (m.type === 'prepare') {
-    lastClients = m.clients;
-    send({ type: 'prepared', ...prepare(m.scenario, m.clients) });
-  } else if (m.type === 'start') {
-    cpuAt = process.cpuUsage();
-    send({ type: 'started' });
-  } else if (m.type === 'stop') {
-    const used = process.cpuUsage(cpuAt);
-    send({ type: 'stopped', cpuUs: used.user + used.system });
-  } else if (m.type === 'check') {
-    send({ type: 'checked', ...check(m.scenario, lastClients) });
-  } else {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
-  }
-});
-
 await app.listen({ host: '127.0.0.1', port: Number(port) });
-send({ type: 'ready', port: Number(port), signingString: 'floor' });
+serveBench(
+  {
+    prepare,
+    check,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  },
+  Number(port),
+  'floor',
+);

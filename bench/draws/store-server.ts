@@ -8,15 +8,8 @@ import { seconds } from '../../server/src/clock.ts';
 import { issueToken } from '../../server/src/db/tokens.ts';
 import { credit, ledgerMismatches } from '../../server/src/db/wallet.ts';
 import { loadSettings } from '../../server/src/settings.ts';
-import {
-  MAX_CLIENTS,
-  OWN_PIECES,
-  SHARED_PIECES,
-  type FromServer,
-  type Scenario,
-  type Target,
-  type ToServer,
-} from './protocol.ts';
+import { booksLine, serveBench, type Books } from './bench-server.ts';
+import { MAX_CLIENTS, OWN_PIECES, SHARED_PIECES, type Scenario, type Target } from './protocol.ts';
 
 const [store, dir, port] = process.argv.slice(2) as ['memory' | 'file', string, string];
 const signingString = loadSettings({}).signingString;
@@ -27,9 +20,6 @@ const app = await buildServer({
   logger: store === 'file' ? { level: 'info', stream: createWriteStream('/dev/null') } : false,
 });
 const { db } = app.ctx;
-const send = (m: FromServer) => process.send?.(m);
-// A bench that dies takes its servers with it.
-process.on('disconnect', () => process.exit(0));
 
 const nowSec = seconds(Date.now());
 const tokens = Array.from({ length: MAX_CLIENTS }, (_, i) => {
@@ -83,7 +73,7 @@ function refill(setId: number, pieces: number): void {
 }
 
 /** Awarded + left = total for a box (drawn prizes), and awarded pieces. */
-function boxBooks(setId: number): { awarded: number; left: number; total: number } {
+function boxBooks(setId: number): Books {
   return db
     .prepare(
       `SELECT SUM(k.stock) AS left, SUM(k.total) AS total,
@@ -91,7 +81,7 @@ function boxBooks(setId: number): { awarded: number; left: number; total: number
           WHERE d.set_id = ? AND q.type = 1) AS awarded
        FROM box_stock k JOIN box_prizes p ON p.id = k.prize_id WHERE k.set_id = ? AND p.type = 1`,
     )
-    .get(setId, setId) as { awarded: number; left: number; total: number };
+    .get(setId, setId) as Books;
 }
 
 function prepare(scenario: Scenario, clients: number): { targets: Target[]; pieces: number } {
@@ -132,43 +122,14 @@ function prepare(scenario: Scenario, clients: number): { targets: Target[]; piec
 }
 
 function check(scenario: Scenario, clients: number): { ok: boolean; text: string } {
-  const books = ledgerMismatches(db);
-  const ledgers = books.length === 0 ? 'ledgers = balances' : `${books.length} ledger(s) off`;
-  if (scenario === 'infinite') return { ok: books.length === 0, text: ledgers };
+  const off = ledgerMismatches(db).length;
+  if (scenario === 'infinite') return booksLine([], off);
   const sets = scenario === 'own' ? boxes.slice(0, clients) : [shared];
-  let awarded = 0;
-  let left = 0;
-  let total = 0;
-  let each = true;
-  for (const s of sets) {
-    const b = boxBooks(s.id);
-    awarded += b.awarded;
-    left += b.left;
-    total += b.total;
-    each &&= b.awarded + b.left === b.total;
-  }
-  const ok = each && books.length === 0;
-  return { ok, text: `awarded ${awarded} + left ${left} = ${awarded + left} of ${total}; ${ledgers}` };
+  return booksLine(
+    sets.map((s) => boxBooks(s.id)),
+    off,
+  );
 }
 
-let cpuAt = process.cpuUsage();
-let lastClients = 0;
-process.on('message', (m: ToServer) => {
-  if (m.type === 'prepare') {
-    lastClients = m.clients;
-    send({ type: 'prepared', ...prepare(m.scenario, m.clients) });
-  } else if (m.type === 'start') {
-    cpuAt = process.cpuUsage();
-    send({ type: 'started' });
-  } else if (m.type === 'stop') {
-    const used = process.cpuUsage(cpuAt);
-    send({ type: 'stopped', cpuUs: used.user + used.system });
-  } else if (m.type === 'check') {
-    send({ type: 'checked', ...check(m.scenario, lastClients) });
-  } else {
-    void app.close().then(() => process.exit(0));
-  }
-});
-
 await app.listen({ host: '127.0.0.1', port: Number(port) });
-send({ type: 'ready', port: Number(port), signingString });
+serveBench({ prepare, check, close: () => app.close() }, Number(port), signingString);

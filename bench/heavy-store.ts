@@ -13,7 +13,8 @@ export type HeavyList =
   | 'messages'
   | 'redbags'
   | 'rooms'
-  | 'infiniteDraws';
+  | 'infiniteDraws'
+  | 'shopOrders';
 export const HEAVY_LISTS: readonly HeavyList[] = [
   'holdings',
   'ledger',
@@ -26,6 +27,7 @@ export const HEAVY_LISTS: readonly HeavyList[] = [
   'redbags',
   'rooms',
   'infiniteDraws',
+  'shopOrders',
 ];
 
 export interface HeavyMember {
@@ -61,6 +63,10 @@ export function seedHeavyMember(
     .prepare('SELECT id FROM boxs_prizes WHERE box_id = ?')
     .pluck()
     .all(m.infiniteBox) as number[];
+  const shopLine = db.prepare('SELECT goods_id, id FROM shop_skus ORDER BY id LIMIT 1').get() as {
+    goods_id: number;
+    id: number;
+  };
   const at = (i: number) => START + Math.floor(i / 4);
   db.transaction(() => {
     const holding = db.prepare(
@@ -115,6 +121,23 @@ export function seedHeavyMember(
     const win = db.prepare(
       'INSERT INTO welfare_wins (room_id, prize_id, user_id, created_at) VALUES (?, ?, ?, ?)',
     );
+    // Shop orders in every state: unpaid (not due), cancelled, to ship (not due), shipped, received.
+    const shopOrder = db.prepare(
+      `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_money, coin_used, money_used, pay_money,
+         pay_type, status, created_at, expires_at, paid_at)
+       VALUES (?, ?, 'shop', '商品 ×1', 100, 0, 0, 0, 100, 4, ?, ?, ?, ?)`,
+    );
+    const shopItem = db.prepare(
+      `INSERT INTO shop_orders (order_sn, user_id, goods_id, sku_id, title, thumb, sku_name, price, num, fare,
+         name, mobile, province, city, area, address)
+       VALUES (?, ?, ?, ?, '商品', '/aliyun/static/shop/goods/1.png', '标准', 100, 1, 0,
+         '张三', '13912345678', '浙江省', '杭州市', '西湖区', '文三路 1 号')`,
+    );
+    const shopParcel = db.prepare(
+      `INSERT INTO shipments (user_id, order_sn, source, status, num, fare, name, mobile, province, city, area,
+         address, created_at, paid_at)
+       VALUES (?, ?, 'shop', ?, 1, 0, '张三', '13912345678', '浙江省', '杭州市', '西湖区', '文三路 1 号', ?, ?)`,
+    );
     for (let i = 0; i < n; i++) {
       const title = `赏品${i + 1}`;
       if (want.has('holdings')) holding.run(m.userId, i + 1, title, ((i * 37) % 40) * 25, 1 + (i % 3), at(i));
@@ -137,6 +160,21 @@ export function seedHeavyMember(
           `H${n}I${i}`,
           at(i),
         );
+      }
+      if (want.has('shopOrders')) {
+        const sn = `H${n}P${i}`;
+        const state = i % 5;
+        const status = state === 0 ? 'unpaid' : state === 1 ? 'cancelled' : 'paid';
+        shopOrder.run(
+          sn,
+          m.userId,
+          status,
+          at(i),
+          state === 0 ? NOT_YET : at(i) + 300,
+          state > 1 ? at(i) : null,
+        );
+        shopItem.run(sn, m.userId, shopLine.goods_id, shopLine.id);
+        if (state > 1) shopParcel.run(m.userId, sn, state - 2, at(i), state === 2 ? NOT_YET : at(i));
       }
       if (want.has('redbags')) redbag.run(m.userId, at(i), at(i) + 86_400);
       if (want.has('rooms')) {

@@ -51,6 +51,8 @@ const LISTS: List[] = [
   { name: 'gifts sent', path: 'user_award_send_log', body: { type: 1 } },
   { name: 'messages', path: 'operate_message', body: { type: 1 } },
   { name: 'red packets', path: 'redbag_list', body: { status: 1 } },
+  { name: 'shop orders, all', path: 'shop_order_list', body: { status: 0 } },
+  { name: 'shop orders, done', path: 'shop_order_list', body: { status: 3 } },
   { name: 'rooms created', path: 'welfare_create_log', body: { status: 2 } },
   { name: 'rooms joined', path: 'welfare_join_log', body: {}, friend: true },
   { name: 'room wins', path: 'welfare_award_log', body: {}, friend: true },

@@ -16,7 +16,9 @@ import { messagePage, MessageType } from '../src/db/messages.ts';
 import { redbagsOf, RedbagStatus } from '../src/db/redbags.ts';
 import { createdRooms, CreatedTab, joinedRooms, winsOf } from '../src/db/welfare.ts';
 import { drawsOfBox } from '../src/db/infinite-boxes.ts';
-import { addAddress, appPerTest, givePrize, loggedInMember } from './helpers.ts';
+import { shopOrdersOf } from '../src/db/shop.ts';
+import { FILTER_STATES } from '../src/routes/shop-orders.ts';
+import { addAddress, addShopGoods, appPerTest, givePrize, loggedInMember } from './helpers.ts';
 
 /** A box of the sample data, and the level of its first prize. */
 const INFINITE_BOX = 1;
@@ -127,11 +129,44 @@ describe('pages of heavy lists', () => {
        SELECT p.box_id, p.id, ?, 'T' || p.id, 1, 1 FROM boxs_prizes p, (SELECT 1 UNION SELECT 2 UNION SELECT 3)
        WHERE p.box_id = ?`,
     ).run(bobId, INFINITE_BOX);
+    shopOrders(aliceId);
     // A room of the store's own, which no member's records list.
     d.prepare(
       `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
        VALUES (NULL, 1, 1, '官方福利屋', 10, 1, 1, 1)`,
     ).run();
+  }
+
+  /** Shop orders in every state, written straight to the three tables their state comes from. */
+  function shopOrders(userId: number): void {
+    const d = db();
+    const { goodsId, skuId } = addShopGoods(t, '重货');
+    const order = d.prepare(
+      `INSERT INTO orders (order_sn, user_id, kind, title, total, coupon_money, coin_used, money_used, pay_money,
+         pay_type, status, created_at, expires_at)
+       VALUES (?, ?, 'shop', '重货 ×1', 100, 0, 0, 0, 100, 4, 'unpaid', 1, 99)`,
+    );
+    const item = d.prepare(
+      `INSERT INTO shop_orders (order_sn, user_id, goods_id, sku_id, title, thumb, sku_name, price, num, fare,
+         name, mobile, province, city, area, address)
+       VALUES (?, ?, ?, ?, '重货', '', '标准', 100, 1, 0, '张三', '13912345678', '浙江省', '杭州市', '西湖区', '一号')`,
+    );
+    const parcel = d.prepare(
+      `INSERT INTO shipments (user_id, order_sn, source, status, num, fare, name, mobile, province, city, area,
+         address, created_at, paid_at)
+       VALUES (?, ?, 'shop', 0, 1, 0, '张三', '13912345678', '浙江省', '杭州市', '西湖区', '一号', 1, 1)`,
+    );
+    for (let i = 0; i < 40; i++) {
+      const sn = `S${i}`;
+      order.run(sn, userId);
+      item.run(sn, userId, goodsId, skuId);
+      if (i % 5 === 1) d.prepare("UPDATE orders SET status = 'cancelled' WHERE order_sn = ?").run(sn);
+      if (i % 5 < 2) continue;
+      d.prepare("UPDATE orders SET status = 'paid', paid_at = 2 WHERE order_sn = ?").run(sn);
+      if (i % 5 === 2) continue;
+      parcel.run(userId, sn);
+      d.prepare('UPDATE shipments SET status = ? WHERE order_sn = ?').run(i % 5 === 3 ? 1 : 2, sn);
+    }
   }
 
   const lists: [string, (ids: { alice: { id: number }; bob: { id: number } }) => Pager][] = [
@@ -249,6 +284,12 @@ describe('pages of heavy lists', () => {
         (p, s) =>
           winsOf(db(), bob.id, p, s),
     ],
+    ...([0, 1, 2, 3, 4] as const).map((status): (typeof lists)[number] => [
+      `shop orders, tab ${status}`,
+      ({ alice }) =>
+        (p, s) =>
+          shopOrdersOf(db(), alice.id, FILTER_STATES[status]!, p, s),
+    ]),
     ['infinite box draws', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, 0, p, s)],
     ['infinite box draws of a level', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, firstMark(), p, s)],
   ];
@@ -257,6 +298,32 @@ describe('pages of heavy lists', () => {
     const pager = make(await storeWithTies());
     expectPagesAsSlices(pager, 'forward');
     expectPagesAsSlices(pager, 'scattered');
+  });
+
+  it('shop orders take the state of their order and parcel, and each tab counts them', async () => {
+    const { alice } = await storeWithTies();
+    // One more parcel goes out and one order is cancelled after the fact.
+    db().prepare("UPDATE shipments SET status = 1 WHERE order_sn = 'S2' OR order_sn = 'S7'").run();
+    db()
+      .prepare(
+        "INSERT INTO shipments (user_id, order_sn, source, status, num, fare, name, mobile, province, city, area, address, created_at, paid_at) VALUES (?, 'S12', 'shop', 1, 1, 0, '', '', '', '', '', '', 1, 1)",
+      )
+      .run(alice.id);
+    db().prepare("UPDATE orders SET status = 'cancelled' WHERE order_sn = 'S5'").run();
+    const computed = db()
+      .prepare(
+        `SELECT so.order_sn, CASE WHEN o.status = 'unpaid' THEN 1 WHEN o.status = 'cancelled' THEN 4
+           WHEN s.status IS NULL OR s.status = 0 THEN 2 WHEN s.status = 1 THEN 3 ELSE 5 END AS state
+         FROM shop_orders so JOIN orders o ON o.order_sn = so.order_sn
+         LEFT JOIN shipments s ON s.order_sn = so.order_sn ORDER BY 1`,
+      )
+      .all() as { order_sn: string; state: number }[];
+    expect(db().prepare('SELECT order_sn, state FROM shop_orders ORDER BY 1').all()).toEqual(computed);
+    expect(new Set(computed.map((c) => c.state)).size).toBe(5);
+    for (const [tab, states] of Object.entries(FILTER_STATES)) {
+      const want = computed.filter((c) => states.length === 0 || states.includes(c.state as 1)).length;
+      expect({ tab, total: shopOrdersOf(db(), alice.id, states, 1, 10).total }).toEqual({ tab, total: want });
+    }
   });
 
   it('a change between two pages is seen by the next page, as OFFSET would see it', async () => {

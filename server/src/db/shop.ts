@@ -1,5 +1,6 @@
 import type { Db } from './connection.ts';
 import type { DeliveryAddress } from './addresses.ts';
+import { selectPage, type PageOf } from './paging.ts';
 
 export interface ShopCatRow {
   id: number;
@@ -277,22 +278,15 @@ export function insertShopOrder(db: Db, o: ShopOrderLine): void {
   );
 }
 
-const VIEW = `(
-  SELECT o.id, so.order_sn, so.user_id,
-    CASE
-      WHEN o.status = 'unpaid' THEN ${ShopState.unpaid}
-      WHEN o.status = 'cancelled' THEN ${ShopState.cancelled}
-      WHEN s.status IS NULL OR s.status = 0 THEN ${ShopState.toShip}
-      WHEN s.status = 1 THEN ${ShopState.shipped}
-      ELSE ${ShopState.received}
-    END AS state,
+// The state is kept on the shop order by triggers, from its order and its parcel (migration 240).
+const COLUMNS = `so.order_id AS id, so.order_sn, so.user_id, so.state,
     so.goods_id, so.sku_id, so.title, so.thumb, so.sku_name, so.sku_pairs, so.price, so.num, so.fare,
     o.total, o.pay_money, o.pay_type, so.name, so.mobile, so.province, so.city, so.area, so.address,
-    o.created_at, o.expires_at, o.paid_at, s.id AS ship_id, s.express_num, s.end_at
-  FROM shop_orders so
+    o.created_at, o.expires_at, o.paid_at, s.id AS ship_id, s.express_num, s.end_at`;
+const FROM = `shop_orders so
   JOIN orders o ON o.order_sn = so.order_sn
-  LEFT JOIN shipments s ON s.order_sn = so.order_sn
-) AS v`;
+  LEFT JOIN shipments s ON s.order_sn = so.order_sn`;
+const VIEW = `(SELECT ${COLUMNS} FROM ${FROM}) AS v`;
 
 /** The user's shop orders in the given states (every state when empty), newest first. */
 export function shopOrdersOf(
@@ -301,17 +295,22 @@ export function shopOrdersOf(
   states: readonly ShopState[],
   page: number,
   pageSize: number,
-): { rows: ShopOrderView[]; total: number } {
-  const stateFilter = states.length === 0 ? '' : `AND state IN (${states.map(() => '?').join(',')})`;
-  const where = `WHERE user_id = ? ${stateFilter}`;
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM ${VIEW} ${where}`)
-    .pluck()
-    .get(userId, ...states) as number;
-  const rows = db
-    .prepare(`SELECT * FROM ${VIEW} ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(userId, ...states, pageSize, (page - 1) * pageSize) as ShopOrderView[];
-  return { rows, total };
+): PageOf<ShopOrderView> {
+  // The states are our own constants, written out so that a partial index for a pair of them serves.
+  const stateFilter = states.length === 0 ? '' : ` AND so.state IN (${states.map(Number).join(', ')})`;
+  return selectPage<ShopOrderView>(
+    db,
+    {
+      columns: COLUMNS,
+      from: FROM,
+      where: `so.user_id = ?${stateFilter}`,
+      order: 'so.order_id DESC',
+      args: [userId],
+      tally: { list: 'shop_orders', owner: userId, ...(states.length > 0 && { parts: states }) },
+    },
+    page,
+    pageSize,
+  );
 }
 
 /** One shop order, only when it belongs to `userId`. */

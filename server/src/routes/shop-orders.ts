@@ -34,7 +34,7 @@ const PREVIEW = 2;
 const YES = 1;
 
 /** What each filter of the order list shows; "已完成" holds the shipped orders and the received ones. */
-const FILTER_STATES: Readonly<Record<number, readonly ShopState[]>> = {
+export const FILTER_STATES: Readonly<Record<number, readonly ShopState[]>> = {
   0: [],
   1: [ShopState.unpaid],
   2: [ShopState.toShip],

@@ -23,6 +23,7 @@ import { unpaidOrderIndexes } from './190-unpaid-order-indexes.ts';
 import { listTallies } from './200-list-tallies.ts';
 import { moreListTallies } from './220-more-list-tallies.ts';
 import { infiniteDrawTallies } from './230-infinite-draw-tallies.ts';
+import { shopOrderState } from './240-shop-order-state.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
@@ -55,6 +56,7 @@ export const migrations: readonly Migration[] = [
   listTallies,
   moreListTallies,
   infiniteDrawTallies,
+  shopOrderState,
   climbSeasons,
   holdReleases,
   nonceBatches,

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { logIn, screen } from './helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { api, drawWithCoin, logIn, screen } from './helpers';
 
 test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
   page,
@@ -64,6 +64,48 @@ test('the system back on the ship records goes to the Mine tab, as the bar does'
   await logIn(page, '13512349103');
   await page.locator('.tabbar__item', { hasText: '我的' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
+  await screen(page).getByRole('button', { name: '待发货' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/fhjl');
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
+});
+
+test('on the tab screens the system back closes each sheet and popup, and the screen and address stay', async ({
+  page,
+}) => {
+  const token = await logIn(page, '13512349104');
+  const options = await api<{ id: number; num: number }[]>(page.request, 'boxs/draw/list', token);
+  const one = options.data.find((o) => o.num === 1)!.id;
+  expect(await drawWithCoin(page.request, token, 'boxs/order', { id: 3, draw_id: one })).not.toBeNull();
+
+  /** Back with `overlay` open over the tab screen `route`: it closes, the screen and address stay. */
+  const backCloses = async (route: string, overlay: Locator) => {
+    await expect(overlay).toBeVisible();
+    // Opened as far as a finger could: back comes after the sheet has slid or faded in.
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    const before = page.url();
+    expect(before).toMatch(new RegExp(`#/${route}$`));
+    await page.goBack();
+    await expect(overlay).toBeHidden();
+    await expect(page).toHaveURL(before);
+    await expect(screen(page)).toHaveAttribute('data-route', route);
+  };
+
+  await page.goto('/#/pages/shouye/index');
+  await screen(page).getByRole('button', { name: '客服二维码' }).click();
+  await backCloses('pages/shouye/index', page.locator('.van-popup:visible'));
+
+  await page.locator('.tabbar__item', { hasText: '仓库' }).click();
+  const warehouse = screen(page);
+  await expect(warehouse).toHaveAttribute('data-route', 'pages/sangdai/sangdai');
+  await warehouse.getByRole('tab', { name: '无限赏' }).click();
+  await warehouse.locator('[data-test="warehouse-card"]').first().click();
+  await warehouse.getByRole('button', { name: '发货', exact: true }).click();
+  await backCloses('pages/sangdai/sangdai', page.locator('.action-sheet[aria-label="确认发货"]'));
+  await warehouse.getByRole('button', { name: '赠送', exact: true }).click();
+  await backCloses('pages/sangdai/sangdai', page.locator('.recipient'));
+  // The sheets' entries are gone with them: the screen's own history is as before.
+  await page.locator('.tabbar__item', { hasText: '我的' }).click();
   await screen(page).getByRole('button', { name: '待发货' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/fhjl');
   await page.goBack();

@@ -146,6 +146,20 @@ describe('settings', () => {
     await vi.waitFor(() => expect(nav.top()?.route).toBe('pages/shouye/index'), { timeout: 3000 });
   });
 
+  it.each([
+    ['help-row', '帮助与反馈', 'pages/user/fankui/fankui'],
+    ['realname-row', '实名认证', 'p_seting/smrz'],
+  ])('the %s row "%s" opens %s above the settings', async (row, label, route) => {
+    await member();
+    const seen = recordRequests(srv.apiBase);
+    const w = await openApp('/p_seting/setting');
+    await screenSettled(seen);
+    const el = $(w, `[data-test="${row}"]`);
+    expect(el?.textContent).toContain(label);
+    await tapAndSettle(seen, el);
+    expect(nav.stack.map((p) => p.route)).toEqual(['p_seting/setting', route]);
+  });
+
   it('the about screen opens the three agreements', async () => {
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_seting/gywm');

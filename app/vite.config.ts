@@ -60,7 +60,7 @@ export default defineConfig({
             },
             { name: 'shared', test: plan.inEntry, priority: 1 },
             // what only one family of screens shares (the draw screens, a folder's screens): one file
-            { name: plan.kitOf, priority: 0 },
+            { name: plan.kitOf, priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logIn, passGuard, screen, shownSrc } from './helpers';
+import { logIn, passGuard, screen, settled, shownSrc } from './helpers';
 
 test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and follows the order to receipt', async ({
   page,
@@ -89,4 +89,23 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   await expect(row.getByRole('img', { name: '已完成' })).toBeVisible();
   await expect(orders.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
   await expect(row.getByRole('button')).toHaveCount(0);
+});
+
+test('a goods screen opens without the description code, and the description follows once the page is quiet', async ({
+  page,
+}) => {
+  await page.goto('/#/p_shop/detail?product_id=1');
+  await expect(screen(page).locator('.detail__pic').first()).toBeVisible();
+  await settled(page);
+  const richTextCode = () =>
+    page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((e) => /\/rich-text-[\w-]+\.js$/.test(e.name)).length,
+    );
+  expect(await richTextCode()).toBe(0);
+
+  // (without a touch it waits for the quiet page, which takes a few seconds)
+  const description = screen(page).locator('.rich-text');
+  await expect(description.locator('img').first()).toBeVisible({ timeout: 20_000 });
+  expect(await richTextCode()).toBe(1);
 });

@@ -22,6 +22,8 @@ export const LazyOrderSheet = afterSettle(() => import('./order-sheet.vue'));
 export const LazyCouponPopup = afterSettle(() => import('./coupon-popup.vue'));
 export const LazyResultPopup = afterSettle(() => import('./result-popup.vue'));
 export const LazyPrizePreview = afterSettle(() => import('./prize-preview.vue'));
+/** Rich text below a screen's fold (a goods description): its sanitiser need not hold up the first screen. */
+export const LaterRichText = afterSettle(() => import('./rich-text.vue'));
 
 /** What the prize preview of a draw screen shows. */
 export type PreviewPrize = { thumb?: string; title?: string; price?: string };

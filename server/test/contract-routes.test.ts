@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { endpoints } from '@xqx/contract/endpoints';
+import { UPLOAD_PATHS } from '@xqx/contract/uploads';
 import { testApp, type TestApp } from './helpers.ts';
-
-/** Multipart picture uploads: not JSON, so not in the endpoint map. */
-const MULTIPART = ['upload/image', 'uploads_img'];
 
 let t: TestApp;
 beforeAll(async () => {
@@ -32,5 +30,7 @@ function apiPosts(): string[] {
 it('serves every endpoint of the contract, and no JSON endpoint outside it', () => {
   const served = apiPosts();
   expect(served).toContain('wish_cat');
-  expect(served.filter((p) => !MULTIPART.includes(p)).sort()).toEqual(Object.keys(endpoints).sort());
+  const multipart: readonly string[] = UPLOAD_PATHS;
+  expect(served.filter((p) => multipart.includes(p))).toHaveLength(UPLOAD_PATHS.length);
+  expect(served.filter((p) => !multipart.includes(p)).sort()).toEqual(Object.keys(endpoints).sort());
 });

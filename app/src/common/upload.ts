@@ -1,12 +1,13 @@
 import { platform } from '@/platform';
 import { settings } from '@/common/settings';
 import { isEnvelope, ReplyCode, type Envelope } from '@xqx/contract/envelope';
+import type { UploadPath } from '@xqx/contract/uploads';
 import { getLocal } from './local-store';
 import { getHeader, REQUEST_TIMEOUT_MS } from './req';
 
 export interface UploadFileOptions {
-  /** Endpoint relative to the API base URL, such as "upload/image". */
-  url: string;
+  /** Endpoint relative to the API base URL. */
+  url: UploadPath;
   file: Blob;
   fileName: string;
   /** The form field that carries the file. */
@@ -16,7 +17,7 @@ export interface UploadFileOptions {
 }
 
 /** The endpoint and form field of a picture upload. */
-export const IMAGE_UPLOAD_URL = 'upload/image';
+export const IMAGE_UPLOAD_URL: UploadPath = 'upload/image';
 export const IMAGE_FIELD = 'image';
 
 /**

@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { installPlatform } from '@/platform';
-import type { ShareContent } from '@/platform/share';
 import { nav } from '@/platform/nav';
 import { back } from '@/common/navigate';
 import { setLocal } from '@/common/local-store';
 import type { UserRecord } from '@xqx/contract/account';
-import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import {
+  linkedRoute,
+  openApp,
+  screenSettled,
+  settle,
+  shareSheetShown,
+  tapAndSettle,
+  topPage,
+  useScreenServer,
+} from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 
 const { srv, phone } = useScreenServer({
@@ -106,15 +113,6 @@ describe('the red-packet list', () => {
     const grabber = await srv.loginAs(phone());
     expect((await srv.call('redbag_receive', { id: done }, grabber.token)).code).toBe(200);
 
-    const shared: ShareContent[] = [];
-    installPlatform({
-      share: {
-        async share(c) {
-          shared.push(c);
-          return 'copied';
-        },
-      },
-    });
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_hb/list');
     await screenSettled(seen);
@@ -123,13 +121,13 @@ describe('the red-packet list', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]!.textContent).toContain('可2人领取，共5.00金豆');
     await tapAndSettle(seen, rows[0]!.querySelector('[aria-label="快去分享"]'));
-    expect(shared).toEqual([
-      {
-        title: `${user.nickName}发来了福利券，还有2人可领取，快拼手速抢吧`,
-        imageUrl: expect.any(String),
-        path: `/pages/shouye/index?red_id=${running}&pid=${user.id}`,
-      },
-    ]);
+    const sheet = await shareSheetShown();
+    expect(sheet.title).toBe(`${user.nickName}发来了福利券，还有2人可领取，快拼手速抢吧`);
+    expect(linkedRoute(sheet.link)).toEqual({
+      path: '/pages/shouye/index',
+      query: { red_id: String(running), pid: String(user.id) },
+    });
+    sheet.el.querySelector<HTMLElement>('[aria-label="关闭"]')!.click();
 
     topPage(w).scrollTop = 300;
     await tapAndSettle(seen, $$(w, '[role="tab"]')[1]);

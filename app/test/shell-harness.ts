@@ -150,3 +150,26 @@ export function useScreenServer(o: ScreenServerOptions = {}): ScreenServer {
   };
   return { srv, phone, newMember: () => signInAs(srv, phone()) };
 }
+
+/** The share sheet once it has opened: the card's title and the link it offers. */
+export async function shareSheetShown(): Promise<{ el: HTMLElement; title: string; link: URL }> {
+  const giveUpAt = Date.now() + RENDER_PATIENCE_MS;
+  for (;;) {
+    await flushPromises();
+    const el = [...document.querySelectorAll<HTMLElement>('.share-sheet')].find(
+      (s) => s.style.display !== 'none',
+    );
+    if (el) {
+      const link = new URL(el.querySelector('.share-sheet__link')?.textContent ?? '');
+      return { el, title: el.querySelector('.share-sheet__title')?.textContent ?? '', link };
+    }
+    if (Date.now() > giveUpAt) throw new Error('the share sheet did not open');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** The route and query a shared link opens, as the app reads them from its hash. */
+export function linkedRoute(link: URL): { path: string; query: Record<string, string> } {
+  const [path = '', search = ''] = link.hash.replace(/^#/, '').split('?');
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) };
+}

@@ -16,15 +16,20 @@ function isSaveDenied(reason: unknown): boolean {
  * permission says "保存失败" and then opens the settings; other failures say nothing.
  */
 export async function baocun(url: string): Promise<void> {
-  let file: string;
+  let blob: Blob;
   try {
-    const blob = await platform.http.download(url, REQUEST_TIMEOUT_MS);
-    file = URL.createObjectURL(blob);
+    blob = await platform.http.download(url, REQUEST_TIMEOUT_MS);
   } catch {
     return;
   }
+  await savePicture(blob);
+}
+
+/** Puts a picture into the album, with the same word to the user as the QR picture's saving. */
+export async function savePicture(blob: Blob, name?: string): Promise<void> {
+  const file = URL.createObjectURL(blob);
   try {
-    await platform.media.saveImageToAlbum(file);
+    await platform.media.saveImageToAlbum(file, name);
     platform.ui.toast({ title: '保存成功', icon: 'success', duration: SAVED_TOAST_MS });
   } catch (reason) {
     if (!isSaveDenied(reason)) return;

@@ -37,6 +37,16 @@ export const ICONS = {
   close: { viewBox: '0 0 20 20', shapes: [line('M5 5l10 10M15 5L5 15')] },
   /** The nav bar's back arrow. */
   back: { viewBox: '0 0 24 24', shapes: [line('M15 4l-8 8 8 8', 2.4, { 'stroke-linejoin': 'round' })] },
+  /** Share: three linked points. */
+  share: {
+    viewBox: '0 0 24 24',
+    shapes: [
+      ring(18, 5.5, 2.6, 1.8),
+      ring(6, 12, 2.6, 1.8),
+      ring(18, 18.5, 2.6, 1.8),
+      line('M8.3 10.8l7.4-4M8.3 13.2l7.4 4', 1.8),
+    ],
+  },
   /** The arrow at the end of a row that opens something. */
   chevron: { viewBox: '0 0 24 24', shapes: [line('M9 5l7 7-7 7')] },
   /** The address pin. */

@@ -5,7 +5,7 @@ import { vantUi, type Ui } from './ui';
 import type { Payment } from './payment';
 import { createDeviceWechat, type Wechat } from './wechat';
 import { browserClipboard, type Clipboard } from './clipboard';
-import { createBrowserShare, type Share } from './share';
+import { browserShare, type Share } from './share';
 import { browserSystem, type System } from './system';
 import { browserSockets, type Sockets } from './socket';
 import { browserAudio, type Audio } from './audio';
@@ -34,8 +34,6 @@ export interface Platform {
   settle: Settle;
 }
 
-const share = createBrowserShare(browserClipboard);
-
 const noPayment: Payment = {
   async requestPayment() {
     return { errMsg: 'requestPayment:fail no payment service' };
@@ -52,11 +50,12 @@ export const platform: Platform = {
   http: browserHttp,
   ui: vantUi,
   payment: noPayment,
+  // A browser cannot send a mini-program card into a chat: the card's link goes through the share sheet.
   wechat: createDeviceWechat(browserStorage, async (card) => {
-    await share.share({ title: card.title, path: card.path });
+    browserShare.open({ title: card.title, path: card.path, imageUrl: card.imageUrl });
   }),
   clipboard: browserClipboard,
-  share,
+  share: browserShare,
   system: browserSystem,
   sockets: browserSockets,
   audio: browserAudio,

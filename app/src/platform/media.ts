@@ -6,8 +6,11 @@ export interface PickedImage {
 
 export interface Media {
   chooseImages(options: { count: number; camera?: boolean }): Promise<PickedImage[]>;
-  /** Saves a picture to the album; rejects with "denied" when the user has refused the permission. */
-  saveImageToAlbum(url: string): Promise<void>;
+  /**
+   * Saves a picture to the album (`name` its file name where the album keeps one); rejects with "denied"
+   * when the user has refused the permission.
+   */
+  saveImageToAlbum(url: string, name?: string): Promise<void>;
   openSettings(): Promise<void>;
 }
 
@@ -28,14 +31,14 @@ export const browserMedia: Media = {
     const files = await pick(count, camera);
     return files.map((file) => ({ file, url: URL.createObjectURL(file) }));
   },
-  async saveImageToAlbum(url) {
+  async saveImageToAlbum(url, name) {
     // A browser has no album: the picture is downloaded as a file instead.
     const res = await fetch(url);
     if (!res.ok) throw new Error('download failed');
     const blob = await res.blob();
     const a = document.createElement('a');
     a.href = URL.createObjectURL(blob);
-    a.download = url.split('/').pop() || 'image.png';
+    a.download = name ?? (url.split('/').pop() || 'image.png');
     document.body.appendChild(a);
     a.click();
     a.remove();

@@ -1,4 +1,4 @@
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
+import { computed, inject, type ComputedRef, type InjectionKey, type Ref } from 'vue';
 import type { PageEntry } from './navigation';
 import type { Query } from './url';
 import type { ShareContent } from './share';
@@ -24,6 +24,12 @@ export interface PageContext {
   setTitle(title: string): void;
   /** Scrolls this screen to `top` pixels from its top (clamped to its end) over about `durationMs`. */
   scrollTo(top: number, durationMs?: number): void;
+  /** The screen has a share card (a share hook): a share button offers it. */
+  readonly shareable: Readonly<Ref<boolean>>;
+  /** A navigation bar of the screen carries the share button; otherwise the shell floats one. */
+  readonly shareInBar: Ref<boolean>;
+  /** Opens the share sheet with the screen's card. */
+  openShare(): void;
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');

@@ -43,6 +43,23 @@ export function pageTo(): void {
   if (!nav.reLaunch(target)) nav.reLaunch(HOME_URL);
 }
 
+/** The inviter of a shared link this device opened, as a registration sends it ("" when none). */
+export function storedInviter(): string {
+  const pid = getLocal('pid');
+  return pid === '' ? '' : String(pid);
+}
+
+/**
+ * After an SMS login: back to the red packet whose opening asked for it (the link's home screen with its
+ * `red_id`), so the packet is not lost on the way; the home screen otherwise.
+ */
+export function afterSmsLogin(): void {
+  const route = getLocal('lgurl');
+  const forPacket = route === HOME_URL.slice(1) && Boolean(queryObject(getLocal('lgurldata')).red_id);
+  if (forPacket) pageTo();
+  else nav.reLaunch(HOME_URL);
+}
+
 /** Caches the User record and the service-group QR picture; a failure leaves both as they were. */
 export function loadUserRecord(): void {
   void call('user/info', {}, { quiet: true }).then((res) => {

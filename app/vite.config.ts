@@ -17,8 +17,12 @@ const plan = chunkPlan({
   widelyUsed: 6,
   smallShared: 700,
   routeTable: 'src/routes.ts',
-  // the screens that take orders themselves, and those that list the warehouse's prizes
-  families: { draw: 'src/common/use-order-flow.ts', holdings: 'src/features/warehouse/holdings-list.vue' },
+  // the screens that take orders themselves, those that list the warehouse's prizes, and the two logins
+  families: {
+    draw: 'src/common/use-order-flow.ts',
+    holdings: 'src/features/warehouse/holdings-list.vue',
+    login: 'src/pages/user/login_mp.ts',
+  },
 });
 
 const standIn = process.env.STANDIN_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;

@@ -170,6 +170,7 @@ describe('a shared link', () => {
     expect(getLocal('pid')).toBe(String(sharer.userId));
     await tapAndSettle(seen, document.querySelector('[aria-label="开红包"]'));
     await vi.waitFor(() => expect(nav.top()?.route).toBe('pages/user/login'));
+    await screenSettled(seen);
     expect(modals).toEqual(['是否前往登录']);
 
     const mobile = phone();

@@ -22,6 +22,10 @@ async function phoneOf(browser: Browser, mobile: string): Promise<{ page: Page; 
   return { page, token };
 }
 
+/** The share sheet's hand-over to the system share. */
+const toSystemShare = (page: Page) =>
+  page.locator('.share-sheet').getByRole('button', { name: '分享到…' }).click();
+
 const lastShared = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.at(-1) ?? null);
 
@@ -52,6 +56,7 @@ test('a composed red packet is shared, opened by another user on the home screen
   expect(Number(afterCompose.data.coin)).toBeCloseTo(Number(me.data.coin) - 30, 2);
 
   await row.getByRole('button', { name: '快去分享' }).click();
+  await toSystemShare(sender.page);
   await expect.poll(() => lastShared(sender.page)).not.toBeNull();
   const card = (await lastShared(sender.page))!;
   expect(card.title).toBe(`${me.data.nickName}发来了福利券，还有3人可领取，快拼手速抢吧`);
@@ -81,6 +86,7 @@ test('a composed red packet is shared, opened by another user on the home screen
     .locator('[data-test="redbag-row"]')
     .getByRole('button', { name: '快去分享' })
     .click();
+  await toSystemShare(sender.page);
   await expect
     .poll(async () => (await lastShared(sender.page))?.title)
     .toBe(`${me.data.nickName}发来了福利券，还有2人可领取，快拼手速抢吧`);

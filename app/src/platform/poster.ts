@@ -53,9 +53,26 @@ async function drawPicture(g: CanvasRenderingContext2D, picture: Blob, x: number
   bitmap.close();
 }
 
+/** Draws the QR code of `text` into a square at (x, y), dark modules on white with a quiet zone. */
+async function drawQr(g: CanvasRenderingContext2D, text: string, x: number, y: number, px: number) {
+  const { encode } = await import('uqr');
+  const { data } = encode(text, { ecc: 'M', border: 2 });
+  const cell = px / data.length;
+  g.fillStyle = '#ffffff';
+  roundRect(g, x, y, px, px, 12);
+  g.fill();
+  g.fillStyle = '#000000';
+  // Edges rounded to whole pixels: neighbouring modules meet with no seam and no overlap.
+  const edge = (i: number) => Math.round(i * cell);
+  data.forEach((row, r) =>
+    row.forEach((dark, c) => {
+      if (dark) g.fillRect(x + edge(c), y + edge(r), edge(c + 1) - edge(c), edge(r + 1) - edge(r));
+    }),
+  );
+}
+
 /** Draws the poster and resolves its PNG. The QR code library is fetched here, never with a screen. */
 export async function drawPoster(content: PosterContent): Promise<Blob> {
-  const { toCanvas } = await import('qrcode');
   const canvas = document.createElement('canvas');
   canvas.width = W;
   canvas.height = H;
@@ -102,13 +119,7 @@ export async function drawPoster(content: PosterContent): Promise<Blob> {
   g.fillStyle = ACCENT;
   g.fillRect(PAD, qrY - 26, 64, 4);
 
-  // The code stays dark on white with its quiet zone: scanners read that best.
-  const qr = document.createElement('canvas');
-  await toCanvas(qr, content.link, { width: QR_PX, margin: 2, errorCorrectionLevel: 'M' });
-  g.fillStyle = '#ffffff';
-  roundRect(g, PAD, qrY, QR_PX, QR_PX, 12);
-  g.fill();
-  g.drawImage(qr, PAD, qrY, QR_PX, QR_PX);
+  await drawQr(g, content.link, PAD, qrY, QR_PX);
 
   g.fillStyle = '#ffffff';
   g.font = '600 28px system-ui, "Noto Sans CJK SC", sans-serif';

@@ -9,6 +9,8 @@ export interface BoxCategory {
   thumb: string;
   /** Shown while the category is selected. */
   thumb_: string;
+  /** The category's name, drawn into its pictures: what assistive technology reads for them. */
+  title?: string;
 }
 
 /** A row of `box/box/list`. */

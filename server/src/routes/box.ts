@@ -68,6 +68,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
         id: c.id,
         thumb: publicUrl(request, c.thumb),
         thumb_: publicUrl(request, c.thumb_sel),
+        title: c.title,
       })),
     ),
   );

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { signedText } from '@xqx/contract/signature';
 import { refuse } from './envelope.ts';
@@ -13,10 +13,7 @@ function single(value: string | string[] | undefined): string | undefined {
 
 /** The contract's signature from Node's own digests, which cost a fraction of the portable ones per request. */
 function signature(signingString: string, t: string, r: string): string {
-  const first = createHash('sha256')
-    .update(signedText(signingString, t, r))
-    .digest('hex');
-  return createHash('md5').update(first).digest('hex').toUpperCase();
+  return hash('md5', hash('sha256', signedText(signingString, t, r))).toUpperCase();
 }
 
 function sameText(a: string, b: string): boolean {

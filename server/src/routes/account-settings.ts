@@ -1,12 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isIdNumber, maskIdNumber } from '@xqx/contract/id-card';
-import {
-  accountEndpoints as api,
-  type AppVersionConfig,
-  NICKNAME_MAX,
-  type RealNameState,
-  SmsType,
-} from '@xqx/contract/account';
+import { accountEndpoints as api, NICKNAME_MAX, SmsType } from '@xqx/contract/account';
+import type { Reply } from '@xqx/contract/endpoints';
 import { CodeCheck } from '../accounts/code-check.ts';
 import { deleteAccount } from '../accounts/delete-account.ts';
 import { seconds } from '../clock.ts';
@@ -45,7 +40,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
   const codes = CodeCheck.of(ctx);
 
   app.post('/config/app', { schema: { body: api['config/app'].body } }, async () =>
-    ok<AppVersionConfig>({
+    ok<Reply<'config/app'>>({
       app_version_android: settings.latestVersionCode,
       app_version_name: settings.latestVersionName,
       app_download_android_url: settings.appDownloadAndroidUrl,
@@ -76,7 +71,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
         avatar = `${UPLOAD_PREFIX}${name}`;
       }
       db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, user.id);
-      return ok({}, '修改成功');
+      return ok<Reply<'user_update_info'>>({}, '修改成功');
     },
   );
 
@@ -85,7 +80,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
     { preHandler: memberGuard(db), schema: { body: api.getrealnmae.body } },
     async (request) => {
       const record = realNameOf(db, memberOf(request));
-      return ok<RealNameState>({
+      return ok<Reply<'getrealnmae'>>({
         userinfo: {
           real_name: record ? maskName(record.real_name) : '',
           card_num: record ? record.card_masked : '',
@@ -134,7 +129,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
           verified_at: nowSec,
         });
       }).immediate();
-      return ok<RealNameState>(
+      return ok<Reply<'user_realname'>>(
         { userinfo: { real_name: maskName(name), card_num: maskIdNumber(card) } },
         '认证成功',
       );
@@ -151,7 +146,7 @@ export const accountSettingsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = as
         { uploadDir: settings.uploadDir, claimKey: settings.realNameKey },
         seconds(ctx.now()),
       );
-      return ok({}, '注销成功');
+      return ok<Reply<'user_del'>>({}, '注销成功');
     },
   );
 };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { addressEndpoints as api, type AddressRecord } from '@xqx/contract/addresses';
+import type { Reply } from '@xqx/contract/endpoints';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -70,7 +71,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       const { page } = request.body;
       const rows = page === 1 ? addressesOf(db, memberOf(request)) : [];
-      return ok<AddressRecord[]>(rows.map(addressRecord));
+      return ok<Reply<'user/address/list'>>(rows.map(addressRecord));
     },
   );
 
@@ -78,7 +79,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const id = idOf(request.body.id);
     const row = id === null ? null : ownAddress(db, memberOf(request), id);
     if (!row) throw refuse('地址不存在');
-    return ok<AddressRecord>(addressRecord(row));
+    return ok<Reply<'user/address/info'>>(addressRecord(row));
   });
 
   app.post('/user/address/store', { schema: { body: api['user/address/store'].body } }, async (request) => {
@@ -88,16 +89,16 @@ export const addressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const fields = addressFields(request.body);
     if (raw === undefined || raw === '' || raw === 0) {
       const id = insertAddress(db, userId, fields, nowSec);
-      return ok({ id }, '添加成功');
+      return ok<Reply<'user/address/store'>>({ id }, '添加成功');
     }
     const id = idOf(raw);
     if (id === null || !updateAddress(db, userId, id, fields, nowSec)) throw refuse('地址不存在');
-    return ok({ id }, '保存成功');
+    return ok<Reply<'user/address/store'>>({ id }, '保存成功');
   });
 
   app.post('/user/address/del', { schema: { body: api['user/address/del'].body } }, async (request) => {
     const id = idOf(request.body.id);
     if (id === null || !deleteAddress(db, memberOf(request), id)) throw refuse('地址不存在');
-    return ok({}, '删除成功');
+    return ok<Reply<'user/address/del'>>({}, '删除成功');
   });
 };

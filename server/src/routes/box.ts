@@ -1,15 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { WonPrize } from '@xqx/contract/draw-orders';
-import {
-  type BoxCaseEntry,
-  type BoxCategory,
-  type BoxGrade,
-  type BoxLogRow,
-  type BoxRecord,
-  type DrawOptions,
-  ichibanEndpoints as api,
-} from '@xqx/contract/ichiban';
+import { type BoxLogRow, ichibanEndpoints as api } from '@xqx/contract/ichiban';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -63,7 +56,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
   };
 
   app.post('/box/cat/list', { schema: { body: api['box/cat/list'].body } }, async (request) =>
-    ok<BoxCategory[]>(
+    ok<Reply<'box/cat/list'>>(
       boxCats(db).map((c) => ({
         id: c.id,
         thumb: publicUrl(request, c.thumb),
@@ -82,7 +75,9 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     },
     async (request) => {
       const { page, cat_id } = request.body;
-      return ok(pagedReply(seriesPage(db, cat_id, page, PAGE_SIZE), PAGE_SIZE, (s) => seriesRow(request, s)));
+      return ok<Reply<'box/box/list'>>(
+        pagedReply(seriesPage(db, cat_id, page, PAGE_SIZE), PAGE_SIZE, (s) => seriesRow(request, s)),
+      );
     },
   );
 
@@ -92,18 +87,20 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
       const o = options.find((d) => d.slot === n);
       return o ? { id: o.id, title: o.title, time: o.lock_seconds } : { id: 0, title: '', time: 0 };
     };
-    return ok<DrawOptions>({ a1: slot(1), a2: slot(2), a3: slot(3), a4: slot(4) });
+    return ok<Reply<'box/draw/list'>>({ a1: slot(1), a2: slot(2), a3: slot(3), a4: slot(4) });
   });
 
   app.post('/box/box/info', { schema: { body: api['box/box/info'].body } }, async (request) => {
     const series = seriesOr400(request.body.id);
     const set = setOr400(series, request.body.set);
-    return ok<BoxRecord>(boxRecord(db, request, series, set, viewerOf(request, db), seconds(ctx.now())));
+    return ok<Reply<'box/box/info'>>(
+      boxRecord(db, request, series, set, viewerOf(request, db), seconds(ctx.now())),
+    );
   });
 
   app.post('/box/box/mark', { schema: { body: api['box/box/mark'].body } }, async (request) => {
     const series = seriesOr400(request.body.id);
-    return ok<BoxGrade[]>([
+    return ok<Reply<'box/box/mark'>>([
       { id: 0, mark: '全部' },
       ...gradesOf(db, series.id).map((g) => ({ id: g.id, mark: g.title })),
     ]);
@@ -119,7 +116,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     async (request) => {
       const { page, box_id, mark_id, set: setNo } = request.body;
       const set = setOr400(seriesOr400(box_id), setNo);
-      return ok(
+      return ok<Reply<'box/box/log'>>(
         pagedReply(drawLog(db, set.id, mark_id, page, PAGE_SIZE), PAGE_SIZE, (r): BoxLogRow => ({
           avatar: publicUrl(request, r.avatar),
           nickName: r.nickname,
@@ -137,7 +134,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     const labels: string[] = [];
     for (let from = 1; from <= count; from += INTERVAL)
       labels.push(`${from}-${Math.min(count, from + INTERVAL - 1)}`);
-    return ok<string[]>(labels);
+    return ok<Reply<'box/box/interval'>>(labels);
   });
 
   app.post(
@@ -159,7 +156,7 @@ export const boxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
         3: (a, b) => a.last - b.last || a.set_no - b.set_no,
         4: (a, b) => b.last - a.last || a.set_no - b.set_no,
       };
-      return ok<BoxCaseEntry[]>(
+      return ok<Reply<'box/box/case'>>(
         boxes.sort(order[sort]).map((b) => ({
           set: b.set_no,
           last: b.last,

@@ -1,14 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  type ClimbAward,
-  climbEndpoints as api,
-  type ClimbRanking,
-  type ClimbRecord,
-  type ClimbRewardRow,
-  type FloorRecord,
-} from '@xqx/contract/climb';
-import type { MarkTab } from '@xqx/contract/infinite';
+import { type ClimbAward, climbEndpoints as api } from '@xqx/contract/climb';
+import type { Reply } from '@xqx/contract/endpoints';
 import { CLIMB_KIND, ClimbOrders } from '../climb/climb-orders.ts';
 import { climberFloor } from '../climb/access.ts';
 import { rollSeasons } from '../climb/seasons.ts';
@@ -67,7 +60,7 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
   app.post('/climb_mark', { schema: { body: api.climb_mark.body } }, async (request) => {
     const floor = recordsFloor(request, request.body.layer);
     const levels = marksOfLayer(db, floor.layer).map((m) => ({ id: m.id, mark: m.title }));
-    return ok<MarkTab[]>([ALL_MARKS, ...levels]);
+    return ok<Reply<'climb_mark'>>([ALL_MARKS, ...levels]);
   });
 
   app.post(
@@ -80,7 +73,7 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     async (request) => {
       const { page, layer, mark_id } = request.body;
       const floor = recordsFloor(request, layer);
-      return ok(
+      return ok<Reply<'climb_log'>>(
         pagedReply(
           drawsOfLayer(db, floor.layer, mark_id, page, CLIMB_LOG_PAGE_SIZE),
           CLIMB_LOG_PAGE_SIZE,
@@ -96,7 +89,7 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
 
     member.post('/climb', { schema: { body: api.climb.body } }, async (request) => {
       const userId = memberOf(request);
-      return ok<ClimbRecord>({
+      return ok<Reply<'climb'>>({
         list: towerOf(db, request, userId),
         user: { key: keysOf(db, userId), stone: climberOf(db, userId).stone },
         rankList: towerRanking(db, seasonNow()),
@@ -107,29 +100,29 @@ export const climbRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     member.post('/climb_layer_info', { schema: { body: api.climb_layer_info.body } }, async (request) => {
       const userId = memberOf(request);
       const floor = climberFloor(db, userId, request.body.layer);
-      return ok<FloorRecord>(floorRecord(db, request, floor, userId));
+      return ok<Reply<'climb_layer_info'>>(floorRecord(db, request, floor, userId));
     });
 
     member.post('/climb_keep_level', { schema: { body: api.climb_keep_level.body } }, async (request) => {
       const layer = keepLevel(db, memberOf(request));
-      return ok(null, `保级成功，已回到第${layer}层`);
+      return ok<Reply<'climb_keep_level'>>(null, `保级成功，已回到第${layer}层`);
     });
 
     member.post('/climb_repeat', { schema: { body: api.climb_repeat.body } }, async (request) => {
       restartClimb(db, memberOf(request));
-      return ok(null, '已重新开始攀登');
+      return ok<Reply<'climb_repeat'>>(null, '已重新开始攀登');
     });
 
     member.post('/climb_rank', { schema: { body: api.climb_rank.body } }, async (request) =>
-      ok<ClimbRanking>(seasonRanking(db, request, memberOf(request), seasonNow())),
+      ok<Reply<'climb_rank'>>(seasonRanking(db, request, memberOf(request), seasonNow())),
     );
 
     member.post('/climb_rank_award', { schema: { body: api.climb_rank_award.body } }, async (request) =>
-      ok<ClimbRewardRow[]>(seasonRewards(db, request, seasonNow())),
+      ok<Reply<'climb_rank_award'>>(seasonRewards(db, request, seasonNow())),
     );
 
     member.post('/climb_rank_before', { schema: { body: api.climb_rank_before.body } }, async (request) =>
-      ok<ClimbRewardRow[]>(pastRewards(db, request, seasonNow())),
+      ok<Reply<'climb_rank_before'>>(pastRewards(db, request, seasonNow())),
     );
   };
   await app.register(

@@ -1,13 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import {
-  type Banner,
-  type BannerArticle,
-  type Config,
-  contentEndpoints as api,
-  type Notice,
-  type RulePage,
-} from '@xqx/contract/content';
+import { contentEndpoints as api } from '@xqx/contract/content';
+import type { Reply } from '@xqx/contract/endpoints';
 import type { RouteOptions } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { bannersInSlot, findBanner, findRule, latestNotice, siteConfig } from '../db/content.ts';
@@ -35,7 +29,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       },
     },
     async (request) =>
-      ok<Config>({
+      ok<Reply<'config/global'>>({
         app_logo: publicUrl(request, siteConfig(db, 'app_logo')),
         wx_qrcode: publicUrl(request, siteConfig(db, 'wx_qrcode')),
       }),
@@ -44,11 +38,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   app.post('/sys/rule', { schema: { body: api['sys/rule'].body } }, async (request) => {
     const rule = findRule(db, request.body.id);
     if (!rule) throw refuse('内容不存在');
-    return ok<RulePage>({ title: rule.title, editor: publicHtml(request, rule.editor) });
+    return ok<Reply<'sys/rule'>>({ title: rule.title, editor: publicHtml(request, rule.editor) });
   });
 
   app.post('/operate/banners', { schema: { body: api['operate/banners'].body } }, async (request) =>
-    ok<Banner[]>(
+    ok<Reply<'operate/banners'>>(
       bannersInSlot(db, request.body.cat_id).map((b) => ({
         id: b.id,
         thumb: publicUrl(request, b.thumb),
@@ -64,11 +58,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       const banner = findBanner(db, request.body.id);
       if (!banner || banner.editor === '') throw refuse('内容不存在');
-      return ok<BannerArticle>({ editor: publicHtml(request, banner.editor) });
+      return ok<Reply<'operate/banners/info'>>({ editor: publicHtml(request, banner.editor) });
     },
   );
 
   app.post('/operate/notice', { schema: { body: api['operate/notice'].body } }, async () =>
-    ok<Notice>(latestNotice(db)),
+    ok<Reply<'operate/notice'>>(latestNotice(db)),
   );
 };

@@ -1,13 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  type CarPrizeTable,
-  type CarWinnerRow,
-  type ComingCars,
-  convoyEndpoints as api,
-  type PastCarRow,
-  type RunningCar,
-} from '@xqx/contract/convoy';
+import { convoyEndpoints as api, type PastCarRow } from '@xqx/contract/convoy';
 import type { WonPrize } from '@xqx/contract/draw-orders';
+import type { Reply } from '@xqx/contract/endpoints';
 import type { RouteOptions } from '../context.ts';
 import { comingCars, findCarBySet, pastCars, runningCar, winsOfCar, winsOfOrder } from '../db/convoy.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -32,15 +26,15 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   const carOrders = new CarOrders(ctx);
 
   app.post('/car_boxing', { schema: { body: api.car_boxing.body } }, async (request) =>
-    ok<RunningCar>(runningCarRecord(db, request, runningCar(db))),
+    ok<Reply<'car_boxing'>>(runningCarRecord(db, request, runningCar(db))),
   );
 
   app.post('/car_future', { schema: { body: api.car_future.body } }, async (request) =>
-    ok<ComingCars>(comingRecord(db, request)),
+    ok<Reply<'car_future'>>(comingRecord(db, request)),
   );
 
   app.post('/car_before', { schema: { body: api.car_before.body } }, async (request) =>
-    ok(
+    ok<Reply<'car_before'>>(
       pagedReply(pastCars(db, request.body.page, PAST_CARS_PAGE_SIZE), PAST_CARS_PAGE_SIZE, (c): PastCarRow =>
         pastCarRow(request, c),
       ),
@@ -51,13 +45,13 @@ export const convoyRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.post('/car_award', { schema: { body: api.car_award.body } }, async (request) => {
     const car = runningCar(db) ?? comingCars(db)[0];
     if (!car) throw refuse('暂无场次');
-    return ok<CarPrizeTable>(prizeTable(db, request, car.box_id));
+    return ok<Reply<'car_award'>>(prizeTable(db, request, car.box_id));
   });
 
   app.post('/car_award_log', { schema: { body: api.car_award_log.body } }, async (request) => {
     const car = findCarBySet(db, request.body.set);
     if (!car || car.id !== request.body.box_id) throw refuse('该场次不存在');
-    return ok<CarWinnerRow[]>(winsOfCar(db, car.id).map((w) => winnerRow(request, w)));
+    return ok<Reply<'car_award_log'>>(winsOfCar(db, car.id).map((w) => winnerRow(request, w)));
   });
 
   await app.register(

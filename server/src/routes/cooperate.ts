@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { contentEndpoints as api } from '@xqx/contract/content';
+import type { Reply } from '@xqx/contract/endpoints';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
@@ -36,7 +37,7 @@ export const cooperateRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         `INSERT INTO user_cooperate (user_id, name, mobile, wx_name, remakes, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(memberOf(request), name, mobile, wxName, remakes, seconds(ctx.now()));
-      return ok({}, '保存成功');
+      return ok<Reply<'add_user_cooperate'>>({}, '保存成功');
     },
   );
 };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type CouponRecord, walletEndpoints as api } from '@xqx/contract/wallet';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { couponsForOrder, couponsByState, type CouponState } from '../db/coupon-lists.ts';
@@ -36,7 +37,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       } else {
         result = couponsByState(db, userId, (status ?? 0) as CouponState, nowSec, page, size);
       }
-      return ok(
+      return ok<Reply<'user/coupon/list'>>(
         pagedReply(result, size, (c): CouponRecord & { status_desc?: string } => ({
           id: c.id,
           money: formatHundredths(c.money),

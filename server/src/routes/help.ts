@@ -1,11 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  type ComplaintRow,
-  type HelpAnswer,
-  type HelpCategoryPage,
-  helpEndpoints as api,
-  type HelpHome,
-} from '@xqx/contract/help';
+import { helpEndpoints as api } from '@xqx/contract/help';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -36,7 +31,7 @@ export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 
   app.post('/common_problem', { schema: { body: api.common_problem.body } }, async (request) => {
     const name = (request.body.name ?? '').trim();
-    return ok<HelpHome>({ cate: helpCats(db, name), data: helpHomeQuestions(db, name) });
+    return ok<Reply<'common_problem'>>({ cate: helpCats(db, name), data: helpHomeQuestions(db, name) });
   });
 
   app.post('/common_problem_list', { schema: { body: api.common_problem_list.body } }, async (request) => {
@@ -44,14 +39,17 @@ export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     const cat = catId === null ? null : findHelpCat(db, catId);
     if (!cat) throw refuse('分类不存在');
     const name = (request.body.name ?? '').trim();
-    return ok<HelpCategoryPage>({ title: cat.name, list: helpCatQuestions(db, cat.id, name) });
+    return ok<Reply<'common_problem_list'>>({ title: cat.name, list: helpCatQuestions(db, cat.id, name) });
   });
 
   app.post('/common_problem_info', { schema: { body: api.common_problem_info.body } }, async (request) => {
     const id = idOf(request.body.id);
     const question = id === null ? null : findHelpQuestion(db, id);
     if (!question) throw refuse('问题不存在');
-    return ok<HelpAnswer>({ title: question.title, content: publicHtml(request, question.content) });
+    return ok<Reply<'common_problem_info'>>({
+      title: question.title,
+      content: publicHtml(request, question.content),
+    });
   });
 
   app.post(
@@ -77,7 +75,7 @@ export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         return name;
       });
       insertComplaint(db, { userId, title, mobile, pictures }, seconds(ctx.now()));
-      return ok('反馈已提交，我们会尽快处理', '提交成功');
+      return ok<Reply<'add_tousu'>>('反馈已提交，我们会尽快处理', '提交成功');
     },
   );
 
@@ -86,8 +84,8 @@ export const helpRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     '/tousu_list',
     { preHandler: memberGuard(db), schema: { body: api.tousu_list.body } },
     async (request) => {
-      if ((request.body.page ?? 1) > 1) return ok<ComplaintRow[]>([]);
-      return ok<ComplaintRow[]>(
+      if ((request.body.page ?? 1) > 1) return ok<Reply<'tousu_list'>>([]);
+      return ok<Reply<'tousu_list'>>(
         complaintsOf(db, memberOf(request)).map((c) => ({
           title: c.title,
           imgurl: (JSON.parse(c.pictures) as string[]).map((name) =>

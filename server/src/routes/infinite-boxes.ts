@@ -3,11 +3,10 @@ import type { FastifyRequest } from 'fastify';
 import {
   type DrawRecord,
   type InfiniteBoxRow,
-  type InfiniteCategory,
   infiniteEndpoints as api,
   type MarkTab,
-  type TickerWin,
 } from '@xqx/contract/infinite';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -56,7 +55,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
   const { db } = ctx;
 
   app.post('/boxs/cat/list', { schema: { body: api['boxs/cat/list'].body } }, async () =>
-    ok<InfiniteCategory[]>(boxCats(db).map((c) => ({ id: c.id, title: c.title }))),
+    ok<Reply<'boxs/cat/list'>>(boxCats(db).map((c) => ({ id: c.id, title: c.title }))),
   );
 
   app.post(
@@ -69,7 +68,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
       const { page, cat_id } = request.body;
       const cat = boxCatAt(db, cat_id);
       const boxes = cat ? boxesInCat(db, cat.id, page, BOX_PAGE_SIZE) : { rows: [], total: 0 };
-      return ok(
+      return ok<Reply<'boxs/box/list'>>(
         pagedReply(boxes, BOX_PAGE_SIZE, (b): InfiniteBoxRow => ({
           id: b.id,
           thumb: publicUrl(request, b.thumb),
@@ -84,7 +83,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
   app.post('/boxs/box/mark', { schema: { body: api['boxs/box/mark'].body } }, async (request) => {
     if (!findBox(db, request.body.id)) throw refuse('赏品不存在');
     const levels = marksOfBox(db, request.body.id).map((m) => ({ id: m.id, mark: m.title }));
-    return ok<MarkTab[]>([ALL_MARKS, ...levels]);
+    return ok<Reply<'boxs/box/mark'>>([ALL_MARKS, ...levels]);
   });
 
   app.post(
@@ -97,7 +96,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     async (request) => {
       const { page, box_id, mark_id } = request.body;
       if (!findBox(db, box_id)) throw refuse('赏品不存在');
-      return ok(
+      return ok<Reply<'boxs/box/log'>>(
         pagedReply(drawsOfBox(db, box_id, mark_id, page, LOG_PAGE_SIZE), LOG_PAGE_SIZE, (d) =>
           drawRecord(request, d),
         ),
@@ -106,7 +105,7 @@ export const infiniteBoxRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
   );
 
   app.post('/boxs/box/log1', { schema: { body: api['boxs/box/log1'].body } }, async (request) =>
-    ok<TickerWin[]>(
+    ok<Reply<'boxs/box/log1'>>(
       recentDraws(db, TICKER_WINS).map((d) => ({
         title: d.prize_title,
         nickName: d.nickname,

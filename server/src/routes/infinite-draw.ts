@@ -1,14 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { WonPrize } from '@xqx/contract/draw-orders';
-import {
-  type InfiniteBoxRecord,
-  type InfiniteDrawOption,
-  infiniteEndpoints as api,
-  type LordLogRow,
-  type LuckyPrize,
-  type LuckyWinner,
-} from '@xqx/contract/infinite';
+import { infiniteEndpoints as api, type LuckyWinner } from '@xqx/contract/infinite';
+import type { Reply } from '@xqx/contract/endpoints';
 import { seconds } from '../clock.ts';
 import type { AppContext, RouteOptions } from '../context.ts';
 import {
@@ -58,26 +52,26 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   };
 
   app.post('/boxs/draw/list', { schema: { body: api['boxs/draw/list'].body } }, async (request) =>
-    ok<InfiniteDrawOption[]>(
+    ok<Reply<'boxs/draw/list'>>(
       drawOptions(db).map((o) => ({ id: o.id, icon: publicUrl(request, o.icon), num: o.num })),
     ),
   );
 
   app.post('/boxs/box/info', { schema: { body: api['boxs/box/info'].body } }, async (request) =>
-    ok<InfiniteBoxRecord>(boxRecord(db, request, boxOr400(request.body.id))),
+    ok<Reply<'boxs/box/info'>>(boxRecord(db, request, boxOr400(request.body.id))),
   );
 
   app.post('/boxs/box/leaderLog', { schema: { body: api['boxs/box/leaderLog'].body } }, async (request) => {
     const box = boxOr400(request.body.id);
     const rows = lordTotals(db, box.id, seconds(ctx.now()), request.body.page, LORD_LOG_PAGE_SIZE);
-    return ok<LordLogRow[]>(rows.map((t) => lordLogRow(request, t)));
+    return ok<Reply<'boxs/box/leaderLog'>>(rows.map((t) => lordLogRow(request, t)));
   });
 
   app.post('/boxs/box/luckInfo', { schema: { body: api['boxs/box/luckInfo'].body } }, async (request) => {
     const lucky = luckyOr400(request.body.id);
     const viewer = viewerOf(request, db);
     const rate = Math.floor((Math.min(lucky.drawn, lucky.turn_draws) * 10_000) / lucky.turn_draws);
-    return ok<LuckyPrize>({
+    return ok<Reply<'boxs/box/luckInfo'>>({
       title: lucky.title,
       thumb: publicUrl(request, lucky.thumb),
       price: formatHundredths(lucky.price),
@@ -93,7 +87,7 @@ export const infiniteDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   app.post('/boxs/box/luckLog', { schema: { body: api['boxs/box/luckLog'].body } }, async (request) => {
     const lucky = luckyOr400(request.body.id);
     const winners = winnersPage(db, lucky.box_id, request.body.page, LUCK_LOG_PAGE_SIZE);
-    return ok(
+    return ok<Reply<'boxs/box/luckLog'>>(
       pagedReply(winners, LUCK_LOG_PAGE_SIZE, (w): LuckyWinner => ({
         wheel: w.wheel,
         avatar: publicUrl(request, w.avatar),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { type InviteLogPage, type InviteRewardRow, walletEndpoints as api } from '@xqx/contract/wallet';
+import { type InviteRewardRow, walletEndpoints as api } from '@xqx/contract/wallet';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { countInvitees, inviteesPage, rewardsPage, rewardTotal } from '../db/invitations.ts';
@@ -28,7 +29,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
       const { page, type } = request.body;
       const total = countInvitees(db, userId, type);
       const invitees = { rows: inviteesPage(db, userId, type, page, INVITE_PAGE_SIZE), total };
-      return ok<InviteLogPage>({
+      return ok<Reply<'user_invite_log'>>({
         ...pagedReply(invitees, INVITE_PAGE_SIZE, (u) => ({
           avatar: publicUrl(request, u.avatar),
           nickName: u.nickname,
@@ -51,7 +52,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     },
     async (request) => {
       const rewards = rewardsPage(db, memberOf(request), request.body.page, INVITE_PAGE_SIZE);
-      return ok(
+      return ok<Reply<'user_invite_coin_log'>>(
         pagedReply(rewards, INVITE_PAGE_SIZE, (r): InviteRewardRow => ({
           nickName: r.nickname,
           created_at: displayTime(r.created_at),

@@ -1,12 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { PagedRows } from '@xqx/contract/endpoint';
-import {
-  type LedgerEntry,
-  type MoneyLogPage,
-  type PurchaseEntry,
-  type RechargeCreated,
-  walletEndpoints as api,
-} from '@xqx/contract/wallet';
+import { type LedgerEntry, type PurchaseEntry, walletEndpoints as api } from '@xqx/contract/wallet';
+import type { Reply } from '@xqx/contract/endpoints';
 import { spentOn } from '../accounts/invite-rewards.ts';
 import { RECHARGE_TITLE, rechargeAmount } from '../accounts/recharge.ts';
 import { displayTime } from '../clock.ts';
@@ -49,7 +43,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     const user = findUser(db, memberOf(request));
     if (!user) throw loginNeeded();
     const { page, style = 0 } = request.body;
-    return ok<MoneyLogPage>({
+    return ok<Reply<'user_money_log'>>({
       ...ledgerOf(user.id, 'money', style, page),
       user: {
         avatar: publicUrl(request, user.avatar),
@@ -62,7 +56,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
 
   app.post('/user_coin_log', { schema: { body: api.user_coin_log.body } }, async (request) => {
     const { page, style = LedgerStyle.income } = request.body;
-    return ok<PagedRows<LedgerEntry>>(ledgerOf(memberOf(request), 'coin', style, page));
+    return ok<Reply<'user_coin_log'>>(ledgerOf(memberOf(request), 'coin', style, page));
   });
 
   // Purchases are listed under style 1, the filter the purchase record opens with; none has style 2.
@@ -72,7 +66,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       style === LedgerStyle.spending
         ? { rows: [], total: 0 }
         : paidOrdersPage(db, memberOf(request), page, LEDGER_PAGE_SIZE);
-    return ok(
+    return ok<Reply<'pay_order_log'>>(
       pagedReply(purchases, LEDGER_PAGE_SIZE, (o): PurchaseEntry => ({
         title: o.title,
         pay_time: displayTime(o.paid_at ?? o.created_at),
@@ -98,7 +92,7 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         total: amount,
         payType: request.body.pay_type,
       });
-      return ok<RechargeCreated>(
+      return ok<Reply<'user_money_order'>>(
         { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
         '请支付',
       );

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountEndpoints as api, type LoginReply, SmsType } from '@xqx/contract/account';
 import type { FastifyRequest } from 'fastify';
+import type { Reply } from '@xqx/contract/endpoints';
 import { CodeCheck } from '../accounts/code-check.ts';
 import { accountForMobile, signupPolicy } from '../accounts/signup.ts';
 import { loginCodeFresh, openidOfLoginCode } from '../accounts/wechat-code.ts';
@@ -33,7 +34,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     const nowSec = seconds(ctx.now());
     checkSms(request, mobile, code);
     const { user } = accountForMobile(db, { mobile, parentId: parent_id }, policy, nowSec);
-    return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
+    return ok<Reply<'user/sms_login'>>(tokenFor(user, nowSec), '登录成功');
   });
 
   app.post('/user/mini_login', { schema: { body: api['user/mini_login'].body } }, async (request) => {
@@ -45,7 +46,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
     const userId = userForOpenid(db, openid);
     const user = userId === null ? null : findUser(db, userId);
     if (!user) throw new ApiError(Code.noAccount, '请先绑定手机号', {});
-    return ok<LoginReply>(tokenFor(user, nowSec), '登录成功');
+    return ok<Reply<'user/mini_login'>>(tokenFor(user, nowSec), '登录成功');
   });
 
   app.post(
@@ -71,7 +72,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
         if (bound === null) bindOpenid(db, openid, user.id, nowSec);
         return tokenFor(user, nowSec);
       })();
-      return ok<LoginReply>(reply, '注册成功');
+      return ok<Reply<'user/mini_register'>>(reply, '注册成功');
     },
   );
 };

@@ -1,10 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  type LuckBoard,
-  type LuckDrawResult,
-  type LuckWinRow,
-  luckyDrawEndpoints as api,
-} from '@xqx/contract/lucky-draw';
+import { luckyDrawEndpoints as api } from '@xqx/contract/lucky-draw';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { BIG_PRIZE, boardPrizes, luckDrawsOf } from '../db/lucky-draw.ts';
@@ -29,7 +25,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       thumb: publicUrl(request, p.thumb),
       title: p.title,
     });
-    return ok<LuckBoard>({
+    return ok<Reply<'luck_goods'>>({
       key_num: keysOf(db, memberOf(request)),
       list: prizes.map(cell),
       big: big ? cell(big) : { thumb: '', title: '' },
@@ -38,7 +34,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
 
   app.post('/luck_draw', { schema: { body: api.luck_draw.body } }, async (request) => {
     const prize = luckDraw(db, memberOf(request), ctx.random.next, seconds(ctx.now()));
-    return ok<LuckDrawResult>({
+    return ok<Reply<'luck_draw'>>({
       thumb: publicUrl(request, prize.thumb),
       title: prize.title,
       key: prize.position,
@@ -46,7 +42,7 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   });
 
   app.post('/luck_draw_log', { schema: { body: api.luck_draw_log.body } }, async (request) =>
-    ok<LuckWinRow[]>(
+    ok<Reply<'luck_draw_log'>>(
       luckDrawsOf(db, memberOf(request), LUCK_LOG_LIMIT).map((d) => ({
         title: d.title,
         created_at: displayTime(d.created_at),

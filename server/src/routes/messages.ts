@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { messageEndpoints as api, type MessageEntry, type MessageTypeRow } from '@xqx/contract/messages';
+import { messageEndpoints as api, type MessageEntry } from '@xqx/contract/messages';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import {
@@ -35,7 +36,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       },
     },
     async (request) =>
-      ok<MessageTypeRow[]>(
+      ok<Reply<'operate_message_redNum'>>(
         typeSummaries(db, memberOf(request)).map((s) => ({
           type: s.type,
           count: s.unread,
@@ -59,7 +60,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       messages.rows.map((r) => r.id),
       nowSec(),
     );
-    return ok(
+    return ok<Reply<'operate_message'>>(
       pagedReply(messages, MESSAGE_PAGE_SIZE, (r): MessageEntry => ({
         type_desc: MESSAGE_TYPE_NAMES[type],
         title: r.title,
@@ -73,7 +74,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     { schema: { body: api.operate_message_reads.body } },
     async (request) => {
       markAllRead(db, memberOf(request), nowSec());
-      return ok({}, '已全部标记为已读');
+      return ok<Reply<'operate_message_reads'>>({}, '已全部标记为已读');
     },
   );
 };

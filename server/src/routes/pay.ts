@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { payEndpoints as api, type PayPayReply, type PayStateReply } from '@xqx/contract/pay';
+import { payEndpoints as api, type PayPayReply } from '@xqx/contract/pay';
+import type { Reply } from '@xqx/contract/endpoints';
 import type { RouteOptions } from '../context.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
@@ -18,19 +19,19 @@ export const payRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
       order.pay_type === 4
         ? { ...base, pay_type: 4, data: wechatParams(order, settings, ctx.now()) }
         : { ...base, pay_type: 5, data: alipayOrderString(order, settings, ctx.now()) };
-    return ok(reply);
+    return ok<Reply<'pay/pay'>>(reply);
   });
 
   // The settlement call of the simulated cashier; a real payment notice would take its place.
   if (settings.simulatedPayment) {
     app.post('/pay/simulate', { schema: { body: api['pay/simulate'].body } }, async (request) => {
       const order = orders.settle(request.body.order_sn, memberOf(request));
-      return ok<PayStateReply>({ order_sn: order.order_sn, status: 'paid' }, '支付成功');
+      return ok<Reply<'pay/simulate'>>({ order_sn: order.order_sn, status: 'paid' }, '支付成功');
     });
   }
 
   app.post('/pay/cancel', { schema: { body: api['pay/cancel'].body } }, async (request) => {
     const order = orders.cancel(request.body.order_sn, memberOf(request));
-    return ok<PayStateReply>({ order_sn: order.order_sn, status: 'cancelled' }, '已取消支付');
+    return ok<Reply<'pay/cancel'>>({ order_sn: order.order_sn, status: 'cancelled' }, '已取消支付');
   });
 };

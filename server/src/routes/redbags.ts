@@ -1,13 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import {
-  type RedbagCreated,
   redbagEndpoints as api,
-  type RedbagOffer,
   type RedbagReceipt,
-  type RedbagResult,
   type RedbagRow as RedbagRowRecord,
 } from '@xqx/contract/redbags';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRedbag, receiptsOf, redbagsOf, type ReceiptView, type RedbagStatus } from '../db/redbags.ts';
@@ -50,7 +48,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
     const bag = findRedbag(db, request.body.id);
     if (!bag) throw refuse('红包不存在');
     const sender = senderOf(bag.user_id);
-    return ok<RedbagOffer>({ avatar: publicUrl(request, sender.avatar), nickName: sender.nickname });
+    return ok<Reply<'redbag_info'>>({ avatar: publicUrl(request, sender.avatar), nickName: sender.nickname });
   });
 
   app.post(
@@ -64,7 +62,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const { bag, share } = receiveRedbag(db, request.body.id, userId, seconds(ctx.now()));
       const sender = senderOf(bag.user_id);
       const log = receiptsOf(db, bag.id, request.body.page, RECEIPT_PAGE_SIZE).rows;
-      return ok<RedbagResult>(
+      return ok<Reply<'redbag_receive'>>(
         {
           avatar: publicUrl(request, sender.avatar),
           nickName: sender.nickname,
@@ -92,7 +90,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
         seconds(ctx.now()),
         ctx.settings.redbagExpireHours,
       );
-      return ok<RedbagCreated>({ id }, '红包合成成功');
+      return ok<Reply<'redbag_store'>>({ id }, '红包合成成功');
     },
   );
 
@@ -108,7 +106,7 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       expireDueRedbags(db, nowSec);
       const { page, status } = request.body;
       const bags = redbagsOf(db, memberOf(request), status as RedbagStatus, page, REDBAG_PAGE_SIZE);
-      return ok(
+      return ok<Reply<'redbag_list'>>(
         pagedReply(bags, REDBAG_PAGE_SIZE, (b): RedbagRowRecord => ({
           id: b.id,
           num: b.num,
@@ -130,7 +128,9 @@ export const redbagRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
       const bag = findRedbag(db, request.body.id);
       if (!bag || bag.user_id !== memberOf(request)) throw refuse('红包不存在');
       const receipts = receiptsOf(db, bag.id, request.body.page, RECEIPT_PAGE_SIZE);
-      return ok(pagedReply(receipts, RECEIPT_PAGE_SIZE, (r) => receiptOf(request, r)));
+      return ok<Reply<'redbag_receive_log'>>(
+        pagedReply(receipts, RECEIPT_PAGE_SIZE, (r) => receiptOf(request, r)),
+      );
     },
   );
 };

@@ -1,12 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import {
-  type CourierTracking,
-  type ParcelTracking,
-  type ShipDetail,
-  type ShipRecord,
-  warehouseEndpoints as api,
-} from '@xqx/contract/warehouse';
+import { type ShipRecord, warehouseEndpoints as api } from '@xqx/contract/warehouse';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { fullAddress } from '../db/addresses.ts';
@@ -90,14 +85,16 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
         'ship',
         shipments.rows.map((r) => r.id),
       );
-      return ok(pagedReply(shipments, SHIP_PAGE_SIZE, (s) => shipRecord(request, s, prizes.get(s.id) ?? [])));
+      return ok<Reply<'user_award_ship_log'>>(
+        pagedReply(shipments, SHIP_PAGE_SIZE, (s) => shipRecord(request, s, prizes.get(s.id) ?? [])),
+      );
     },
   );
 
   app.post('/user_award_ship_info', { schema: { body: api.user_award_ship_info.body } }, async (request) => {
     const s = shipmentFor(request, request.body.id);
     const prizes = movedPrizes(db, 'ship', [s.id]).get(s.id) ?? [];
-    return ok<ShipDetail>({
+    return ok<Reply<'user_award_ship_info'>>({
       ...shipRecord(request, s, prizes),
       name: s.name,
       mobile: s.mobile,
@@ -118,14 +115,14 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
       if (s.status === ShipState.applied) throw refuse('商品尚未发货，暂不能确认收货');
       if (s.status === ShipState.completed) throw refuse('该订单已确认收货');
       if (!markReceived(db, s.id, s.user_id, nowSec())) throw refuse('订单状态已变化，请刷新后重试');
-      return ok({}, '确认收货成功');
+      return ok<Reply<'user_award_ship_receipt'>>({}, '确认收货成功');
     },
   );
 
   app.post('/goods_express', { schema: { body: api.goods_express.body } }, async (request) => {
     const { s, picture } = shippedFor(request, request.body.order_id);
     const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
-    return ok<CourierTracking>({
+    return ok<Reply<'goods_express'>>({
       imgurl: picture,
       nums: s.num,
       status_text: trace.state,
@@ -141,7 +138,7 @@ export const shipmentRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     async (request) => {
       const { s, picture } = shippedFor(request, request.body.id);
       const trace = traceOf(s, nowSec(), settings.shipAfterSeconds);
-      return ok<ParcelTracking>({
+      return ok<Reply<'user_award_ship_express'>>({
         thumb: picture,
         num: s.num,
         express: {

@@ -1,11 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  type ShopCategory,
-  shopEndpoints as api,
-  type ShopGoodsInfo,
-  type ShopGoodsRow,
-  type ShopSku,
-} from '@xqx/contract/shop';
+import { type ShopCategory, shopEndpoints as api, type ShopGoodsRow } from '@xqx/contract/shop';
+import type { Reply } from '@xqx/contract/endpoints';
 import type { RouteOptions } from '../context.ts';
 import { attrsOf, findGoods, goodsPage, shopCats, skuByValues } from '../db/shop.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -44,7 +39,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     }));
     const groups: ShopCategory[][] = [];
     for (let i = 0; i < cats.length; i += CATS_PER_GROUP) groups.push(cats.slice(i, i + CATS_PER_GROUP));
-    return ok(groups);
+    return ok<Reply<'shop/cat/list'>>(groups);
   });
 
   // The shop tab names the category `cate_id`, the goods list `cat_id`.
@@ -63,7 +58,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
         page,
         pageSize: GOODS_PAGE_SIZE,
       });
-      return ok(
+      return ok<Reply<'shop/goods/list'>>(
         pagedReply(goods, GOODS_PAGE_SIZE, (g): ShopGoodsRow => ({
           id: g.id,
           thumb: publicUrl(request, g.thumb),
@@ -79,7 +74,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
     const goods = findGoods(db, goodsIdOf(request.body.id));
     if (!goods) throw refuse('商品不存在');
     const pictures = JSON.parse(goods.pictures) as string[];
-    return ok<ShopGoodsInfo>({
+    return ok<Reply<'shop/goods/info'>>({
       id: goods.id,
       thumb: (pictures.length > 0 ? pictures : [goods.thumb]).map((p) => publicUrl(request, p)),
       title: goods.title,
@@ -104,7 +99,7 @@ export const shopCatalogueRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
       const goodsId = goodsIdOf(request.body.id);
       const sku = skuByValues(db, goodsId, request.body.sku_data);
       if (!sku) throw refuse('该规格暂不可选，请选择其他规格');
-      return ok<ShopSku>({
+      return ok<Reply<'shop_goods_sku'>>({
         id: sku.id,
         thumb: publicUrl(request, sku.thumb),
         name: sku.name,

@@ -1,13 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import {
-  type ImmediatePay,
-  shopEndpoints as api,
-  type ShopOrderDetail,
-  type ShopOrderInfo,
-  type ShopOrderRow,
-  type ShopPreview,
-} from '@xqx/contract/shop';
+import { shopEndpoints as api, type ShopOrderRow } from '@xqx/contract/shop';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { defaultAddress, fullAddress } from '../db/addresses.ts';
@@ -98,7 +92,7 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       const q = quoteShopOrder(db, input, nowSec());
       const f = q.figures;
       const home = defaultAddress(db, userId);
-      return ok<ShopPreview>({
+      return ok<Reply<'shop/order'>>({
         goods: {
           thumb: publicUrl(request, q.sku.thumb || q.goods.thumb),
           title: q.goods.title,
@@ -137,13 +131,15 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       const { page, status } = request.body;
       const states = FILTER_STATES[status] ?? [];
       const shopOrders = shopOrdersOf(db, userId, states, page, SHOP_ORDER_PAGE_SIZE);
-      return ok(pagedReply(shopOrders, SHOP_ORDER_PAGE_SIZE, (o): ShopOrderRow => orderRow(request, o)));
+      return ok<Reply<'shop_order_list'>>(
+        pagedReply(shopOrders, SHOP_ORDER_PAGE_SIZE, (o): ShopOrderRow => orderRow(request, o)),
+      );
     },
   );
 
   app.post('/shop_order_info', { schema: { body: api.shop_order_info.body } }, async (request) => {
     const o = ownOrder(request, request.body.id);
-    return ok<ShopOrderInfo>({
+    return ok<Reply<'shop_order_info'>>({
       id: o.id,
       order_sn: o.order_sn,
       status: o.state,
@@ -171,7 +167,7 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/order_detail', { schema: { body: api.order_detail.body } }, async (request) => {
     const o = ownOrder(request, request.body.order_id);
     const total = formatHundredths(o.total);
-    return ok<ShopOrderDetail>({
+    return ok<Reply<'order_detail'>>({
       data: [
         {
           imgurl: publicUrl(request, o.thumb),
@@ -205,7 +201,10 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/immediately_pay', { schema: { body: api.immediately_pay.body } }, async (request) => {
     const o = ownOrder(request, request.body.order_id);
     const order = orders.findOwnUnpaid(o.order_sn, memberOf(request));
-    return ok<ImmediatePay>({ order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) });
+    return ok<Reply<'immediately_pay'>>({
+      order_sn: order.order_sn,
+      pay_money: formatHundredths(order.pay_money),
+    });
   });
 
   // Removing an order that was never paid closes it; a paid order stays on record.
@@ -214,6 +213,6 @@ export const shopOrderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     if (o.state === ShopState.cancelled) throw refuse('订单已取消');
     if (o.state !== ShopState.unpaid) throw refuse('订单已支付，无法取消');
     orders.cancel(o.order_sn, memberOf(request));
-    return ok({}, '订单已取消');
+    return ok<Reply<'del_order'>>({}, '订单已取消');
   });
 };

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { accountEndpoints as api, type SmsSendReply, SmsType } from '@xqx/contract/account';
+import type { Reply } from '@xqx/contract/endpoints';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { checkSendAllowed, createCode } from '../db/sms-codes.ts';
@@ -51,7 +52,7 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
       },
     },
     async (request) =>
-      ok<SmsSendReply>(
+      ok<Reply<'sms/send'>>(
         await sendCode(request, request.body.mobile, request.body.type ?? SmsType.login),
         '验证码已发送',
       ),
@@ -65,6 +66,6 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
       schema: { body: api.send_sms.body },
     },
     async (request) =>
-      ok<SmsSendReply>(await sendCode(request, request.body.mobile, SmsType.realName), '验证码已发送'),
+      ok<Reply<'send_sms'>>(await sendCode(request, request.body.mobile, SmsType.realName), '验证码已发送'),
   );
 };

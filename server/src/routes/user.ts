@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { accountEndpoints as api, type UserRecord } from '@xqx/contract/account';
+import { accountEndpoints as api } from '@xqx/contract/account';
+import type { Reply } from '@xqx/contract/endpoints';
 import { userRecord } from '../accounts/user-record.ts';
 import { seconds } from '../clock.ts';
 import { dispatchParcels } from '../warehouse/dispatch.ts';
@@ -19,7 +20,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       if (!user) throw loginNeeded();
       // `notice_num` counts the 发货通知 of parcels due to have gone out by now.
       dispatchParcels(ctx);
-      return ok<UserRecord>(userRecord(db, request, user, seconds(ctx.now())));
+      return ok<Reply<'user/info'>>(userRecord(db, request, user, seconds(ctx.now())));
     },
   );
 
@@ -28,6 +29,6 @@ export const userRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   app.post('/user/logout', { schema: { body: api['user/logout'].body } }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token) revokeToken(db, token);
-    return ok({}, '已退出登录');
+    return ok<Reply<'user/logout'>>({}, '已退出登录');
   });
 };

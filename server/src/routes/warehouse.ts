@@ -1,12 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
-  type ActionPreview,
   type PrizeRecord,
-  type ShipCreated,
   warehouseEndpoints as api,
   type WarehouseItem as WarehouseItemRecord,
-  type WarehousePage,
 } from '@xqx/contract/warehouse';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { findRule } from '../db/content.ts';
@@ -53,7 +51,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
         AWARD_PAGE_SIZE,
         (orderBy ?? HoldingsOrder.newest) as HoldingsOrder,
       );
-      return ok<WarehousePage>({
+      return ok<Reply<'user/award'>>({
         ...pagedReply(holdings, AWARD_PAGE_SIZE, (h): WarehouseItemRecord => ({
           goods_id: h.goods_id,
           get_type: h.get_type,
@@ -71,8 +69,12 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/user_award_sale', { schema: { body: api.user_award_sale.body } }, async (request) => {
     const userId = memberOf(request);
     const { data, submit } = request.body;
-    if (submit === PREVIEW) return ok<ActionPreview>(basePreview(request, actions.selection(userId, data)));
-    return ok({ coin: formatHundredths(actions.recycle(userId, data)) }, '兑换成功');
+    if (submit === PREVIEW)
+      return ok<Reply<'user_award_sale'>>(basePreview(request, actions.selection(userId, data)));
+    return ok<Reply<'user_award_sale'>>(
+      { coin: formatHundredths(actions.recycle(userId, data)) },
+      '兑换成功',
+    );
   });
 
   app.post('/user_award_ship', { schema: { body: api.user_award_ship.body } }, async (request) => {
@@ -85,7 +87,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     };
     if (body.submit === PREVIEW) {
       const { lines, figures: f } = actions.shipQuote(userId, body.data, choice);
-      return ok<ActionPreview>({
+      return ok<Reply<'user_award_ship'>>({
         ...basePreview(request, lines),
         discount: {
           express_money: formatHundredths(f.total),
@@ -98,7 +100,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       });
     }
     const order = actions.ship(userId, body.data, choice, body.add_id);
-    return ok<ShipCreated>(
+    return ok<Reply<'user_award_ship'>>(
       { order_sn: order.order_sn, pay_money: formatHundredths(order.pay_money) },
       order.pay_money === 0 ? '发货申请已提交' : '请支付运费',
     );
@@ -110,14 +112,14 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
     const recipient = actions.recipient(userId, to_user_id);
     if (submit === PREVIEW) {
       const rule = findRule(db, GIFT_NOTICE_RULE);
-      return ok<ActionPreview>({
+      return ok<Reply<'user_award_send'>>({
         ...basePreview(request, actions.selection(userId, data)),
         user: { avatar: publicUrl(request, recipient.avatar), nickName: recipient.nickname },
         rule: rule ? { editor: publicHtml(request, rule.editor) } : null,
       });
     }
     actions.gift(userId, recipient, data);
-    return ok({}, '赠送成功');
+    return ok<Reply<'user_award_send'>>({}, '赠送成功');
   });
 
   app.post('/user_award_sale_log', { schema: { body: api.user_award_sale_log.body } }, async (request) => {
@@ -127,7 +129,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       'sale',
       sales.rows.map((r) => r.id),
     );
-    return ok(
+    return ok<Reply<'user_award_sale_log'>>(
       pagedReply(sales, RECORD_PAGE_SIZE, (r): PrizeRecord => ({
         created_at: displayTime(r.created_at),
         num: r.num,
@@ -146,7 +148,7 @@ export const warehouseRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       'gift',
       gifts.rows.map((r) => r.id),
     );
-    return ok(
+    return ok<Reply<'user_award_send_log'>>(
       pagedReply(gifts, RECORD_PAGE_SIZE, (r): PrizeRecord => ({
         created_at: displayTime(r.created_at),
         num: r.num,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { welfareEndpoints as api } from '@xqx/contract/welfare';
+import type { Reply } from '@xqx/contract/endpoints';
 import { seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { userIdForToken } from '../db/tokens.ts';
@@ -118,14 +119,14 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         page,
         ROOM_PAGE_SIZE,
       );
-      return ok(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
+      return ok<Reply<'welfare/box'>>(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
     },
   );
 
   app.post('/welfare/box/info', { schema: { body: api['welfare/box/info'].body } }, async (request) => {
     const now = settled();
     const room = visibleRoom(request.body.id, viewerOf(request));
-    return ok(
+    return ok<Reply<'welfare/box/info'>>(
       roomDetail(request, {
         room,
         prizes: roomPrizes(db, [room.id]).get(room.id) ?? [],
@@ -165,7 +166,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         }
       }
       if (!insertJoin(db, room.id, userId, now)) throw refuse('您已加入该房间，请等待开赏');
-      return ok({}, '加入成功');
+      return ok<Reply<'welfare/box/join'>>({}, '加入成功');
     },
   );
 
@@ -204,7 +205,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
           lines.map(movedOf),
         );
       }).immediate();
-      return ok('房间已提交审核，审核通过后将展示在福利屋', '提交成功');
+      return ok<Reply<'welfare/box/store'>>('房间已提交审核，审核通过后将展示在福利屋', '提交成功');
     },
   );
 
@@ -220,7 +221,9 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       settled();
       const { page, status } = request.body;
       const { rows, total } = createdRooms(db, memberOf(request), status as CreatedTab, page, ROOM_PAGE_SIZE);
-      return ok(pagedReply({ rows: cards(request, rows, true), total }, ROOM_PAGE_SIZE));
+      return ok<Reply<'welfare_create_log'>>(
+        pagedReply({ rows: cards(request, rows, true), total }, ROOM_PAGE_SIZE),
+      );
     },
   );
 
@@ -230,7 +233,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       settled();
       const { rows, total } = joinedRooms(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
-      return ok(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
+      return ok<Reply<'welfare_join_log'>>(pagedReply({ rows: cards(request, rows), total }, ROOM_PAGE_SIZE));
     },
   );
 
@@ -240,7 +243,7 @@ export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       settled();
       const wins = winsOf(db, memberOf(request), request.body.page, ROOM_PAGE_SIZE);
-      return ok(
+      return ok<Reply<'welfare_award_log'>>(
         pagedReply(wins, ROOM_PAGE_SIZE, (w) => {
           const room = findRoom(db, w.room_id) as RoomRow;
           return roomWin(request, w, room, roomCounts(db, w.room_id));

@@ -2,13 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import {
   SUGGESTION_PICTURES,
-  type WishCategory,
   wishEndpoints as api,
   type WishGoods,
-  type WishPreview,
   type WishRecord,
-  type WishResult,
 } from '@xqx/contract/wishes';
+import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
 import { seriesPage } from '../db/ichiban.ts';
@@ -61,20 +59,20 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   const nowSec = () => seconds(ctx.now());
 
   app.post('/wish_cat', { schema: { body: api.wish_cat.body } }, async () =>
-    ok<WishCategory[]>(wishCats(db).map((c) => ({ id: c.id, title: c.title }))),
+    ok<Reply<'wish_cat'>>(wishCats(db).map((c) => ({ id: c.id, title: c.title }))),
   );
 
   // The whole category in one reply; a later page is empty.
   app.post('/wish_goods', { schema: { body: api.wish_goods.body } }, async (request) => {
     const { wish_type, page } = request.body;
     const goods = page === 1 ? goodsOfCat(db, wish_type) : [];
-    return ok<WishGoods[]>(goods.map((g) => goodsView(request, g)));
+    return ok<Reply<'wish_goods'>>(goods.map((g) => goodsView(request, g)));
   });
 
   // Ichiban series to draw instead of sold-out goods.
   app.post('/box_tui_list', { schema: { body: api.box_tui_list.body } }, async (request) => {
     const series = seriesPage(db, 0, request.body.page, TUI_PAGE_SIZE);
-    return ok(pagedReply(series, TUI_PAGE_SIZE, (s) => seriesRow(request, s)));
+    return ok<Reply<'box_tui_list'>>(pagedReply(series, TUI_PAGE_SIZE, (s) => seriesRow(request, s)));
   });
 
   app.post(
@@ -91,13 +89,13 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       };
       if (submit === PREVIEW) {
         const f = wishFigures(db, wish);
-        return ok<WishPreview>({
+        return ok<Reply<'wish_goods_exchange'>>({
           ...basePreview(request, f.materials),
           last_coin: formatHundredths(f.lastCoin),
         });
       }
       const f = makeWish(db, wish);
-      return ok<WishResult>(
+      return ok<Reply<'wish_goods_exchange'>>(
         {
           thumb: publicUrl(request, f.goods.thumb),
           title: f.goods.title,
@@ -118,7 +116,7 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         db,
         exchanges.rows.map((r) => r.id),
       );
-      return ok(
+      return ok<Reply<'wish_goods_exchange_log'>>(
         pagedReply(exchanges, WISH_LOG_PAGE_SIZE, (r): WishRecord => ({
           created_at: displayTime(r.created_at),
           lists: (materials.get(r.id) ?? []).map((p) => ({
@@ -155,7 +153,7 @@ export const wishRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         return name;
       });
       insertWishSuggestion(db, userId, desc, names, nowSec());
-      return ok({}, '提交成功，感谢您的建议');
+      return ok<Reply<'wish_wish'>>({}, '提交成功，感谢您的建议');
     },
   );
 };

@@ -10,6 +10,8 @@ export const ROUTES = [
 // Screens that show nothing without an id open on a seeded one.
 const QUERY: Record<string, string> = {
   'p_yf/detail': '?goods_id=12',
+  // a series of several boxes
+  'p_yf/huanxiang': '?id=12',
   'p_wuxian/detail': '?goods_id=3',
   // the first lucky-star box, seeded after the 22 lord boxes
   'p_wuxian/xyx_detail': '?goods_id=23',

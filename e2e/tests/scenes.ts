@@ -71,6 +71,17 @@ export const OVERLAYS: Scene[] = [
     shows: '[role="listbox"][aria-label="时"]',
   },
   {
+    name: 'prize overview of the lucky draw',
+    route: 'p_huodong/duobao',
+    open: (page) => screen(page).getByRole('button', { name: '奖品一览' }).click(),
+    shows: '.van-popup[aria-label="奖品一览"]',
+  },
+  {
+    name: 'recharge sheet with its agreement',
+    route: 'pages/user/wdye?chongzhi_show=1',
+    shows: '.van-popup[aria-label="余额充值"]',
+  },
+  {
     name: 'service QR popup of home',
     route: 'pages/shouye/index',
     open: (page) => screen(page).getByRole('button', { name: '客服二维码' }).click(),

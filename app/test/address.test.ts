@@ -88,6 +88,13 @@ describe('address form', () => {
     expect(sent).toEqual([]);
   });
 
+  it('an empty book says so above the add button', async () => {
+    await newUser();
+    const w = await openApp('/pages/address/setAddress');
+    await until(() => (topPage(w).textContent ?? '').includes('还没有收货地址'));
+    expect($(w, '.add-btn')).not.toBeNull();
+  });
+
   it('saves a new address with the picked region as the default, then returns to the list', async () => {
     await newUser();
     const w = await openApp('/pages/address/setAddress');

@@ -68,17 +68,22 @@ const cached: UserRecord = {
 };
 
 describe('mine page', () => {
-  it('logged out: an empty header, and every menu row but 客服中心 asks for the login', async () => {
+  it('logged out: a header that offers the login, and every menu row but 客服中心 asks for it', async () => {
     const modal = promptsLogin();
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/pages/user/index');
     await infoArrived(seen);
     expect($(w, '.head__avatar')).toBeNull();
-    expect($(w, '.head__nick')).toBeNull();
     expect($(w, '.head__id')).toBeNull();
+    const signIn = $(w, '[data-test="sign-in"]');
+    expect(signIn?.textContent?.trim()).toBe('登录 / 注册');
     // user/info answers 1002, which asks once.
     expect(seen.map((s) => s.url)).toEqual(['config/global', 'user/info']);
     await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    modal.mockClear();
+    signIn!.click();
+    await settle();
+    expect(modal.mock.calls).toEqual([[{ title: '登录', content: '是否前往登录' }]]);
     modal.mockClear();
 
     expect(rowTitles(w)).toEqual([

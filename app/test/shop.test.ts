@@ -602,20 +602,32 @@ describe('per-status order screens', () => {
     await vi.waitFor(() => expect(stack()).toEqual(['p_shop/order_list']), { timeout: 2000 });
   });
 
-  it.each([
-    ['/p_shop/dfh', '待发货'],
-    ['/p_shop/ywc', '交易成功'],
-  ])('%s shows its header and the paid order in money', async (route, header) => {
+  it('dfh shows its header and the paid order in money', async () => {
     await newUser();
     const addId = await addAddress();
     const g = goods([{ name: '标准', price: 2_00, stock: 5 }]);
     const id = await idOf(await placeOrder(g, addId, 3, 1));
-    const w = await openApp(`${route}?order_id=${id}`);
+    const w = await openApp(`/p_shop/dfh?order_id=${id}`);
     await vi.waitFor(() => expect($(w, '[data-test="record-total"]')).not.toBeNull());
-    expect($(w, '.per-status__head')?.textContent).toBe(header);
+    expect($(w, '.per-status__head')?.textContent).toBe('待发货');
     expect($(w, '[data-test="record-total"]')?.textContent).toBe('￥6.00');
     expect($(w, '[data-test="record-fare"]')?.textContent).toBe('免运费');
     expect(topPage(w).textContent).toContain('×3');
     expect(byLabel(w, '取消订单')).toBeNull();
+  });
+
+  it.each([
+    ['an unpaid order on ywc', 2, '/p_shop/ywc', 'p_shop/dfk', '等待买家付款'],
+    ['a paid order on dfk', 1, '/p_shop/dfk', 'p_shop/dfh', '待发货'],
+    ['a paid order on ywc', 1, '/p_shop/ywc', 'p_shop/dfh', '待发货'],
+  ] as const)('%s is shown in its own status, on its own screen', async (_, coin, route, own, header) => {
+    await newUser();
+    const addId = await addAddress();
+    const g = goods([{ name: '标准', price: 2_00, stock: 5 }]);
+    const id = await idOf(await placeOrder(g, addId, 1, coin));
+    const w = await openApp(`${route}?order_id=${id}`);
+    await vi.waitFor(() => expect(nav.top()?.route).toBe(own));
+    expect(stack()).toEqual([own]);
+    await vi.waitFor(() => expect($(w, '.per-status__head h2')?.textContent).toBe(header));
   });
 });

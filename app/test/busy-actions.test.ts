@@ -245,7 +245,7 @@ describe('an action waiting on the server', () => {
 });
 
 describe('the rule popup of a box', () => {
-  it('shows the shared indicator while its rule is on its way and fetches it once for a double tap', async () => {
+  it('blocks nothing while its rule is on its way and fetches it once for a double tap', async () => {
     await newMember();
     const seen = recordRequests(srv.apiBase);
     const w = await openApp('/p_wuxian/detail?goods_id=1');
@@ -254,7 +254,7 @@ describe('the rule popup of a box', () => {
     const rules = $(w, '[aria-label="玩法说明"]')!;
     rules.click();
     await heldUntil(gate, 1);
-    expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中');
+    expect(document.querySelector('.van-toast--loading')).toBeNull();
     rules.click();
     await flushPromises();
     gate.open();

@@ -14,7 +14,10 @@ export type HeavyList =
   | 'redbags'
   | 'rooms'
   | 'infiniteDraws'
-  | 'shopOrders';
+  | 'shopOrders'
+  | 'wishes'
+  | 'invitees'
+  | 'lords';
 export const HEAVY_LISTS: readonly HeavyList[] = [
   'holdings',
   'ledger',
@@ -28,6 +31,9 @@ export const HEAVY_LISTS: readonly HeavyList[] = [
   'rooms',
   'infiniteDraws',
   'shopOrders',
+  'wishes',
+  'invitees',
+  'lords',
 ];
 
 export interface HeavyMember {
@@ -138,6 +144,18 @@ export function seedHeavyMember(
          address, created_at, paid_at)
        VALUES (?, ?, 'shop', ?, 1, 0, '张三', '13912345678', '浙江省', '杭州市', '西湖区', '文三路 1 号', ?, ?)`,
     );
+    const wish = db.prepare(
+      `INSERT INTO wish_exchanges (user_id, goods_id, title, thumb, price, material_coin, last_coin, created_at)
+       SELECT ?, id, title, thumb, price, price, 0, ? FROM wish_goods ORDER BY id LIMIT 1`,
+    );
+    // Each invitee of the member brings one of their own (the second tier) and holds the lord seat once.
+    const invitee = db.prepare(
+      "INSERT INTO users (mobile, nickname, avatar, pid, created_at) VALUES (?, '星友', '', ?, ?)",
+    );
+    const lordTerm = db.prepare(
+      `INSERT INTO boxs_lords (box_id, user_id, number, times, coin, started_at, ended_at)
+       VALUES (?, ?, ?, 3, 30, ?, ?)`,
+    );
     for (let i = 0; i < n; i++) {
       const title = `赏品${i + 1}`;
       if (want.has('holdings')) holding.run(m.userId, i + 1, title, ((i * 37) % 40) * 25, 1 + (i % 3), at(i));
@@ -175,6 +193,13 @@ export function seedHeavyMember(
         );
         shopItem.run(sn, m.userId, shopLine.goods_id, shopLine.id);
         if (state > 1) shopParcel.run(m.userId, sn, state - 2, at(i), state === 2 ? NOT_YET : at(i));
+      }
+      if (want.has('wishes')) wish.run(m.userId, at(i));
+      if (want.has('invitees') || want.has('lords')) {
+        const mobile = (tier: number) => `1${tier}${String(i).padStart(9, '0')}`;
+        const first = Number(invitee.run(mobile(6), m.userId, at(i)).lastInsertRowid);
+        if (want.has('invitees')) invitee.run(mobile(7), first, at(i));
+        if (want.has('lords')) lordTerm.run(m.infiniteBox, first, i + 1, at(i), at(i) + 60);
       }
       if (want.has('redbags')) redbag.run(m.userId, at(i), at(i) + 86_400);
       if (want.has('rooms')) {

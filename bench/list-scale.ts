@@ -37,6 +37,8 @@ interface List {
   body: object;
   /** Asked by the member's friend, who joined and won in every room of the member. */
   friend?: boolean;
+  /** The last page of a list whose reply does not say it. */
+  lastPage?: (s: Store) => number;
 }
 
 const LISTS: List[] = [
@@ -53,6 +55,22 @@ const LISTS: List[] = [
   { name: 'red packets', path: 'redbag_list', body: { status: 1 } },
   { name: 'shop orders, all', path: 'shop_order_list', body: { status: 0 } },
   { name: 'shop orders, done', path: 'shop_order_list', body: { status: 3 } },
+  { name: 'wish records', path: 'wish_goods_exchange_log', body: {} },
+  { name: 'invitees, tier 1', path: 'user_invite_log', body: { type: 1 } },
+  { name: 'invitees, tier 2', path: 'user_invite_log', body: { type: 2 } },
+  {
+    name: 'lord log',
+    path: 'boxs/box/leaderLog',
+    body: { id: INFINITE_BOX },
+    // The member's invitees and the sample data's own holders, 50 to a page.
+    lastPage: (s) => {
+      const holders = s.app.ctx.db
+        .prepare('SELECT COUNT(DISTINCT user_id) FROM boxs_lords WHERE box_id = ?')
+        .pluck()
+        .get(INFINITE_BOX) as number;
+      return Math.max(1, Math.ceil(holders / 50));
+    },
+  },
   { name: 'rooms created', path: 'welfare_create_log', body: { status: 2 } },
   { name: 'rooms joined', path: 'welfare_join_log', body: {}, friend: true },
   { name: 'room wins', path: 'welfare_award_log', body: {}, friend: true },
@@ -146,7 +164,10 @@ async function main(): Promise<void> {
       for (const list of LISTS) {
         const f = slot(list.name, s.n);
         const token = list.friend ? s.friendToken : s.token;
-        const lastPage = (await call(s, list.path, { ...list.body, page: 1 }, token)).data.last_page ?? 1;
+        const lastPage =
+          list.lastPage?.(s) ??
+          (await call(s, list.path, { ...list.body, page: 1 }, token)).data.last_page ??
+          1;
         f.first.push(await medianOf(s, list.path, { ...list.body, page: 1 }, token));
         f.last.push(await medianOf(s, list.path, { ...list.body, page: lastPage }, token));
         // Walking to the end, as a scrolling screen asks: at most 500 pages, from page 1.

@@ -17,11 +17,21 @@ import { redbagsOf, RedbagStatus } from '../src/db/redbags.ts';
 import { createdRooms, CreatedTab, joinedRooms, winsOf } from '../src/db/welfare.ts';
 import { drawsOfBox } from '../src/db/infinite-boxes.ts';
 import { shopOrdersOf } from '../src/db/shop.ts';
+import { wishExchangesOf } from '../src/db/wishes.ts';
+import { inviteesPage } from '../src/db/invitations.ts';
+import { countLordDraw, endLordTerm, lordTotals, startLordTerm } from '../src/db/infinite-play.ts';
 import { FILTER_STATES } from '../src/routes/shop-orders.ts';
 import { addAddress, addShopGoods, appPerTest, givePrize, loggedInMember } from './helpers.ts';
 
 /** A box of the sample data, and the level of its first prize. */
 const INFINITE_BOX = 1;
+/** The box the lord terms go to. */
+const LORD_BOX = 2;
+const lordCount = () =>
+  db()
+    .prepare('SELECT COUNT(DISTINCT user_id) FROM boxs_lords WHERE box_id = ?')
+    .pluck()
+    .get(LORD_BOX) as number;
 const firstMark = () =>
   db()
     .prepare('SELECT mark_id FROM boxs_prizes WHERE box_id = ? ORDER BY id LIMIT 1')
@@ -130,6 +140,7 @@ describe('pages of heavy lists', () => {
        WHERE p.box_id = ?`,
     ).run(bobId, INFINITE_BOX);
     shopOrders(aliceId);
+    memberRecords(aliceId);
     // A room of the store's own, which no member's records list.
     d.prepare(
       `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
@@ -166,6 +177,38 @@ describe('pages of heavy lists', () => {
       if (i % 5 === 2) continue;
       parcel.run(userId, sn);
       d.prepare('UPDATE shipments SET status = ? WHERE order_sn = ?').run(i % 5 === 3 ? 1 : 2, sn);
+    }
+  }
+
+  /** Wishes, two tiers of invitees and lord terms on a box, with ties in times. */
+  function memberRecords(userId: number): void {
+    const d = db();
+    const wish = d.prepare(
+      `INSERT INTO wish_exchanges (user_id, goods_id, title, thumb, price, material_coin, last_coin, created_at)
+       SELECT ?, id, title, thumb, price, price, 0, 1 FROM wish_goods ORDER BY id LIMIT 1`,
+    );
+    for (let i = 0; i < 30; i++) wish.run(userId);
+    const invitee = d.prepare(
+      "INSERT INTO users (mobile, nickname, avatar, pid, created_at) VALUES (?, '星友', '', ?, ?)",
+    );
+    const firstTier: number[] = [];
+    for (let i = 0; i < 45; i++) {
+      const pid = i % 3 === 0 || firstTier.length === 0 ? userId : firstTier[i % firstTier.length]!;
+      const id = Number(
+        invitee.run(`1550000${String(i).padStart(4, '0')}`, pid, 100 + (i % 4)).lastInsertRowid,
+      );
+      if (pid === userId) firstTier.push(id);
+    }
+    const term = d.prepare(
+      `INSERT INTO boxs_lords (box_id, user_id, number, times, coin, started_at, ended_at)
+       VALUES (?, ?, 1, ?, ?, ?, ?)`,
+    );
+    d.prepare('UPDATE boxs_lords SET ended_at = started_at + 5 WHERE box_id = ? AND ended_at IS NULL').run(
+      LORD_BOX,
+    );
+    for (let i = 0; i < 40; i++) {
+      const holder = i % 5 === 0 ? userId : firstTier[i % firstTier.length]!;
+      term.run(LORD_BOX, holder, i, i * 10, 1000 + Math.floor(i / 6), 1000 + Math.floor(i / 6) + 30 + i);
     }
   }
 
@@ -290,6 +333,25 @@ describe('pages of heavy lists', () => {
         (p, s) =>
           shopOrdersOf(db(), alice.id, FILTER_STATES[status]!, p, s),
     ]),
+    [
+      'wish records',
+      ({ alice }) =>
+        (p, s) =>
+          wishExchangesOf(db(), alice.id, p, s),
+    ],
+    [
+      'invitees, first tier',
+      ({ alice }) =>
+        (p, s) =>
+          inviteesPage(db(), alice.id, 1, p, s),
+    ],
+    [
+      'invitees, second tier',
+      ({ alice }) =>
+        (p, s) =>
+          inviteesPage(db(), alice.id, 2, p, s),
+    ],
+    ['lord holders', () => (p, s) => ({ rows: lordTotals(db(), LORD_BOX, 5000, p, s), total: lordCount() })],
     ['infinite box draws', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, 0, p, s)],
     ['infinite box draws of a level', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, firstMark(), p, s)],
   ];
@@ -323,6 +385,49 @@ describe('pages of heavy lists', () => {
     for (const [tab, states] of Object.entries(FILTER_STATES)) {
       const want = computed.filter((c) => states.length === 0 || states.includes(c.state as 1)).length;
       expect({ tab, total: shopOrdersOf(db(), alice.id, states, 1, 10).total }).toEqual({ tab, total: want });
+    }
+  });
+
+  it('lord holders and second-tier invitees, kept as their rows change, are what counting afresh gives', async () => {
+    const { alice, bob } = await storeWithTies();
+    const d = db();
+    const now = 9_000;
+    const afresh = () =>
+      d
+        .prepare(
+          `SELECT l.user_id, u.nickname, u.avatar, SUM(l.times) AS times, SUM(l.coin) AS coin,
+             SUM(COALESCE(l.ended_at, ?) - l.started_at) AS held, MAX(l.started_at) AS last_start
+           FROM boxs_lords l JOIN users u ON u.id = l.user_id WHERE l.box_id = ?
+           GROUP BY l.user_id ORDER BY last_start DESC, l.user_id`,
+        )
+        .all(now, LORD_BOX);
+    const open = startLordTerm(d, LORD_BOX, bob.id, 2, 2000);
+    countLordDraw(d, open, 30);
+    countLordDraw(d, open, 30);
+    expect(lordTotals(d, LORD_BOX, now, 1, 100)).toEqual(afresh());
+    endLordTerm(d, open, 2500);
+    startLordTerm(d, LORD_BOX, alice.id, 3, 2500);
+    d.prepare('DELETE FROM boxs_lords WHERE box_id = ? AND user_id = ? AND ended_at IS NOT NULL').run(
+      LORD_BOX,
+      alice.id,
+    );
+    d.prepare(
+      'UPDATE boxs_lords SET user_id = ? WHERE id = (SELECT MIN(id) FROM boxs_lords WHERE box_id = ?)',
+    ).run(bob.id, LORD_BOX);
+    expect(lordTotals(d, LORD_BOX, now, 1, 100)).toEqual(afresh());
+
+    // A first-tier invitee moves to another inviter, taking their own invitees along.
+    const secondTier = (who: number) =>
+      d
+        .prepare('SELECT COUNT(*) FROM users WHERE pid IN (SELECT id FROM users WHERE pid = ?)')
+        .pluck()
+        .get(who) as number;
+    const moved = d.prepare('SELECT id FROM users WHERE pid = ? ORDER BY id LIMIT 1').pluck().get(alice.id);
+    const before = secondTier(alice.id);
+    d.prepare('UPDATE users SET pid = ? WHERE id = ?').run(bob.id, moved);
+    expect(secondTier(alice.id)).toBeLessThan(before);
+    for (const who of [alice.id, bob.id]) {
+      expect({ who, total: inviteesPage(d, who, 2, 1, 10).total }).toEqual({ who, total: secondTier(who) });
     }
   });
 

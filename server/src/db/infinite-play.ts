@@ -167,7 +167,7 @@ export function startLordTerm(db: Db, boxId: number, userId: number, number: num
   );
 }
 
-/** The holders of the box with their terms added up, the latest holder first. */
+/** The holders of the box with their terms added up (kept in step by triggers), the latest holder first. */
 export function lordTotals(
   db: Db,
   boxId: number,
@@ -175,15 +175,26 @@ export function lordTotals(
   page: number,
   pageSize: number,
 ): LordTotals[] {
-  return db
-    .prepare(
-      `SELECT l.user_id, u.nickname, u.avatar, SUM(l.times) AS times, SUM(l.coin) AS coin,
-              SUM(COALESCE(l.ended_at, @now) - l.started_at) AS held, MAX(l.started_at) AS last_start
-       FROM boxs_lords l JOIN users u ON u.id = l.user_id
-       WHERE l.box_id = @box
-       GROUP BY l.user_id ORDER BY last_start DESC, l.user_id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ box: boxId, now: nowSec, limit: pageSize, offset: (page - 1) * pageSize }) as LordTotals[];
+  type Stored = Omit<LordTotals, 'held'> & { closed_held: number; open_terms: number; open_started: number };
+  const { rows } = selectPage<Stored>(
+    db,
+    {
+      columns:
+        't.user_id, t.times, t.coin, t.closed_held, t.open_terms, t.open_started, t.last_start, u.nickname, u.avatar',
+      from: 'boxs_lord_totals t JOIN users u ON u.id = t.user_id',
+      where: 't.box_id = ?',
+      order: 't.last_start DESC, t.user_id',
+      args: [boxId],
+      tally: { list: 'lords', owner: boxId },
+    },
+    page,
+    pageSize,
+  );
+  // Finished terms as stored, and the open one up to now.
+  return rows.map(({ closed_held, open_terms, open_started, ...t }) => ({
+    ...t,
+    held: closed_held + open_terms * nowSec - open_started,
+  }));
 }
 
 export function findLucky(db: Db, boxId: number): LuckyRow | null {

@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import { selectPage, type PageOf } from './paging.ts';
+import { readTally, selectPage, type PageOf } from './paging.ts';
 
 export type InviteTier = 1 | 2;
 
@@ -17,14 +17,12 @@ export interface RewardRow {
   nickname: string;
 }
 
-// Tier 1: accounts that name the user as inviter; tier 2: accounts that name one of those.
-const TIER_WHERE: Record<InviteTier, string> = {
-  1: 'u.pid = ?',
-  2: 'u.pid IN (SELECT id FROM users WHERE pid = ?)',
-};
+// Tier 1: accounts that name the user as inviter; tier 2: accounts whose inviter names the user (gpid).
+const TIER_WHERE: Record<InviteTier, string> = { 1: 'u.pid = ?', 2: 'u.gpid = ?' };
+const tierTally = (userId: number, tier: InviteTier) => ({ list: `invitees_${tier}`, owner: userId });
 
 export function countInvitees(db: Db, userId: number, tier: InviteTier): number {
-  return db.prepare(`SELECT COUNT(*) FROM users u WHERE ${TIER_WHERE[tier]}`).pluck().get(userId) as number;
+  return readTally(db, tierTally(userId, tier)).rows;
 }
 
 /** Newest first. */
@@ -34,13 +32,20 @@ export function inviteesPage(
   tier: InviteTier,
   page: number,
   size: number,
-): InviteeRow[] {
-  return db
-    .prepare(
-      `SELECT u.id, u.nickname, u.avatar, u.created_at FROM users u WHERE ${TIER_WHERE[tier]}
-       ORDER BY u.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, size, (page - 1) * size) as InviteeRow[];
+): PageOf<InviteeRow> {
+  return selectPage<InviteeRow>(
+    db,
+    {
+      columns: 'u.id, u.nickname, u.avatar, u.created_at',
+      from: 'users u',
+      where: TIER_WHERE[tier],
+      order: 'u.created_at DESC, u.id DESC',
+      args: [userId],
+      tally: tierTally(userId, tier),
+    },
+    page,
+    size,
+  );
 }
 
 /** Records a reward; false when this order already paid the tier, so a reward is paid once. */

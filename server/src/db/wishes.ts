@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import type { PageOf } from './paging.ts';
+import { selectPage, type PageOf } from './paging.ts';
 import {
   PRIZE_COLUMNS,
   PRIZE_PLACES,
@@ -111,14 +111,18 @@ export function wishExchangesOf(
   page: number,
   pageSize: number,
 ): PageOf<WishExchangeRow> {
-  const total = db
-    .prepare('SELECT COUNT(*) FROM wish_exchanges WHERE user_id = ?')
-    .pluck()
-    .get(userId) as number;
-  const rows = db
-    .prepare('SELECT * FROM wish_exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, pageSize, (page - 1) * pageSize) as WishExchangeRow[];
-  return { rows, total };
+  return selectPage<WishExchangeRow>(
+    db,
+    {
+      from: 'wish_exchanges',
+      where: 'user_id = ?',
+      order: 'id DESC',
+      args: [userId],
+      tally: { list: 'wishes', owner: userId },
+    },
+    page,
+    pageSize,
+  );
 }
 
 /** The materials each wish took, in the order they were taken. */

@@ -27,8 +27,8 @@ export const invitationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (
     async (request) => {
       const userId = memberOf(request);
       const { page, type } = request.body;
-      const total = countInvitees(db, userId, type);
-      const invitees = { rows: inviteesPage(db, userId, type, page, INVITE_PAGE_SIZE), total };
+      const invitees = inviteesPage(db, userId, type, page, INVITE_PAGE_SIZE);
+      const total = invitees.total;
       return ok<Reply<'user_invite_log'>>({
         ...pagedReply(invitees, INVITE_PAGE_SIZE, (u) => ({
           avatar: publicUrl(request, u.avatar),

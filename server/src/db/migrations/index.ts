@@ -24,6 +24,7 @@ import { listTallies } from './200-list-tallies.ts';
 import { moreListTallies } from './220-more-list-tallies.ts';
 import { infiniteDrawTallies } from './230-infinite-draw-tallies.ts';
 import { shopOrderState } from './240-shop-order-state.ts';
+import { memberListTallies } from './250-member-list-tallies.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
@@ -57,6 +58,7 @@ export const migrations: readonly Migration[] = [
   moreListTallies,
   infiniteDrawTallies,
   shopOrderState,
+  memberListTallies,
   climbSeasons,
   holdReleases,
   nonceBatches,

@@ -116,6 +116,23 @@ describe('home screen', () => {
     expect(nav.top()?.query).toEqual({ goods_id: '1' });
   });
 
+  it('keeps no category strip for a store without categories', async () => {
+    const db = srv.app.ctx.db;
+    const saved = db.prepare('SELECT * FROM boxs_cats').all() as Record<string, unknown>[];
+    db.pragma('foreign_keys = OFF');
+    db.prepare('DELETE FROM boxs_cats').run();
+    try {
+      const seen = recordRequests(srv.apiBase);
+      const w = await openApp(HOME);
+      await replied(seen);
+      expect(topPage(w).querySelector('.home__tabs')).toBeNull();
+    } finally {
+      const insert = db.prepare('INSERT INTO boxs_cats (id, title, sort) VALUES (@id, @title, @sort)');
+      for (const row of saved) insert.run(row);
+      db.pragma('foreign_keys = ON');
+    }
+  });
+
   it('sends the position of the third tab as cat_id 2 and shows that category', async () => {
     const seen = recordRequests(srv.apiBase);
     const w = await openApp(HOME);

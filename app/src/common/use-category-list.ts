@@ -13,6 +13,8 @@ type ListPath = 'box/box/list' | 'boxs/box/list';
 export function useCategoryList<C extends CatsPath, L extends ListPath>(urls: { cats: C; list: L }) {
   type Cat = Reply<C> extends (infer Item)[] ? Item : never;
   const cats = shallowRef<Cat[]>([]);
+  /** A categories reply has arrived (with or without categories). */
+  const catsKnown = ref(false);
   const cat_id = ref(0);
   const list = usePagedList<RowOf<L>>({
     // Both lists take the same body; the rows are those of the list the screen named.
@@ -25,7 +27,9 @@ export function useCategoryList<C extends CatsPath, L extends ListPath>(urls: { 
 
   function loadCats(): void {
     void call<CatsPath, object>(urls.cats, {}, { quiet: true }).then((res) => {
-      if (isOk(res) && Array.isArray(res.data)) cats.value = res.data as Cat[];
+      if (!isOk(res) || !Array.isArray(res.data)) return;
+      cats.value = res.data as Cat[];
+      catsKnown.value = true;
     });
   }
 
@@ -34,5 +38,5 @@ export function useCategoryList<C extends CatsPath, L extends ListPath>(urls: { 
     void list.restart();
   }
 
-  return { cats, cat_id, list, loadCats, choose };
+  return { cats, catsKnown, cat_id, list, loadCats, choose };
 }

@@ -241,7 +241,7 @@ describe('boxes', () => {
     await tap(byText(w, '.yf-tabs [role="tab"]', '中赏记录'));
     await tap(page(w).querySelector('[aria-label="换箱"]'));
     expect(nav.top()?.route).toBe('p_yf/huanxiang');
-    await tap(page(w).querySelector('[aria-label="第5箱"]'));
+    await tap(byText(w, '.hx-box__num', '第5箱')?.closest('button'));
 
     expect(nav.top()?.route).toBe('p_yf/detail');
     expect(boxLine(w)).toBe('第5/12 箱 赏品余量26/26');

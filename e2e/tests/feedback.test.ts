@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { logIn, passGuard, payWithCoin, screen, slow3gHolding } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
-const BOX = '/#/p_wuxian/detail?goods_id=1';
+const BOX = `/#/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`;
 const isOrder = (url: URL) => url.pathname.endsWith('/api/v1/boxs/order');
 
 test('on Slow 3G "抽一发" shows it is working before the reply and a second tap sends nothing', async ({

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { screen, settled } from './helpers';
 import { signedInMember } from './routes';
 import { charsPerLine } from './text-fit';
+import { seed } from '../../server/src/seed/named.ts';
 
 // Narrow and wide ends of the phones the app is laid out for.
 const WIDTHS = [360, 430];
@@ -39,7 +40,7 @@ for (const width of WIDTHS) {
     });
 
     test('a toast with an icon holds its text on whole lines', async ({ page }) => {
-      await page.goto('/#/p_yf/detail?goods_id=12');
+      await page.goto(`/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`);
       await screen(page).getByRole('button', { name: '上一箱' }).click();
       const toast = page.locator('.van-toast').filter({ hasText: '当前已是第一箱~' });
       await expect(toast).toBeVisible();

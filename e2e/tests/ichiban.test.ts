@@ -1,8 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { logIn, passGuard, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 /** A series no other journey draws from, so its first box starts full. */
-const BOX = '/#/p_yf/detail?goods_id=12';
+const BOX = `/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`;
+const { starterSets: SETS, piecesPerBox: PIECES, starterPrice: PRICE } = seed.figures.ichiban;
+/** What the box line shows of the first box with `left` pieces. */
+const firstBox = (left: number) => `第1/${SETS} 箱 赏品余量${left}/${PIECES}`;
 
 /** A phone of its own: a fresh browser context logged in through the SMS login screen. */
 async function phoneOf(browser: Browser, mobile: string): Promise<Page> {
@@ -27,12 +31,12 @@ test('one user draws and pays on a box while another user’s screen of the same
   const b = await phoneOf(browser, '13512340002');
 
   await b.goto(BOX);
-  await expect(screen(b).locator('.yf-num__now')).toHaveText('第1/7 箱 赏品余量26/26');
+  await expect(screen(b).locator('.yf-num__now')).toHaveText(firstBox(PIECES));
   await expect(screen(b).locator('.lock-panel')).toHaveCount(0);
 
   await a.goto(BOX);
   const boxA = screen(a);
-  await expect(boxA.locator('.yf-num__now')).toHaveText('第1/7 箱 赏品余量26/26');
+  await expect(boxA.locator('.yf-num__now')).toHaveText(firstBox(PIECES));
   const preview = orderReply(a, 2);
   await boxA.getByRole('button', { name: /抽一发/ }).click();
   await preview;
@@ -45,7 +49,7 @@ test('one user draws and pays on a box while another user’s screen of the same
   const repriced = orderReply(a, 2);
   await sheet.locator('[data-row="coin"]').click();
   await repriced;
-  await expect(sheet.locator('.pay-btn')).toHaveText('立即支付 ￥45.00');
+  await expect(sheet.locator('.pay-btn')).toHaveText(`立即支付 ￥${PRICE}`);
   // On the tick itself: the agreement titles in the row open their pages.
   await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
   await expect(sheet.getByRole('checkbox')).toBeChecked();
@@ -54,19 +58,19 @@ test('one user draws and pays on a box while another user’s screen of the same
 
   const cashier = a.getByRole('dialog', { name: '模拟支付' });
   await expect(cashier).toBeVisible();
-  await expect(cashier).toContainText('￥45.00');
+  await expect(cashier).toContainText(`￥${PRICE}`);
   await cashier.getByRole('button', { name: '确认支付' }).click();
 
   const result = boxA.locator('.result-popup');
   await expect(result).toBeVisible();
   await expect(result.locator('.won')).toHaveCount(1);
   const prize = (await result.locator('.won__title').textContent())?.trim() ?? '';
-  expect(prize).toMatch(/^星际舰队·/);
+  expect(prize.startsWith(`${seed.texts.ichibanStarterName}·`), prize).toBe(true);
   await expect(sheet).toBeHidden();
-  await expect(boxA.locator('.yf-num__now')).toHaveText('第1/7 箱 赏品余量25/26');
+  await expect(boxA.locator('.yf-num__now')).toHaveText(firstBox(PIECES - 1));
 
   // User B did nothing: the live channel made the screen reload with the new stock and A's lock.
-  await expect(screen(b).locator('.yf-num__now')).toHaveText('第1/7 箱 赏品余量25/26');
+  await expect(screen(b).locator('.yf-num__now')).toHaveText(firstBox(PIECES - 1));
   await expect(screen(b).locator('.lock-panel')).toContainText('锁箱模式中');
   await expect(screen(b).locator('.lock-panel')).toContainText('星友0001 已开启独享模式');
 

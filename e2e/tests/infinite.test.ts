@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { api, logIn, payWithCoin, screen, settled, shownSrc } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
-/** A lord box no other journey draws from: three draws cost 119.70, within the welcome 金豆. */
-const BOX = 3;
+/** A lord box no other journey draws from: three draws fit the welcome 金豆. */
+const BOX = seed.ids.infinite.starter;
+const TITLE = seed.texts.infiniteStarterTitle;
 
 test('three draws on an infinite box paid with 金豆 alone: the reels roll and stop, the prizes land in the warehouse', async ({
   page,
@@ -11,10 +13,12 @@ test('three draws on an infinite box paid with 金豆 alone: the reels roll and 
   await page.goto(`/#/p_wuxian/detail?goods_id=${BOX}`);
   await page.reload();
   const box = screen(page);
-  await expect(box.locator('.wx-title__name')).toHaveText('深空巡游');
+  await expect(box.locator('.wx-title__name')).toHaveText(TITLE);
 
   await box.getByRole('button', { name: '抽3发' }).click();
-  await expect(page.locator('.order-sheet .sheet-row__minus').first()).toHaveText('-119.70');
+  await expect(page.locator('.order-sheet .sheet-row__minus').first()).toHaveText(
+    `-${seed.figures.infinite.starterThreeDraws}`,
+  );
   // the popup headings are drawn at 1× and 2×: a 2× screen takes the 2× copies
   await shownSrc(page.locator('.order-sheet .popup-head__pic')).toMatch(/\/p_wuxian\/static\/qrdd@2x\.png$/);
   const sheet = await payWithCoin(page, '立即支付 ￥0.00');
@@ -62,7 +66,7 @@ test('a box page fetches its reveal sound from the first touch on, not with the 
   });
   await page.goto(`/#/p_wuxian/detail?goods_id=${BOX}`);
   const box = screen(page);
-  await expect(box.locator('.wx-title__name')).toHaveText('深空巡游');
+  await expect(box.locator('.wx-title__name')).toHaveText(TITLE);
   await expect(box.locator('.wx-box__thumb')).toBeVisible();
   await settled(page);
   expect(sounds).toEqual([]);
@@ -87,7 +91,7 @@ test('a page opened on a box screen names all the scripts that screen needs befo
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(`/#/p_wuxian/detail?goods_id=${BOX}`);
-  await expect(screen(page).locator('.wx-title__name')).toHaveText('深空巡游');
+  await expect(screen(page).locator('.wx-title__name')).toHaveText(TITLE);
   const early = await page.evaluate(() => (window as unknown as { __early: string[] }).__early);
   const entry = await page.evaluate(
     () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname,

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { holdClock, passGuard, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 // A series the other journeys leave alone.
-const BOX = '/#/p_yf/detail?goods_id=11';
+const BOX = `/#/p_yf/detail?goods_id=${seed.ids.ichiban.loginBox}`;
 test('a new user asked to log in on a box logs in with the code shown and is taken home with a token', async ({
   page,
 }) => {

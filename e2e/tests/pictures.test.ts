@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { logIn, screen, shownSrc } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('pictures drawn at 1× and 2× show their 2× copy on a 2× screen, backgrounds too', async ({ page }) => {
   await page.goto('/#/pages/user/index');
@@ -30,7 +31,7 @@ test('popup headings and the draw screens’ pictures show their 2× copy on a 2
   page,
 }, info) => {
   await logIn(page, `1351234810${info.workerIndex % 10}`);
-  await page.goto('/#/p_yf/detail?goods_id=12');
+  await page.goto(`/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`);
   const box = screen(page);
   await shownSrc(box.locator('.yf-switch__pic img').first()).toMatch(/\/p_yf\/static\/cangku\d@2x\.png$/);
   const frame = box.locator('.prize__frame').first();

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { screen, settled } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('the quantity stepper draws its plus sign and takes taps 44 px around its buttons', async ({ page }) => {
-  await page.goto('/#/p_shop/detail?product_id=1');
+  await page.goto(`/#/p_shop/detail?product_id=${seed.ids.shop.first}`);
   await screen(page).getByRole('button', { name: '立即购买' }).click();
   const sheet = page.locator('.sku-sheet');
   const plus = sheet.locator('.van-stepper__plus');

@@ -1,6 +1,7 @@
 import { test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { logIn } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 /** Every route of the app, read from the route table so new screens are covered as they are added. */
 export const ROUTES = [
@@ -9,13 +10,12 @@ export const ROUTES = [
 
 // Screens that show nothing without an id open on a seeded one.
 const QUERY: Record<string, string> = {
-  'p_yf/detail': '?goods_id=12',
+  'p_yf/detail': `?goods_id=${seed.ids.ichiban.starter}`,
   // a series of several boxes
-  'p_yf/huanxiang': '?id=12',
-  'p_wuxian/detail': '?goods_id=3',
-  // the first lucky-star box, seeded after the 22 lord boxes
-  'p_wuxian/xyx_detail': '?goods_id=23',
-  'p_shop/detail': '?product_id=1',
+  'p_yf/huanxiang': `?id=${seed.ids.ichiban.starter}`,
+  'p_wuxian/detail': `?goods_id=${seed.ids.infinite.starter}`,
+  'p_wuxian/xyx_detail': `?goods_id=${seed.ids.infinite.luckyStar}`,
+  'p_shop/detail': `?product_id=${seed.ids.shop.first}`,
   'p_home/detail': '?id=1',
   'pages/user/fankui/detail': '?id=1',
   'pages/guize/guize': '?type=1',

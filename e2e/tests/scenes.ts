@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, drawWithCoin, holdClock, logIn, payWithCoin, screen, settled } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 /**
  * A screen in a state a member brings it to: a sheet or popup opened over it, a tab chosen, a list
@@ -21,19 +22,19 @@ export interface Scene {
 export const OVERLAYS: Scene[] = [
   {
     name: 'order sheet of an infinite box',
-    route: 'p_wuxian/detail?goods_id=3',
+    route: `p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`,
     open: (page) => screen(page).getByRole('button', { name: '抽1发' }).click(),
     shows: '.order-sheet',
   },
   {
     name: 'order sheet of an Ichiban box',
-    route: 'p_yf/detail?goods_id=12',
+    route: `p_yf/detail?goods_id=${seed.ids.ichiban.starter}`,
     open: (page) => screen(page).locator('.yf-draw__btn').first().click(),
     shows: '.order-sheet',
   },
   {
     name: 'lock rule of an Ichiban box',
-    route: 'p_yf/detail?goods_id=12',
+    route: `p_yf/detail?goods_id=${seed.ids.ichiban.starter}`,
     open: (page) => screen(page).getByRole('button', { name: '锁箱模式说明' }).click(),
     shows: '.van-popup:visible',
   },
@@ -91,17 +92,13 @@ export const OVERLAYS: Scene[] = [
 
 /** Boxes drawn from by the stocked member: one of each skin. No other journey draws from these. */
 const INFINITE_BOXES = [
-  { id: 4, skin: 'first (lord box)' },
-  { id: 23, skin: 'lucky star' },
+  { id: seed.ids.infinite.stocked, skin: 'first (lord box)' },
+  { id: seed.ids.infinite.luckyStar, skin: 'lucky star' },
 ];
-const ICHIBAN_SERIES = [
-  { id: 2, skin: '1' },
-  { id: 7, skin: '2' },
-  { id: 9, skin: '3' },
-];
-const ONE_DRAW = 1;
+const ICHIBAN_SERIES = seed.ids.ichiban.bySkin.map((id, i) => ({ id, skin: String(i + 1) }));
+const ONE_DRAW = seed.ids.ichibanDraw.one;
 /** The fewest sets of the series above. */
-const ICHIBAN_SETS = 8;
+const ICHIBAN_SETS = seed.figures.ichiban.bySkinFewestSets;
 
 /** What the stocked member holds: a shipment sent off, the shown ID of a member to gift to. */
 export interface Stock {
@@ -272,7 +269,7 @@ export const STOCKED_SCENES: Scene[] = [
   },
   {
     name: 'reel popup of an infinite draw',
-    route: 'p_wuxian/detail?goods_id=4',
+    route: `p_wuxian/detail?goods_id=${seed.ids.infinite.stocked}`,
     clock: true,
     open: async (page) => {
       await screen(page).getByRole('button', { name: '抽1发' }).click();
@@ -282,7 +279,7 @@ export const STOCKED_SCENES: Scene[] = [
   },
   {
     name: 'Result popup of an infinite draw',
-    route: 'p_wuxian/detail?goods_id=4',
+    route: `p_wuxian/detail?goods_id=${seed.ids.infinite.stocked}`,
     clock: true,
     open: async (page) => {
       await screen(page).getByRole('button', { name: '抽1发' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { api, drawWithCoin, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
   page,
@@ -15,7 +16,7 @@ test('opens on the home route with the tab bar, and 一番 resets the stack to t
 });
 
 test('a deep link opens its screen alone; the back arrow then lands on the home tab', async ({ page }) => {
-  await page.goto('/#/p_yf/detail?goods_id=12');
+  await page.goto(`/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`);
   await expect(page.locator('.page')).toHaveCount(1);
   await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/detail');
   await screen(page).getByRole('button', { name: '返回' }).click();

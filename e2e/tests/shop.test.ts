@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { logIn, passGuard, screen, settled, shownSrc } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and follows the order to receipt', async ({
   page,
@@ -11,17 +12,17 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   await screen(page).locator('[data-test="search-field"]').click();
   await expect(page).toHaveURL(/#\/p_shop\/search$/);
   const search = screen(page).getByRole('searchbox', { name: '请输入商品名称' });
-  await search.fill('霓虹猫咪');
+  await search.fill(seed.texts.shopSearch);
   await search.press('Enter');
   await expect(page).toHaveURL(/#\/p_shop\/list\?keywords=/);
   const cell = screen(page).locator('[data-test="goods-cell"]');
   await expect(cell).toHaveCount(1);
-  await expect(cell).toContainText('霓虹猫咪 Q版摆件');
+  await expect(cell).toContainText(seed.texts.shopGoodsTitle);
   await cell.click();
 
   // The goods screen and its SKU sheet: the pink one, two pieces.
   await expect(page).toHaveURL(/#\/p_shop\/detail\?product_id=\d+$/);
-  await expect(screen(page).locator('.detail__title')).toHaveText('霓虹猫咪 Q版摆件');
+  await expect(screen(page).locator('.detail__title')).toHaveText(seed.texts.shopGoodsTitle);
   await screen(page).getByRole('button', { name: '立即购买' }).click();
   const sheet = page.locator('.sku-sheet');
   await expect(sheet).toBeVisible();

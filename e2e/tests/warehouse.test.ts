@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, drawWithCoin, logIn, screen, shownSrc } from './helpers';
 import { charsPerLine, expectPrizeNamesShowTheirEnd } from './text-fit';
+import { seed } from '../../server/src/seed/named.ts';
 
 /** A series no other journey draws from; three draws of it cost 45.00, within the welcome 金豆. */
-const SERIES = 8;
-const THREE_DRAWS = 2;
+const SERIES = seed.ids.ichiban.cheapest;
+const THREE_DRAWS = seed.ids.ichibanDraw.three;
 
 /** Opens a route as a link would: the app starts on it. */
 async function open(page: Page, route: string): Promise<void> {

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawWithCoin, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 /** A series and box no other journey draws from; three draws cost 45.00, within the welcome 金豆. */
-const SERIES = 8;
+const SERIES = seed.ids.ichiban.cheapest;
 const BOX = 3;
-const THREE_DRAWS = 2;
+const THREE_DRAWS = seed.ids.ichibanDraw.three;
 const ROOM = '福利屋旅程测试';
 
 async function open(page: Page, route: string): Promise<void> {

@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, drawWithCoin, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 /** A series no other journey draws from; five draws of it cost 110.00, within the welcome 金豆. */
-const SERIES = 6;
-const FIVE_DRAWS = 3;
+const SERIES = seed.ids.ichiban.wishMaterial;
+const FIVE_DRAWS = seed.ids.ichibanDraw.five;
 /** The second goods of the first wish category: 66.00, in stock. */
-const GOODS_INDEX = 1;
-const GOODS_TITLE = '霓虹猫咪夜光摆件';
-const GOODS_PRICE = 66;
+const GOODS_INDEX = seed.ids.wishGoodsIndex;
+const GOODS_TITLE = seed.texts.wishGoodsTitle;
+const GOODS_PRICE = seed.figures.wishGoodsPrice;
 
 interface Holding {
   num: number;

@@ -83,6 +83,9 @@ export const boxCats: readonly { id: number; title: string; boxes: readonly stri
   { id: 4, title: '限定赏', price: 59_90, boxes: ['周年纪念', '限定夜光', '联名珍藏', '冬日限定'] },
 ];
 
+/** Price of the `i`-th box of a category: boxes step up from the category's price in threes. */
+export const infiniteBoxPrice = (catPrice: number, i: number): number => catPrice + (i % 3) * 10_00;
+
 /** Rarity levels, highest first: name, dot colour, chance in hundredths of a percent, prizes and prices. */
 const tiers = [
   { title: '传说', color: '#FFD862', rate: 50, items: ['限定典藏手办', '黄金版雕像'], price: 1999_00 },
@@ -144,7 +147,7 @@ function insertBoxes(db: Db, nowSec: number): SeededBox[] {
       const picture = `${PIC}/box/wx${(n % BOX_PICTURES) + 1}.png`;
       n++;
       const boxId = Number(
-        box.run(c.id, title, picture, picture, c.price + (i % 3) * 10_00, c.id === 2 ? 2 : 1, i, nowSec)
+        box.run(c.id, title, picture, picture, infiniteBoxPrice(c.price, i), c.id === 2 ? 2 : 1, i, nowSec)
           .lastInsertRowid,
       );
       const prizes = tiers.map((tier, t) => {

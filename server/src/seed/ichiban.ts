@@ -79,6 +79,9 @@ const GRADES = [
   },
 ] as const;
 
+/** Pieces in a full box, the last prize aside. */
+export const PIECES_PER_BOX = GRADES.reduce((n, g) => n + (g.type === 1 ? g.perBox * g.prizes.length : 0), 0);
+
 export const drawOptionSeed = [
   { slot: 1, title: '抽一发', num: 1, lock: 30 },
   { slot: 2, title: '抽三发', num: 3, lock: 60 },
@@ -123,7 +126,7 @@ export const ichibanSeed: SeedStep = {
         i,
       );
       // A full box recycles for RECYCLE_TARGET of what its pieces cost.
-      const pieces = GRADES.reduce((n, g) => n + (g.type === 1 ? g.perBox * g.prizes.length : 0), 0);
+      const pieces = PIECES_PER_BOX;
       const worth = GRADES.reduce((n, g) => n + g.worth * g.perBox * g.prizes.length, 0);
       const perWorth = (RECYCLE_TARGET * pieces * s.price) / worth;
       const prizes: { id: number; perBox: number }[] = [];

@@ -5,6 +5,7 @@ import { getLocal, setLocal } from '@/common/local-store';
 import type { AddressRecord } from '@xqx/contract/addresses';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts } from './server-harness';
+import { until } from './waiting';
 
 const { srv, newMember } = useScreenServer({
   firstPhone: 13800001000,
@@ -30,14 +31,6 @@ const addressOf = (over: Partial<Record<string, unknown>> = {}) => ({
 const addAddress = async (over: Partial<Record<string, unknown>> = {}) =>
   (await srv.call<{ id: number }>('user/address/store', addressOf(over), token)).data.id;
 const book = async () => (await srv.call<AddressRecord[]>('user/address/list', { page: 1 }, token)).data;
-
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await settle();
-  }
-}
 
 const $ = <E extends Element = HTMLElement>(w: VueWrapper, sel: string) => topPage(w).querySelector<E>(sel);
 const $$ = (w: VueWrapper, sel: string) => [...topPage(w).querySelectorAll<HTMLElement>(sel)];

@@ -3,18 +3,11 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { addStones, moveClimber } from '../../server/src/testing.ts';
-import {
-  openApp,
-  popupShown,
-  screenSettled,
-  settle,
-  tapAndSettle,
-  topPage,
-  useScreenServer,
-} from './shell-harness';
+import { openApp, popupShown, screenSettled, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio, type RecordedPlayer } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { until, letTimePass } from './waiting';
 
 let seen: Exchange[];
 let guard: HeldGuard;
@@ -35,7 +28,6 @@ afterEach(() => {
   guard.release();
 });
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const db = () => srv.app.ctx.db;
 const sent = (url: string) => seen.filter((e) => e.url === url);
 const replied = () => screenSettled(seen);
@@ -76,8 +68,7 @@ async function drawAndContinue(w: VueWrapper): Promise<void> {
   guard.pass();
   await tap(q(w, '.pay-btn'));
   await tap(q(w, '.reel-popup__skip'));
-  await wait(150);
-  await settle();
+  await until(() => popupShown(w, '.result-popup__grid'), 'the Result popup');
   expect(popupShown(w, '.result-popup__grid')).toBe(true);
   await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
 }
@@ -163,7 +154,7 @@ describe('climb entry', () => {
     await tap(q(w, '.pd-restart [aria-label="确定"]'));
     expect(toasts.at(-1)?.title).toBe('您已在第1层，无需重新攀登');
     expect(popupShown(w, '.pd-restart__title')).toBe(false);
-    await wait(600);
+    await letTimePass(600);
     expect(sent('climb')).toHaveLength(loads);
 
     moveClimber(db(), me, 4);
@@ -172,7 +163,7 @@ describe('climb entry', () => {
     expect(toasts.at(-1)).toMatchObject({ title: '已重新开始攀登', icon: 'success' });
     expect(popupShown(w, '.pd-restart__title')).toBe(false);
     expect(sent('climb')).toHaveLength(loads);
-    await wait(600);
+    await until(() => sent('climb').length === loads + 1, 'the reload');
     await replied();
     expect(sent('climb')).toHaveLength(loads + 1);
     expect(all(w, '.pd-floor:not(.pd-floor--locked)').map((f) => f.textContent?.trim())).toEqual(['1F']);
@@ -219,9 +210,7 @@ describe('climb floor', () => {
     nav.navigateTo('/p_pd/detail?goods_id=99');
     await replied();
     expect(nav.top()?.route).toBe('p_pd/detail');
-    await wait(600);
-    await settle();
-    expect(nav.top()?.route).toBe('p_pd/index');
+    await until(() => nav.top()?.route === 'p_pd/index', 'the way back');
   });
 });
 
@@ -236,8 +225,7 @@ describe('the outcome prompt', () => {
     guard.pass();
     await tap(q(w, '.pay-btn'));
     await tap(q(w, '.reel-popup__skip'));
-    await wait(150);
-    await settle();
+    await until(() => popupShown(w, '.result-popup__grid'), 'the Result popup');
     expect(text(w, '.pdd-extra')).toBe('本次抽赏额外获得1颗幸运石、1把夺宝钥匙');
     await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
     expect(popupShown(w, '.pdd-outcome__title')).toBe(false);
@@ -258,9 +246,8 @@ describe('the outcome prompt', () => {
     expect(sent('climb_keep_level')).toHaveLength(1);
     expect(toasts.at(-1)).toMatchObject({ title: '保级成功，已回到第5层', icon: 'success' });
     expect(sent('climb_layer_info')).toHaveLength(loads);
-    await wait(600);
+    await until(() => sent('climb_layer_info').length === loads + 1, 'the reload');
     await replied();
-    expect(sent('climb_layer_info')).toHaveLength(loads + 1);
     expect(text(w, '.pdd-stone')).toBe('幸运石 15颗');
   });
 
@@ -330,10 +317,9 @@ describe('climb ranking', () => {
     await climber();
     await open('/p_pd/rank');
     expect(sent('climb_rank')).toHaveLength(1);
-    await wait(3200);
+    await until(() => sent('climb_rank').length === 2, 'the refresh', 8000);
     await replied();
-    expect(sent('climb_rank')).toHaveLength(2);
-    await wait(1500);
+    await letTimePass(1500);
     expect(sent('climb_rank')).toHaveLength(2);
   });
 

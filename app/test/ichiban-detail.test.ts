@@ -18,6 +18,7 @@ import { paymentReporting } from './platform-stubs';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { nodeSockets } from './node-sockets';
 import { holdGuard, type HeldGuard } from './guard-clock';
+import { until } from './waiting';
 
 let seen: Exchange[];
 let guard: HeldGuard;
@@ -37,8 +38,6 @@ afterEach(() => {
   guard.release();
 });
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 const sent = (url: string) => seen.filter((e) => e.url === url);
 const bodies = (url: string) => sent(url).map((e) => e.body as Record<string, unknown>);
 
@@ -54,11 +53,6 @@ async function openBox(goodsId: number, bound?: string): Promise<VueWrapper> {
   await replied();
   if (bound) await until(() => hub().size(bound) === 1);
   return w;
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await wait(10);
-  if (!done()) throw new Error('condition not reached');
 }
 
 const tap = (el: Element | null | undefined) => tapAndSettle(seen, el);
@@ -178,12 +172,18 @@ describe('drawing', () => {
     // From here on previews are answered late, so the next preview is still on its way when the
     // payment (nothing left to pay) is answered and revealed.
     const inner = platform.http;
+    let answerLate = () => undefined as void;
+    const late = new Promise<void>((r) => (answerLate = r));
+    let lateAnswered = false;
     installPlatform({
       http: {
         ...inner,
         async postJson(o) {
           const res = await inner.postJson(o);
-          if (o.url.endsWith('box/order') && (o.body as { submit: number }).submit === 2) await wait(1200);
+          if (o.url.endsWith('box/order') && (o.body as { submit: number }).submit === 2) {
+            await late;
+            lateAnswered = true;
+          }
           return res;
         },
       },
@@ -192,8 +192,9 @@ describe('drawing', () => {
     (page(w).querySelector('[data-row="money"]') as HTMLElement).click();
     guard.pass();
     (byText(w, '.pay-btn', '立即支付 ￥0.00') as HTMLElement).click();
-    await until(() => popupShown(w, '.result-popup__grid'));
-    await wait(1300);
+    await until(() => popupShown(w, '.result-popup__grid'), 'the Result popup');
+    answerLate();
+    await until(() => lateAnswered, 'the late preview');
     await replied();
 
     expect(bodies('box/order').map((b) => b.submit)).toEqual([2, 2, 1]);
@@ -268,7 +269,7 @@ describe('boxes', () => {
     await replied();
     expect(toasts.at(-1)).toMatchObject({ title: '该赏品不存在', icon: 'none' });
     expect(nav.top()?.route).toBe('p_yf/detail');
-    await wait(550);
+    await until(() => nav.stack.length === 1, 'the way back');
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);
   });
 });

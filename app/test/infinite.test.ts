@@ -8,7 +8,6 @@ import {
   openApp,
   popupShown,
   screenSettled,
-  settle,
   tapAndSettle,
   topPage,
   useScreenServer,
@@ -17,6 +16,7 @@ import { paymentReporting } from './platform-stubs';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { until } from './waiting';
 
 let seen: Exchange[];
 let guard: HeldGuard;
@@ -36,7 +36,6 @@ afterEach(() => {
   guard.release();
 });
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Seeded boxes: 1 a lord box with a sitting lord, 2 one with a vacant seat, 35 a lucky-star box. */
 const LORD_BOX = 1;
 const VACANT_BOX = 2;
@@ -202,8 +201,7 @@ describe('infinite box screen', () => {
     expect(popupShown(w, '.result-popup__grid')).toBe(false);
 
     await tap(q(w, '.reel-popup__skip'));
-    await wait(150);
-    await settle();
+    await until(() => popupShown(w, '.result-popup__grid'), 'the Result popup');
     expect(popupShown(w, '.reel-panel')).toBe(false);
     expect(popupShown(w, '.result-popup__grid')).toBe(true);
     expect(all(w, '.won')).toHaveLength(5);
@@ -234,8 +232,7 @@ describe('infinite box screen', () => {
     guard.pass();
     await tap(q(w, '.pay-btn'));
     await tap(q(w, '.reel-popup__skip'));
-    await wait(150);
-    await settle();
+    await until(() => popupShown(w, '.result-popup__grid'), 'the Result popup');
     expect(all(w, '.won .won-lord')).toHaveLength(1);
     await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
     expect(text(w, '.lord-badge__name')).toBe('星友0001');
@@ -284,7 +281,7 @@ describe('infinite box screen', () => {
     nav.navigateTo('/p_wuxian/detail?goods_id=9999');
     await replied();
     expect(toasts.at(-1)).toMatchObject({ title: '赏品不存在' });
-    await wait(550);
+    await until(() => nav.stack.length === 1, 'the way back');
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);
   });
 });
@@ -326,7 +323,7 @@ describe('lucky-value page', () => {
     nav.navigateTo(`/p_wuxian/xyx_detail?goods_id=${LORD_BOX}`);
     await replied();
     expect(nav.top()?.route).toBe('p_wuxian/xyx_detail');
-    await wait(550);
+    await until(() => nav.stack.length === 1, 'the way back');
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);
   });
 });

@@ -36,10 +36,11 @@ export const PLAIN_ROUTES = ROUTES.filter((r) => !NEEDS_STATE.has(r));
 const tokens = new Map<string, string>();
 
 /**
- * Signs one member in per worker and puts its token into every page of the file before the app loads.
- * `prefix` keeps the phones of two files apart. Returns a getter for the token.
+ * Signs one member in per worker and puts its token into every page of the file before the app loads
+ * (unless the file puts it in itself). `prefix` keeps the phones of two files apart. Returns a getter
+ * for the token.
  */
-export function signedInMember(prefix: string): () => string {
+export function signedInMember(prefix: string, { intoEveryPage = true } = {}): () => string {
   let token = '';
   test.beforeAll(async ({ browser }, info) => {
     const phone = `${prefix}${String(info.workerIndex).padStart(2, '0')}`;
@@ -50,8 +51,9 @@ export function signedInMember(prefix: string): () => string {
     }
     token = tokens.get(phone)!;
   });
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  });
+  if (intoEveryPage)
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+    });
   return () => token;
 }

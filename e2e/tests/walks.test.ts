@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { violations, WIDTH_BOUND_RULES } from './axe';
 import { screen, settled } from './helpers';
 import { onScreen, onTop } from './layout';
@@ -45,10 +45,57 @@ async function expectNoFaults(page: Page, checks: CheckName[]): Promise<void> {
   expect(found).toEqual(Object.fromEntries(checks.map((name) => [name, []])));
 }
 
+/**
+ * Screens load in a context per width that a worker keeps, in a page of their own with an empty Local
+ * store: a fresh context per load would fetch and compile the app afresh each time.
+ */
+const test = base.extend<{ screenPage: Page }, { kept: Map<string, BrowserContext> }>({
+  kept: [
+    // Playwright reads what a fixture needs from its first parameter's pattern: this one needs nothing.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const kept = new Map<string, BrowserContext>();
+      await use(kept);
+      for (const context of kept.values()) await context.close();
+    },
+    { scope: 'worker' },
+  ],
+  screenPage: async (
+    { kept, browser, viewport, baseURL, deviceScaleFactor, isMobile, hasTouch, locale, serviceWorkers },
+    use,
+  ) => {
+    const key = `${viewport?.width}x${viewport?.height}`;
+    let context = kept.get(key);
+    if (!context) {
+      context = await browser.newContext({
+        viewport,
+        baseURL,
+        deviceScaleFactor,
+        isMobile,
+        hasTouch,
+        locale,
+        serviceWorkers,
+      });
+      kept.set(key, context);
+    }
+    const page = await context.newPage();
+    await signIn(page);
+    await use(page);
+    await page.close();
+  },
+});
+
+/** Starts every document of `page` with nothing in the Local store but the member's token. */
+const signIn = (page: Page) =>
+  page.addInitScript((t) => {
+    localStorage.clear();
+    localStorage.setItem('token', JSON.stringify(t));
+  }, member());
+
 // Many short independent loads: spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 
-const member = signedInMember('135123492');
+const member = signedInMember('135123492', { intoEveryPage: false });
 // Prizes of every skin, an address and a parcel sent off: the screens with rows and the warehouse sheets.
 const stock = stockedMember(member, '135123470');
 
@@ -57,18 +104,27 @@ for (const { width, height, screens, scenes } of WIDTHS) {
     test.use({ viewport: { width, height } });
 
     for (const route of PLAIN_ROUTES) {
-      test(`${route}: ${screens.join(', ')}`, async ({ page }) => {
+      test(`${route}: ${screens.join(', ')}`, async ({ screenPage: page }) => {
         await page.goto(routeUrl(route));
         await expect(screen(page)).toHaveAttribute('data-route', route);
         await expectNoFaults(page, screens);
       });
     }
 
-    const scene = (s: Scene, withStock: boolean) =>
-      test(`${s.name}: ${scenes.join(', ')}`, async ({ page }) => {
+    const scene = (s: Scene, withStock: boolean) => {
+      const walk = async (page: Page) => {
         await openScene(page, s, withStock ? stock() : undefined);
         await expectNoFaults(page, scenes);
-      });
+      };
+      const title = `${s.name}: ${scenes.join(', ')}`;
+      // A held clock is the context's: such a scene gets a context of its own.
+      if (s.clock)
+        test(title, async ({ page }) => {
+          await signIn(page);
+          await walk(page);
+        });
+      else test(title, ({ screenPage }) => walk(screenPage));
+    };
     for (const s of OVERLAYS) scene(s, false);
     for (const s of STOCKED_SCENES) scene(s, true);
   });

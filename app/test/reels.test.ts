@@ -156,12 +156,15 @@ describe('reel reveal', () => {
     expect(shownReels()).toBe(1);
     expect(reels.items.value[0]![45]).toBe(WON[0]);
     expect(reels.items.value[1]![45]).not.toBe(WON[1]);
-    const cells = document.querySelectorAll('.reel .reel__cell');
-    expect(cells).toHaveLength(50);
-    expect(cells[45]!.querySelector('.reel__thumb')!.getAttribute('src')).toBe(WON[0]!.thumb);
-    expect(cells[45]!.querySelector('.reel__frame')!.getAttribute('src')).toBe(WON[0]!.mark_bor_thumb);
+    // the popup opens with the cells in sight, and the strip fills up over the next frames
+    const cells = () => document.querySelectorAll('.reel .reel__cell');
+    expect(cells()).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(cells()).toHaveLength(50);
+    expect(cells()[45]!.querySelector('.reel__thumb')!.getAttribute('src')).toBe(WON[0]!.thumb);
+    expect(cells()[45]!.querySelector('.reel__frame')!.getAttribute('src')).toBe(WON[0]!.mark_bor_thumb);
 
-    await vi.advanceTimersByTimeAsync(740);
+    await vi.advanceTimersByTimeAsync(540);
     expect(rolled(host)).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(reels.moveCss.value).toHaveLength(5);
@@ -182,6 +185,21 @@ describe('reel reveal', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(host.ends()).toBe(1);
     expect(reels.moveCss.value).toEqual([]);
+  });
+
+  it('rolls full strips with the prize under the line on a phone too busy to draw them frame by frame', async () => {
+    const { reels } = mountHost(POOL, WON, landingAt(47));
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    reels.getAnimated(5);
+    reels.openBox(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelectorAll('.reel .reel__cell')).toHaveLength(5 * 6);
+    await vi.advanceTimersByTimeAsync(760);
+    const strips = [...document.querySelectorAll('.reel__strip')];
+    expect(strips.map((st) => st.querySelectorAll('.reel__cell').length)).toEqual([51, 51, 51, 51, 51]);
+    strips.forEach((st, i) =>
+      expect(st.querySelectorAll('.reel__thumb')[47]!.getAttribute('src')).toBe(WON[i]!.thumb),
+    );
   });
 
   it('"跳过" before the strips move: no move, no sound, and the Result popup 100 ms later', async () => {

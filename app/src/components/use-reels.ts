@@ -22,6 +22,12 @@ const MOVE_DELAY_MS = 500;
 const AUTO_END_MS = 9000;
 /** From the end to the host's Result popup. */
 const RESULT_DELAY_MS = 100;
+/**
+ * Cells of each strip drawn when the popup opens (the five in sight and the next), then per frame: five
+ * strips of fifty cells at once are a task of 150 ms on a slow phone, and the roll starts 750 ms later.
+ */
+const FIRST_CELLS = 6;
+const CELLS_PER_FRAME = 4;
 /** The reveal sound on the asset host. */
 const REEL_SOUND = '/static/Z3.mp3';
 /** Where the end puts the sound, past its last note. */
@@ -51,6 +57,8 @@ export interface UseReelsReturn {
   luckyNums: Ref<number>;
   /** Style of each strip; empty: all at rest. */
   moveCss: ShallowRef<StripStyle[]>;
+  /** Cells of each strip drawn so far: they are added over the frames after the popup opens. */
+  built: Ref<number>;
   /** Width of one cell in px, measured when a reveal starts. */
   left_px: Ref<number>;
   /** Reels displayed by the running reveal. */
@@ -79,6 +87,7 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
   const luckyNums = ref(0);
   const moveCss = shallowRef<StripStyle[]>([]);
   const left_px = ref(0);
+  const built = ref(0);
   const shown = ref(0);
   const pop_show = ref(false);
   const is_music = ref(false);
@@ -90,6 +99,7 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
   // Every pending step of the running reveal; the end cancels them all.
   const pending = new Set<ReturnType<typeof setTimeout>>();
   let resultTimer: ReturnType<typeof setTimeout> | undefined;
+  let buildFrame = 0;
   let rolling = false;
   let run = 0;
 
@@ -104,6 +114,20 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
   function cancelPending(): void {
     for (const t of pending) clearTimeout(t);
     pending.clear();
+    cancelAnimationFrame(buildFrame);
+  }
+
+  const longest = () => Math.max(0, ...items.value.map((cells) => cells.length));
+
+  /** Draws the strips a few cells at a time, one step a frame, until every cell is in. */
+  function buildStrips(): void {
+    built.value = FIRST_CELLS;
+    const step = () => {
+      if (built.value >= longest()) return;
+      built.value += CELLS_PER_FRAME;
+      buildFrame = requestAnimationFrame(step);
+    };
+    buildFrame = requestAnimationFrame(step);
   }
 
   function getAnimated(count = REEL_COUNT): void {
@@ -142,6 +166,9 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
     void nextTick(() => {
       if (mine !== run || !rolling) return;
       later(MOVE_DELAY_MS, () => {
+        // (on a phone too busy to have drawn every cell by now, the rest are drawn before the roll)
+        cancelAnimationFrame(buildFrame);
+        built.value = longest();
         // Every prepared reel rolls; only the first n are displayed.
         moveCss.value = luckydata.value.map((landing) => rollStyle(landing, left_px.value));
         if (pop_show.value) ScanAudio(soundSrc, 1);
@@ -162,6 +189,7 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
       return copy;
     });
     shown.value = n;
+    buildStrips();
     const mine = run;
     void nextTick(() => {
       if (mine !== run || !rolling) return;
@@ -221,6 +249,7 @@ export function useReels(options: UseReelsOptions): UseReelsReturn {
     luckyNums,
     moveCss,
     left_px,
+    built,
     shown,
     pop_show,
     is_music,

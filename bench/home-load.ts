@@ -1,10 +1,13 @@
 // Page load of the home screen in Chromium on a simulated slow phone: the CPU slowed down four times and
 // the network throttled like a lab run's slow 4G (562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up).
-// Each round loads our home screen and a floor page cold, one after the other: the floor is a bare
-// Vue + Vant page with the same widgets, three banners and six thumbnails and no icon font, built by
-// this benchmark with the same Vite and served by Fastify's static plugin. Prints first and largest
-// contentful paint, layout shift, blocking time and bytes on the wire, project / floor ratios, the
-// layout shift of the other first screens, and the first-load size of every route.
+// Each round loads our home screen and a floor page cold, one after the other (which goes first alternates
+// from round to round): the floor is a bare Vue + Vant page with the same widgets, three banners and six
+// thumbnails and no icon font, built by this benchmark with the same Vite and served by Fastify's static
+// plugin with compression. It gets the same WebP bytes the stand-in sends a browser that takes WebP, and
+// the same one high-priority preload of the first banner that our page has. Prints first and largest
+// contentful paint, layout shift, blocking time and bytes on the wire, project / floor ratios (median of
+// the rounds' ratios, with their range), the layout shift of the other first screens, and the first-load
+// size of every route.
 // Run after `npm run build` (HOME_ONLY=1 stops after the home rounds; each round's long tasks after first
 // contentful paint are listed). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -56,9 +59,9 @@ async function buildFloor(assetsDir: string): Promise<string> {
   });
   mkdirSync(join(out, 'pics'));
   for (const i of [1, 2, 3])
-    copyFileSync(join(assetsDir, `banner/home${i}.png`), join(out, `pics/banner${i}.png`));
+    copyFileSync(join(assetsDir, `banner/home${i}.webp`), join(out, `pics/banner${i}.webp`));
   for (const i of [1, 2, 3, 4, 5, 6])
-    copyFileSync(join(assetsDir, `box/wx${i}.png`), join(out, `pics/thumb${i}.png`));
+    copyFileSync(join(assetsDir, `box/wx${i}.webp`), join(out, `pics/thumb${i}.webp`));
   return out;
 }
 
@@ -89,8 +92,12 @@ async function main(): Promise<void> {
     const ours: Figures[] = [];
     const bare: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      ours.push(await loadOnce(browser, screenUrl('pages/shouye/index')));
-      bare.push(await loadOnce(browser, floor.url));
+      // alternate which page goes first, so neither always meets a warmer machine
+      const loads = [
+        async () => ours.push(await loadOnce(browser, screenUrl('pages/shouye/index'))),
+        async () => bare.push(await loadOnce(browser, floor.url)),
+      ];
+      for (const load of i % 2 ? loads.reverse() : loads) await load();
     }
     const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
     const row = (r: Figures) =>
@@ -112,11 +119,19 @@ async function main(): Promise<void> {
       { label: 'bytes', key: 'bytes', show: kb },
       { label: 'TBT', key: 'tbt', show: ms },
     ] as const;
-    console.log('  median         home        floor    home / floor');
+    console.log('  median         home        floor    home / floor (range of the rounds)');
     for (const f of figures) {
       const [a, b] = [med(ours, f.key), med(bare, f.key)];
-      const ratio = b > 0 ? `${(a / b).toFixed(2)}×` : a === 0 ? '1.00×' : '—';
-      console.log(`  ${f.label.padEnd(8)} ${f.show(a)}   ${f.show(b)}   ${ratio.padStart(8)}`);
+      const ratios = ours
+        .map((r, i) => [r[f.key], bare[i]![f.key]] as const)
+        .filter(([, y]) => y > 0)
+        .map(([x, y]) => x / y);
+      const ratio = ratios.length
+        ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
+        : a === 0 && b === 0
+          ? '1.00×'
+          : '—';
+      console.log(`  ${f.label.padEnd(8)} ${f.show(a)}   ${f.show(b)}   ${ratio.padStart(20)}`);
     }
     console.log('  aims: home LCP ≤ 0.9× floor, CLS ≤ 0.02');
     if (process.env.HOME_ONLY) return;

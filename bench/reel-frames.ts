@@ -1,6 +1,8 @@
 // Frame timing of the prize reels in Chromium with the CPU slowed down four times: a five-draw order
-// on an infinite box, paid with 金豆, and every animation frame during the 8 s roll of its five strips.
-// Prints the share of frames that took over 20 ms (aim: under 5 %). Starts its own stand-in server on a
+// on an infinite box, paid with 金豆, and every animation frame from the moment the reveal opens through
+// the 8 s roll of its five strips. Prints the longest task from the one that puts the strips in the page
+// to the roll (aim: none over 50 ms)
+// and the share of frames that took over 20 ms, of the opening and of the roll (aim: under 5 %). Starts its own stand-in server on a
 // free port (in-memory database, the built app). Run after `npm run build`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +23,13 @@ const BOX = 1;
 
 declare global {
   interface Window {
-    __reel: { frames: number[]; rollStart: number };
+    __reel: {
+      frames: number[];
+      openStart: number;
+      appearAt: number;
+      rollStart: number;
+      tasks: [number, number][];
+    };
   }
 }
 
@@ -29,8 +37,13 @@ declare global {
 // Plain text, so that nothing the TypeScript loader adds to functions has to exist in the page.
 const OBSERVE = `
   (() => {
-    const seen = { frames: [], rollStart: 0 };
+    const seen = { frames: [], openStart: 0, appearAt: 0, rollStart: 0, tasks: [] };
     window.__reel = seen;
+    let lastTap = 0;
+    document.addEventListener('click', () => (lastTap = performance.now()), true);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
     const tick = (t) => {
       seen.frames.push(t);
       requestAnimationFrame(tick);
@@ -38,6 +51,12 @@ const OBSERVE = `
     requestAnimationFrame(tick);
     new MutationObserver((changes) => {
       if (seen.rollStart > 0) return;
+      // The opening runs from the tap on the pay button to the roll: the order, the sheet closing and the
+      // reveal coming up with its strips.
+      if (seen.openStart === 0 && document.querySelector('.reel-popup .reel')) {
+        seen.openStart = lastTap;
+        seen.appearAt = performance.now();
+      }
       for (const c of changes) {
         const el = c.target;
         if (el.classList && el.classList.contains('reel__strip') && /translate3d\\(-\\d/.test(el.style.transform)) {
@@ -45,15 +64,36 @@ const OBSERVE = `
           return;
         }
       }
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   })();
 `;
 
-interface Figures {
+interface Frames {
   frames: number;
   slow: number;
   worst: number;
   median: number;
+}
+interface Figures {
+  opening: Frames;
+  roll: Frames;
+  /** The longest task of the opening, and how many passed 50 ms. */
+  longestTask: number;
+  longTasks: number;
+  /** The reveal's long tasks as `start+duration`, in ms from the strips' arrival; and when the roll started. */
+  taskList: string;
+  rollAt: number;
+}
+
+function frameFigures(times: number[]): Frames {
+  const gaps = times.slice(1).map((t, i) => t - times[i]!);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    frames: gaps.length,
+    slow: gaps.filter((g) => g > SLOW_FRAME_MS).length,
+    worst: sorted.at(-1) ?? 0,
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+  };
 }
 
 async function rollOnce(browser: Browser, base: string, token: string): Promise<Figures> {
@@ -74,18 +114,20 @@ async function rollOnce(browser: Browser, base: string, token: string): Promise<
   await page.locator('.reel-popup .reel').nth(4).waitFor();
   // Only plain waits while the strips roll: querying the page would add work of its own.
   await page.waitForTimeout(ROLL_MS + 2500);
-  const { frames, rollStart } = await page.evaluate(() => window.__reel);
+  const { frames, openStart, appearAt, rollStart, tasks } = await page.evaluate(() => window.__reel);
   await context.close();
-  if (rollStart === 0) throw new Error('the strips never started to roll');
+  if (rollStart === 0 || openStart === 0) throw new Error('the reveal never opened or never rolled');
 
-  const inRoll = frames.filter((t) => t >= rollStart && t <= rollStart + ROLL_MS);
-  const gaps = inRoll.slice(1).map((t, i) => t - inRoll[i]!);
-  const sorted = [...gaps].sort((a, b) => a - b);
+  // the reveal's tasks: the one that puts the strips in the page and those after it until the roll
+  const inOpening = tasks.filter(([start, d]) => start + d >= appearAt && start < rollStart);
+  const opening = inOpening.map(([, d]) => d);
   return {
-    frames: gaps.length,
-    slow: gaps.filter((g) => g > SLOW_FRAME_MS).length,
-    worst: sorted.at(-1) ?? 0,
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    taskList: inOpening.map(([t, d]) => `${(t - appearAt).toFixed(0)}+${d.toFixed(0)}`).join(' '),
+    rollAt: rollStart - openStart,
+    opening: frameFigures(frames.filter((t) => t >= openStart && t <= rollStart)),
+    roll: frameFigures(frames.filter((t) => t >= rollStart && t <= rollStart + ROLL_MS)),
+    longestTask: Math.max(0, ...opening),
+    longTasks: opening.filter((d) => d > 50).length,
   };
 }
 
@@ -117,15 +159,25 @@ async function main(): Promise<void> {
     }
     const pct = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(1).padStart(5)} %`;
     const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
-    console.log(`reel roll, 5 strips, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, ${RUNS} runs`);
-    runs.forEach((r, i) =>
+    const row = (f: Frames) =>
+      `frames ${String(f.frames).padStart(4)}   over ${SLOW_FRAME_MS} ms ${pct(f.slow, f.frames)}   median ${ms(f.median)}   worst ${ms(f.worst)}`;
+    console.log(`reel reveal, 5 strips, ${CPU_SLOWDOWN}× CPU slowdown, 390×844, ${RUNS} runs`);
+    runs.forEach((r, i) => {
       console.log(
-        `  run ${i + 1}: frames ${String(r.frames).padStart(4)}   over ${SLOW_FRAME_MS} ms ${pct(r.slow, r.frames)}   median ${ms(r.median)}   worst ${ms(r.worst)}`,
-      ),
+        `  run ${i + 1} opening (tap to roll): ${row(r.opening)}   longest task ${ms(r.longestTask)}   tasks over 50 ms ${r.longTasks}`,
+      );
+      console.log(
+        `    long tasks of the reveal (ms after the strips came+ms): ${r.taskList || 'none'}; roll at ${r.rollAt.toFixed(0)} ms`,
+      );
+      console.log(`  run ${i + 1} roll:                  ${row(r.roll)}`);
+    });
+    const all = runs.flatMap((r) => [r.opening, r.roll]);
+    const frames = all.reduce((s, f) => s + f.frames, 0);
+    const slow = all.reduce((s, f) => s + f.slow, 0);
+    const longest = runs.map((r) => r.longestTask);
+    console.log(
+      `  all runs: frames over ${SLOW_FRAME_MS} ms ${pct(slow, frames)} (aim < 5 %), longest task of an opening ${ms(Math.min(...longest))} – ${ms(Math.max(...longest))} (aim ≤ 50 ms)`,
     );
-    const frames = runs.reduce((s, r) => s + r.frames, 0);
-    const slow = runs.reduce((s, r) => s + r.slow, 0);
-    console.log(`  all runs: frames over ${SLOW_FRAME_MS} ms ${pct(slow, frames)} (aim < 5 %)`);
   } finally {
     await browser.close();
     await server.close();

@@ -221,6 +221,8 @@ describe('lucky draw', () => {
       expect(all(w, '.cell')).toHaveLength(9);
       const before = `×${LUCK_KEY_COST * 2}`;
       expect(text(w, '.duobao-start__keys')).toBe(before);
+      // What one draw takes stands beside what the member holds.
+      expect(text(w, '[data-test="key-cost"]')).toBe(`每次${LUCK_KEY_COST}把`);
 
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       await tap(q(w, '.duobao-start'));

@@ -10,6 +10,8 @@ export interface LuckPrize {
 /** `luck_goods`: the user's treasure keys, the nine board prizes in board order, the grand prize. */
 export interface LuckBoard {
   key_num: number;
+  /** Keys one draw takes (absent when the board sets none). */
+  key_cost?: number;
   list: LuckPrize[];
   big: LuckPrize;
 }

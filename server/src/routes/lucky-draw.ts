@@ -3,7 +3,7 @@ import { luckyDrawEndpoints as api } from '@xqx/contract/lucky-draw';
 import type { Reply } from '@xqx/contract/endpoints';
 import { displayTime, seconds } from '../clock.ts';
 import type { RouteOptions } from '../context.ts';
-import { BIG_PRIZE, boardPrizes, luckDrawsOf } from '../db/lucky-draw.ts';
+import { BIG_PRIZE, boardPrizes, keyCost, luckDrawsOf } from '../db/lucky-draw.ts';
 import { keysOf } from '../db/treasure-keys.ts';
 import { memberGuard, memberOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
@@ -21,12 +21,14 @@ export const luckyDrawRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/luck_goods', { schema: { body: api.luck_goods.body } }, async (request) => {
     const prizes = boardPrizes(db);
     const big = prizes.find((p) => p.is_big === BIG_PRIZE);
+    const cost = keyCost(db);
     const cell = (p: { thumb: string; title: string }) => ({
       thumb: publicUrl(request, p.thumb),
       title: p.title,
     });
     return ok<Reply<'luck_goods'>>({
       key_num: keysOf(db, memberOf(request)),
+      ...(cost === null ? {} : { key_cost: cost }),
       list: prizes.map(cell),
       big: big ? cell(big) : { thumb: '', title: '' },
     });

@@ -3,7 +3,15 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import { addStones, moveClimber } from '../../server/src/testing.ts';
-import { openApp, popupShown, screenSettled, tapAndSettle, topPage, useScreenServer } from './shell-harness';
+import {
+  openApp,
+  popupShown,
+  screenSettled,
+  settle,
+  tapAndSettle,
+  topPage,
+  useScreenServer,
+} from './shell-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio, type RecordedPlayer } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
@@ -186,6 +194,21 @@ describe('climb floor', () => {
     await tap(q(w, '.pdd-arrow--left'));
     await tap(q(w, '.pdd-arrow--right'));
     await tap(q(w, '.pdd-arrow--right'));
+    expect(on()).toBe('1');
+
+    // A swipe moves it too: to the left brings the next card, to the right the one before; a small
+    // drift does nothing.
+    const carousel = q(w, '.pdd-carousel')!;
+    const swipe = async (from: number, to: number) => {
+      carousel.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: from } as Touch] }));
+      carousel.dispatchEvent(new TouchEvent('touchend', { changedTouches: [{ clientX: to } as Touch] }));
+      await settle();
+    };
+    await swipe(300, 200);
+    expect(on()).toBe('2');
+    await swipe(200, 300);
+    expect(on()).toBe('1');
+    await swipe(200, 210);
     expect(on()).toBe('1');
   });
 

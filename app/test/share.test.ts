@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installPlatform, platform } from '@/platform';
-import { browserShare } from '@/platform/share';
+import { systemShare } from '@/platform/system-share';
 import { nav } from '@/platform/nav';
 import { getLocal, setLocal } from '@/common/local-store';
 import type { UserRecord } from '@xqx/contract/account';
@@ -132,7 +132,7 @@ describe('the system share', () => {
   ])('hands over the link, and the picture where the browser %s', async (_, takesFiles, files) => {
     const share = vi.fn(async () => undefined);
     vi.stubGlobal('navigator', { ...navigator, share, canShare: () => takesFiles });
-    expect(await browserShare.system(card, picture)).toBe(true);
+    expect(await systemShare(card, picture)).toBe(true);
     expect(share).toHaveBeenCalledWith({
       title: card.title,
       url: `${location.origin}${location.pathname}#/pages/shouye/index?pid=8`,
@@ -143,9 +143,9 @@ describe('the system share', () => {
   it('reads a backed-out share as no share, and passes on a failure', async () => {
     const share = vi.fn(() => Promise.reject(new DOMException('no', 'AbortError')));
     vi.stubGlobal('navigator', { ...navigator, share });
-    expect(await browserShare.system(card)).toBe(false);
+    expect(await systemShare(card)).toBe(false);
     share.mockImplementation(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
-    await expect(browserShare.system(card)).rejects.toThrow();
+    await expect(systemShare(card)).rejects.toThrow();
   });
 });
 

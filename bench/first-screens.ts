@@ -24,6 +24,7 @@ const SCREENS = [
   { path: 'p_wuxian/detail?goods_id=1', signedIn: false },
   { path: 'p_pd/detail', signedIn: true },
   { path: 'pages/sangdai/sangdai', signedIn: true },
+  { path: 'p_shop/detail?product_id=1', signedIn: false },
   { path: 'pages/user/index', signedIn: true },
 ];
 

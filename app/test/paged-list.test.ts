@@ -264,3 +264,44 @@ describe('paged-list component', () => {
     w.unmount();
   });
 });
+
+describe('paged-list component with cards in columns', () => {
+  it('lays the rows out a line of cards at a time, in order, the last line short, and keeps loading', async () => {
+    const src = source({ a: 25 });
+    let list!: UsePagedListReturn<string>;
+    const w = mount(
+      defineComponent({
+        setup() {
+          list = usePagedList({ fetch: src.fetch });
+          return () =>
+            h(
+              PagedList<string>,
+              { list, columns: 3, lineClass: 'cards', rowKey: (r: string) => r },
+              {
+                row: ({ row, index }: { row: string; index: number }) =>
+                  h('p', { class: 'card' }, `${index}:${row}`),
+              },
+            );
+        },
+      }),
+    );
+    const lines = () => w.findAll('.cards').map((l) => l.findAll('.card').map((c) => c.text()));
+    await answer(src);
+    expect(lines()).toEqual([
+      ['0:a1', '1:a2', '2:a3'],
+      ['3:a4', '4:a5', '5:a6'],
+      ['6:a7', '7:a8', '8:a9'],
+      ['9:a10'],
+    ]);
+    expect(w.find('.cards').attributes('style')).toContain('repeat(3, minmax(0, 1fr))');
+    for (const _ of [2, 3]) {
+      w.findComponent({ name: 'van-list' }).vm.$emit('load');
+      await answer(src);
+    }
+    await nextTick();
+    expect(lines().flat()).toEqual(Array.from({ length: 25 }, (_, i) => `${i}:a${i + 1}`));
+    expect(lines().map((l) => l.length)).toEqual([...Array<number>(8).fill(3), 1]);
+    expect(w.text()).toContain('没有更多了');
+    w.unmount();
+  });
+});

@@ -25,6 +25,7 @@ import { moreListTallies } from './220-more-list-tallies.ts';
 import { infiniteDrawTallies } from './230-infinite-draw-tallies.ts';
 import { shopOrderState } from './240-shop-order-state.ts';
 import { memberListTallies } from './250-member-list-tallies.ts';
+import { unpaidByMemberExpiry } from './255-unpaid-by-member-expiry.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
@@ -59,6 +60,7 @@ export const migrations: readonly Migration[] = [
   infiniteDrawTallies,
   shopOrderState,
   memberListTallies,
+  unpaidByMemberExpiry,
   climbSeasons,
   holdReleases,
   nonceBatches,

@@ -12,6 +12,8 @@ const piecesOf = (id: number) => 1 + (id % 3);
 const PIECES = Array.from({ length: HOLDINGS }, (_, i) => piecesOf(i + 1)).reduce((a, b) => a + b, 0);
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
+const ROOMS = 200;
+
 let server: TestServer;
 let token: string;
 
@@ -24,14 +26,24 @@ test.beforeAll(async () => {
   // Newest first on the screen: prize 1 arrives last, so the cards read 赏品1, 赏品2, … from the top.
   for (let id = HOLDINGS; id >= 1; id--)
     addToWarehouse(db, member.userId, testPrize(id, piecesOf(id), 100), nowSec - id);
+  // Rooms the member made, open for joining: the newest, 房间200, comes first.
+  const room = db.prepare(
+    `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
+     VALUES (?, 2, 1, ?, ?, 1, ?, ?)`,
+  );
+  for (let i = 1; i <= ROOMS; i++) room.run(member.userId, `房间${i}`, nowSec + 86_400, nowSec, nowSec);
 });
 test.afterAll(async () => {
   await server?.close();
 });
 
-async function openWarehouse(page: Page): Promise<void> {
+async function openAs(page: Page, route: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  await page.goto(`${server.url}/#/pages/sangdai/sangdai`);
+  await page.goto(`${server.url}/#/${route}`);
+}
+
+async function openWarehouse(page: Page): Promise<void> {
+  await openAs(page, 'pages/sangdai/sangdai');
   await expect(screen(page).locator('[data-test="warehouse-card"]').first()).toBeVisible();
 }
 
@@ -102,4 +114,26 @@ test('select-all over every loaded holding recycles them all in one request', as
   await sheet.getByRole('button', { name: '确认兑换' }).click();
   await expect(cards(page)).toHaveCount(0);
   expect(sent).toEqual([HOLDINGS, HOLDINGS]);
+});
+
+test('room records two to a line draw only the lines near the view, and scroll back to their top', async ({
+  page,
+}) => {
+  await openAs(page, 'p_home/create_jilv');
+  const rooms = screen(page).locator('[data-test="room-card"]');
+  await expect(rooms.first()).toContainText(`房间${ROOMS}`);
+  await scrollToEnd(page);
+  const last = rooms.filter({ has: page.getByRole('heading', { name: '房间1', exact: true }) });
+  await expect(last).toBeVisible();
+  expect(await rooms.count()).toBeLessThan(60);
+  // Cards sit two to a line: a card and its neighbour share a top.
+  const [a, b] = await Promise.all([rooms.nth(0).boundingBox(), rooms.nth(1).boundingBox()]);
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
+  expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1);
+  await page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.offsetParent !== null)!;
+    el.scrollTop = 0;
+  });
+  await expect(rooms.first()).toContainText(`房间${ROOMS}`);
+  await expect(rooms.first()).toBeVisible();
 });

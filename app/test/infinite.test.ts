@@ -141,7 +141,8 @@ describe('infinite box screen', () => {
     expect(q(w, 'img.wx-mode')?.getAttribute('src')).toMatch(/moshi1\.png$/);
     expect(q(w, 'button.wx-mode')).toBeNull();
     await tap(q(w, '.prize'));
-    expect(popupShown(w, '.yulan__rows')).toBe(true);
+    // The preview's code arrives once the screen has settled, which a loaded machine reaches late.
+    await until(() => popupShown(w, '.yulan__rows'), 'the prize preview');
     expect(text(w, '.yulan__rows')).toContain(`参考价${box.awardList[0]!.price}元`);
   });
 

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { screen, settled } from './helpers';
 import { signedInMember } from './routes';
+import { seed } from '../../server/src/seed/named.ts';
 
 test.describe.configure({ mode: 'parallel' });
 signedInMember('135123478');
@@ -68,14 +70,15 @@ for (const route of [
   'p_yf/index',
   'p_shop/index',
   'pages/user/index',
-  'p_wuxian/detail?goods_id=3',
-  'p_yf/detail?goods_id=12',
+  `p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`,
+  `p_yf/detail?goods_id=${seed.ids.ichiban.starter}`,
   'p_home/index',
   'p_seting/setting',
 ]) {
   test(`every control of ${route} shows its press`, async ({ page }) => {
     await page.goto(`/#/${route}`);
-    await page.waitForLoadState('networkidle');
+    await expect(screen(page)).toHaveAttribute('data-route', route.split('?')[0]!);
+    await settled(page);
     expect(await unpressedControls(page)).toEqual([]);
   });
 }

@@ -1,9 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const route of ['p_yf/detail?goods_id=12', 'p_wuxian/detail?goods_id=3']) {
+for (const route of [
+  `p_yf/detail?goods_id=${seed.ids.ichiban.starter}`,
+  `p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`,
+]) {
   test(`the prizes of ${route} are read by their names, and none of them is an alert`, async ({ page }) => {
     await page.goto(`/#/${route}`);
     const prizes = screen(page).locator('.prize[role="button"]');

@@ -46,6 +46,8 @@ export interface BoxsOrderPayload {
 
 export interface BoxsQuote {
   box: PlayBox;
+  /** The levels a draw can land on, each with its prizes. */
+  levels: Level<PrizeRow>[];
   option: DrawOptionRow;
   num: number;
   figures: Figures;
@@ -65,6 +67,12 @@ const readPayload = (order: Order) =>
   );
 
 /**
+ * The box of the order being made, while its transaction runs: nothing between the quote and the draws
+ * writes the box, and the transaction is synchronous, so no other request sees this.
+ */
+let quoted: { db: Db; quote: BoxsQuote } | null = null;
+
+/**
  * Infinite box orders. The pool never runs out, so nothing is held while an order waits; the draws are
  * made when it is paid, in the payment's transaction: each picks a level by its chance and then a prize
  * of that level, pays the box's lord, may crown a new lord, and counts towards the lucky prize.
@@ -77,9 +85,10 @@ export class BoxsOrders {
     const box = findPlayBox(db, input.boxId);
     if (!box) throw refuse('赏品不存在');
     if (box.status !== BoxStatus.onSale) throw refuse('该赏品已下架');
-    if (drawableLevels(prizesOfBox(db, box.id)).length === 0) throw refuse('该赏品暂无可抽赏品');
+    const levels = drawableLevels(prizesOfBox(db, box.id));
+    if (levels.length === 0) throw refuse('该赏品暂无可抽赏品');
     const { option, figures } = optionFigures(db, input, box.price, nowSec);
-    return { box, option, num: option.num, figures };
+    return { box, levels, option, num: option.num, figures };
   }
 
   create(input: BoxsOrderInput): Order {
@@ -88,14 +97,20 @@ export class BoxsOrders {
       .transaction(() => {
         const q = this.quote(input, seconds(this.ctx.now()));
         const payload: BoxsOrderPayload = { boxId: q.box.id, num: q.num };
-        return orders.create({
-          userId: input.userId,
-          kind: BOXS_KIND,
-          title: `${q.box.title} ×${q.num}`,
-          ...paidBy(q.figures),
-          payType: input.payType,
-          payload,
-        });
+        // An order paid as it is made draws in this transaction, from the box the quote has just read.
+        quoted = { db, quote: q };
+        try {
+          return orders.create({
+            userId: input.userId,
+            kind: BOXS_KIND,
+            title: `${q.box.title} ×${q.num}`,
+            ...paidBy(q.figures),
+            payType: input.payType,
+            payload,
+          });
+        } finally {
+          quoted = null;
+        }
       })
       .immediate();
   }
@@ -114,9 +129,10 @@ export class BoxsOrders {
   draw(tx: Db, order: Order): DrawOutcome {
     const p = readPayload(order);
     const nowSec = seconds(this.ctx.now());
-    const box = findPlayBox(tx, p.boxId);
+    const known = quoted?.db === tx && quoted.quote.box.id === p.boxId ? quoted.quote : null;
+    const box = known?.box ?? findPlayBox(tx, p.boxId);
     if (!box) throw new Error(`box ${p.boxId} of order ${order.order_sn} is gone`);
-    const levels: Level<PrizeRow>[] = drawableLevels(prizesOfBox(tx, box.id));
+    const levels = known?.levels ?? drawableLevels(prizesOfBox(tx, box.id));
     if (levels.length === 0) throw refuse('该赏品暂无可抽赏品');
     const lucky = findLucky(tx, box.id);
     // join_count counts every draw made on the box, so the next draw's number follows it.

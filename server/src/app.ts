@@ -169,15 +169,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      // Synchronous checks as callback hooks: an async hook costs a promise and a microtask turn per
+      // request; a throw here reaches the error handler all the same.
+      api.addHook('onRequest', (request, _reply, done) => {
         request.commitGroup = groups.join();
         verifySignature(request.headers, settings.signingString, now(), replays);
+        done();
       });
-      api.addHook('preValidation', async (request) => refuseControlText(request.body));
-      api.addHook('preHandler', async (request) => {
+      api.addHook('preValidation', (request, _reply, done) => {
+        refuseControlText(request.body);
+        done();
+      });
+      api.addHook('preHandler', (request, _reply, done) => {
         // The body may have arrived after the group the request joined had committed.
         groups.join();
         refuseNonFinite(request.body);
+        done();
       });
       // Before compression: the reply is still the text the handler made.
       api.addHook('onSend', async (request, reply, payload) => {

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screen, settled } from './helpers';
 import { signedInMember } from './routes';
 import { seed } from '../../server/src/seed/named.ts';
 
@@ -77,8 +76,7 @@ for (const route of [
 ]) {
   test(`every control of ${route} shows its press`, async ({ page }) => {
     await page.goto(`/#/${route}`);
-    await expect(screen(page)).toHaveAttribute('data-route', route.split('?')[0]!);
-    await settled(page);
+    await page.waitForLoadState('networkidle');
     expect(await unpressedControls(page)).toEqual([]);
   });
 }

@@ -176,6 +176,8 @@ export function loadSettings(env: Env = process.env): Settings {
 
 function readSettings(env: Env): Settings {
   const d = readDefaults();
+  const whole = (name: string, fallback: string, min: number, max: number) =>
+    integer(text(env, d, name, fallback), name, min, max);
   const signingString = text(env, d, 'SIGNING_STRING', '');
   if (!/^[A-Za-z0-9]{8,64}$/.test(signingString)) {
     throw new Error(
@@ -184,47 +186,27 @@ function readSettings(env: Env): Settings {
   }
   return {
     host: text(env, d, 'HOST', '127.0.0.1'),
-    port: integer(text(env, d, 'PORT', '8080'), 'PORT', 0, 65535),
+    port: whole('PORT', '8080', 0, 65535),
     dbPath: fromRoot(text(env, d, 'DB_PATH', 'data/xqx.sqlite')),
     signingString,
     simulatedPayment: flag(text(env, d, 'SIMULATED_PAYMENT', 'on'), 'SIMULATED_PAYMENT'),
     devSms: flag(text(env, d, 'DEV_SMS', 'on'), 'DEV_SMS'),
-    shipAfterSeconds: integer(text(env, d, 'SHIP_AFTER_SECONDS', '60'), 'SHIP_AFTER_SECONDS', 0, 31_536_000),
-    ichibanOrderTimeoutSeconds: integer(
-      text(env, d, 'ICHIBAN_ORDER_TIMEOUT_SECONDS', '120'),
-      'ICHIBAN_ORDER_TIMEOUT_SECONDS',
-      10,
-      86_400,
-    ),
-    orderTimeoutSeconds: integer(
-      text(env, d, 'ORDER_TIMEOUT_SECONDS', '300'),
-      'ORDER_TIMEOUT_SECONDS',
-      10,
-      86_400,
-    ),
-    shopOrderTimeoutSeconds: integer(
-      text(env, d, 'SHOP_ORDER_TIMEOUT_SECONDS', '120'),
-      'SHOP_ORDER_TIMEOUT_SECONDS',
-      10,
-      86_400,
-    ),
-    holdMaxPieces: integer(text(env, d, 'HOLD_MAX_PIECES', '10'), 'HOLD_MAX_PIECES', 1, 100_000),
+    shipAfterSeconds: whole('SHIP_AFTER_SECONDS', '60', 0, 31_536_000),
+    ichibanOrderTimeoutSeconds: whole('ICHIBAN_ORDER_TIMEOUT_SECONDS', '120', 10, 86_400),
+    orderTimeoutSeconds: whole('ORDER_TIMEOUT_SECONDS', '300', 10, 86_400),
+    shopOrderTimeoutSeconds: whole('SHOP_ORDER_TIMEOUT_SECONDS', '120', 10, 86_400),
+    holdMaxPieces: whole('HOLD_MAX_PIECES', '10', 1, 100_000),
     holdMaxMoney: hundredths(text(env, d, 'HOLD_MAX_MONEY', '1000.00'), 'HOLD_MAX_MONEY'),
-    holdRetryWaitSeconds: integer(
-      text(env, d, 'HOLD_RETRY_WAIT_SECONDS', '60'),
-      'HOLD_RETRY_WAIT_SECONDS',
-      0,
-      86_400,
-    ),
-    roomReviewSeconds: integer(text(env, d, 'ROOM_REVIEW_SECONDS', '10'), 'ROOM_REVIEW_SECONDS', 0, 86_400),
+    holdRetryWaitSeconds: whole('HOLD_RETRY_WAIT_SECONDS', '60', 0, 86_400),
+    roomReviewSeconds: whole('ROOM_REVIEW_SECONDS', '10', 0, 86_400),
     welcome: {
       ...DEFAULT_WELCOME,
       coin: hundredths(text(env, d, 'WELCOME_COIN', '500'), 'WELCOME_COIN'),
       money: hundredths(text(env, d, 'WELCOME_MONEY', '100.00'), 'WELCOME_MONEY'),
     },
     inviteRates: {
-      direct: integer(text(env, d, 'INVITE_RATE_1', '5'), 'INVITE_RATE_1', 0, 100),
-      second: integer(text(env, d, 'INVITE_RATE_2', '2'), 'INVITE_RATE_2', 0, 100),
+      direct: whole('INVITE_RATE_1', '5', 0, 100),
+      second: whole('INVITE_RATE_2', '2', 0, 100),
     },
     appDir: fromRoot(text(env, d, 'APP_DIR', 'app/dist')),
     assetsDir: fromRoot(text(env, d, 'ASSETS_DIR', 'server/assets')),
@@ -233,59 +215,19 @@ function readSettings(env: Env): Settings {
     alipayAppId: text(env, d, 'ALIPAY_APP_ID', '2021000100000001'),
     paySignKey: text(env, d, 'PAY_SIGN_KEY', randomBytes(24).toString('base64url')),
     realNameKey: text(env, d, 'REALNAME_HASH_KEY', ''),
-    smsPerAddressPerMinute: integer(
-      text(env, d, 'SMS_PER_ADDRESS_PER_MINUTE', '5'),
-      'SMS_PER_ADDRESS_PER_MINUTE',
-      1,
-      100_000,
-    ),
-    smsPerMinute: integer(text(env, d, 'SMS_PER_MINUTE', '300'), 'SMS_PER_MINUTE', 1, 1_000_000),
-    smsMissesPerAddressPerMinute: integer(
-      text(env, d, 'SMS_MISSES_PER_ADDRESS_PER_MINUTE', '10'),
-      'SMS_MISSES_PER_ADDRESS_PER_MINUTE',
-      1,
-      100_000,
-    ),
-    smsMissesPerMinute: integer(
-      text(env, d, 'SMS_MISSES_PER_MINUTE', '1000'),
-      'SMS_MISSES_PER_MINUTE',
-      1,
-      1_000_000,
-    ),
-    realNameTriesPerDay: integer(
-      text(env, d, 'REALNAME_TRIES_PER_DAY', '5'),
-      'REALNAME_TRIES_PER_DAY',
-      1,
-      1000,
-    ),
-    tokenLifetimeDays: integer(text(env, d, 'TOKEN_LIFETIME_DAYS', '30'), 'TOKEN_LIFETIME_DAYS', 1, 3650),
-    requestTimeoutSeconds: integer(
-      text(env, d, 'REQUEST_TIMEOUT_SECONDS', '30'),
-      'REQUEST_TIMEOUT_SECONDS',
-      1,
-      3600,
-    ),
-    keepAliveTimeoutSeconds: integer(
-      text(env, d, 'KEEP_ALIVE_TIMEOUT_SECONDS', '5'),
-      'KEEP_ALIVE_TIMEOUT_SECONDS',
-      1,
-      3600,
-    ),
-    redbagExpireHours: integer(text(env, d, 'REDBAG_EXPIRE_HOURS', '24'), 'REDBAG_EXPIRE_HOURS', 1, 8760),
+    smsPerAddressPerMinute: whole('SMS_PER_ADDRESS_PER_MINUTE', '5', 1, 100_000),
+    smsPerMinute: whole('SMS_PER_MINUTE', '300', 1, 1_000_000),
+    smsMissesPerAddressPerMinute: whole('SMS_MISSES_PER_ADDRESS_PER_MINUTE', '10', 1, 100_000),
+    smsMissesPerMinute: whole('SMS_MISSES_PER_MINUTE', '1000', 1, 1_000_000),
+    realNameTriesPerDay: whole('REALNAME_TRIES_PER_DAY', '5', 1, 1000),
+    tokenLifetimeDays: whole('TOKEN_LIFETIME_DAYS', '30', 1, 3650),
+    requestTimeoutSeconds: whole('REQUEST_TIMEOUT_SECONDS', '30', 1, 3600),
+    keepAliveTimeoutSeconds: whole('KEEP_ALIVE_TIMEOUT_SECONDS', '5', 1, 3600),
+    redbagExpireHours: whole('REDBAG_EXPIRE_HOURS', '24', 1, 8760),
     uploadDir: fromRoot(text(env, d, 'UPLOAD_DIR', 'data/uploads')),
-    uploadMaxBytes: integer(
-      text(env, d, 'UPLOAD_MAX_BYTES', String(3 * 1024 * 1024)),
-      'UPLOAD_MAX_BYTES',
-      1024,
-      20 * 1024 * 1024,
-    ),
+    uploadMaxBytes: whole('UPLOAD_MAX_BYTES', String(3 * 1024 * 1024), 1024, 20 * 1024 * 1024),
     // The build's own version unless a newer release is announced.
-    latestVersionCode: integer(
-      text(env, d, 'LATEST_VERSION_CODE', String(d.VERSION_CODE ?? 100)),
-      'LATEST_VERSION_CODE',
-      0,
-      2_147_483_647,
-    ),
+    latestVersionCode: whole('LATEST_VERSION_CODE', String(d.VERSION_CODE ?? 100), 0, 2_147_483_647),
     latestVersionName: text(env, d, 'LATEST_VERSION_NAME', String(d.VERSION_NAME ?? '1.0.0')),
     appDownloadAndroidUrl: text(env, d, 'APP_DOWNLOAD_ANDROID_URL', ''),
     appDownloadIosUrl: text(env, d, 'APP_DOWNLOAD_IOS_URL', ''),

@@ -8,7 +8,8 @@ export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  retries: 0,
+  // One more try on CI, where a loaded machine can starve a step; a test passing only then is listed as flaky.
+  retries: process.env.CI ? 1 : 0,
   // Each worker signs in members of its own (phones end in the worker's number).
   workers: 4,
   // The welfare journey spends a minute or two waiting for its room's draw time on the server's clock:

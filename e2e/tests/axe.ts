@@ -46,3 +46,17 @@ export async function violations(page: Page, rules?: readonly string[]): Promise
         .join(' | ')} (${v.nodes.length})`,
   );
 }
+
+/**
+ * A fault unless exactly one level-one heading is shown. Axe's own rule for it passes whenever it takes
+ * the page for an open dialog, a guess from what covers sample points, so its verdict moves with timing.
+ */
+export async function levelOneHeadings(page: Page): Promise<string[]> {
+  const count = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter((h) =>
+        h.checkVisibility(),
+      ).length,
+  );
+  return count === 1 ? [] : [`${count} level-one headings`];
+}

@@ -1,5 +1,5 @@
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
-import { violations, WIDTH_BOUND_RULES } from './axe';
+import { levelOneHeadings, violations, WIDTH_BOUND_RULES } from './axe';
 import { screen, settled } from './helpers';
 import { onScreen, onTop } from './layout';
 import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
@@ -13,6 +13,7 @@ const CHECKS = {
   axe: (page) => violations(page),
   // The rules whose result the width can change; the others are run once, at the usual width.
   'axe width-bound': (page) => violations(page, WIDTH_BOUND_RULES),
+  'one heading': levelOneHeadings,
   'fits the screen': onScreen,
   'fits on top': onTop,
   '44 px targets': smallTargets,
@@ -31,7 +32,12 @@ const WIDTHS: { width: number; height: number; screens: CheckName[]; scenes: Che
     screens: ['axe width-bound', 'fits the screen', '44 px targets'],
     scenes: ['fits on top', '44 px targets'],
   },
-  { width: 390, height: 844, screens: ['axe', '44 px targets'], scenes: ['axe'] },
+  {
+    width: 390,
+    height: 844,
+    screens: ['axe', 'one heading', '44 px targets'],
+    scenes: ['axe', 'one heading'],
+  },
   { width: 430, height: 800, screens: ['axe width-bound', 'fits the screen'], scenes: ['fits on top'] },
 ];
 

@@ -163,6 +163,41 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(10);
   });
 
+  it('renews page 1 in place: the later pages stay, a row that moved up shows once, a shrunk list ends', async () => {
+    let store = Array.from({ length: 27 }, (_, i) => `r${i + 1}`);
+    const fetch = (page: number) =>
+      Promise.resolve({ rows: store.slice((page - 1) * 10, page * 10), total: store.length });
+    const scope = effectScope();
+    const list = scope.run(() => usePagedList({ fetch, key: (row: string) => row }))!;
+    await flushPromises();
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.state.value).toBe('done');
+
+    // A new row on top: page 1 is fresh and the kept pages follow it unchanged (r10, pushed onto the
+    // server's page 2, waits for a pull-down; showing old page-1 rows could show removed ones).
+    store = ['new', ...store];
+    await list.renew();
+    expect(list.rows.value.slice(0, 11)).toEqual(['new', ...store.slice(1, 10), 'r11']);
+    expect(list.rows.value.filter((r) => r === 'r10')).toHaveLength(0);
+    expect(list.rows.value.at(-1)).toBe('r27');
+    expect(list.page.value).toBe(3);
+    expect(list.state.value).toBe('done');
+
+    // r10 moved up into page 1 from below: still once.
+    store = ['r10', ...store.filter((r) => r !== 'r10' && r !== 'new')];
+    await list.renew();
+    expect(list.rows.value.filter((r) => r === 'r10')).toEqual(['r10']);
+    expect(list.rows.value[0]).toBe('r10');
+
+    // The list shrank to one page: page 1 is the whole list.
+    store = store.slice(0, 4);
+    await list.renew();
+    expect(list.rows.value).toEqual(store);
+    expect(list.state.value).toBe('done');
+    scope.stop();
+  });
+
   it('ignores replies after its owner is gone', async () => {
     const src = source({ a: 27 });
     const { list, stop } = paged(src);

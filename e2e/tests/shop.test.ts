@@ -110,3 +110,39 @@ test('a goods screen opens without the description code, and the description fol
   await expect(description.locator('img').first()).toBeVisible({ timeout: 20_000 });
   expect(await richTextCode()).toBe(1);
 });
+
+test('back from a goods screen the shop tab keeps its pages and the row the user left from in view', async ({
+  page,
+}) => {
+  await page.goto('/#/p_shop/index');
+  const cells = screen(page).locator('[data-test="goods-cell"]');
+  await expect(cells.first()).toBeVisible();
+  // Down to the second page's rows.
+  const scroller = screen(page);
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(screen(page).locator('.van-list__finished-text')).toHaveText('没有更多了', { timeout: 300 });
+  }).toPass({ timeout: 15_000 });
+  const count = await cells.count();
+  expect(count).toBeGreaterThan(10);
+  const row = cells.nth(count - 3);
+  await row.scrollIntoViewIfNeeded();
+  await settled(page);
+  const before = { top: await scroller.evaluate((el) => el.scrollTop), y: (await row.boundingBox())!.y };
+  const title = await row.locator('.goods-grid__title').textContent();
+
+  await row.click();
+  await expect(page).toHaveURL(/#\/p_shop\/detail\?product_id=\d+$/);
+  await settled(page);
+  const renewed = page.waitForResponse((r) => r.url().endsWith('/shop/goods/list'));
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/p_shop\/index$/);
+  await renewed;
+  await settled(page);
+
+  await expect(cells).toHaveCount(count);
+  const back = cells.filter({ hasText: title ?? '' }).first();
+  await expect(back).toBeInViewport();
+  expect(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - before.top)).toBeLessThan(2);
+  expect(Math.abs((await back.boundingBox())!.y - before.y)).toBeLessThan(2);
+});

@@ -9,5 +9,6 @@ export function useGoodsList(filter: () => Record<string, string>): UsePagedList
   return usePagedList<ShopGoodsRow>({
     fetch: (page) => fetchPage({ url: 'shop/goods/list', data: { page, ...filter() } }),
     immediate: false,
+    key: (row) => row.id,
   });
 }

@@ -31,6 +31,8 @@ export interface UsePagedListOptions<Row> {
   pageSize?: number;
   /** Load page 1 at once (default true). */
   immediate?: boolean;
+  /** Tells rows apart, so that `renew` shows a row that moved into page 1 once. */
+  key?: (row: Row) => string | number;
 }
 
 export interface UsePagedListReturn<Row> {
@@ -53,6 +55,12 @@ export interface UsePagedListReturn<Row> {
   restart(): Promise<void>;
   /** Loads page 1 again without the pull-down indicator, keeping the rows until it arrives. */
   reload(): Promise<void>;
+  /**
+   * Loads page 1 again in place of the first page's rows and keeps the later pages, so that the user's
+   * place further down stays where it was (a screen coming back into view). A row that page 1 pushed
+   * down stays out until a pull-down; a row that moved up into page 1 is shown once.
+   */
+  renew(): Promise<void>;
 }
 
 /** Whether paging ends after page `page` brought `count` rows with the figure `total`. */
@@ -66,7 +74,7 @@ export function isLastPage(page: number, count: number, total: number, pageSize:
  * that has since been restarted or refreshed is dropped.
  */
 export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedListReturn<Row> {
-  const { fetch, pageSize = DEFAULT_PAGE_SIZE, immediate = true } = options;
+  const { fetch, pageSize = DEFAULT_PAGE_SIZE, immediate = true, key } = options;
   const rows = shallowRef<Row[]>([]);
   const state = ref<PagedState>('idle');
   const page = ref(0);
@@ -78,8 +86,9 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
   // The page a retry asks for: the one that failed, which is page 1 after a failed reload.
   let failed = 1;
 
-  async function load(target: number): Promise<void> {
+  async function load(target: number, keepLater = false): Promise<void> {
     const mine = ++generation;
+    const before = state.value;
     state.value = 'loading';
     let result: PageReply<Row>;
     try {
@@ -101,9 +110,17 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
       return;
     }
     stale.value = false;
+    const last = isLastPage(target, result.rows.length, result.total, pageSize);
+    if (keepLater && page.value > 1 && !last) {
+      const fresh = new Set(key ? result.rows.map(key) : []);
+      const later = rows.value.slice(pageSize).filter((row) => !key || !fresh.has(key(row)));
+      rows.value = [...result.rows, ...later];
+      state.value = before === 'done' ? 'done' : 'idle';
+      return;
+    }
     rows.value = target === 1 ? result.rows : [...rows.value, ...result.rows];
     page.value = target;
-    state.value = isLastPage(target, result.rows.length, result.total, pageSize) ? 'done' : 'idle';
+    state.value = last ? 'done' : 'idle';
   }
 
   function loadMore(): Promise<void> {
@@ -129,7 +146,18 @@ export function usePagedList<Row>(options: UsePagedListOptions<Row>): UsePagedLi
   });
 
   if (immediate) void load(1);
-  return { rows, state, page, refreshing, stale, refresh, loadMore, restart, reload: () => load(1) };
+  return {
+    rows,
+    state,
+    page,
+    refreshing,
+    stale,
+    refresh,
+    loadMore,
+    restart,
+    reload: () => load(1),
+    renew: () => load(1, true),
+  };
 }
 
 /** A number from a reply field that may come as text; anything else counts as 0. */

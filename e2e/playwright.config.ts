@@ -12,12 +12,6 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   // Each worker signs in members of its own (phones end in the worker's number).
   workers: 4,
-  // The welfare journey spends a minute or two waiting for its room's draw time on the server's clock:
-  // it starts first, and the other workers share the rest meanwhile.
-  projects: [
-    { name: 'waits for the clock', testMatch: '**/welfare.test.ts' },
-    { name: 'journeys and walks', testIgnore: '**/welfare.test.ts' },
-  ],
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     baseURL,
@@ -45,6 +39,8 @@ export default defineConfig({
       SHIP_AFTER_SECONDS: '5',
       // A new welfare room is listed two seconds after it is created.
       ROOM_REVIEW_SECONDS: '2',
+      // The welfare journey moves its room's draw time up instead of waiting minutes for it.
+      TEST_DRAW_CLOCK: '1',
       // Every journey logs in from this one address.
       SMS_PER_ADDRESS_PER_MINUTE: '100000',
       SMS_PER_MINUTE: '1000000',

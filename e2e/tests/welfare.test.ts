@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawWithCoin, logIn, screen } from './helpers';
+import { api, drawWithCoin, logIn, screen } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
 
 /** A series and box no other journey draws from; three draws cost 45.00, within the welcome 金豆. */
@@ -12,6 +12,11 @@ async function open(page: Page, route: string): Promise<void> {
   await page.goto(`/#${route}`);
   await page.reload();
 }
+
+// The draw clock is back in step after the journey, also when it failed, so that a retry starts anew.
+test.afterEach(async ({ request }) => {
+  expect((await api(request, 'test/draw_clock', '', { ahead: 0 })).code).toBe(200);
+});
 
 async function drawThree(page: Page, token: string): Promise<void> {
   const won = await drawWithCoin(page.request, token, 'box/order', {
@@ -26,7 +31,6 @@ test('a room made from two warehouse prizes is found and joined by another user,
   page,
   browser,
 }) => {
-  test.setTimeout(240_000);
   const tokenA = await logIn(page, '13512349901');
   await drawThree(page, tokenA);
 
@@ -83,11 +87,12 @@ test('a room made from two warehouse prizes is found and joined by another user,
   await screen(b).getByRole('tab', { name: '参与人数' }).click();
   await expect(screen(b).getByText('共1人')).toBeVisible();
 
-  // The draw at the draw time: the only participant wins one piece, the other goes back to A.
-  await expect(async () => {
-    await open(b, roomUrl);
-    await expect(screen(b).getByRole('tab', { name: '中奖记录' })).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 180_000, intervals: [5000] });
+  // The draw at the draw time, which the picker puts one to two minutes ahead: the server's draw clock
+  // moves past it. The only participant wins one piece, the other goes back to A.
+  const moved = await api<{ ahead: number }>(b.request, 'test/draw_clock', '', { ahead: 180 });
+  expect(moved.code, moved.msg).toBe(200);
+  await open(b, roomUrl);
+  await expect(screen(b).getByRole('tab', { name: '中奖记录' })).toBeVisible();
   await expect(screen(b).getByAltText('已开赏')).toBeVisible();
   await screen(b).getByRole('tab', { name: '中奖记录' }).click();
   await expect(screen(b).locator('[data-test="winner"]')).toHaveCount(1);

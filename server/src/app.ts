@@ -44,7 +44,9 @@ import { loadSettings } from './settings.ts';
 import { expireDueRedbags } from './redbags/service.ts';
 import { sweepDue } from './sweep.ts';
 import { rollSeasons } from './climb/seasons.ts';
+import { DrawClock } from './welfare/draw-clock.ts';
 import { startRoomScheduler } from './welfare/scheduler.ts';
+import { testClockRoutes } from './routes/test-clock.ts';
 import { UPLOAD_PREFIX } from './uploads/images.ts';
 
 export const API_PREFIX = '/api/v1';
@@ -113,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     settings,
     now,
+    drawClock: new DrawClock(now),
     orders: new OrderService(db, now, settings.orderTimeoutSeconds, {
       maxPieces: settings.holdMaxPieces,
       maxMoney: settings.holdMaxMoney,
@@ -195,6 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // Lists and box pages run to tens of KB of JSON; small replies are not worth the work.
       await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
       for (const routes of apiRoutes) await api.register(routes, { ctx });
+      if (settings.testDrawClock) await api.register(testClockRoutes, { ctx });
     },
     { prefix: API_PREFIX },
   );
@@ -271,7 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweep?.unref();
   const housekeeping =
     sweepMs > 0 ? startHousekeeping(db, now, (err) => app.log.error({ err }, 'housekeeping failed')) : null;
-  const stopRooms = startRoomScheduler(db, now, options.roomTickMs ?? 1000, app.log);
+  const stopRooms = startRoomScheduler(db, ctx.drawClock.now, options.roomTickMs ?? 1000, app.log);
   app.addHook('onClose', async () => {
     if (sweep) clearInterval(sweep);
     housekeeping?.stop();

@@ -98,6 +98,8 @@ export interface Settings {
   latestVersionName: string;
   appDownloadAndroidUrl: string;
   appDownloadIosUrl: string;
+  /** Serves `test/draw_clock`, which moves the welfare rooms' draw clock ahead (browser tests; loopback only). */
+  testDrawClock: boolean;
 }
 
 export const DEFAULT_WELCOME: WelcomeGrant = {
@@ -171,6 +173,10 @@ export function loadSettings(env: Env = process.env): Settings {
     settings,
     flag(text(env, readDefaults(), 'FORCE_DEV_SERVICES', 'off'), 'FORCE_DEV_SERVICES'),
   );
+  // Whoever reaches the test clock decides when rooms are drawn: no override opens it to others.
+  if (settings.testDrawClock && !isLoopback(settings.host)) {
+    throw new Error(`TEST_DRAW_CLOCK must be off when HOST (${settings.host}) is not a loopback address`);
+  }
   return settings;
 }
 
@@ -231,5 +237,6 @@ function readSettings(env: Env): Settings {
     latestVersionName: text(env, d, 'LATEST_VERSION_NAME', String(d.VERSION_NAME ?? '1.0.0')),
     appDownloadAndroidUrl: text(env, d, 'APP_DOWNLOAD_ANDROID_URL', ''),
     appDownloadIosUrl: text(env, d, 'APP_DOWNLOAD_IOS_URL', ''),
+    testDrawClock: flag(text(env, d, 'TEST_DRAW_CLOCK', 'off'), 'TEST_DRAW_CLOCK'),
   };
 }

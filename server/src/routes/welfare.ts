@@ -71,7 +71,7 @@ function checkOpenTime(text: string, nowSec: number): number {
 export const welfareRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db, settings } = ctx;
   const member = memberGuard(db);
-  const nowSec = () => seconds(ctx.now());
+  const nowSec = () => seconds(ctx.drawClock.now());
   const settled = () => {
     const now = nowSec();
     settleDueRooms(db, now);

@@ -17,7 +17,8 @@ export type HeavyList =
   | 'shopOrders'
   | 'wishes'
   | 'invitees'
-  | 'lords';
+  | 'lords'
+  | 'coupons';
 export const HEAVY_LISTS: readonly HeavyList[] = [
   'holdings',
   'ledger',
@@ -34,6 +35,7 @@ export const HEAVY_LISTS: readonly HeavyList[] = [
   'wishes',
   'invitees',
   'lords',
+  'coupons',
 ];
 
 export interface HeavyMember {
@@ -44,6 +46,8 @@ export interface HeavyMember {
   box: { seriesId: number; setNo: number };
   /** The infinite box whose draw records get the rows. */
   infiniteBox: number;
+  /** The time coupons are usable, ended or not yet started around (seconds); the real time when left out. */
+  nowSec?: number;
 }
 
 const START = 1_735_689_600; // 2025-01-01 00:00 UTC
@@ -156,6 +160,13 @@ export function seedHeavyMember(
       `INSERT INTO boxs_lords (box_id, user_id, number, times, coin, started_at, ended_at)
        VALUES (?, ?, ?, 3, 30, ?, ?)`,
     );
+    // Four in ten coupons usable, two used, three ended and one not started yet; their ends spread over
+    // 90 days and their values and minimums repeat.
+    const coupon = db.prepare(
+      `INSERT INTO coupons (user_id, title, money, full_money, start_at, end_at, order_sn, used_at, created_at)
+       VALUES (?, '满减券', ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const now = m.nowSec ?? Math.floor(Date.now() / 1000);
     for (let i = 0; i < n; i++) {
       const title = `赏品${i + 1}`;
       if (want.has('holdings')) holding.run(m.userId, i + 1, title, ((i * 37) % 40) * 25, 1 + (i % 3), at(i));
@@ -200,6 +211,20 @@ export function seedHeavyMember(
         const first = Number(invitee.run(mobile(6), m.userId, at(i)).lastInsertRowid);
         if (want.has('invitees')) invitee.run(mobile(7), first, at(i));
         if (want.has('lords')) lordTerm.run(m.infiniteBox, first, i + 1, at(i), at(i) + 60);
+      }
+      if (want.has('coupons')) {
+        const kind = i % 10;
+        const ahead = now + 3600 * (1 + ((i * 7) % (24 * 90)));
+        coupon.run(
+          m.userId,
+          [500, 1000, 2000, 5000][i % 4],
+          [0, 5000, 10000, 20000][(i >> 2) % 4],
+          kind === 9 ? now + 86_400 * (1 + (i % 5)) : at(i),
+          kind >= 6 && kind <= 8 ? at(i) + 86_400 : kind === 9 ? ahead + 86_400 * 5 : ahead,
+          kind === 4 || kind === 5 ? `H${n}C${i}` : null,
+          kind === 4 || kind === 5 ? at(i) : null,
+          at(i),
+        );
       }
       if (want.has('redbags')) redbag.run(m.userId, at(i), at(i) + 86_400);
       if (want.has('rooms')) {

@@ -5,11 +5,12 @@
 // fixed work. Prints page 1 and the last page (asked directly) per list and size, the cost per page of
 // walking a list to its end, and the ratio 50k / 100 with its range over the rounds. Then recycles a
 // select-all of 1,000, 5,000 and 10,000 holdings in one request each and checks the books after it.
-// Nothing fails on a time.
+// Nothing fails on a time. Settings: ROUNDS (5), REPS (15), LISTS (see below).
 import { makeHeaders } from '@xqx/contract/signature';
 import { accountForMobile, signupPolicy } from '../server/src/accounts/signup.ts';
 import { buildServer } from '../server/src/app.ts';
 import { seconds } from '../server/src/clock.ts';
+import { lapseEndedCoupons } from '../server/src/db/coupons.ts';
 import { issueToken } from '../server/src/db/tokens.ts';
 import { ledgerMismatches } from '../server/src/db/wallet.ts';
 import { loadSettings } from '../server/src/settings.ts';
@@ -41,7 +42,7 @@ interface List {
   lastPage?: (s: Store) => number;
 }
 
-const LISTS: List[] = [
+const ALL_LISTS: List[] = [
   { name: 'warehouse, newest', path: 'user/award', body: { cat_id: 1 } },
   { name: 'warehouse, by value', path: 'user/award', body: { cat_id: 1, orderBy: 1 } },
   { name: '金豆 ledger', path: 'user_coin_log', body: { style: 0 } },
@@ -71,10 +72,18 @@ const LISTS: List[] = [
       return Math.max(1, Math.ceil(holders / 50));
     },
   },
+  { name: 'coupons, usable', path: 'user/coupon/list', body: { status: 0 } },
+  { name: 'coupons, not usable', path: 'user/coupon/list', body: { status: -1 } },
+  // As the order sheets ask: at 100 coupons the page holds some 30, from 1,000 on a full 200.
+  { name: 'coupon picker', path: 'user/coupon/list', body: { money: '100.00', pre_page: 200 } },
+  { name: 'coupon picker, 20', path: 'user/coupon/list', body: { money: '100.00', pre_page: 20 } },
   { name: 'rooms created', path: 'welfare_create_log', body: { status: 2 } },
   { name: 'rooms joined', path: 'welfare_join_log', body: {}, friend: true },
   { name: 'room wins', path: 'welfare_award_log', body: {}, friend: true },
 ];
+
+/** `LISTS=coupon` times only the lists whose name holds that text, and skips the select-all. */
+const LISTS = ALL_LISTS.filter((l) => l.name.includes(process.env.LISTS ?? ''));
 
 const signing = loadSettings({}).signingString;
 
@@ -92,6 +101,8 @@ async function store(n: number): Promise<Store> {
   const userId = member('13900000071');
   const friendId = member('13900000072');
   seedHeavyMember(db, { userId, friendId, box: BOX, infiniteBox: INFINITE_BOX }, n);
+  // What the running server's sweep does every 30 s.
+  lapseEndedCoupons(db, nowSec);
   const token = (id: number) => issueToken(db, id, nowSec);
   return { n, app, userId, token: token(userId), friendToken: token(friendId) };
 }
@@ -204,6 +215,7 @@ async function main(): Promise<void> {
   console.log('(walk: ms per page walking from page 1 to the end, at most 500 pages)');
   for (const s of stores) await s.app.close();
 
+  if (process.env.LISTS) return;
   console.log('\nselect-all recycled in one request');
   for (const lines of [1_000, 5_000, 10_000]) {
     const s = await store(0);

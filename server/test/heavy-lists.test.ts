@@ -21,6 +21,16 @@ import { wishExchangesOf } from '../src/db/wishes.ts';
 import { inviteesPage } from '../src/db/invitations.ts';
 import { countLordDraw, endLordTerm, lordTotals, startLordTerm } from '../src/db/infinite-play.ts';
 import { FILTER_STATES } from '../src/routes/shop-orders.ts';
+import { seconds } from '../src/clock.ts';
+import { couponsByState, couponsForOrder } from '../src/db/coupon-lists.ts';
+import {
+  ANY_ORDER,
+  countUsableCoupons,
+  grantCoupon,
+  holdCoupon,
+  lapseEndedCoupons,
+  releaseCoupon,
+} from '../src/db/coupons.ts';
 import { addAddress, addShopGoods, appPerTest, givePrize, loggedInMember } from './helpers.ts';
 
 /** A box of the sample data, and the level of its first prize. */
@@ -42,6 +52,7 @@ const t = appPerTest({ shipAfterSeconds: 60 }, { balanced: true });
 const line = (goods_id: number, num: number) => ({ goods_id, num, get_type: 'box' });
 const as = (who: { token: string }) => ({ token: who.token });
 const db = (): Db => t.app.ctx.db;
+const nowSec = () => seconds(t.clock.now());
 
 /** Many holdings whose values and arrival times repeat, so that every order breaks ties on later keys. */
 function tiedHoldings(userId: number, count: number): void {
@@ -141,6 +152,7 @@ describe('pages of heavy lists', () => {
     ).run(bobId, INFINITE_BOX);
     shopOrders(aliceId);
     memberRecords(aliceId);
+    couponsAroundNow(aliceId);
     // A room of the store's own, which no member's records list.
     d.prepare(
       `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
@@ -209,6 +221,28 @@ describe('pages of heavy lists', () => {
     for (let i = 0; i < 40; i++) {
       const holder = i % 5 === 0 ? userId : firstTier[i % firstTier.length]!;
       term.run(LORD_BOX, holder, i, i * 10, 1000 + Math.floor(i / 6), 1000 + Math.floor(i / 6) + 30 + i);
+    }
+  }
+
+  /** Coupons used, ended, running and not yet started, with repeated values, minimums and ends. */
+  function couponsAroundNow(userId: number): void {
+    const now = nowSec();
+    for (let i = 0; i < 60; i++) {
+      const id = grantCoupon(
+        db(),
+        userId,
+        {
+          title: `券${i}`,
+          money: [500, 1000, 1000, 2000][i % 4]!,
+          fullMoney: [0, 5000, 10000][i % 3]!,
+          startAt: i % 9 === 0 ? now + 600 : now - 86_400,
+          endAt: now + (i % 6 === 1 ? -1 : 1) * 3600 * (1 + Math.floor(i / 8)),
+        },
+        now - 86_400,
+      );
+      if (i % 5 === 0) holdCoupon(db(), id, userId, `C${i}`, now);
+      // Ended ones both marked by the sweep and not yet.
+      if (i === 40) lapseEndedCoupons(db(), now);
     }
   }
 
@@ -350,6 +384,24 @@ describe('pages of heavy lists', () => {
       ({ alice }) =>
         (p, s) =>
           inviteesPage(db(), alice.id, 2, p, s),
+    ],
+    [
+      'coupons usable',
+      ({ alice }) =>
+        (p, s) =>
+          couponsByState(db(), alice.id, 0, nowSec(), p, s),
+    ],
+    [
+      'coupons not usable',
+      ({ alice }) =>
+        (p, s) =>
+          couponsByState(db(), alice.id, -1, nowSec(), p, s),
+    ],
+    [
+      'coupons for an order of 60.00',
+      ({ alice }) =>
+        (p, s) =>
+          couponsForOrder(db(), alice.id, 6000, nowSec(), p, s),
     ],
     ['lord holders', () => (p, s) => ({ rows: lordTotals(db(), LORD_BOX, 5000, p, s), total: lordCount() })],
     ['infinite box draws', () => (p, s) => drawsOfBox(db(), INFINITE_BOX, 0, p, s)],
@@ -542,6 +594,84 @@ describe('counts and sums of the lists', () => {
   });
 });
 
+describe('coupon counts', () => {
+  it('follow the clock across starts, ends and days, the sweep, and the coupons used and given back', async () => {
+    const alice = await loggedInMember(t, '13300000051');
+    const start = nowSec();
+    // Every pair of these as start and end: edges earlier today, at this very second, later today, on
+    // later days and before today, and coupons that end before they start.
+    const edges = [-90_000, -3_600, -1, 0, 1, 1_800, 72_000, 86_400, 259_207];
+    const ids: number[] = [];
+    for (const [i, from] of edges.entries()) {
+      for (const [j, to] of edges.entries()) {
+        const coupon = {
+          title: '券',
+          money: 500,
+          fullMoney: [0, 5000, 10000][(i + j) % 3]!,
+          startAt: start + from,
+          endAt: start + to,
+        };
+        ids.push(grantCoupon(db(), alice.id, coupon, start - 100_000));
+      }
+    }
+    for (const id of ids.filter((_, k) => k % 7 === 0)) holdCoupon(db(), id, alice.id, `U${id}`, start);
+    const fresh = (at: number, total: number) =>
+      db()
+        .prepare(
+          `SELECT COUNT(*) FROM coupons
+           WHERE user_id = ? AND order_sn IS NULL AND start_at <= ? AND end_at > ? AND full_money <= ?`,
+        )
+        .pluck()
+        .get(alice.id, at, at, total) as number;
+    const freshForOrder = (at: number, total: number) =>
+      db()
+        .prepare(
+          `SELECT id FROM coupons
+           WHERE user_id = ? AND order_sn IS NULL AND start_at <= ? AND end_at > ? AND full_money <= ?
+           ORDER BY money DESC, end_at, id`,
+        )
+        .pluck()
+        .all(alice.id, at, at, total);
+    const all = ids.length + 3; // and the welcome coupons
+    /** At each time in turn, swept at it first when `sweep`. */
+    const expectCountsAt = (offsets: readonly number[], sweep: boolean) => {
+      for (const offset of offsets) {
+        const at = start + offset;
+        if (sweep) lapseEndedCoupons(db(), at);
+        expect({
+          offset,
+          ids: couponsForOrder(db(), alice.id, 5000, at, 1, 500).rows.map((c) => c.id),
+        }).toEqual({ offset, ids: freshForOrder(at, 5000) });
+        for (const total of [ANY_ORDER, 0, 5000, 9999]) {
+          expect({ offset, total, usable: countUsableCoupons(db(), alice.id, at, total) }).toEqual({
+            offset,
+            total,
+            usable: fresh(at, total),
+          });
+        }
+        expect({ offset, unusable: couponsByState(db(), alice.id, -1, at, 1, 10).total }).toEqual({
+          offset,
+          unusable: all - fresh(at, ANY_ORDER),
+        });
+      }
+    };
+    const everyEdge = [...new Set(edges.flatMap((e) => [e - 1, e, e + 1]))].sort((a, b) => a - b);
+    expectCountsAt(everyEdge, false);
+    expect(new Set(everyEdge.map((o) => fresh(start + o, ANY_ORDER))).size).toBeGreaterThan(5);
+
+    // Given back, taken again by another order, and newly granted.
+    for (const id of ids.filter((_, k) => k % 14 === 0)) releaseCoupon(db(), id, `U${id}`);
+    for (const id of ids.filter((_, k) => k % 11 === 3)) holdCoupon(db(), id, alice.id, `V${id}`, start);
+    expectCountsAt(everyEdge, true);
+
+    t.clock.advance(86_400 + 1_800);
+    const me = await t.call<UserRecord>('user/info', {}, as(alice));
+    expect(me.data.coupon_num).toBe(fresh(nowSec(), ANY_ORDER));
+    const tab = await t.call<PagedRows<unknown>>('user/coupon/list', { page: 1, status: -1 }, as(alice));
+    expect(tab.data.total).toBe(all - fresh(nowSec(), ANY_ORDER));
+  });
+});
+
 describe('select-all over a big warehouse', () => {
   async function heavyMember(count: number) {
     const alice = await loggedInMember(t, '13300000051');
@@ -637,6 +767,17 @@ describe('a store from before the lists were tallied', () => {
       ledger: tallies('ledger'),
       box_draws: tallies('box_draws'),
     }).toEqual(expected);
+    const usable = (userId: number) =>
+      old
+        .prepare(
+          'SELECT COUNT(*) FROM coupons WHERE user_id = ? AND order_sn IS NULL AND start_at <= ? AND end_at > ?',
+        )
+        .pluck()
+        .get(userId, nowSec, nowSec) as number;
+    for (const userId of users) {
+      expect(usable(userId)).toBeGreaterThan(0);
+      expect(countUsableCoupons(old, userId, nowSec)).toBe(usable(userId));
+    }
     old.close();
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from './connection.ts';
+import { COUPON_DAY, COUPON_EDGE_SQL, CouponEdge } from './coupon-edges.ts';
 
 export interface CouponRow {
   id: number;
@@ -30,15 +31,39 @@ export function grantCoupon(
   );
 }
 
-/** Coupons the user may still use: not used, already valid, not yet ended. */
-export function countUsableCoupons(db: Db, userId: number, nowSec: number): number {
-  return db
+/** No minimum order is this high: every coupon meets it. */
+export const ANY_ORDER = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Coupons the user may use at `nowSec` (not used, already valid, not yet ended) towards an order of
+ * `total`: those whose end lies ahead less those whose begin still lies ahead. Each is the tally of the
+ * days after today plus today's own rows, so the cost follows the days coupons end on, not their number.
+ */
+export function countUsableCoupons(db: Db, userId: number, nowSec: number, total = ANY_ORDER): number {
+  return (
+    unusedAhead(db, userId, CouponEdge.end, nowSec, total) -
+    unusedAhead(db, userId, CouponEdge.begin, nowSec, total)
+  );
+}
+
+function unusedAhead(db: Db, userId: number, edge: CouponEdge, nowSec: number, total: number): number {
+  const today = Math.floor(nowSec / COUPON_DAY);
+  const laterDays = db
     .prepare(
-      `SELECT COUNT(*) FROM coupons
-       WHERE user_id = ? AND order_sn IS NULL AND start_at <= ? AND end_at > ?`,
+      `SELECT COALESCE(SUM(rows), 0) FROM coupon_tallies
+       WHERE user_id = ? AND edge = ? AND day > ? AND full_money <= ?`,
     )
     .pluck()
-    .get(userId, nowSec, nowSec) as number;
+    .get(userId, edge, today, total) as number;
+  const at = COUPON_EDGE_SQL[edge];
+  const laterToday = db
+    .prepare(
+      `SELECT COUNT(*) FROM coupons
+       WHERE user_id = ? AND order_sn IS NULL AND ${at} > ? AND ${at} < ? AND full_money <= ?`,
+    )
+    .pluck()
+    .get(userId, nowSec, (today + 1) * COUPON_DAY, total) as number;
+  return laterDays + laterToday;
 }
 
 /** The user's own coupon when it can pay towards an order of `total`, else null. */
@@ -79,5 +104,12 @@ export function releaseCoupon(db: Db, couponId: number, orderSn: string): void {
   db.prepare('UPDATE coupons SET order_sn = NULL, used_at = NULL WHERE id = ? AND order_sn = ?').run(
     couponId,
     orderSn,
+  );
+}
+
+/** Marks the unused coupons that have ended, which the lists by value then leave out of their index. */
+export function lapseEndedCoupons(db: Db, nowSec: number): void {
+  db.prepare('UPDATE coupons SET lapsed = 1 WHERE order_sn IS NULL AND lapsed = 0 AND end_at <= ?').run(
+    nowSec,
   );
 }

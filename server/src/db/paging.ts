@@ -29,6 +29,8 @@ export interface PageQuery {
   args: readonly unknown[];
   /** The tally that counts exactly the rows `where` matches: no count per page, and later pages seek. */
   tally?: TallyRef;
+  /** The same for a count the caller made: its rows are those `where` matches now. */
+  counted?: Tally;
 }
 
 export function readTally(db: Db, ref: TallyRef): Tally {
@@ -128,7 +130,7 @@ export function selectPage<T>(
   page: number,
   size: number,
 ): PageOf<T> & { amount: number } {
-  const tally = q.tally ? readTally(db, q.tally) : null;
+  const tally = q.counted ?? (q.tally ? readTally(db, q.tally) : null);
   const total =
     tally?.rows ??
     (db

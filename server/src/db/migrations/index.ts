@@ -31,6 +31,7 @@ import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
 import { purchases } from './210-purchases.ts';
 import { poolVersions } from './198-pool-versions.ts';
+import { couponTallies } from './260-coupon-tallies.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -66,4 +67,5 @@ export const migrations: readonly Migration[] = [
   nonceBatches,
   purchases,
   poolVersions,
+  couponTallies,
 ];

@@ -48,19 +48,20 @@ for (const width of WIDTHS) {
       expect(await charsPerLine(toast.locator('.van-toast__text'))).toEqual([8]);
     });
 
-    test('a banner article keeps its pictures edge to edge and its text off the edges', async ({ page }) => {
+    test('a banner article with pictures is shown like the rule page: pictures and text edge to edge', async ({
+      page,
+    }) => {
       await page.goto('/#/pages/danye?type=1');
       const article = screen(page).locator('.rich-text');
       const picture = article.locator('img').first();
       await expect(picture).toBeVisible();
       const p = (await picture.boundingBox())!;
       expect([Math.round(p.x), Math.round(p.width)]).toEqual([0, width]);
-      for (const box of await article
+      const texts = await article
         .locator('p:not(:has(img)), h2')
-        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
-        expect(box.left).toBeGreaterThanOrEqual(12);
-        expect(box.right).toBeLessThanOrEqual(width - 12);
-      }
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(texts.length).toBeGreaterThan(0);
+      for (const box of texts) expect([Math.round(box.left), Math.round(box.right)]).toEqual([0, width]);
     });
   });
 }

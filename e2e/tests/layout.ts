@@ -118,3 +118,39 @@ function layoutFaults(overlay: boolean): string[] {
 export const onScreen = (page: Page) => page.evaluate(layoutFaults, false);
 /** What does not fit on the topmost sheet or popup (the screen when none is open). */
 export const onTop = (page: Page) => page.evaluate(layoutFaults, true);
+
+/**
+ * Prize names whose drawn lines break inside a word ("贴纸\n包"): each line but the last must end
+ * after a separator of the title's words or the mark of a shortened title.
+ */
+function tornWords(): string[] {
+  const faults: string[] = [];
+  const breakAfter = /[\s·・•/|、，,：:…）)】\]-]/u;
+  for (const el of document.querySelectorAll<HTMLElement>('.prize-name')) {
+    if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"]') !== null)
+      continue;
+    const drawn = el.querySelector('[aria-hidden="true"]') ?? el;
+    const chars: { ch: string; top: number }[] = [];
+    const walker = document.createTreeWalker(drawn, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const text = t.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(t, i);
+        range.setEnd(t, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect || rect.width === 0 || /\s/.test(text[i]!)) continue;
+        chars.push({ ch: text[i]!, top: Math.round(rect.top) });
+      }
+    }
+    for (let i = 1; i < chars.length; i++)
+      if (chars[i]!.top > chars[i - 1]!.top && !breakAfter.test(chars[i - 1]!.ch)) {
+        const text = chars.map((c) => c.ch).join('');
+        faults.push(`"${text}" breaks after "${text.slice(0, i)}"`);
+      }
+  }
+  return faults;
+}
+
+/** Prize names on the page that break a word over two lines. */
+export const wordsTorn = (page: Page) => page.evaluate(tornWords);

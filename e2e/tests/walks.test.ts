@@ -1,7 +1,7 @@
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { levelOneHeadings, violations, WIDTH_BOUND_RULES } from './axe';
 import { screen, settled } from './helpers';
-import { onScreen, onTop } from './layout';
+import { onScreen, onTop, wordsTorn } from './layout';
 import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
 import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember, type Scene } from './scenes';
 import { smallTargets } from './tap-targets';
@@ -16,6 +16,7 @@ const CHECKS = {
   'one heading': levelOneHeadings,
   'fits the screen': onScreen,
   'fits on top': onTop,
+  'words whole': wordsTorn,
   '44 px targets': smallTargets,
 } satisfies Record<string, Check>;
 type CheckName = keyof typeof CHECKS;
@@ -29,16 +30,21 @@ const WIDTHS: { width: number; height: number; screens: CheckName[]; scenes: Che
   {
     width: 360,
     height: 800,
-    screens: ['axe width-bound', 'fits the screen', '44 px targets'],
-    scenes: ['fits on top', '44 px targets'],
+    screens: ['axe width-bound', 'fits the screen', 'words whole', '44 px targets'],
+    scenes: ['fits on top', 'words whole', '44 px targets'],
   },
   {
     width: 390,
     height: 844,
-    screens: ['axe', 'one heading', '44 px targets'],
-    scenes: ['axe', 'one heading'],
+    screens: ['axe', 'one heading', 'words whole', '44 px targets'],
+    scenes: ['axe', 'one heading', 'words whole'],
   },
-  { width: 430, height: 800, screens: ['axe width-bound', 'fits the screen'], scenes: ['fits on top'] },
+  {
+    width: 430,
+    height: 800,
+    screens: ['axe width-bound', 'fits the screen', 'words whole'],
+    scenes: ['fits on top', 'words whole'],
+  },
 ];
 
 /** Runs `checks` in turn on the loaded page, each once the page stands still again, and expects no fault. */

@@ -1,5 +1,5 @@
 /** Width of a character in em: Latin letters, digits and signs are about half as wide as Chinese ones. */
-const charWidth = (ch: string): number => (ch.codePointAt(0)! < 0x80 ? 0.6 : 1);
+export const charWidth = (ch: string): number => (ch.codePointAt(0)! < 0x80 ? 0.6 : 1);
 
 /**
  * Shortens a text to `room` em by taking out its middle, so both its start and the end that tells the

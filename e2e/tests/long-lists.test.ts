@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startTestServer, testPrize, type TestServer } from '../../server/src/testing.ts';
 import { addToWarehouse } from '../../server/src/db/warehouse.ts';
+import { insertRoom, Review, RoomBoxType, RoomKind } from '../../server/src/db/welfare.ts';
 import { seconds } from '../../server/src/clock.ts';
 import { screen } from './helpers';
 
@@ -23,15 +24,32 @@ test.beforeAll(async () => {
   token = member.token;
   const { db } = server.app.ctx;
   const nowSec = seconds(server.app.ctx.now());
-  // Newest first on the screen: prize 1 arrives last, so the cards read 赏品1, 赏品2, … from the top.
-  for (let id = HOLDINGS; id >= 1; id--)
-    addToWarehouse(db, member.userId, testPrize(id, piecesOf(id), 100), nowSec - id);
-  // Rooms the member made, open for joining: the newest, 房间200, comes first.
-  const room = db.prepare(
-    `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
-     VALUES (?, 2, 1, ?, ?, 1, ?, ?)`,
-  );
-  for (let i = 1; i <= ROOMS; i++) room.run(member.userId, `房间${i}`, nowSec + 86_400, nowSec, nowSec);
+  db.transaction(() => {
+    // Newest first on the screen: prize 1 arrives last, so the cards read 赏品1, 赏品2, … from the top.
+    for (let id = HOLDINGS; id >= 1; id--)
+      addToWarehouse(db, member.userId, testPrize(id, piecesOf(id), 100), nowSec - id);
+    // Rooms the member made, past their review and open for joining: the newest, 房间200, comes first.
+    for (let i = 1; i <= ROOMS; i++) {
+      insertRoom(
+        db,
+        {
+          userId: member.userId,
+          boxType: RoomBoxType.user,
+          type: RoomKind.plain,
+          title: `房间${i}`,
+          boxDesc: '',
+          thumb: '',
+          pwdHash: null,
+          spendMin: 0,
+          openTime: nowSec + 86_400,
+          review: Review.passed,
+          reviewAt: nowSec,
+          createdAt: nowSec,
+        },
+        [],
+      );
+    }
+  })();
 });
 test.afterAll(async () => {
   await server?.close();
@@ -47,16 +65,22 @@ async function openWarehouse(page: Page): Promise<void> {
   await expect(screen(page).locator('[data-test="warehouse-card"]').first()).toBeVisible();
 }
 
-/** Scrolls the screen down until the list says it has no more, loading every page on the way. */
+/**
+ * Scrolls the screen down until the list says it has no more, loading every page on the way: it keeps
+ * the screen at its end on every frame, so each page is asked for as soon as the one before has landed.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  const finished = screen(page).locator('.van-list__finished-text');
-  await expect(async () => {
-    await page.evaluate(() => {
+  await page.waitForFunction(
+    () => {
       const el = [...document.querySelectorAll<HTMLElement>('.page')].find((p) => p.offsetParent !== null);
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-    await expect(finished).toHaveText('没有更多了', { timeout: 300 });
-  }).toPass({ timeout: 30_000 });
+      if (!el) return false;
+      el.scrollTop = el.scrollHeight;
+      return el.querySelector('.van-list__finished-text')?.textContent?.trim() === '没有更多了';
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  await expect(screen(page).locator('.van-list__finished-text')).toHaveText('没有更多了');
 }
 
 const cards = (page: Page) => screen(page).locator('[data-test="warehouse-card"]');

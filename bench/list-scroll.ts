@@ -1,9 +1,11 @@
-// Scrolling a heavy member's lists to their end in Chromium at 390 px: the warehouse with 5,000 holdings
-// and the 金豆 ledger with 2,000 rows, at 1× and 4× CPU. The page scrolls itself by a fixed step every
-// animation frame (loading the next pages as the list asks for them) until the list says it has no more
-// and its end is in view, or until the time limit. Prints per run the time to the end, frame p50 / p95,
-// the total of long tasks and the peak number of DOM elements. Starts its own stand-in server on a free
-// port (in-memory database, the built app). Run after `npm run build`. Nothing fails on a time.
+// Scrolling a heavy member's lists to their end in Chromium at 390 px: the warehouse with 5,000 holdings,
+// the 金豆 ledger with 2,000 rows and the grid of 1,000 welfare rooms the member made (two cards to a
+// line), at 1× and 4× CPU. The page scrolls itself by a fixed step every animation frame (loading the
+// next pages as the list asks for them) until the list says it has no more and its end is in view, or
+// until the time limit. Prints per run the time to the end, frame p50 / p95, the total of long tasks and
+// the peak number of DOM elements. Starts its own stand-in server on a free port (in-memory database, the
+// built app). Run after `npm run build`. Nothing fails on a time.
+// Settings: RUNS (2), STEP (240), LIMIT_MS (300000), LISTS (only the lists whose name holds that text).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -19,6 +21,7 @@ const STEP = Number(process.env.STEP ?? 240);
 const LIMIT_MS = Number(process.env.LIMIT_MS ?? 300_000);
 const HOLDINGS = 5_000;
 const LEDGER_ROWS = 2_000;
+const ROOMS = 1_000;
 
 interface Figures {
   reached: boolean;
@@ -120,6 +123,15 @@ async function main(): Promise<void> {
   seedHeavyMember(db, heavy, HOLDINGS, ['holdings']);
   // The 金豆 ledger screen lists income: every seeded row alternates, so twice the rows make 2,000 of them.
   seedHeavyMember(db, heavy, LEDGER_ROWS * 2, ['ledger']);
+  // Rooms open for joining, the "进行中" tab the records screen opens on.
+  const nowSec = Math.floor(server.app.ctx.now() / 1000);
+  const room = db.prepare(
+    `INSERT INTO welfare_rooms (user_id, box_type, type, title, open_time, review, review_at, created_at)
+     VALUES (?, 2, 1, ?, ?, 1, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 1; i <= ROOMS; i++) room.run(member.userId, `房间${i}`, nowSec + 86_400, nowSec, nowSec - i);
+  })();
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
   const lists = [
     {
@@ -128,7 +140,12 @@ async function main(): Promise<void> {
       row: '[data-test="warehouse-card"]',
     },
     { name: `金豆 ledger, ${LEDGER_ROWS} rows`, route: 'pages/user/wdjd', row: '[data-test="ledger-row"]' },
-  ];
+    {
+      name: `rooms created, ${ROOMS} in a grid`,
+      route: 'p_home/create_jilv',
+      row: '[data-test="room-card"]',
+    },
+  ].filter((l) => l.name.includes(process.env.LISTS ?? ''));
   console.log(`scroll step ${STEP} px a frame, time limit ${LIMIT_MS / 1000} s, 390×844 px`);
   try {
     for (let run = 1; run <= RUNS; run++) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 /** Opens a route as a link would: the app starts on it. */
 async function open(page: Page, route: string): Promise<void> {
@@ -49,8 +50,8 @@ test('after a shipment is sent off the message centre shows it, and the badge fa
   const token = await logIn(page, '13512349702');
   // Three prizes of an infinite box paid with 金豆, shipped together (free from three pieces).
   const drawn = await api<{ order_sn: string; pay_money: string }>(page.request, 'boxs/order', token, {
-    id: 1,
-    draw_id: 2,
+    id: seed.ids.infinite.first,
+    draw_id: seed.ids.infiniteDraw.three,
     pay_type: 4,
     coin: 1,
     money: 2,

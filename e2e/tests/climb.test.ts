@@ -1,7 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { logIn, payWithCoin, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
-// Floor 1 of the seeded tower holds promotion prizes only, so a new climber's first draw always climbs.
+const FIRST = seed.ids.climb.newcomerFloor;
+const NEXT = seed.ids.climb.nextFloor;
+const title = seed.texts.climbFloorTitle;
+
+// The first floor of the seeded tower holds promotion prizes only, so a new climber's first draw always climbs.
 test('a new climber draws on floor 1 with 金豆, watches the reels, is shown floor 2 and finds it open on the tower', async ({
   page,
 }) => {
@@ -11,12 +16,12 @@ test('a new climber draws on floor 1 with 金豆, watches the reels, is shown fl
   const tower = screen(page);
   const open = tower.locator('.pd-floor:not(.pd-floor--locked)');
   await expect(open).toHaveCount(1);
-  await expect(open).toHaveAttribute('aria-label', '进入1F');
+  await expect(open).toHaveAttribute('aria-label', `进入${FIRST}F`);
 
   await open.click();
-  await expect(page).toHaveURL(/#\/p_pd\/detail\?goods_id=1$/);
+  await expect(page).toHaveURL(new RegExp(`#/p_pd/detail\\?goods_id=${FIRST}$`));
   const floor = screen(page);
-  await expect(floor.locator('.nav-bar__title')).toHaveText('第1层');
+  await expect(floor.locator('.nav-bar__title')).toHaveText(title(FIRST));
   await floor.getByRole('button', { name: '抽1发' }).click();
   await payWithCoin(page, '立即支付 ￥0.00');
 
@@ -37,15 +42,15 @@ test('a new climber draws on floor 1 with 金豆, watches the reels, is shown fl
   await prompt.getByRole('button', { name: '确定' }).click();
   await expect(prompt).toBeHidden();
   // The screen keeps its link to floor 1 and shows the floor the climber now stands on.
-  await expect(floor.locator('.nav-bar__title')).toHaveText('第2层');
+  await expect(floor.locator('.nav-bar__title')).toHaveText(title(NEXT));
 
   await floor.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/p_pd\/index$/);
   const back = screen(page);
   const nowOpen = back.locator('.pd-floor:not(.pd-floor--locked)');
-  await expect(nowOpen).toHaveAttribute('aria-label', '进入2F');
+  await expect(nowOpen).toHaveAttribute('aria-label', `进入${NEXT}F`);
   await expect(back.locator('.pd-totals')).toContainText('1');
   await nowOpen.click();
-  await expect(page).toHaveURL(/#\/p_pd\/detail\?goods_id=2$/);
-  await expect(screen(page).locator('.nav-bar__title')).toHaveText('第2层');
+  await expect(page).toHaveURL(new RegExp(`#/p_pd/detail\\?goods_id=${NEXT}$`));
+  await expect(screen(page).locator('.nav-bar__title')).toHaveText(title(NEXT));
 });

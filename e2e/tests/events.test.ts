@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { api, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('joining the running car, paid through the simulated cashier: the Result popup, then the new seat in the room', async ({
   page,
@@ -42,8 +43,8 @@ test('spending treasure keys on the lucky draw: the highlight stops on the prize
   const token = await logIn(page, '13512348202');
   // Keys come with climb draws: five draws on the first floor, paid with 金豆, earn five.
   const made = await api<{ order_sn: string; pay_money: string }>(page.request, 'climb_order', token, {
-    layer: 1,
-    draw_id: 3,
+    layer: seed.ids.climb.newcomerFloor,
+    draw_id: seed.ids.infiniteDraw.five,
     pay_type: 4,
     coin: 1,
     money: 2,

@@ -34,7 +34,11 @@ test('on Slow 3G "抽一发" shows it is working before the reply and a second t
 
 for (const { where, url, mobile } of [
   { where: 'the infinite box', url: BOX, mobile: '13512342202' },
-  { where: 'the climb floor', url: '/#/p_pd/detail?goods_id=1', mobile: '13512342203' },
+  {
+    where: 'the climb floor',
+    url: `/#/p_pd/detail?goods_id=${seed.ids.climb.newcomerFloor}`,
+    mobile: '13512342203',
+  },
 ]) {
   test(`on ${where}, when the reels start the order sheet is already gone and no loading indicator shows`, async ({
     page,

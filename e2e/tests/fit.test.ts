@@ -51,7 +51,7 @@ for (const width of WIDTHS) {
     test('a banner article with pictures is shown like the rule page: pictures and text edge to edge', async ({
       page,
     }) => {
-      await page.goto('/#/pages/danye?type=1');
+      await page.goto(`/#/pages/danye?type=${seed.ids.bannerArticle}`);
       const article = screen(page).locator('.rich-text');
       const picture = article.locator('img').first();
       await expect(picture).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { api, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('the home screen shows banners, notice, shortcuts, tabs and boxes, and the end of the list loads page 2', async ({
   page,
@@ -41,10 +42,10 @@ test('a red-packet link offers the packet and shows what opening it credited', a
   const coinBefore = Number((await api<{ coin: string }>(request, 'user/info', token)).data.coin);
 
   await page.goto('about:blank');
-  await page.goto('/#/pages/shouye/index?red_id=1');
+  await page.goto(`/#/pages/shouye/index?red_id=${seed.ids.redbag}`);
   const offer = page.getByRole('dialog', { name: '红包', exact: true });
   await expect(offer).toBeVisible();
-  await expect(offer).toContainText('欧皇小七 发出的红包');
+  await expect(offer).toContainText(`${seed.texts.redbagSender} 发出的红包`);
   await expect(offer).toContainText('欧气连连，一发入魂');
   await offer.getByRole('button', { name: '开红包' }).click();
 
@@ -55,8 +56,9 @@ test('a red-packet link offers the packet and shows what opening it credited', a
   const got = /^已存入(\d+\.\d\d)金豆，可查看>$/.exec(link ?? '')?.[1];
   expect(Number(got)).toBeGreaterThan(0);
   await expect(received.locator('.lq__coin')).toHaveText(got!);
-  await expect(received).toContainText('剩余7/10个，共88.00金豆');
-  await expect(received.locator('[data-test="redbag-receipt"]')).toHaveCount(3);
+  const bag = seed.figures.redbag;
+  await expect(received).toContainText(`剩余${bag.leftAfterOne}/${bag.shares}个，共${bag.coin}金豆`);
+  await expect(received.locator('[data-test="redbag-receipt"]')).toHaveCount(bag.receiptsAfterOne);
 
   const coinAfter = Number((await api<{ coin: string }>(request, 'user/info', token)).data.coin);
   expect(coinAfter).toBeCloseTo(coinBefore + Number(got), 2);

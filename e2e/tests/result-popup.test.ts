@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { logIn, payWithCoin, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test('a ten-draw shows all ten prizes whole in its Result popup, with nothing to scroll to', async ({
   page,
 }, info) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await logIn(page, `1351234918${info.workerIndex % 10}`);
-  await page.goto('/#/p_wuxian/detail?goods_id=24');
+  await page.goto(`/#/p_wuxian/detail?goods_id=${seed.ids.infinite.tenDraw}`);
   await screen(page).getByRole('button', { name: '抽10发' }).click();
   await payWithCoin(page, '立即支付 ￥0.00');
   const grid = page.locator('.result-popup__grid');

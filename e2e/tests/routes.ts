@@ -16,10 +16,10 @@ const QUERY: Record<string, string> = {
   'p_wuxian/detail': `?goods_id=${seed.ids.infinite.starter}`,
   'p_wuxian/xyx_detail': `?goods_id=${seed.ids.infinite.luckyStar}`,
   'p_shop/detail': `?product_id=${seed.ids.shop.first}`,
-  'p_home/detail': '?id=1',
-  'pages/user/fankui/detail': '?id=1',
-  'pages/guize/guize': '?type=1',
-  'pages/danye': '?type=1',
+  'p_home/detail': `?id=${seed.ids.welfare.officialRoom}`,
+  'pages/user/fankui/detail': `?id=${seed.ids.help.firstQuestion}`,
+  'pages/guize/guize': `?type=${seed.ids.rules.terms}`,
+  'pages/danye': `?type=${seed.ids.bannerArticle}`,
 };
 
 /** The hash URL that opens a route with the query it needs. */

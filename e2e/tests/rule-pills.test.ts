@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -8,7 +9,7 @@ for (const width of [360, 430])
   for (const { route, name } of [
     { route: 'p_huodong/fache', name: '玩法说明' },
     { route: 'p_huodong/duobao', name: '活动规则' },
-    { route: 'p_wuxian/xyx_detail?goods_id=23', name: '活动规则' },
+    { route: `p_wuxian/xyx_detail?goods_id=${seed.ids.infinite.luckyStar}`, name: '活动规则' },
   ])
     test(`the rules pill of ${route} keeps its margin at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });

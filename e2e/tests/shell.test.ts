@@ -28,7 +28,7 @@ test('the browser back button pops the pushed screen and keeps the one below', a
   await page.goto('/#/pages/user/login');
   await page.locator('input[type="tel"], input').first().fill('13800000000');
   await screen(page).getByText('《用户协议》').click();
-  await expect(page).toHaveURL(/#\/pages\/guize\/guize\?type=1$/);
+  await expect(page).toHaveURL(new RegExp(`#/pages/guize/guize\\?type=${seed.ids.rules.terms}$`));
   await expect(page.locator('.page')).toHaveCount(2);
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/user\/login$/);
@@ -39,7 +39,7 @@ test('the browser back button pops the pushed screen and keeps the one below', a
 test('a route entered in the address bar of an open app opens alone', async ({ page }) => {
   await page.goto('/#/pages/user/login');
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/login');
-  await page.goto('/#/pages/guize/guize?type=2');
+  await page.goto(`/#/pages/guize/guize?type=${seed.ids.rules.privacy}`);
   await expect(page.locator('.page')).toHaveCount(1);
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/guize/guize');
 });
@@ -77,7 +77,9 @@ test('on the tab screens the system back closes each sheet and popup, and the sc
   const token = await logIn(page, '13512349104');
   const options = await api<{ id: number; num: number }[]>(page.request, 'boxs/draw/list', token);
   const one = options.data.find((o) => o.num === 1)!.id;
-  expect(await drawWithCoin(page.request, token, 'boxs/order', { id: 3, draw_id: one })).not.toBeNull();
+  expect(
+    await drawWithCoin(page.request, token, 'boxs/order', { id: seed.ids.infinite.starter, draw_id: one }),
+  ).not.toBeNull();
 
   /** Back with `overlay` open over the tab screen `route`: it closes, the screen and address stay. */
   const backCloses = async (route: string, overlay: Locator) => {

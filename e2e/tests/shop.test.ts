@@ -95,7 +95,7 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
 test('a goods screen opens without the description code, and the description follows once the page is quiet', async ({
   page,
 }) => {
-  await page.goto('/#/p_shop/detail?product_id=1');
+  await page.goto(`/#/p_shop/detail?product_id=${seed.ids.shop.first}`);
   await expect(screen(page).locator('.detail__pic').first()).toBeVisible();
   await settled(page);
   const richTextCode = () =>

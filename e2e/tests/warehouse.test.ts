@@ -15,7 +15,11 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 /** Draws three prizes of the Ichiban series through its own order calls, paid with 金豆. */
-async function drawThree(page: Page, token: string, set = 1): Promise<void> {
+async function drawThree(
+  page: Page,
+  token: string,
+  set: number = seed.ids.cheapestBoxes.warehouse,
+): Promise<void> {
   const won = await drawWithCoin(page.request, token, 'box/order', { id: SERIES, set, draw_id: THREE_DRAWS });
   expect(won?.length).toBeGreaterThan(0);
 }
@@ -165,7 +169,7 @@ test('a gift to the ID the mine page shows arrives, and the records name that ID
 
   const token = await logIn(page, '13512349003');
   // A box of the series of its own: the other journey's draws cannot meet these.
-  await drawThree(page, token, 2);
+  await drawThree(page, token, seed.ids.cheapestBoxes.warehouseAgain);
   await open(page, '/pages/sangdai/sangdai');
   const wh = screen(page);
   await wh.locator('[data-test="warehouse-card"]').first().click();

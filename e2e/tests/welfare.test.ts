@@ -4,7 +4,7 @@ import { seed } from '../../server/src/seed/named.ts';
 
 /** A series and box no other journey draws from; three draws cost 45.00, within the welcome 金豆. */
 const SERIES = seed.ids.ichiban.cheapest;
-const BOX = 3;
+const BOX = seed.ids.cheapestBoxes.welfare;
 const THREE_DRAWS = seed.ids.ichibanDraw.three;
 const ROOM = '福利屋旅程测试';
 

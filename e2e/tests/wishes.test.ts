@@ -26,7 +26,7 @@ async function drawUntilWorth(page: Page, token: string, worth: number): Promise
   for (let round = 0; round < 4; round++) {
     const won = await drawWithCoin(page.request, token, 'box/order', {
       id: SERIES,
-      set: 1,
+      set: seed.ids.wishMaterialBox,
       draw_id: FIVE_DRAWS,
     });
     expect(won).not.toBeNull();

@@ -30,6 +30,9 @@ export const climbLevels = [
 /** Money per draw on floor k (hundredths): 9.90 on floor 1, 5.00 more per floor. */
 export const floorPrice = (k: number): number => 9_90 + (k - 1) * 5_00;
 
+/** What floor k is called: "第3层", the top "第12层·塔顶". */
+export const floorTitle = (k: number): string => (k === TOWER_HEIGHT ? `第${k}层·塔顶` : `第${k}层`);
+
 /**
  * Which prizes move the user: on floor 1 every prize promotes, so a first draw always climbs; above
  * it the first 史诗 and 稀有 prizes promote (9.5 % a draw) and the first 高级 prize downgrades (15 %).
@@ -75,7 +78,7 @@ function insertTower(db: Db): void {
     const first = firstClear[k];
     floor.run({
       layer: k,
-      title: k === TOWER_HEIGHT ? `第${k}层·塔顶` : `第${k}层`,
+      title: floorTitle(k),
       thumb: `${PIC}/climb/tower${k}.png`,
       price,
       notice:

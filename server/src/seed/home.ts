@@ -99,6 +99,8 @@ const BOX_PICTURES = 30;
 const HOUR = 3600;
 /** The sample packet lasts as long as a packet does by default. */
 const SAMPLE_REDBAG_HOURS = 24;
+/** The sample red packet: shares, 金豆 in all, and how many of the other players grabbed one. */
+export const sampleRedbag = { shares: 10, coin: 88, grabs: 2 } as const;
 
 /** A small fixed-seed generator, so every fresh database gets the same sample history. */
 function seeded(seed: number): () => number {
@@ -207,8 +209,8 @@ function insertRedbag(db: Db, playerIds: number[], nowSec: number): void {
   credit(db, { userId: sender, currency: 'coin', amount: 1000_00, remark: '活动奖励' }, at);
   const random = seeded(7);
   const draw = (below: number) => Math.floor(random() * below);
-  const id = composeRedbag(db, sender, 10, 88, at, SAMPLE_REDBAG_HOURS, draw);
-  others.slice(0, 2).forEach((userId, i) => {
+  const id = composeRedbag(db, sender, sampleRedbag.shares, sampleRedbag.coin, at, SAMPLE_REDBAG_HOURS, draw);
+  others.slice(0, sampleRedbag.grabs).forEach((userId, i) => {
     receiveRedbag(db, id, userId, at + (i + 1) * 600);
   });
 }

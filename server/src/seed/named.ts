@@ -1,5 +1,10 @@
-import { boxCats, infiniteBoxPrice } from './home.ts';
+import { OFFICIAL_ROOMS } from '../welfare/official-rooms.ts';
+import { floorTitle } from './climb.ts';
+import { banners } from './content.ts';
+import { boxCats, infiniteBoxPrice, players, sampleRedbag } from './home.ts';
 import { boxSeriesSeed, drawOptionSeed, PIECES_PER_BOX } from './ichiban.ts';
+import { drawChoices } from './infinite.ts';
+import { rules } from './rules.ts';
 import { goodsSeed } from './shop.ts';
 import { wishSeed } from './wishes.ts';
 
@@ -30,12 +35,22 @@ function infiniteBox(title: string) {
 const firstOfCat = (cat: number) => infiniteBoxes.findIndex((b) => b.cat === cat) + 1;
 
 const drawOption = (num: number) => drawOptionSeed.find((o) => o.num === num)!.slot;
+/** Infinite-box and climb draw options are one table, ids in the seed's order. */
+const drawChoice = (num: number) => drawChoices.findIndex((c) => c.num === num) + 1;
+
+/** Boxes of a series are numbered from 1; the journeys that draw from the cheapest take boxes of their own. */
+const cheapestBoxes = { warehouse: 1, warehouseAgain: 2, welfare: 3 } as const;
+
+/** Official rooms are the first rooms of the store, in their kinds' order. */
+const officialRoom = (title: string) => OFFICIAL_ROOMS.findIndex((k) => k.title === title) + 1;
 
 // Each journey that draws has a series of its own: a draw locks its box to everyone else a while.
 /** Opened by the walks and the box journeys; nobody draws its first box, which stays full. */
 const starter = series('星际舰队 一番赏');
 /** The cheapest series: three draws fit the welcome 金豆 (a welfare room and a warehouse are made of them). */
 const cheapest = series(boxSeriesSeed.reduce((a, b) => (b.price < a.price ? b : a)).title);
+if (cheapest.sets < Math.max(...Object.values(cheapestBoxes)))
+  throw new Error('the cheapest series has fewer boxes than its journeys take');
 /** Five draws fit the welcome 金豆: the material of a wish. */
 const wishMaterial = series('甜品物语 一番赏');
 /** Left to a new member's first login on a box. */
@@ -65,12 +80,35 @@ export const seed = {
     },
     /** Draw options of an Ichiban box by the draws they buy. */
     ichibanDraw: { one: drawOption(1), three: drawOption(3), five: drawOption(5) },
+    /** Boxes of the cheapest series by the journey that draws from them. */
+    cheapestBoxes,
+    /** The box of the wish material's series that the wish journey draws from. */
+    wishMaterialBox: 1,
+    /** Draw options of an infinite box or a climb floor by the draws they buy. */
+    infiniteDraw: { one: drawChoice(1), three: drawChoice(3), five: drawChoice(5) },
+    /** Floors are their numbers: on the first every prize promotes, so a first draw climbs to the next. */
+    climb: { newcomerFloor: 1, nextFloor: 2 },
+    /** An official room waiting for its draw. */
+    welfare: { officialRoom: officialRoom('官方周末福利屋') },
+    /** Help questions, numbered in the seed's order. */
+    help: { firstQuestion: 1 },
+    /** Rule pages by the ids the screens open. */
+    rules: {
+      terms: rules.find((r) => r.title === '用户协议')!.id,
+      privacy: rules.find((r) => r.title === '隐私协议')!.id,
+    },
+    /** The first banner that opens an article with pictures (the 单页 screen's record). */
+    bannerArticle: banners.find((b) => b.url_type === 2)!.id,
+    /** The one seeded red packet, grabbed by other players already. */
+    redbag: 1,
     infinite: {
       starter: infiniteStarter.id,
       stocked: infiniteStocked.id,
       first: firstOfCat(1),
       /** The first lucky-star box (the lucky-star screen's box). */
       luckyStar: firstOfCat(2),
+      /** The second lucky-star box, left to the ten-draw journey. */
+      tenDraw: firstOfCat(2) + 1,
     },
     /** Goods ids follow the goods table's order. */
     shop: { first: goodsSeed.indexOf(goodsSeed[0]!) + 1 },
@@ -87,6 +125,14 @@ export const seed = {
     },
     infinite: { starterThreeDraws: shown(infiniteStarter.price * 3) },
     wishGoodsPrice: wishGoods.price,
+    redbag: {
+      shares: sampleRedbag.shares,
+      coin: sampleRedbag.coin.toFixed(2),
+      /** Shares left after the seed's grabs and one more. */
+      leftAfterOne: sampleRedbag.shares - sampleRedbag.grabs - 1,
+      /** Receipts once one more member opened it. */
+      receiptsAfterOne: sampleRedbag.grabs + 1,
+    },
   },
   texts: {
     ichibanStarterName: starter.name,
@@ -95,5 +141,7 @@ export const seed = {
     /** What a search types: the name up to its first space. */
     shopSearch: searchedGoods.title.split(' ')[0]!,
     wishGoodsTitle: wishGoods.title,
+    redbagSender: players[0]!.nickname,
+    climbFloorTitle: floorTitle,
   },
 } as const;

@@ -56,6 +56,8 @@ const wishMaterial = series('甜品物语 一番赏');
 /** Left to a new member's first login on a box. */
 const loginBox = series('地下城勇者 一番赏');
 /** One series of each skin (category), for screens with prizes and records. */
+/** Locked by a member so that another sees its lock panel; nobody else draws it. */
+const lockedBox = series('星海少女 一番赏');
 const bySkin = [series('机甲纪元 一番赏'), series('太空小熊 一番赏'), series('像素冒险 一番赏')];
 
 /** An infinite box with the lord seat; its three draws fit the welcome 金豆. */
@@ -76,6 +78,7 @@ export const seed = {
       cheapest: cheapest.id,
       wishMaterial: wishMaterial.id,
       loginBox: loginBox.id,
+      locked: lockedBox.id,
       bySkin: bySkin.map((s) => s.id),
     },
     /** Draw options of an Ichiban box by the draws they buy. */

@@ -123,6 +123,37 @@ test('a warehouse of hundreds of holdings draws only the cards near the view, an
   expect(Math.abs((await scroller()).height - atEnd.height)).toBeLessThan(2);
 });
 
+test('a focused card keeps the keyboard focus while it is scrolled far out of view, and a key still works it', async ({
+  page,
+}) => {
+  // Before the select-all below empties the warehouse.
+  // A row of one holding: its tick is the control a keyboard reaches.
+  await openWarehouse(page);
+  const tick = screen(page).getByRole('checkbox', { name: '赏品1', exact: true });
+  await tick.focus();
+  await scrollToEnd(page);
+  await expect(cards(page).last()).toContainText(`赏品${HOLDINGS}`);
+  await expect(tick).toBeFocused();
+  expect(await cards(page).count()).toBeLessThan(41);
+  await page.keyboard.press('Space');
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await expect(screen(page).locator('.head__counts')).toContainText(`已选${piecesOf(1)}件`);
+
+  // A line of two room cards.
+  await openAs(page, 'p_home/create_jilv');
+  const rooms = screen(page).locator('[data-test="room-card"]');
+  const newest = rooms.filter({ has: page.getByRole('heading', { name: `房间${ROOMS}`, exact: true }) });
+  await newest.focus();
+  await scrollToEnd(page);
+  await expect(
+    rooms.filter({ has: page.getByRole('heading', { name: '房间1', exact: true }) }),
+  ).toBeVisible();
+  await expect(newest).toBeFocused();
+  expect(await rooms.count()).toBeLessThan(62);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/p_home\/detail/);
+});
+
 test('select-all over every loaded holding recycles them all in one request', async ({ page }) => {
   await openWarehouse(page);
   await scrollToEnd(page);

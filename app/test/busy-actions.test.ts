@@ -7,6 +7,7 @@ import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio } from './audio-harness';
 import { openApp, screenSettled, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange, type TestServer } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv, newMember } = useScreenServer({ firstPhone: 13800009000 });
 let guard: HeldGuard;
@@ -66,7 +67,7 @@ const cases: BusyCase[] = [
   {
     name: '"抽一发" on the infinite box',
     path: 'boxs/order',
-    reach: () => openApp('/p_wuxian/detail?goods_id=1'),
+    reach: () => openApp(`/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`),
     button: (w) => $(w, '.draw-footer__btn'),
   },
   {
@@ -74,7 +75,7 @@ const cases: BusyCase[] = [
     path: 'boxs/order',
     reach: async (seen) => {
       setLocal('zzz', true);
-      const w = await openApp('/p_wuxian/detail?goods_id=1');
+      const w = await openApp(`/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`);
       await screenSettled(seen);
       await tap(seen, $(w, '.draw-footer__btn'));
       return w;
@@ -85,7 +86,7 @@ const cases: BusyCase[] = [
     name: "the order sheet's coupon row",
     path: 'user/coupon/list',
     reach: async (seen) => {
-      const w = await openApp('/p_wuxian/detail?goods_id=1');
+      const w = await openApp(`/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`);
       await screenSettled(seen);
       await tap(seen, $(w, '.draw-footer__btn'));
       return w;
@@ -248,7 +249,7 @@ describe('the rule popup of a box', () => {
   it('blocks nothing while its rule is on its way and fetches it once for a double tap', async () => {
     await newMember();
     const seen = recordRequests(srv.apiBase);
-    const w = await openApp('/p_wuxian/detail?goods_id=1');
+    const w = await openApp(`/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`);
     await screenSettled(seen);
     const gate = srv.hold('sys/rule');
     const rules = $(w, '[aria-label="玩法说明"]')!;

@@ -6,6 +6,7 @@ import { nav } from '@/platform/nav';
 import { setLocal } from '@/common/local-store';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordToasts } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv } = useScreenServer({
   after: () => vi.useRealTimers(),
@@ -65,17 +66,17 @@ describe('rule popup', () => {
 
 describe('rule and article pages', () => {
   it('titles the rule page with the rule and shows text without pictures with the margin', async () => {
-    const four = await rule(4);
-    const w = await openApp('/pages/guize/guize?type=4');
+    const four = await rule(seed.ids.rules.lockMode);
+    const w = await openApp(`/pages/guize/guize?type=${seed.ids.rules.lockMode}`);
     await vi.waitFor(() => expect(topPage(w).querySelector('.nav-bar__title')?.textContent).toBe(four.title));
     expect(document.title).toBe(four.title);
     const text = topPage(w).querySelector('.rich-text')!;
     expect(text.classList).toContain('rich-text--margin');
-    expect(text.textContent).toContain('锁箱期间每次抽赏都会刷新锁箱时间');
+    expect(text.textContent).toBe(four.editor.replace(/<[^>]+>/g, ''));
   });
 
   it('shows a banner article with its pictures full width and edge to edge', async () => {
-    const w = await openApp('/pages/danye?type=1');
+    const w = await openApp(`/pages/danye?type=${seed.ids.bannerArticle}`);
     await vi.waitFor(() => expect(topPage(w).querySelector('.rich-text img')).not.toBeNull());
     const text = topPage(w).querySelector('.rich-text')!;
     expect(text.classList).not.toContain('rich-text--margin');

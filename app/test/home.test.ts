@@ -10,6 +10,7 @@ import type { InfiniteBoxRow } from '@xqx/contract/infinite';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { signInAs, recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv } = useScreenServer({
   after: () => {
@@ -190,12 +191,12 @@ describe('red packet from a link', () => {
     const before = Number(await coin());
     const seen = recordRequests(srv.apiBase);
     const toasts = recordToasts();
-    await openApp(`${HOME}?red_id=1`);
+    await openApp(`${HOME}?red_id=${seed.ids.redbag}`);
     await layered();
     await replied(seen);
 
     expect(shown('.hb')).toBe(true);
-    expect(document.querySelector('.hb__from')?.textContent).toBe('欧皇小七 发出的红包');
+    expect(document.querySelector('.hb__from')?.textContent).toBe(`${seed.texts.redbagSender} 发出的红包`);
     document.querySelector<HTMLElement>('.hb .popup-close')!.click();
     await settle();
     expect(shown('.hb')).toBe(false);
@@ -207,13 +208,16 @@ describe('red packet from a link', () => {
 
     document.querySelector<HTMLElement>('.hb__open')!.click();
     await replied(seen);
-    expect(bodies(seen, 'redbag_receive')).toEqual([{ page: 1, id: '1' }]);
+    expect(bodies(seen, 'redbag_receive')).toEqual([{ page: 1, id: String(seed.ids.redbag) }]);
     expect(shown('.hb')).toBe(false);
     expect(shown('.lq')).toBe(true);
     const got = document.querySelector('.lq__coin')?.textContent ?? '';
     expect(Number(got)).toBeGreaterThan(0);
     expect(document.querySelector('.lq__link')?.textContent?.trim()).toBe(`已存入${got}金豆，可查看>`);
-    expect(document.querySelector('.lq__left')?.textContent?.trim()).toBe('剩余7/10个，共88.00金豆');
+    const bag = seed.figures.redbag;
+    expect(document.querySelector('.lq__left')?.textContent?.trim()).toBe(
+      `剩余${bag.leftAfterOne}/${bag.shares}个，共${bag.coin}金豆`,
+    );
     const rows = [...document.querySelectorAll('[data-test="redbag-receipt"]')];
     expect(rows).toHaveLength(3);
     expect(rows[0]!.querySelector('.receipts__coin')?.textContent).toBe(`${got}金豆`);

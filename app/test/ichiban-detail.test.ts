@@ -19,6 +19,7 @@ import { recordRequests, recordToasts, signInAs, type Exchange } from './server-
 import { nodeSockets } from './node-sockets';
 import { holdGuard, type HeldGuard } from './guard-clock';
 import { until } from './waiting';
+import { seed } from '../../server/src/seed/named.ts';
 
 let seen: Exchange[];
 let guard: HeldGuard;
@@ -46,6 +47,12 @@ const replied = () => screenSettled(seen);
 const signIn = (mobile = '13600000001') => signInAs(srv, mobile);
 
 const hub = () => srv.app.ctx.live;
+const BOX = seed.ids.ichiban.first;
+const SETS = seed.figures.ichiban.firstSets;
+const PIECES = seed.figures.ichiban.piecesPerBox;
+/** The box line: box `set` of the series, `taken` of its pieces gone. */
+const lineOf = (set: number, taken = 0, sets = SETS) =>
+  `第${set}/${sets} 箱 赏品余量${PIECES - taken}/${PIECES}`;
 
 /** Opens the box screen and waits for its box and its live channel. */
 async function openBox(goodsId: number, bound?: string): Promise<VueWrapper> {
@@ -68,7 +75,7 @@ async function otherUserDraws(set = 1, draw_id = 1): Promise<void> {
   const { token } = await srv.loginAs('13600000999');
   const res = await srv.call(
     'box/order',
-    { id: 1, set, draw_id, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+    { id: BOX, set, draw_id, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
     token,
   );
   if (res.code !== 200) throw new Error(res.msg);
@@ -79,7 +86,7 @@ describe('drawing', () => {
     await otherUserDraws();
     await signIn();
     const toasts = recordToasts();
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     expect(page(w).querySelector('.lock-panel')?.textContent).toContain('星友0999 已开启独享模式');
     expect(page(w).querySelector('.lock-panel')?.textContent).toContain('倒计时结束后您方可抽取该箱赏品！');
 
@@ -90,7 +97,7 @@ describe('drawing', () => {
 
   it('starts every draw option without coupon, even after one was chosen', async () => {
     await signIn();
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     await tap(drawButtons(w)[1]);
     expect(popupShown(w, '.order-line')).toBe(true);
     await tap(page(w).querySelector('[data-row="coupon"]'));
@@ -114,7 +121,7 @@ describe('drawing', () => {
     const asked = paymentReporting({ errMsg: 'requestPayment:ok' });
     await signIn();
     const toasts = recordToasts();
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     await tap(drawButtons(w)[0]);
     await tap(byText(w, '.pay-btn', '立即支付 ￥0.00'));
     expect(toasts.at(-1)?.title).toBe('请同意服务条款');
@@ -132,11 +139,11 @@ describe('drawing', () => {
     // The box reloads after the reveal.
     const urls = seen.map((e) => e.url);
     expect(urls.lastIndexOf('box/box/info')).toBeGreaterThan(urls.indexOf('box/order/award'));
-    expect(boxLine(w)).toBe('第1/12 箱 赏品余量25/26');
+    expect(boxLine(w)).toBe(lineOf(1, 1));
 
     // The next screen starts with the terms ticked.
     closeApp();
-    const again = await openBox(1);
+    const again = await openBox(BOX);
     await tap(drawButtons(again)[0]);
     expect(page(again).querySelector('.terms')?.getAttribute('aria-checked')).toBe('true');
   });
@@ -146,13 +153,13 @@ describe('drawing', () => {
     await signIn();
     setLocal('zzz', true);
     const toasts = recordToasts();
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     await tap(drawButtons(w)[0]);
     guard.pass();
     await tap(page(w).querySelector('[data-row="coin"]'));
     expect(bodies('box/order').at(-1)).toMatchObject({ coin: 2, submit: 2 });
     guard.pass();
-    await tap(byText(w, '.pay-btn', '立即支付 ￥29.00'));
+    await tap(byText(w, '.pay-btn', `立即支付 ￥${seed.figures.ichiban.firstPrice}`));
 
     expect(asked).toHaveLength(1);
     expect(toasts.map((t) => t.title)).toContain('取消支付');
@@ -161,13 +168,13 @@ describe('drawing', () => {
     expect(popupShown(w, '.order-line')).toBe(true);
     expect(popupShown(w, '.result-popup__grid')).toBe(false);
     // The cancelled order gave its prize back.
-    expect((await srv.call<{ last: number }>('box/box/info', { id: 1, set: 1 })).data.last).toBe(26);
+    expect((await srv.call<{ last: number }>('box/box/info', { id: BOX, set: 1 })).data.last).toBe(PIECES);
   });
 
   it('reads each order reply by the kind of its request when a preview is answered after the payment', async () => {
     await signIn();
     setLocal('zzz', true);
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     await tap(drawButtons(w)[0]);
     // From here on previews are answered late, so the next preview is still on its way when the
     // payment (nothing left to pay) is answered and revealed.
@@ -209,10 +216,10 @@ describe('drawing', () => {
     const { userId } = await signIn();
     srv.app.ctx.db.prepare('DELETE FROM coupons WHERE user_id = ?').run(userId);
     const toasts = recordToasts();
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     await tap(drawButtons(w)[0]);
     await tap(page(w).querySelector('[data-row="coupon"]'));
-    expect(bodies('user/coupon/list')).toEqual([{ money: '29.00', pre_page: 200 }]);
+    expect(bodies('user/coupon/list')).toEqual([{ money: seed.figures.ichiban.firstPrice, pre_page: 200 }]);
     expect(toasts.at(-1)).toMatchObject({ title: '暂无可用优惠券~', icon: 'none' });
     expect(popupShown(w, '.order-line')).toBe(true);
     expect(popupShown(w, '.coupon-list')).toBe(false);
@@ -222,15 +229,16 @@ describe('drawing', () => {
 describe('boxes', () => {
   it('only toasts at the first and the last box', async () => {
     const toasts = recordToasts();
-    const w = await openBox(6);
-    expect(boxLine(w)).toBe('第1/5 箱 赏品余量26/26');
+    const few = seed.figures.ichiban.fewBoxesSets;
+    const w = await openBox(seed.ids.ichiban.fewBoxes);
+    expect(boxLine(w)).toBe(lineOf(1, 0, few));
     const infos = sent('box/box/info').length;
     await tap(byText(w, '.yf-num__step', '上一箱'));
     expect(toasts.at(-1)).toMatchObject({ title: '当前已是第一箱~', icon: 'error' });
     expect(sent('box/box/info')).toHaveLength(infos);
 
-    for (let i = 0; i < 4; i++) await tap(byText(w, '.yf-num__step', '下一箱'));
-    expect(boxLine(w)).toBe('第5/5 箱 赏品余量26/26');
+    for (let i = 1; i < few; i++) await tap(byText(w, '.yf-num__step', '下一箱'));
+    expect(boxLine(w)).toBe(lineOf(few, 0, few));
     const atLast = sent('box/box/info').length;
     await tap(byText(w, '.yf-num__step', '下一箱'));
     expect(toasts.at(-1)).toMatchObject({ title: '没有更多箱啦~', icon: 'error' });
@@ -238,24 +246,24 @@ describe('boxes', () => {
   });
 
   it('shows box 5 on the prize tab after the switcher hands it over, and forgets the hand-over', async () => {
-    const w = await openBox(1, '1_1');
+    const w = await openBox(BOX, `${BOX}_1`);
     await tap(byText(w, '.yf-tabs [role="tab"]', '中赏记录'));
     await tap(page(w).querySelector('[aria-label="换箱"]'));
     expect(nav.top()?.route).toBe('p_yf/huanxiang');
     await tap(byText(w, '.hx-box__num', '第5箱')?.closest('button'));
 
     expect(nav.top()?.route).toBe('p_yf/detail');
-    expect(boxLine(w)).toBe('第5/12 箱 赏品余量26/26');
+    expect(boxLine(w)).toBe(lineOf(5));
     expect(page(w).querySelector('.yf-tabs [aria-selected="true"]')?.textContent?.trim()).toBe('商品一览');
-    expect(bodies('box/box/info').at(-1)).toEqual({ id: '1', set: 5 });
+    expect(bodies('box/box/info').at(-1)).toEqual({ id: String(BOX), set: 5 });
     expect(getLocal('goods_num')).toBe('');
-    await until(() => hub().size('1_5') === 1);
+    await until(() => hub().size(`${BOX}_5`) === 1);
   });
 
   it('reloads once when the lock countdown first reaches 0 or below, even if a late step skips 0', async () => {
     await otherUserDraws();
     await signIn();
-    const w = await openBox(1);
+    const w = await openBox(BOX);
     const countdown = w.findComponent(EndtimeS);
     const infos = sent('box/box/info').length;
     for (const s of [-1, -2, -3]) countdown.vm.$emit('change', { s });
@@ -277,25 +285,25 @@ describe('boxes', () => {
 describe('live channel', () => {
   it('reloads the box for each of two "remind" frames', async () => {
     await signIn();
-    const w = await openBox(1, '1_1');
+    const w = await openBox(BOX, `${BOX}_1`);
     const infos = sent('box/box/info').length;
     await otherUserDraws();
     await until(() => sent('box/box/info').length === infos + 1);
     await otherUserDraws();
     await until(() => sent('box/box/info').length === infos + 2);
     await replied();
-    expect(boxLine(w)).toBe('第1/12 箱 赏品余量24/26');
+    expect(boxLine(w)).toBe(lineOf(1, 2));
     expect(page(w).querySelector('.lock-panel')).not.toBeNull();
   });
 
   it('closes the old connection and binds the new box with the key ending _4', async () => {
     setLocal('goods_num', 3);
-    const w = await openBox(1, '1_3');
+    const w = await openBox(BOX, `${BOX}_3`);
     await tap(byText(w, '.yf-num__step', '下一箱'));
-    await until(() => hub().size('1_4') === 1 && hub().size('1_3') === 0);
-    expect(boxLine(w)).toBe('第4/12 箱 赏品余量26/26');
+    await until(() => hub().size(`${BOX}_4`) === 1 && hub().size(`${BOX}_3`) === 0);
+    expect(boxLine(w)).toBe(lineOf(4));
 
     closeApp();
-    await until(() => hub().size('1_4') === 0);
+    await until(() => hub().size(`${BOX}_4`) === 0);
   });
 });

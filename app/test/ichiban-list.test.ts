@@ -11,6 +11,7 @@ import {
 } from '@/p_yf/box-sort';
 import { openApp, screenSettled, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv } = useScreenServer();
 let seen: Exchange[];
@@ -66,26 +67,36 @@ describe('box switcher order', () => {
   });
 
   it('asks for the first interval with order 2 and marks a sold-out box', async () => {
-    // Box 2 of series 6 sold out through 全收.
+    // Box 2 of a series of few boxes sold out through 全收; its boxes fit one interval.
+    const series = seed.ids.ichiban.fewBoxes;
     const { token } = await srv.loginAs('13600000555');
     const whole = await srv.call(
       'box/order',
-      { id: 6, set: 2, draw_id: 4, pay_type: 4, coin: 1, money: 1, submit: 1, coupon_id: '' },
+      {
+        id: series,
+        set: 2,
+        draw_id: seed.ids.ichibanDraw.whole,
+        pay_type: 4,
+        coin: 1,
+        money: 1,
+        submit: 1,
+        coupon_id: '',
+      },
       token,
     );
     expect(whole.code).toBe(200);
-    const w = await open('/p_yf/huanxiang?id=6');
-    expect(bodies('box/box/case')).toEqual([{ sort: 2, id: '6', interval: '1-5' }]);
-    const cards = [...topPage(w).querySelectorAll('.hx-box')];
-    expect(cards.map((c) => c.querySelector('.hx-box__num')?.textContent)).toEqual([
-      '第5箱',
-      '第4箱',
-      '第3箱',
-      '第2箱',
-      '第1箱',
+    const w = await open(`/p_yf/huanxiang?id=${series}`);
+    expect(bodies('box/box/case')).toEqual([
+      { sort: 2, id: String(series), interval: `1-${seed.figures.ichiban.fewBoxesSets}` },
     ]);
-    expect(cards[3]!.querySelector('.hx-box__sold')).not.toBeNull();
-    expect(cards[3]!.textContent).toContain('剩余0个赏品');
+    const cards = [...topPage(w).querySelectorAll('.hx-box')];
+    // Newest box first: box 2 is the next to last card.
+    const boxes = seed.figures.ichiban.fewBoxesSets;
+    expect(cards.map((c) => c.querySelector('.hx-box__num')?.textContent)).toEqual(
+      Array.from({ length: boxes }, (_, i) => `第${boxes - i}箱`),
+    );
+    expect(cards[boxes - 2]!.querySelector('.hx-box__sold')).not.toBeNull();
+    expect(cards[boxes - 2]!.textContent).toContain('剩余0个赏品');
     expect(cards[0]!.querySelector('.hx-box__sold')).toBeNull();
   });
 });

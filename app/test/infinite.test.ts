@@ -17,6 +17,7 @@ import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { until } from './waiting';
+import { seed } from '../../server/src/seed/named.ts';
 
 let seen: Exchange[];
 let guard: HeldGuard;
@@ -36,9 +37,9 @@ afterEach(() => {
   guard.release();
 });
 
-/** Seeded boxes: 1 a lord box with a sitting lord, 2 one with a vacant seat, 35 a lucky-star box. */
-const LORD_BOX = 1;
-const VACANT_BOX = 2;
+/** Seeded boxes: a lord box with a sitting lord, and one with a vacant seat. */
+const LORD_BOX = seed.ids.infinite.sittingLord;
+const VACANT_BOX = seed.ids.infinite.vacantSeat;
 
 const sent = (url: string) => seen.filter((e) => e.url === url);
 const bodies = (url: string) => sent(url).map((e) => e.body as Record<string, unknown>);
@@ -189,7 +190,15 @@ describe('infinite box screen', () => {
 
     await tap(five);
     expect(bodies('boxs/order')).toEqual([
-      { id: '1', draw_id: 3, pay_type: 4, coin: 1, money: 2, submit: 2, coupon_id: '' },
+      {
+        id: String(LORD_BOX),
+        draw_id: seed.ids.infiniteDraw.five,
+        pay_type: 4,
+        coin: 1,
+        money: 2,
+        submit: 2,
+        coupon_id: '',
+      },
     ]);
     expect(text(w, '.pay-btn')).toBe('立即支付 ￥0.00');
     guard.pass();

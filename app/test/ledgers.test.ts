@@ -6,6 +6,7 @@ import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { paymentReporting } from './platform-stubs';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv, newMember } = useScreenServer({
   firstPhone: 13800017000,
@@ -176,7 +177,15 @@ describe('金豆 and purchase records', () => {
 
     const draw = await srv.call(
       'boxs/order',
-      { id: 1, draw_id: 1, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+      {
+        id: seed.ids.infinite.first,
+        draw_id: seed.ids.infiniteDraw.one,
+        pay_type: 4,
+        coin: 1,
+        money: 2,
+        submit: 1,
+        coupon_id: '',
+      },
       me.token,
     );
     expect(draw.code).toBe(200);

@@ -8,19 +8,20 @@ import { usePaymentChoice } from '@/common/use-payment-choice';
 import { requestsSettled } from './requests-settled';
 import { useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 let seen: Exchange[];
 
 const { srv, newMember } = useScreenServer({ firstPhone: 13200000001 });
 
-/** A flow on the infinite box 1; option 3 (five draws) is paid by the welcome 金豆 alone. */
+/** A flow on the first infinite box; five draws are paid by the welcome 金豆 alone. */
 function flowOn(options: Partial<UseOrderFlowOptions> = {}) {
   const scope = effectScope();
   const flow = scope.run(() =>
     useOrderFlow({
       orderUrl: 'boxs/order',
       awardUrl: 'boxs/order/award',
-      fields: () => ({ id: 1, draw_id: 3 }),
+      fields: () => ({ id: seed.ids.infinite.first, draw_id: seed.ids.infiniteDraw.five }),
       screen: useScreenDefaults(),
       ...options,
     }),

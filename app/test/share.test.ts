@@ -16,6 +16,12 @@ import {
   useScreenServer,
 } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
+
+const ICHIBAN = seed.ids.ichiban.first;
+const INFINITE = seed.ids.infinite.first;
+const FLOOR = seed.ids.climb.upperFloor;
+const ROOM = seed.ids.welfare.officialRoom;
 
 const { srv, phone } = useScreenServer({ firstPhone: 13800008000 });
 
@@ -51,23 +57,35 @@ describe('every screen with a share card', () => {
     ['the Ichiban list', '/p_yf/index', () => '快来加入匣趣星~', '/p_wuxian/index', {}],
     [
       'an Ichiban box',
-      '/p_yf/detail?goods_id=1',
-      () => title('box/box/info', { id: 1, set: 1 }),
+      `/p_yf/detail?goods_id=${ICHIBAN}`,
+      () => title('box/box/info', { id: ICHIBAN, set: 1 }),
       '/p_yf/detail',
-      { goods_id: '1' },
+      { goods_id: String(ICHIBAN) },
     ],
     ['the infinite list', '/p_wuxian/index', () => '快来加入匣趣星~', '/p_wuxian/index', {}],
     [
       'an infinite box',
-      '/p_wuxian/detail?goods_id=1',
-      () => title('boxs/box/info', { id: 1 }),
+      `/p_wuxian/detail?goods_id=${INFINITE}`,
+      () => title('boxs/box/info', { id: INFINITE }),
       '/p_wuxian/detail',
-      { goods_id: '1' },
+      { goods_id: String(INFINITE) },
     ],
-    ['a climb floor', '/p_pd/detail?goods_id=3', () => '快来加入匣趣星~', '/p_pd/detail', { goods_id: '3' }],
+    [
+      'a climb floor',
+      `/p_pd/detail?goods_id=${FLOOR}`,
+      () => '快来加入匣趣星~',
+      '/p_pd/detail',
+      { goods_id: String(FLOOR) },
+    ],
     ['the convoy', '/p_huodong/fache', () => '快来加入匣趣星~', home, {}],
     ['the warehouse', '/pages/sangdai/sangdai', () => '快来加入匣趣星~', home, {}],
-    ['a welfare room', '/p_home/detail?id=1', () => '快来加入匣趣星福利屋', '/p_home/detail', { id: '1' }],
+    [
+      'a welfare room',
+      `/p_home/detail?id=${ROOM}`,
+      () => '快来加入匣趣星福利屋',
+      '/p_home/detail',
+      { id: String(ROOM) },
+    ],
     ['the wish list', '/p_xuyuan/index', () => '快来加入匣趣星~', home, {}],
     ['the shop', '/p_shop/index', () => '快来加入匣趣星~', '/p_shop/index', {}],
     ['the mine page', '/pages/user/index', () => '快来加入匣趣星~', home, {}],
@@ -113,7 +131,7 @@ describe('the share sheet', () => {
   it('closes from its cross and opens afresh on the next tap', async () => {
     await member();
     const seen = recordRequests(srv.apiBase);
-    const { w, sheet } = await openSheetOn('/p_home/detail?id=1', seen);
+    const { w, sheet } = await openSheetOn(`/p_home/detail?id=${ROOM}`, seen);
     await tapAndSettle(seen, sheet.el.querySelector('[aria-label="关闭"]'));
     await vi.waitFor(() => expect(sheet.el.style.display).toBe('none'));
     await tapAndSettle(seen, shareButtons(w)[0]);

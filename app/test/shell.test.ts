@@ -10,6 +10,7 @@ import { platform, installPlatform } from '@/platform';
 import { createPlatformTabBar } from '@/platform/tabbar';
 import { setLocal } from '@/common/local-store';
 import { closeApp, openApp, settle, topPage } from './shell-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 const stackRoutes = () => nav.stack.map((p) => p.route);
 
@@ -21,7 +22,7 @@ afterEach(() => {
 describe('tab bar', () => {
   it('does nothing for the current item and resets the stack for another', async () => {
     const w = await openApp('/pages/shouye/index');
-    nav.navigateTo('/p_yf/detail?goods_id=1');
+    nav.navigateTo(`/p_yf/detail?goods_id=${seed.ids.ichiban.first}`);
     nav.navigateBack();
     const items = () => topPage(w).querySelectorAll<HTMLButtonElement>('.tabbar__item');
     expect(topPage(w).querySelector('[aria-current="page"]')?.textContent).toBe('抽赏');
@@ -47,7 +48,7 @@ describe('tab bar', () => {
 
 describe('navigation operations', () => {
   it('back pops, and from a directly opened screen lands on the home tab', async () => {
-    await openApp('/p_yf/detail?goods_id=3');
+    await openApp(`/p_yf/detail?goods_id=${seed.ids.ichiban.first}`);
     back();
     expect(stackRoutes()).toEqual(['pages/shouye/index']);
     nav.navigateTo('/p_yf/index');

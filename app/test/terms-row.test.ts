@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import TermsRow from '@/components/terms-row.vue';
 import { nav } from '@/platform/nav';
+import { seed } from '../../server/src/seed/named.ts';
 
 describe('agreement row', () => {
   it('flips the tick on any tap, and a tap on 《购买协议》 also opens rule page 7', async () => {
-    nav.reLaunch('/p_yf/detail?goods_id=1');
+    nav.reLaunch(`/p_yf/detail?goods_id=${seed.ids.ichiban.first}`);
     const w = mount(TermsRow, { props: { on: false } });
     await w.find('.terms').trigger('click');
     expect(w.emitted('toggle')).toHaveLength(1);

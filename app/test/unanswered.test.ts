@@ -7,6 +7,7 @@ import { openApp, popupShown, tapAndSettle, topPage, useScreenServer } from './s
 import { recordRequests, recordToasts, serverDown, signInAs } from './server-harness';
 import { nodeSockets } from './node-sockets';
 import { holdGuard } from './guard-clock';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv } = useScreenServer({
   started: (s) => configureSettings({ liveUrl: `${s.url.replace(/^http/, 'ws')}/wss` }),
@@ -32,11 +33,21 @@ function failing(path: string): () => void {
 const retryButton = (w: VueWrapper) => topPage(w).querySelector<HTMLElement>('[data-test="load-failed"]');
 
 const SCREENS = [
-  { name: 'the Ichiban box', url: '/p_yf/detail?goods_id=1', info: 'box/box/info', shows: '.yf-box' },
-  { name: 'the infinite box', url: '/p_wuxian/detail?goods_id=1', info: 'boxs/box/info', shows: '.prize' },
+  {
+    name: 'the Ichiban box',
+    url: `/p_yf/detail?goods_id=${seed.ids.ichiban.first}`,
+    info: 'box/box/info',
+    shows: '.yf-box',
+  },
+  {
+    name: 'the infinite box',
+    url: `/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`,
+    info: 'boxs/box/info',
+    shows: '.prize',
+  },
   {
     name: 'the goods screen',
-    url: '/p_shop/detail?product_id=1',
+    url: `/p_shop/detail?product_id=${seed.ids.shop.first}`,
     info: 'shop/goods/info',
     shows: '.detail__pics',
   },
@@ -82,7 +93,7 @@ describe('立即支付 on a failing server', () => {
     try {
       const seen = recordRequests(srv.apiBase);
       const toasts = recordToasts();
-      const w = await openApp('/p_wuxian/detail?goods_id=1');
+      const w = await openApp(`/p_wuxian/detail?goods_id=${seed.ids.infinite.first}`);
       await vi.waitFor(() => expect(topPage(w).querySelector('.prize')).not.toBeNull());
       await tapAndSettle(seen, topPage(w).querySelector('[aria-label="抽1发"]'));
       const pay = () =>

@@ -53,6 +53,10 @@ if (cheapest.sets < Math.max(...Object.values(cheapestBoxes)))
   throw new Error('the cheapest series has fewer boxes than its journeys take');
 /** Five draws fit the welcome 金豆: the material of a wish. */
 const wishMaterial = series('甜品物语 一番赏');
+/** The first series, of many boxes: the screen tests' box (each runs a store of its own). */
+const first = series(boxSeriesSeed[0]!.title);
+/** A series of few boxes, walked through to its last and bought whole in one interval. */
+const fewBoxes = series('甜品物语 一番赏');
 /** Left to a new member's first login on a box. */
 const loginBox = series('地下城勇者 一番赏');
 /** One series of each skin (category), for screens with prizes and records. */
@@ -75,6 +79,8 @@ export const seed = {
   ids: {
     ichiban: {
       starter: starter.id,
+      first: first.id,
+      fewBoxes: fewBoxes.id,
       cheapest: cheapest.id,
       wishMaterial: wishMaterial.id,
       loginBox: loginBox.id,
@@ -82,7 +88,7 @@ export const seed = {
       bySkin: bySkin.map((s) => s.id),
     },
     /** Draw options of an Ichiban box by the draws they buy. */
-    ichibanDraw: { one: drawOption(1), three: drawOption(3), five: drawOption(5) },
+    ichibanDraw: { one: drawOption(1), three: drawOption(3), five: drawOption(5), whole: drawOption(0) },
     /** Boxes of the cheapest series by the journey that draws from them. */
     cheapestBoxes,
     /** The box of the wish material's series that the wish journey draws from. */
@@ -90,7 +96,7 @@ export const seed = {
     /** Draw options of an infinite box or a climb floor by the draws they buy. */
     infiniteDraw: { one: drawChoice(1), three: drawChoice(3), five: drawChoice(5) },
     /** Floors are their numbers: on the first every prize promotes, so a first draw climbs to the next. */
-    climb: { newcomerFloor: 1, nextFloor: 2 },
+    climb: { newcomerFloor: 1, nextFloor: 2, upperFloor: 3 },
     /** An official room waiting for its draw. */
     welfare: { officialRoom: officialRoom('官方周末福利屋') },
     /** Help questions, numbered in the seed's order. */
@@ -99,6 +105,8 @@ export const seed = {
     rules: {
       terms: rules.find((r) => r.title === '用户协议')!.id,
       privacy: rules.find((r) => r.title === '隐私协议')!.id,
+      /** A rule of text alone, without pictures. */
+      lockMode: rules.find((r) => r.title === '锁箱模式说明')!.id,
     },
     /** The first banner that opens an article with pictures (the 单页 screen's record). */
     bannerArticle: banners.find((b) => b.url_type === 2)!.id,
@@ -108,6 +116,9 @@ export const seed = {
       starter: infiniteStarter.id,
       stocked: infiniteStocked.id,
       first: firstOfCat(1),
+      /** Lord boxes have a sitting lord, but for the second, whose seat is vacant. */
+      sittingLord: firstOfCat(1),
+      vacantSeat: firstOfCat(1) + 1,
       /** The first lucky-star box (the lucky-star screen's box). */
       luckyStar: firstOfCat(2),
       /** The second lucky-star box, left to the ten-draw journey. */
@@ -123,6 +134,9 @@ export const seed = {
       starterSets: starter.sets,
       piecesPerBox: PIECES_PER_BOX,
       starterPrice: shown(starter.price),
+      firstSets: first.sets,
+      firstPrice: shown(first.price),
+      fewBoxesSets: fewBoxes.sets,
       /** The fewest sets among the series of each skin. */
       bySkinFewestSets: Math.min(...bySkin.map((s) => s.sets)),
     },

@@ -9,7 +9,9 @@
 //
 // Settings (environment): ROUNDS (3), ROUND_SECONDS (3), CONNECTIONS (50), CLIENT_PROCS (6),
 // STORES ("memory,file"), SCENARIOS ("infinite,own,shared"), BENCH_PORT (8551: four ports from it),
-// PROFILE_DIR (off: where the servers' CPU profiles go).
+// PROFILE_DIR (off: where the servers' CPU profiles go), BASELINE_DIR (off: a checkout of another
+// build, whose stand-in runs as a third server in the same rounds, for an A/B of two builds),
+// CLIENT_CHECK (1; 0 skips the run with one more client process).
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -24,6 +26,8 @@ const CLIENT_PROCS = Number(process.env.CLIENT_PROCS ?? 6);
 const STORES = (process.env.STORES ?? 'memory,file').split(',') as ('memory' | 'file')[];
 const SCENARIOS = (process.env.SCENARIOS ?? 'infinite,own,shared').split(',') as Scenario[];
 const PORT_BASE = Number(process.env.BENCH_PORT ?? 8551);
+const BASELINE_DIR = process.env.BASELINE_DIR;
+const CLIENT_CHECK = process.env.CLIENT_CHECK !== '0';
 
 const here = fileURLToPath(new URL('./draws/', import.meta.url));
 const tsx = { execArgv: ['--import', 'tsx'] };
@@ -42,13 +46,19 @@ interface Server {
 }
 
 async function startServer(
-  kind: 'store' | 'floor',
+  kind: 'store' | 'floor' | 'baseline',
   store: string,
   dir: string,
   port: number,
 ): Promise<Server> {
   const profile = process.env.PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.PROFILE_DIR}`] : [];
-  const proc = fork(join(here, `${kind}-server.ts`), [store, dir, String(port)], {
+  const script =
+    kind === 'baseline'
+      ? join(BASELINE_DIR!, 'bench/draws/store-server.ts')
+      : join(here, `${kind}-server.ts`);
+  // The baseline keeps its database apart from the stand-in's.
+  const dataDir = kind === 'baseline' ? mkdtempSync(join(dir, 'baseline-')) : dir;
+  const proc = fork(script, [store, dataDir, String(port)], {
     execArgv: [...tsx.execArgv, ...profile],
     stdio: 'inherit',
   });
@@ -62,7 +72,7 @@ async function startServer(
   const ready = await next();
   if (ready.type !== 'ready') throw new Error(`${kind} server: ${ready.type}`);
   return {
-    name: kind === 'store' ? 'stand-in' : 'floor',
+    name: { store: 'stand-in', floor: 'floor', baseline: 'baseline' }[kind],
     proc,
     port,
     signingString: ready.signingString,
@@ -164,71 +174,98 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'xqx-draw-bench-'));
   const servers: Server[] = [];
   try {
-    const pairs: Record<string, { floor: Server; store: Server }> = {};
+    const pairs: Record<string, { floor: Server; store: Server; baseline?: Server }> = {};
     for (const [i, store] of STORES.entries()) {
       const floor = await startServer('floor', store, dir, PORT_BASE + 2 * i);
       servers.push(floor);
       const stand = await startServer('store', store, dir, PORT_BASE + 2 * i + 1);
       servers.push(stand);
       pairs[store] = { floor, store: stand };
+      if (BASELINE_DIR) {
+        const baseline = await startServer('baseline', store, dir, PORT_BASE + 2 * STORES.length + i);
+        servers.push(baseline);
+        pairs[store].baseline = baseline;
+      }
     }
+    const serversOf = (store: string) => {
+      const { floor, store: stand, baseline } = pairs[store]!;
+      return baseline ? [floor, stand, baseline] : [floor, stand];
+    };
     console.log(
       `${CONNECTIONS} connections in ${CLIENT_PROCS} client processes, ${ROUNDS} rounds of ${ROUND_SECONDS} s per run; load ${load()}`,
     );
-    // Warm both up (compiled code, statement caches) before anything counts.
+    // Warm them up (compiled code, statement caches) before anything counts.
     for (const store of STORES)
       for (const scenario of SCENARIOS)
-        for (const s of [pairs[store]!.floor, pairs[store]!.store])
-          await run(s, store, scenario, CLIENT_PROCS, true);
+        for (const s of serversOf(store)) await run(s, store, scenario, CLIENT_PROCS, true);
 
-    const figures = new Map<string, { floor: Run[]; store: Run[] }>();
+    const figures = new Map<string, Map<Server, Run[]>>();
     for (let round = 1; round <= ROUNDS; round++) {
       console.log(`round ${round} (load ${load()})`);
       for (const store of STORES)
         for (const scenario of SCENARIOS) {
           const key = `${store}|${scenario}`;
-          const f = figures.get(key) ?? { floor: [], store: [] };
+          const f = figures.get(key) ?? new Map<Server, Run[]>();
           figures.set(key, f);
-          const { floor, store: stand } = pairs[store]!;
-          const first = round % 2 === 1 ? floor : stand;
-          const second = first === floor ? stand : floor;
-          for (const s of [first, second])
-            (s === floor ? f.floor : f.store).push(await run(s, store, scenario, CLIENT_PROCS));
+          // Each round starts with the next server, so that none always runs first.
+          const order = serversOf(store);
+          const turn = round % order.length;
+          for (const s of [...order.slice(turn), ...order.slice(0, turn)]) {
+            const runs = f.get(s) ?? [];
+            f.set(s, runs);
+            runs.push(await run(s, store, scenario, CLIENT_PROCS));
+          }
         }
     }
 
+    /** `a` against `b` over the rounds: draws/s, CPU per request and p99 of each, and their ratios. */
+    const versus = (a: Run[], b: Run[], aName: string, bName: string) =>
+      `${aName} ${range(
+        a.map((r) => r.perSec),
+        0,
+      )} draws/s, ${bName} ${range(
+        b.map((r) => r.perSec),
+        0,
+      )}; ratio ${range(
+        a.map((s, i) => s.perSec / b[i]!.perSec),
+        2,
+      )}×; CPU per request ${range(
+        a.map((r) => r.cpuUs),
+        0,
+      )} vs ${range(
+        b.map((r) => r.cpuUs),
+        0,
+      )} µs, ratio ${range(
+        a.map((s, i) => s.cpuUs / b[i]!.cpuUs),
+        2,
+      )}×; p99 ${range(
+        a.map((r) => r.p99),
+        1,
+      )} vs ${range(
+        b.map((r) => r.p99),
+        1,
+      )} ms`;
     console.log(`\nratios to the floor over ${ROUNDS} rounds, median (range of the rounds):`);
     for (const [key, f] of figures) {
       const [store, scenario] = key.split('|') as [string, Scenario];
-      const ratio = f.store.map((s, i) => s.perSec / f.floor[i]!.perSec);
-      const cpu = f.store.map((s, i) => s.cpuUs / f.floor[i]!.cpuUs);
+      const { floor, store: stand } = pairs[store]!;
       console.log(
-        `  ${store}, ${scenarioName[scenario]}: stand-in ${range(
-          f.store.map((r) => r.perSec),
-          0,
-        )} draws/s,` +
-          ` floor ${range(
-            f.floor.map((r) => r.perSec),
-            0,
-          )}; ratio ${range(ratio, 2)}×;` +
-          ` CPU per request ${range(
-            f.store.map((r) => r.cpuUs),
-            0,
-          )} vs ${range(
-            f.floor.map((r) => r.cpuUs),
-            0,
-          )} µs,` +
-          ` ratio ${range(cpu, 2)}×; p99 ${range(
-            f.store.map((r) => r.p99),
-            1,
-          )} vs ${range(
-            f.floor.map((r) => r.p99),
-            1,
-          )} ms`,
+        `  ${store}, ${scenarioName[scenario]}: ${versus(f.get(stand)!, f.get(floor)!, 'stand-in', 'floor')}`,
       );
+    }
+    if (BASELINE_DIR) {
+      console.log(`\nthis build against the baseline (${BASELINE_DIR}):`);
+      for (const [key, f] of figures) {
+        const [store, scenario] = key.split('|') as [string, Scenario];
+        const { store: stand, baseline } = pairs[store]!;
+        console.log(
+          `  ${store}, ${scenarioName[scenario]}: ${versus(f.get(stand)!, f.get(baseline!)!, 'stand-in', 'baseline')}`,
+        );
+      }
     }
 
     // Enough client processes: one more must change neither server's draws/s by more than 5 %.
+    if (!CLIENT_CHECK) return;
     const store = STORES[0]!;
     const scenario = SCENARIOS.includes('own') ? 'own' : SCENARIOS[0]!;
     console.log(`\none more client process (${store}, ${scenarioName[scenario]}; load ${load()}):`);

@@ -91,6 +91,10 @@ export function openDatabase(path: string): Db {
     // rewrites the same index pages in commit after commit, so checkpointing a tenth as often copies far
     // fewer pages in all. The log grows to about 40 MB between checkpoints.
     db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
+    // Each request's transaction is a savepoint inside its commit group, and a savepoint keeps the
+    // pages it changes in a journal of its own, which on a file database goes to a temporary file once
+    // it passes 64 KB: a draw's handful of inserts crossed that, so every draw wrote a file of its own.
+    db.pragma('temp_store = MEMORY');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

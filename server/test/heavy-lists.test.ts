@@ -740,6 +740,11 @@ describe('a store from before the lists were tallied', () => {
     for (let i = 20; i <= 40; i++) give(users[i % 2]!, i, 2, 1);
     old.prepare('UPDATE warehouse_items SET num = 0 WHERE goods_id IN (5, 6, 7)').run();
     old.prepare('DELETE FROM warehouse_items WHERE goods_id = 8').run();
+    // A holding that changes hands or category leaves one tally and joins another.
+    give(users[1]!, 98, 3, 1);
+    give(users[1]!, 99, 2, 1);
+    old.prepare('UPDATE warehouse_items SET user_id = ? WHERE goods_id = 98').run(users[0]);
+    old.prepare('UPDATE warehouse_items SET cat_id = 2 WHERE goods_id = 99').run();
     draws('B', 25);
     const tallies = (list: string) =>
       old

@@ -4,11 +4,10 @@ import type { Db } from '../db/connection.ts';
 import { siteConfig } from '../db/content.ts';
 import { countUsableCoupons } from '../db/coupons.ts';
 import { countUnread } from '../db/messages.ts';
-import { hasPaidOrderOfKind } from '../db/orders.ts';
+import { hasRecharged } from '../db/orders.ts';
 import type { UserRow } from '../db/users.ts';
 import { publicUrl } from '../http/public-url.ts';
 import { formatHundredths } from '../money.ts';
-import { RECHARGE_KIND } from '../orders/kinds.ts';
 
 /** The User record as `user/info` sends it. */
 export function userRecord(db: Db, request: FastifyRequest, user: UserRow, nowSec: number): UserRecord {
@@ -23,7 +22,7 @@ export function userRecord(db: Db, request: FastifyRequest, user: UserRow, nowSe
     coin: formatHundredths(user.coin),
     coupon_num: countUsableCoupons(db, user.id, nowSec),
     notice_num: countUnread(db, user.id),
-    recharge_is: hasPaidOrderOfKind(db, user.id, RECHARGE_KIND) ? 1 : 2,
+    recharge_is: hasRecharged(db, user.id) ? 1 : 2,
     app_kefu_url: publicUrl(request, siteConfig(db, 'app_kefu_url')),
     qy_url: publicUrl(request, siteConfig(db, 'qy_url')),
   };

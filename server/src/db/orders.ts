@@ -130,11 +130,12 @@ export function dueUnpaidOrders(db: Db, nowSec: number, limit: number): string[]
     .all(nowSec, limit) as string[];
 }
 
-export function hasPaidOrderOfKind(db: Db, userId: number, kind: string): boolean {
+/** Whether the member has ever topped up (the kind is spelled out so that its own index serves it). */
+export function hasRecharged(db: Db, userId: number): boolean {
   return (
     db
-      .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND kind = ? AND status = 'paid' LIMIT 1`)
-      .get(userId, kind) !== undefined
+      .prepare(`SELECT 1 FROM orders WHERE user_id = ? AND status = 'paid' AND kind = 'recharge' LIMIT 1`)
+      .get(userId) !== undefined
   );
 }
 

@@ -4,15 +4,18 @@ import { tally, type TallySource } from '../tally-triggers.ts';
 /** Parts of a ledger tally: the style (1 income, 2 spending), plus 10 for 金豆. */
 const LEDGER_PART = "R.style + (CASE R.currency WHEN 'coin' THEN 10 ELSE 0 END)";
 
+/** A member's holdings of a warehouse category: those with pieces, and the pieces. */
+export const holdingsTally: TallySource = {
+  list: 'holdings',
+  table: 'warehouse_items',
+  owner: 'R.user_id',
+  part: 'R.cat_id',
+  counts: 'R.num > 0',
+  amount: 'R.num',
+};
+
 const sources: TallySource[] = [
-  {
-    list: 'holdings',
-    table: 'warehouse_items',
-    owner: 'R.user_id',
-    part: 'R.cat_id',
-    counts: 'R.num > 0',
-    amount: 'R.num',
-  },
+  holdingsTally,
   { list: 'ledger', table: 'wallet_ledger', owner: 'R.user_id', part: LEDGER_PART, counts: '1', amount: '0' },
   {
     list: 'paid_orders',

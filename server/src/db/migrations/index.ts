@@ -26,6 +26,7 @@ import { infiniteDrawTallies } from './230-infinite-draw-tallies.ts';
 import { shopOrderState } from './240-shop-order-state.ts';
 import { memberListTallies } from './250-member-list-tallies.ts';
 import { unpaidByMemberExpiry } from './255-unpaid-by-member-expiry.ts';
+import { drawWriteIndexes } from './265-draw-write-indexes.ts';
 import { climbSeasons } from './180-climb-seasons.ts';
 import { holdReleases } from './181-hold-releases.ts';
 import { nonceBatches } from './195-nonce-batches.ts';
@@ -68,4 +69,5 @@ export const migrations: readonly Migration[] = [
   purchases,
   poolVersions,
   couponTallies,
+  drawWriteIndexes,
 ];

@@ -15,6 +15,7 @@ import { chunkPlan } from './build/chunk-plan.ts';
 const plan = chunkPlan({
   entryRoute: 'src/pages/shouye/index.vue',
   widelyUsed: 6,
+  commonFrom: 2400,
   smallShared: 700,
   routeTable: 'src/routes.ts',
   // the screens that take orders themselves, those that list the warehouse's prizes, and the two logins
@@ -47,6 +48,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // A screen's scripts are preloaded by the page's head script from its own route map (see
+    // entryPreload), so the entry carries no second list of every chunk's imports: only the styles of
+    // lazily loaded code, which the loader applies before the code runs.
+    modulePreload: false,
     reportCompressedSize: false,
     manifest: true,
     rolldownOptions: {
@@ -63,6 +68,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             { name: 'shared', test: plan.inEntry, priority: 1 },
+            { name: 'common', test: plan.common, priority: 1 },
             // what only one family of screens shares (the draw screens, a folder's screens): one file
             { name: plan.kitOf, priority: 0, includeDependenciesRecursively: false },
           ],

@@ -1,12 +1,15 @@
 // First screens of two or more builds of the app, loaded cold in interleaved rounds on the same simulated
 // slow phone as home-load.ts, to compare how a build is split into files. Prints, per screen and build,
-// the median largest contentful paint, bytes and requests, and the first-load size of the build's entry.
-// Usage: APP_DIRS=/path/a/dist,/path/b/dist RUNS=5 npx tsx first-screens.ts   (default: app/dist only)
+// the median largest contentful paint, bytes and requests, and the first load of every route as the
+// browser fetches it (aim ≤ 90 KB gz).
+// Usage: APP_DIRS=/path/a/dist,/path/b/dist RUNS=5 npx tsx first-screens.ts   (default: app/dist only;
+// RUNS=0 prints the first loads alone)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer } from '../server/src/testing.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { kb, readBundle } from './bundle.ts';
+import { routeLoads, type RouteLoad } from './route-loads.ts';
 import {
   chromium,
   fillWarehouse,
@@ -55,18 +58,31 @@ async function main(): Promise<void> {
           const url = `${server.url}/#/${s.path}`;
           runs[at]![si]!.push(await loadOnce(browser, url, s.signedIn ? token : undefined));
         }
-    console.log(`first screens, ${RUNS} interleaved rounds, medians`);
-    for (const [bi, { appDir }] of servers.entries())
-      console.log(
-        `  build ${bi + 1}: ${appDir}   entry ${kb(readBundle(join(appDir, '/')).entry.gz).trim()} gz`,
-      );
-    for (const [si, s] of SCREENS.entries()) {
-      const cells = servers.map((_, bi) => {
-        const r = runs[bi]![si]!;
-        const m = (k: 'lcp' | 'bytes' | 'requests') => median(r.map((x) => x[k]));
-        return `${m('lcp').toFixed(0).padStart(5)} ms ${kb(m('bytes'))} ${String(m('requests')).padStart(3)} req`;
-      });
-      console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}`);
+    if (RUNS > 0) {
+      console.log(`first screens, ${RUNS} interleaved rounds, medians`);
+      for (const [bi, { appDir }] of servers.entries())
+        console.log(
+          `  build ${bi + 1}: ${appDir}   entry ${kb(readBundle(join(appDir, '/')).entry.gz).trim()} gz`,
+        );
+      for (const [si, s] of SCREENS.entries()) {
+        const cells = servers.map((_, bi) => {
+          const r = runs[bi]![si]!;
+          const m = (k: 'lcp' | 'bytes' | 'requests') => median(r.map((x) => x[k]));
+          return `${m('lcp').toFixed(0).padStart(5)} ms ${kb(m('bytes'))} ${String(m('requests')).padStart(3)} req`;
+        });
+        console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}`);
+      }
+    }
+    const loads: Map<string, RouteLoad>[] = [];
+    for (const { appDir, server, token } of servers)
+      loads.push(new Map((await routeLoads(browser, server.url, appDir, token)).map((l) => [l.route, l])));
+    console.log(
+      'first load of every route as fetched until its screen settled (gzip -9 of the files), aim ≤ 90 KB gz',
+    );
+    for (const [route] of [...loads[0]!].sort(([, a], [, b]) => b.gz - a.gz)) {
+      const sizes = loads.map((l) => l.get(route)?.gz ?? 0);
+      const over = sizes.some((n) => n > 90 * 1024) ? '   over 90 KB' : '';
+      console.log(`  ${route.padEnd(30)} ${sizes.map((n) => `${kb(n)} gz`).join('   |')}${over}`);
     }
   } finally {
     await browser.close();

@@ -10,8 +10,12 @@ import type { Plugin } from 'vite';
  */
 export function chunkPlan(options: {
   entryRoute: string;
-  /** Used by this many screens (or lazily loaded parts) or more, and not by one family alone: in the entry. */
+  /**
+   * Used by this many screens (or lazily loaded parts) or more, and not by one family alone: in the entry,
+   * or in the common chunk when it is at least `commonFrom` characters of code (or imports such code).
+   */
   widelyUsed: number;
+  commonFrom: number;
   /**
    * A script module (not a component, which brings styles) that two or more screens share, that imports
    * only what the entry holds, and is smaller than this, travels in the entry: a file of its own would
@@ -27,6 +31,7 @@ export function chunkPlan(options: {
   families: Record<string, string>;
 }) {
   const inEntry = new Set<string>();
+  const common = new Set<string>();
   const home = new Set<string>();
   /** The screens and lazily loaded parts that use each module. */
   const users = new Map<string, string[]>();
@@ -92,11 +97,28 @@ export function chunkPlan(options: {
       // Code that many screens of one family use travels in that family's kit, which those screens fetch
       // anyway, rather than in the entry every page waits for. (What a module imports is used at least as widely and by the same family or more,
       // so the entry stays closed under imports.)
+      // Larger code that many screens use but neither the shell nor the entry screen needs travels in one
+      // common chunk: the screens that use it fetch it beside their own, and a page that opens on home or
+      // on a rule page does not wait for it. Smaller such code stays in the entry, unless it imports
+      // common code (the entry imports nothing of the common chunk). What a module imports is used at
+      // least as widely, so both stay closed under imports.
+      const widelyUsed: string[] = [];
       for (const id of ids) {
         const count = usedBy(id);
-        const widely = count >= options.widelyUsed && onlyFamily(id) === undefined;
-        if (widely || (home.has(id) && count >= 2)) inEntry.add(id);
+        if (inEntry.has(id) || (home.has(id) && count >= 2)) inEntry.add(id);
+        else if (count >= options.widelyUsed && onlyFamily(id) === undefined) widelyUsed.push(id);
       }
+      for (const id of widelyUsed) if ((info(id)?.code?.length ?? 0) >= options.commonFrom) common.add(id);
+      const followsCommon = (id: string) => info(id)?.importedIds.some((i) => common.has(i)) ?? false;
+      for (let moved = true; moved;) {
+        moved = false;
+        for (const id of widelyUsed)
+          if (!common.has(id) && followsCommon(id)) {
+            common.add(id);
+            moved = true;
+          }
+      }
+      for (const id of widelyUsed) if (!common.has(id)) inEntry.add(id);
       for (const id of ids) {
         const m = info(id);
         if (!m || inEntry.has(id) || usedBy(id) < 2 || !/\.[cm]?[jt]s$/.test(id)) continue;
@@ -104,7 +126,7 @@ export function chunkPlan(options: {
           inEntry.add(id);
       }
       for (const [id, by] of users) {
-        if (inEntry.has(id) || by.length < 2) continue;
+        if (inEntry.has(id) || common.has(id) || by.length < 2) continue;
         const only = onlyFamily(id);
         if (only) kit.set(id, `kit-${only}`);
       }
@@ -114,6 +136,8 @@ export function chunkPlan(options: {
     plugin,
     /** Loaded with the app's entry. */
     inEntry: (id: string) => inEntry.has(id),
+    /** Used by many screens of more than one family, but not by the shell or the entry screen. */
+    common: (id: string) => common.has(id),
     /** Only the entry screen uses it (and the entry does not). */
     homeOnly: (id: string) => home.has(id) && !inEntry.has(id) && usedBy(id) <= 1,
     /** The kit chunk of the one family of screens that alone uses the module, if any. */

@@ -59,18 +59,22 @@ export function entryPreload(options: { srcDir: string; entryRoute: string; hero
         }
         if (!routes[options.entryRoute]) throw new Error(`entry preload: no route ${options.entryRoute}`);
 
-        // Styles are applied at once: the router's loader then finds them in place and adds no second
-        // copy. The server names the entry screen's first banner in a meta tag before this script: it is
-        // fetched with the scripts (after them, they are needed first) instead of once the banner list
-        // is back.
+        // The hero picture goes first: it is what the first screen waits for longest, and its scripts
+        // come right behind it. The server names the entry screen's first banner in a meta tag before
+        // this script. Styles of the route opened are applied at once: the loader then finds them in
+        // place and adds no second copy. Later screens have their scripts preloaded as they are opened
+        // (`xqxPreloadRoute`); their styles are left to the loader, which waits for them.
         const script =
-          `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)};` +
-          `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||E,l=R[r];if(!l)return;` +
-          `l=l.map(function(i){var f=F[i];return [/\\.css$/.test(f)?'stylesheet':'modulepreload',${JSON.stringify(base)}+f];});` +
-          `var m=r===E&&document.querySelector('meta[name="${options.heroMeta}"]');` +
-          `if(m&&m.content)l.push(['preload',m.content,'image']);` +
-          `l.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];` +
-          `if(l[0]==='preload'){e.as='image';e.setAttribute('fetchpriority','high');}document.head.appendChild(e);});})();`;
+          `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)},` +
+          `B=${JSON.stringify(base)},d=document,s={};` +
+          `function a(rel,h){if(s[h])return;s[h]=1;var e=d.createElement('link');e.rel=rel;e.href=h;` +
+          `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');}d.head.appendChild(e);}` +
+          `function p(r,css){(R[r]||[]).forEach(function(i){var f=F[i],c=/\\.css$/.test(f);` +
+          `if(c&&css)a('stylesheet',B+f);else if(!c)a('modulepreload',B+f);});}` +
+          `window.xqxPreloadRoute=function(r){p(r,0);};` +
+          `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||E;if(!R[r])return;` +
+          `var m=r===E&&d.querySelector('meta[name="${options.heroMeta}"]');` +
+          `if(m&&m.content)a('preload',m.content);p(r,1);})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

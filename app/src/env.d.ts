@@ -12,4 +12,6 @@ declare module '*.vue' {
 interface Window {
   /** Resolves once the screen on top has had its replies and pictures and stands still. */
   xqxScreenSettled?: () => Promise<void>;
+  /** Set by the page's head script: preloads the scripts of a route's screen (from its route map). */
+  xqxPreloadRoute?: (route: string) => void;
 }

@@ -25,9 +25,9 @@ describe('rule popup', () => {
     const popup = () => document.querySelector<HTMLElement>('.popbox')!;
 
     await openRule(w, 4);
-    await nextTick();
+    // (the card's code comes with the first rule opened)
+    await vi.waitFor(() => expect(popup()?.querySelector('.popbox__title')?.textContent).toBe(four.title));
     expect(popup().style.display).not.toBe('none');
-    expect(popup().querySelector('.popbox__title')?.textContent).toBe(four.title);
     // The rich-text view loads with the first rule shown.
     await vi.waitFor(() => expect(popup().textContent).toContain('锁箱期间每次抽赏都会刷新锁箱时间'));
 

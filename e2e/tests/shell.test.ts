@@ -114,3 +114,33 @@ test('on the tab screens the system back closes each sheet and popup, and the sc
   await page.goBack();
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
 });
+
+test('the head script asks for the opened screen’s hero first, then its scripts, and for a later screen’s scripts as it opens', async ({
+  page,
+}) => {
+  const links = () =>
+    page.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel="preload"], link[rel="modulepreload"]')].map(
+        (l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`,
+      ),
+    );
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/shouye/index');
+  const home = await links();
+  expect(home[0]).toMatch(/^preload \S*\/aliyun\/static\/banner\/\S+$/);
+  expect(home.slice(1).some((l) => /^modulepreload \/assets\/shouye-.+\.js$/.test(l))).toBe(true);
+
+  await page.goto(`/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`);
+  await page.reload();
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/detail');
+  const detail = await links();
+  expect(detail.some((l) => /^modulepreload \/assets\/detail-.+\.js$/.test(l))).toBe(true);
+  expect(detail.some((l) => /^modulepreload \/assets\/kit-draw-.+\.js$/.test(l))).toBe(true);
+  // (home's banner is named for home alone)
+  expect(detail.some((l) => l.startsWith('preload '))).toBe(false);
+
+  await screen(page).getByRole('button', { name: '换箱' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/huanxiang');
+  const later = (await links()).filter((l) => !detail.includes(l));
+  expect(later.some((l) => /^modulepreload \/assets\/huanxiang-.+\.js$/.test(l))).toBe(true);
+});

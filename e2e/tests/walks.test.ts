@@ -2,7 +2,8 @@ import { expect, test as base, type BrowserContext, type Page } from '@playwrigh
 import { levelOneHeadings, violations, WIDTH_BOUND_RULES } from './axe';
 import { screen, settled } from './helpers';
 import { onScreen, onTop, wordsTorn } from './layout';
-import { PLAIN_ROUTES, routeUrl, signedInMember } from './routes';
+import { PLAIN_ROUTES, routeUrl } from '../route-urls';
+import { signedInMember } from './routes';
 import { OVERLAYS, STOCKED_SCENES, openScene, stockedMember, type Scene } from './scenes';
 import { smallTargets } from './tap-targets';
 

@@ -15,7 +15,7 @@ import { chunkPlan } from './build/chunk-plan.ts';
 const plan = chunkPlan({
   entryRoute: 'src/pages/shouye/index.vue',
   widelyUsed: 6,
-  commonFrom: 2400,
+  commonFrom: 3000,
   smallShared: 700,
   routeTable: 'src/routes.ts',
   // the screens that take orders themselves, those that list the warehouse's prizes, and the two logins

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserSettle, holdSettled, screenSettled } from '@/platform/settle';
+import { createBrowserSettle, holdSettled, screenSettled, settledTimeout } from '@/platform/settle';
 
 /** Whether the promise has resolved once pending callbacks and timers of this turn have run. */
 async function isDone(p: Promise<void>): Promise<boolean> {
@@ -61,6 +61,25 @@ describe('screenSettled', () => {
     expect(await doneAfterFrames(waiting)).toBe(false);
     second();
     expect(await doneAfterFrames(waiting)).toBe(true);
+  });
+
+  it('waits for a load put off a moment until it has started its request, or is cancelled', async () => {
+    let request: (() => void) | undefined;
+    settledTimeout(() => (request = holdSettled()), 100);
+    const waiting = screenSettled();
+    // Three frames of stillness would pass well within the 100 ms.
+    expect(await doneAfterFrames(waiting, 5)).toBe(false);
+    expect(await doneAfterFrames(waiting)).toBe(false);
+    expect(request).toBeDefined();
+    request!();
+    expect(await doneAfterFrames(waiting)).toBe(true);
+
+    const cancel = settledTimeout(() => undefined, 100);
+    const again = screenSettled();
+    expect(await doneAfterFrames(again, 3)).toBe(false);
+    cancel();
+    cancel();
+    expect(await doneAfterFrames(again)).toBe(true);
   });
 
   it('waits while something slides or plays its entrance, not for endless or long motion', async () => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { screen, settled } from './helpers';
 import { signedInMember } from './routes';
 import { seed } from '../../server/src/seed/named.ts';
 
@@ -76,7 +77,8 @@ for (const route of [
 ]) {
   test(`every control of ${route} shows its press`, async ({ page }) => {
     await page.goto(`/#/${route}`);
-    await page.waitForLoadState('networkidle');
+    await expect(screen(page)).toHaveAttribute('data-route', route.split('?')[0]!);
+    await settled(page);
     expect(await unpressedControls(page)).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logIn, payWithCoin, screen } from './helpers';
+import { logIn, payWithCoin, screen, settled } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
 
 test('a ten-draw shows all ten prizes whole in its Result popup, with nothing to scroll to', async ({
@@ -13,7 +13,7 @@ test('a ten-draw shows all ten prizes whole in its Result popup, with nothing to
   const grid = page.locator('.result-popup__grid');
   await expect(grid.locator('.won')).toHaveCount(10, { timeout: 30_000 });
   // The tiles have zoomed in.
-  await page.waitForTimeout(600);
+  await settled(page);
   const fit = await grid.evaluate((g) => {
     const box = g.getBoundingClientRect();
     return {

@@ -62,6 +62,25 @@ export function holdSettled(): () => void {
   };
 }
 
+/**
+ * `setTimeout` for a load put off a moment: the screen counts as waiting from now until `fn` has run
+ * (a request it starts holds the wait on) or the returned function cancels it.
+ */
+export function settledTimeout(fn: () => void, ms: number): () => void {
+  const release = holdSettled();
+  const timer = setTimeout(() => {
+    try {
+      fn();
+    } finally {
+      release();
+    }
+  }, ms);
+  return () => {
+    clearTimeout(timer);
+    release();
+  };
+}
+
 /** Entrances (a popup sliding up, prizes zooming in) are over within this; longer motion is content. */
 const ENTRANCE_MAX_MS = 1000;
 

@@ -3,7 +3,8 @@
 // the median largest contentful paint, bytes and requests, and the first load of every route as the
 // browser fetches it (aim ≤ 90 KB gz).
 // Usage: APP_DIRS=/path/a/dist,/path/b/dist RUNS=5 npx tsx first-screens.ts   (default: app/dist only;
-// RUNS=0 prints the first loads alone)
+// RUNS=0 prints the first loads alone, ONLY=pages/shouye/index,… loads only those screens, FIRST_LOADS=0
+// leaves out the first loads)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer } from '../server/src/testing.ts';
@@ -21,7 +22,7 @@ import {
 } from './page-load.ts';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const SCREENS = [
+const ALL_SCREENS = [
   { path: 'pages/shouye/index', signedIn: false },
   { path: 'p_yf/detail?goods_id=12', signedIn: false },
   { path: 'p_wuxian/detail?goods_id=1', signedIn: false },
@@ -30,6 +31,8 @@ const SCREENS = [
   { path: 'p_shop/detail?product_id=1', signedIn: false },
   { path: 'pages/user/index', signedIn: true },
 ];
+const only = process.env.ONLY?.split(',');
+const SCREENS = only ? ALL_SCREENS.filter((s) => only.includes(s.path.split('?')[0]!)) : ALL_SCREENS;
 
 async function main(): Promise<void> {
   const settings = loadSettings({ ...process.env, PORT: '0', HOST: '127.0.0.1' });
@@ -73,6 +76,7 @@ async function main(): Promise<void> {
         console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}`);
       }
     }
+    if (process.env.FIRST_LOADS === '0') return;
     const loads: Map<string, RouteLoad>[] = [];
     for (const { appDir, server, token } of servers)
       loads.push(new Map((await routeLoads(browser, server.url, appDir, token)).map((l) => [l.route, l])));

@@ -10,6 +10,7 @@ import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
 import { quietPopupMasks } from './shell/vant-masks';
 import { screenSettled } from './platform/settle';
+import { startFirstRead } from './shell/early-reads';
 import './styles/vant-base';
 import './styles/app.css';
 
@@ -17,6 +18,8 @@ import './styles/app.css';
 installPlatform({ payment: createCashier() });
 installRoutes(routeInfo);
 installShellReqHooks();
+// before anything else the first screen waits for: its code is still being evaluated meanwhile
+startFirstRead(location.hash);
 quietPopupMasks();
 // Browser tests wait on this rather than on a quiet network and a sleep.
 window.xqxScreenSettled = screenSettled;

@@ -91,6 +91,29 @@ async function post(path: string, body: object, quiet: boolean): Promise<Envelop
   }
 }
 
+/**
+ * Replies asked for before their screen exists (the page opened on it), by path and body: the screen's
+ * own first call with the same path and body takes the reply instead of sending again. One not taken
+ * within `EARLY_TAKEN_WITHIN_MS` is not handed out any more: a later call asks anew.
+ */
+const early = new Map<string, { reply: Promise<Envelope | null>; at: number }>();
+const EARLY_TAKEN_WITHIN_MS = 10_000;
+const earlyKey = (path: string, body: object) => `${path} ${JSON.stringify(body)}`;
+
+/** Sends a call ahead of the screen that will make it (quietly: the launch splash is up meanwhile). */
+export function callEarly<P extends Path, B extends Body<P>>(path: P, body: Exactly<B, Body<P>>): void {
+  const answered = holdSettled();
+  early.set(earlyKey(path, body), { reply: post(path, body, true).finally(answered), at: Date.now() });
+}
+
+/** The early reply of this call, once. */
+function takeEarly(path: string, body: object): Promise<Envelope | null> | undefined {
+  const key = earlyKey(path, body);
+  const ahead = early.get(key);
+  early.delete(key);
+  return ahead && Date.now() - ahead.at < EARLY_TAKEN_WITHIN_MS ? ahead.reply : undefined;
+}
+
 /** Every key of any member of a union. */
 type KeysOf<T> = T extends unknown ? keyof T : never;
 
@@ -106,6 +129,8 @@ export async function call<P extends Path, B extends Body<P>>(
   body: Exactly<B, Body<P>>,
   options: CallOptions = {},
 ): Promise<Envelope<Reply<P, B>> | null> {
+  const ahead = takeEarly(path, body);
+  if (ahead) return ahead as Promise<Envelope<Reply<P, B>> | null>;
   // The screen waits from here: the network check before the send is part of it.
   const answered = holdSettled();
   try {

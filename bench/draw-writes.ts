@@ -9,13 +9,10 @@ import { closeSync, mkdtempSync, openSync, readSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeHeaders } from '@xqx/contract/signature';
-import { accountForMobile, signupPolicy } from '../server/src/accounts/signup.ts';
 import { buildServer } from '../server/src/app.ts';
-import { seconds } from '../server/src/clock.ts';
 import { WAL_CHECKPOINT_PAGES } from '../server/src/db/connection.ts';
-import { issueToken } from '../server/src/db/tokens.ts';
-import { credit } from '../server/src/db/wallet.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import { benchMembers } from './draws/members.ts';
 
 const USERS = 50;
 const WARM = Number(process.env.WARM ?? 200);
@@ -26,13 +23,7 @@ const signingString = loadSettings({}).signingString;
 const app = await buildServer({ dbPath, signingString, appDir: null, sweepIntervalMs: 0, roomTickMs: 0 });
 const { db } = app.ctx;
 if (process.env.EXTRA_SQL) db.exec(process.env.EXTRA_SQL);
-const nowSec = seconds(Date.now());
-const tokens = Array.from({ length: USERS }, (_, i) => {
-  const mobile = `1380000${String(i).padStart(4, '0')}`;
-  const { user } = accountForMobile(db, { mobile }, signupPolicy(app.ctx.settings), nowSec);
-  credit(db, { userId: user.id, currency: 'coin', amount: 100_000_000_00, remark: '压测金豆' }, nowSec);
-  return issueToken(db, user.id, nowSec);
-});
+const tokens = benchMembers(app, USERS);
 const infinite = db.prepare('SELECT id FROM boxs WHERE status = 1 ORDER BY price, id LIMIT 1').pluck().get();
 const oneDraw = db
   .prepare('SELECT id FROM boxs_draw_options WHERE num = 1 ORDER BY sort, id LIMIT 1')

@@ -2,13 +2,11 @@
 // off) or "file" (a database file in argv[3], WAL, info logging to /dev/null), listening on argv[4].
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
-import { accountForMobile, signupPolicy } from '../../server/src/accounts/signup.ts';
 import { buildServer } from '../../server/src/app.ts';
-import { seconds } from '../../server/src/clock.ts';
-import { issueToken } from '../../server/src/db/tokens.ts';
-import { credit, ledgerMismatches } from '../../server/src/db/wallet.ts';
+import { ledgerMismatches } from '../../server/src/db/wallet.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { booksLine, serveBench, type Books } from './bench-server.ts';
+import { benchMembers } from './members.ts';
 import { MAX_CLIENTS, OWN_PIECES, SHARED_PIECES, type Scenario, type Target } from './protocol.ts';
 
 const [store, dir, port] = process.argv.slice(2) as ['memory' | 'file', string, string];
@@ -21,13 +19,7 @@ const app = await buildServer({
 });
 const { db } = app.ctx;
 
-const nowSec = seconds(Date.now());
-const tokens = Array.from({ length: MAX_CLIENTS }, (_, i) => {
-  const mobile = `1380000${String(i).padStart(4, '0')}`;
-  const { user } = accountForMobile(db, { mobile }, signupPolicy(app.ctx.settings), nowSec);
-  credit(db, { userId: user.id, currency: 'coin', amount: 100_000_000_00, remark: '压测金豆' }, nowSec);
-  return issueToken(db, user.id, nowSec);
-});
+const tokens = benchMembers(app, MAX_CLIENTS);
 
 const boxes = db
   .prepare('SELECT id, series_id AS series, set_no AS "set" FROM box_sets ORDER BY series_id, set_no')

@@ -38,6 +38,8 @@ export default defineConfig({
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
       entryRoute: 'pages/shouye/index',
       heroMeta: 'home-hero',
+      // (the other screens' largest pictures come with a reply: their first read starts early instead)
+      heroes: { 'pages/user/index': '/static/mine/promo_hb.png' },
     }),
     serviceWorker(fileURLToPath(new URL('./sw/worker.ts', import.meta.url))),
   ],

@@ -73,7 +73,8 @@ async function main(): Promise<void> {
           const m = (k: 'lcp' | 'bytes' | 'requests') => median(r.map((x) => x[k]));
           return `${m('lcp').toFixed(0).padStart(5)} ms ${kb(m('bytes'))} ${String(m('requests')).padStart(3)} req`;
         });
-        console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}`);
+        const elements = [...new Set(runs[0]![si]!.map((r) => r.lcpElement || '?'))].join(', ');
+        console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}   LCP element ${elements}`);
       }
     }
     if (process.env.FIRST_LOADS === '0') return;

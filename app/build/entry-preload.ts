@@ -1,4 +1,5 @@
-import { relative } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -7,7 +8,16 @@ import type { Plugin } from 'vite';
  * when the router asks for them. The script goes first in the head so that these requests start with
  * the entry's own. Routes are the screens the route table imports, named by their file under `srcDir`.
  */
-export function entryPreload(options: { srcDir: string; entryRoute: string; heroMeta: string }): Plugin {
+export function entryPreload(options: {
+  srcDir: string;
+  entryRoute: string;
+  heroMeta: string;
+  /**
+   * Screens whose largest picture is packaged with the app (so known before any reply), by route: the
+   * picture's path as the screen names it, drawn at 1× and 2× ("…/a.png" and "…/a@2x.png").
+   */
+  heroes: Record<string, string>;
+}): Plugin {
   let base = '/';
   let routeFiles: string[] = [];
   return {
@@ -15,6 +25,9 @@ export function entryPreload(options: { srcDir: string; entryRoute: string; hero
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      for (const [route, path] of Object.entries(options.heroes))
+        if (!existsSync(join(config.publicDir, path)))
+          throw new Error(`entry preload: the hero of ${route}, ${path}, is not in ${config.publicDir}`);
     },
     buildEnd() {
       const table = [...this.getModuleIds()].find((id) => id.endsWith('/src/routes.ts'));
@@ -61,20 +74,28 @@ export function entryPreload(options: { srcDir: string; entryRoute: string; hero
 
         // The hero picture goes first: it is what the first screen waits for longest, and its scripts
         // come right behind it. The server names the entry screen's first banner in a meta tag before
-        // this script. Styles of the route opened are applied at once: the loader then finds them in
+        // this script; a packaged hero is named in the map. Styles of the route opened are applied at once: the loader then finds them in
         // place and adds no second copy. Later screens have their scripts preloaded as they are opened
         // (`xqxPreloadRoute`); their styles are left to the loader, which waits for them.
+        const root = base.replace(/\/$/, '');
+        const heroes = Object.fromEntries(
+          Object.entries(options.heroes).map(([route, path]) => {
+            const one = root + path;
+            return [route, [one, `${one} 1x, ${root}${path.replace(/\.(png|webp)$/, '@2x.$1')} 2x`]];
+          }),
+        );
         const script =
           `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)},` +
-          `B=${JSON.stringify(base)},d=document,s={};` +
-          `function a(rel,h){if(s[h])return;s[h]=1;var e=d.createElement('link');e.rel=rel;e.href=h;` +
-          `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');}d.head.appendChild(e);}` +
+          `B=${JSON.stringify(base)},H=${JSON.stringify(heroes)},d=document,s={};` +
+          `function a(rel,h,set){if(s[h])return;s[h]=1;var e=d.createElement('link');e.rel=rel;e.href=h;` +
+          `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');` +
+          `if(set)e.setAttribute('imagesrcset',set);}d.head.appendChild(e);}` +
           `function p(r,css){(R[r]||[]).forEach(function(i){var f=F[i],c=/\\.css$/.test(f);` +
           `if(c&&css)a('stylesheet',B+f);else if(!c)a('modulepreload',B+f);});}` +
           `window.xqxPreloadRoute=function(r){p(r,0);};` +
           `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||E;if(!R[r])return;` +
           `var m=r===E&&d.querySelector('meta[name="${options.heroMeta}"]');` +
-          `if(m&&m.content)a('preload',m.content);p(r,1);})();`;
+          `if(m&&m.content)a('preload',m.content);else if(H[r])a('preload',H[r][0],H[r][1]);p(r,1);})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

@@ -139,6 +139,17 @@ test('the head script asks for the opened screen’s hero first, then its script
   // (home's banner is named for home alone)
   expect(detail.some((l) => l.startsWith('preload '))).toBe(false);
 
+  // a packaged hero is named by the page itself
+  await page.goto('/#/pages/user/index');
+  await page.reload();
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
+  const mineHero = await page.evaluate(() =>
+    document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('imagesrcset'),
+  );
+  expect(mineHero).toMatch(/\/static\/mine\/.+@2x\.png 2x$/);
+
+  await page.goto(`/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`);
+  await page.reload();
   await screen(page).getByRole('button', { name: '换箱' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/huanxiang');
   const later = (await links()).filter((l) => !detail.includes(l));

@@ -91,7 +91,7 @@ describe('home screen', () => {
       '许愿',
       '爬塔',
     ]);
-    expect(tabs(w).map((t) => t.textContent?.trim())).toEqual(['领主赏', '幸运星', '欧皇赏', '限定赏']);
+    expect(tabs(w).map((t) => t.textContent?.trim())).toEqual(seed.texts.infiniteCats);
     expect(tabs(w)[0]!.getAttribute('aria-selected')).toBe('true');
     expect(bodies(seen, 'boxs/box/list')).toEqual([{ page: 1, cat_id: 0 }]);
     expect(cards(w)).toEqual(await boxTitles(1, 0));

@@ -44,7 +44,7 @@ describe('Ichiban series list', () => {
     expect(cats[2]!.getAttribute('aria-selected')).toBe('true');
     expect(cats[2]!.querySelector('img')?.getAttribute('src')).toMatch(/cat3_sel\.png$/);
     const titles = [...topPage(w).querySelectorAll('.series__title')].map((e) => e.textContent);
-    expect(titles).toEqual(['像素冒险 一番赏', '霓虹赛车 一番赏', '地下城勇者 一番赏', '星际舰队 一番赏']);
+    expect(titles).toEqual(seed.texts.ichibanSeriesOf(3));
   });
 });
 

@@ -84,12 +84,9 @@ describe('infinite box list', () => {
     const w = await open('/p_wuxian/index?pid=7&scene=9');
     expect(getLocal('pid')).toBe('9');
     expect(text(w, '.tabbar__item[aria-current="page"]')).toBe('一番');
-    expect(all(w, '.wx-list__cats [role="tab"]').map((c) => c.textContent?.trim())).toEqual([
-      '领主赏',
-      '幸运星',
-      '欧皇赏',
-      '限定赏',
-    ]);
+    expect(all(w, '.wx-list__cats [role="tab"]').map((c) => c.textContent?.trim())).toEqual(
+      seed.texts.infiniteCats,
+    );
     expect(bodies('boxs/box/list')).toEqual([{ page: 1, cat_id: 0 }]);
     expect(text(w, '.box-card__price')).toBe('￥19.90/抽');
     expect(q(w, '.box-card__badge')?.getAttribute('src')).toMatch(/\/static\/wx\/lingzhu\.png$/);

@@ -17,7 +17,7 @@ test('the home screen shows banners, notice, shortcuts, tabs and boxes, and the 
   for (const name of ['发车', '福利屋', '许愿', '爬塔']) {
     await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
   }
-  await expect(home.getByRole('tab')).toHaveText(['领主赏', '幸运星', '欧皇赏', '限定赏']);
+  await expect(home.getByRole('tab')).toHaveText(seed.texts.infiniteCats);
   await expect(home.getByRole('tab', { selected: true })).toHaveText('领主赏');
   await expect(home.locator('.box-card').first()).toContainText('￥19.90/抽');
   await expect(home.getByRole('button', { name: '客服二维码' })).toBeVisible();

@@ -21,6 +21,7 @@ import { ledgerMismatches } from '../src/db/wallet.ts';
 import { composeRedbag } from '../src/redbags/service.ts';
 import { sweepDue } from '../src/sweep.ts';
 import { addAddress, directMember, givePrize, appPerTest } from './helpers.ts';
+import { seed } from '../src/seed/named.ts';
 
 const t = appPerTest({ shipAfterSeconds: 60 });
 
@@ -43,11 +44,20 @@ function invitedMember(mobile: string, inviter: Member | null): Member {
   return { id: user.id, token: issueToken(db(), user.id, nowSec()) };
 }
 
-/** Seeded infinite box 1 at 19.90 a draw; draw option 2 is three draws, 4 is ten. */
+/** The first seeded infinite box, at 19.90 a draw, three draws at a time unless told otherwise. */
 const drawOrder = (who: Member, over: Record<string, unknown> = {}) =>
   t.call<OrderCreated>(
     'boxs/order',
-    { id: 1, draw_id: 2, pay_type: 4, coin: 2, money: 2, submit: 1, coupon_id: '', ...over },
+    {
+      id: seed.ids.infinite.first,
+      draw_id: seed.ids.infiniteDraw.three,
+      pay_type: 4,
+      coin: 2,
+      money: 2,
+      submit: 1,
+      coupon_id: '',
+      ...over,
+    },
     as(who),
   );
 const simulatePay = (who: Member, order_sn: string) => t.call('pay/simulate', { order_sn }, as(who));
@@ -86,7 +96,7 @@ describe('ledgers', () => {
     expect(recharge).toMatchObject({ code: 200, data: { pay_money: '10.00' } });
     expect((await simulatePay(alice, recharge.data.order_sn)).code).toBe(200);
     const before = await me(alice);
-    const big = await drawOrder(alice, { draw_id: 4, coin: 2, money: 1 });
+    const big = await drawOrder(alice, { draw_id: seed.ids.infiniteDraw.ten, coin: 2, money: 1 });
     expect(big.code).toBe(200);
     expect((await me(alice)).money).toBe('0.00');
     expect((await t.call('pay/cancel', { order_sn: big.data.order_sn }, as(alice))).code).toBe(200);

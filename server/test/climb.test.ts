@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ClimbAward, ClimbRanking, ClimbRecord, ClimbRewardRow, FloorRecord } from '@xqx/contract/climb';
 import type { OrderCreated, OrderPreview } from '@xqx/contract/draw-orders';
-import { climbLevels, TOWER_HEIGHT } from '../src/seed/climb.ts';
+import { climbLevels, floorTitle, TOWER_HEIGHT } from '../src/seed/climb.ts';
 import {
   addStones,
   addTop,
@@ -99,12 +99,12 @@ describe('the tower', () => {
       const info = await call<FloorRecord>(me.token, 'climb_layer_info', { layer });
       expect([info.code, info.data.climb_layer, info.data.draw_money], `floor ${layer}`).toEqual([
         200,
-        '第3层',
+        floorTitle(3),
         '19.90',
       ]);
     }
     const preview = await order(me.token, 1, { submit: 2 });
-    expect(preview.data.box).toMatchObject({ title: '第3层', price: '19.90' });
+    expect(preview.data.box).toMatchObject({ title: floorTitle(3), price: '19.90' });
     expect((await call(me.token, 'climb_layer_info', { layer: 99 })).msg).toBe('该层不存在');
     expect((await order(me.token, 13)).msg).toBe('该层不存在');
     expect((await call('', 'climb_layer_info', { layer: 1 })).code).toBe(1002);
@@ -113,7 +113,7 @@ describe('the tower', () => {
   it('describes the open floor with its levels summing to 100 % and its moving prizes', async () => {
     const me = climber(2, 4);
     const res = await call<FloorRecord>(me.token, 'climb_layer_info', { layer: 2 });
-    expect(res.data).toMatchObject({ climb_layer: '第2层', draw_money: '14.90', user_stone: 4 });
+    expect(res.data).toMatchObject({ climb_layer: floorTitle(2), draw_money: '14.90', user_stone: 4 });
     expect(res.data.markList.reduce((sum, m) => sum + Number(m.total_rate), 0)).toBe(100);
     expect(res.data.awardList.filter((p) => p.is_up === 1)).toHaveLength(2);
     expect(res.data.awardList.filter((p) => p.is_down === 1)).toHaveLength(1);
@@ -144,7 +144,7 @@ describe('climb orders', () => {
     const me = climber();
     const preview = await order(me.token, 1, { submit: 2 });
     expect(preview.data.discount).toMatchObject({ total_money: '9.90', coin: '9.90', pay_money: '0.00' });
-    expect(preview.data.box).toMatchObject({ title: '第1层', price: '9.90', num: 1 });
+    expect(preview.data.box).toMatchObject({ title: floorTitle(1), price: '9.90', num: 1 });
 
     const award = await drawOn(me.token, 1);
     expect(award).toMatchObject({ status: 1, get_stone: 1, get_key: 1 });
@@ -168,17 +168,17 @@ describe('climb orders', () => {
       db().prepare('SELECT DISTINCT layer FROM climb_draws WHERE order_sn = ?').pluck().all(sn);
 
     expect((await drawOn(me.token, 1)).status).toBe(1);
-    expect(await shown()).toBe('第2层');
+    expect(await shown()).toBe(floorTitle(2));
     scripted('up');
     const made = await order(me.token, 1);
     expect(drawnOn(made.data.order_sn)).toEqual([2]);
     expect(floorOf(me.id)).toBe(3);
-    expect(await shown()).toBe('第3层');
+    expect(await shown()).toBe(floorTitle(3));
 
     // A downgrade not kept: the screen shows, and draws on, the floor below.
     scripted('down', 'none');
     expect((await drawOn(me.token, 1)).status).toBe(-1);
-    expect(await shown()).toBe('第2层');
+    expect(await shown()).toBe(floorTitle(2));
     const after = await order(me.token, 1);
     expect(drawnOn(after.data.order_sn)).toEqual([2]);
 

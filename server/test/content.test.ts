@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Banner, BannerArticle, Config, RulePage } from '@xqx/contract/content';
 import { testApp, type TestApp } from './helpers.ts';
+import { seed } from '../src/seed/named.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -26,8 +27,9 @@ describe('content', () => {
   });
 
   it('sends the agreement titles the login screen links to', async () => {
-    expect((await t.call<RulePage>('sys/rule', { id: 1 })).data.title).toBe('用户协议');
-    expect((await t.call<RulePage>('sys/rule', { id: 2 })).data.title).toBe('隐私协议');
+    const { terms, privacy } = seed.ids.rules;
+    expect((await t.call<RulePage>('sys/rule', { id: terms })).data.title).toBe('用户协议');
+    expect((await t.call<RulePage>('sys/rule', { id: privacy })).data.title).toBe('隐私协议');
   });
 
   it('makes pictures in rule texts absolute URLs of the host asked', async () => {

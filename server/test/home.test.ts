@@ -13,6 +13,7 @@ import { seconds } from '../src/clock.ts';
 import { composeRedbag } from '../src/redbags/service.ts';
 import { boxCats } from '../src/seed/home.ts';
 import { loggedInMember, appPerTest } from './helpers.ts';
+import { seed } from '../src/seed/named.ts';
 
 const t = appPerTest();
 
@@ -57,12 +58,13 @@ describe('infinite boxes by category', () => {
 
 describe('draw records and the ticker', () => {
   it('offers 全部 before the rarity levels and filters the records by level', async () => {
-    const marks = (await t.call<MarkTab[]>('boxs/box/mark', { id: 1, layer: 1 })).data;
+    const box = seed.ids.infinite.first;
+    const marks = (await t.call<MarkTab[]>('boxs/box/mark', { id: box, layer: 1 })).data;
     expect(marks.map((m) => m.mark)).toEqual(['全部', '传说', '史诗', '稀有', '高级', '普通']);
     expect(marks[0]!.id).toBe(0);
 
     const log = (page: number, mark_id: number) =>
-      t.call<PagedRows<DrawRecord>>('boxs/box/log', { page, box_id: 1, layer: 1, mark_id, max: '' });
+      t.call<PagedRows<DrawRecord>>('boxs/box/log', { page, box_id: box, layer: 1, mark_id, max: '' });
     const all = (await log(1, 0)).data;
     expect(all.total).toBeGreaterThan(20);
     expect(all.data).toHaveLength(10);
@@ -83,7 +85,7 @@ describe('draw records and the ticker', () => {
     }
     expect(seen).toBe(all.total);
     // Another box's level filters nothing of this box.
-    const otherBoxMark = (await t.call<MarkTab[]>('boxs/box/mark', { id: 2 })).data[1]!.id;
+    const otherBoxMark = (await t.call<MarkTab[]>('boxs/box/mark', { id: box + 1 })).data[1]!.id;
     expect((await log(1, otherBoxMark)).data).toMatchObject({ data: [], total: 0 });
   });
 
@@ -117,11 +119,11 @@ describe('red packets', () => {
   }
 
   it('shows the sender to anyone, and opening it needs a login', async () => {
-    expect((await t.call<RedbagOffer>('redbag_info', { id: 1 })).data).toMatchObject({
-      nickName: '欧皇小七',
+    expect((await t.call<RedbagOffer>('redbag_info', { id: seed.ids.redbag })).data).toMatchObject({
+      nickName: seed.texts.redbagSender,
       avatar: expect.stringMatching(/\/aliyun\/static\/avatar\/1\.png$/),
     });
-    expect(await t.call('redbag_receive', { page: 1, id: 1 })).toMatchObject({ code: 1002 });
+    expect(await t.call('redbag_receive', { page: 1, id: seed.ids.redbag })).toMatchObject({ code: 1002 });
   });
 
   it('credits the share to the receiver once; a second open is refused and pays nothing', async () => {

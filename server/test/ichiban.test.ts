@@ -5,6 +5,7 @@ import type { OrderCreated, OrderPreview, WonPrize } from '@xqx/contract/draw-or
 import type { BoxRecord } from '@xqx/contract/ichiban';
 import { seconds } from '../src/clock.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
+import { seed } from '../src/seed/named.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
 
 // Some orders here take a whole box and wait for payment: more than a member may hold by default.
@@ -16,7 +17,12 @@ const nowSec = () => seconds(t.clock.now());
 const member = (mobile: string) => directMember(t, mobile);
 const giveCoin = (userId: number, amount: number) => giveCoinTo(t, userId, amount);
 
-/** Draw options of the seed: 1 抽一发 (30 s lock), 2 抽三发, 3 抽五发, 4 全收 (no lock). */
+/** The seed's first series, and its draw options: 抽一发 (30 s lock), 抽三发, 抽五发, 全收 (no lock). */
+const SERIES = seed.ids.ichiban.first;
+const SETS = seed.figures.ichiban.firstSets;
+const PIECES = seed.figures.ichiban.piecesPerBox;
+const DRAW = seed.ids.ichibanDraw;
+
 const order = (
   token: string,
   over: Partial<Record<'id' | 'set' | 'draw_id' | 'coin' | 'money' | 'submit' | 'pay_type', number>> & {
@@ -25,14 +31,24 @@ const order = (
 ) =>
   t.call<OrderPreview & OrderCreated>(
     'box/order',
-    { id: 1, set: 1, draw_id: 1, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '', ...over },
+    {
+      id: SERIES,
+      set: 1,
+      draw_id: DRAW.one,
+      pay_type: 4,
+      coin: 1,
+      money: 2,
+      submit: 1,
+      coupon_id: '',
+      ...over,
+    },
     { token },
   );
 
 const info = (token = '', set: number | '' = 1) =>
-  t.call<BoxRecord>('box/box/info', { id: 1, set }, { token });
+  t.call<BoxRecord>('box/box/info', { id: SERIES, set }, { token });
 
-/** Drawn pieces left in box `set` of series 1 and the pieces paid orders took from it. */
+/** Drawn pieces left in box `set` of the series and the pieces paid orders took from it. */
 function ledgerOfBox(set = 1): { left: number; awarded: number; total: number } {
   const row = db()
     .prepare(
@@ -40,21 +56,21 @@ function ledgerOfBox(set = 1): { left: number; awarded: number; total: number } 
          (SELECT COALESCE(SUM(d.num), 0) FROM box_draws d JOIN box_prizes q ON q.id = d.prize_id
           WHERE d.set_id = s.id AND q.type = 1) AS awarded
        FROM box_sets s JOIN box_stock k ON k.set_id = s.id JOIN box_prizes p ON p.id = k.prize_id
-       WHERE s.series_id = 1 AND s.set_no = ? AND p.type = 1`,
+       WHERE s.series_id = ? AND s.set_no = ? AND p.type = 1`,
     )
-    .get(set) as { left: number; awarded: number; total: number };
+    .get(SERIES, set) as { left: number; awarded: number; total: number };
   return row;
 }
 
-/** Leaves exactly `left` drawn pieces in box 1 of series 1, as if the rest had gone to earlier buyers. */
+/** Leaves exactly `left` drawn pieces in box 1 of the series, as if the rest had gone to earlier buyers. */
 function leaveInBox(left: number): void {
   const rows = db()
     .prepare(
       `SELECT k.set_id, k.prize_id, k.stock FROM box_stock k JOIN box_sets s ON s.id = k.set_id
-       JOIN box_prizes p ON p.id = k.prize_id WHERE s.series_id = 1 AND s.set_no = 1 AND p.type = 1
+       JOIN box_prizes p ON p.id = k.prize_id WHERE s.series_id = ? AND s.set_no = 1 AND p.type = 1
        ORDER BY p.id`,
     )
-    .all() as { set_id: number; prize_id: number; stock: number }[];
+    .all(SERIES) as { set_id: number; prize_id: number; stock: number }[];
   let keep = left;
   for (const r of rows) {
     const stock = Math.min(r.stock, keep);
@@ -94,9 +110,9 @@ describe('draws under concurrency', () => {
   it('refuses more draws than are left, and a sold-out box', async () => {
     leaveInBox(2);
     const a = member('13900000001');
-    const tooMany = await order(a.token, { draw_id: 3, submit: 2 });
+    const tooMany = await order(a.token, { draw_id: DRAW.five, submit: 2 });
     expect(tooMany).toMatchObject({ code: 400, msg: '该箱仅剩2个赏品，请选择其他抽法~' });
-    expect((await order(a.token, { draw_id: 4 })).code).toBe(200);
+    expect((await order(a.token, { draw_id: DRAW.whole })).code).toBe(200);
     expect(await order(a.token, { submit: 2 })).toMatchObject({ code: 400, msg: '该箱已售罄，请换一箱吧~' });
     expect((await info(a.token)).data).toMatchObject({ last: 0, total: 2 });
   });
@@ -126,7 +142,7 @@ describe('the lock', () => {
     }
     // Other boxes stay open, and the holder's next draw adds its seconds to the lock.
     expect((await order(b.token, { set: 2, submit: 2 })).code).toBe(200);
-    expect((await order(a.token, { draw_id: 2 })).code).toBe(200);
+    expect((await order(a.token, { draw_id: DRAW.three })).code).toBe(200);
     expect((await info(b.token)).data.overlord.end_time).toBe(start + 90);
 
     t.clock.advance(90);
@@ -143,7 +159,7 @@ describe('money', () => {
       .pluck()
       .get(a.id) as number;
     // 抽五发 at 29.00: 145.00 − 8.00 coupon − 500 金豆 would go negative: 137.00 of 金豆, nothing left.
-    const body = { draw_id: 3, coin: 1, money: 1, coupon_id: coupon };
+    const body = { draw_id: DRAW.five, coin: 1, money: 1, coupon_id: coupon };
     const preview = await order(a.token, { ...body, submit: 2 });
     expect(preview.data.discount).toEqual({
       total_money: '145.00',
@@ -169,10 +185,14 @@ describe('money', () => {
   it('takes 金豆 before the balance and leaves the rest to the payment service', async () => {
     const a = member('13900000001');
     // 全收 of a fresh box: 26 × 29.00 = 754.00; 500.00 金豆 and 100.00 balance leave 154.00 to pay.
-    const r = await order(a.token, { draw_id: 4, coin: 1, money: 1, submit: 2 });
+    const r = await order(a.token, { draw_id: DRAW.whole, coin: 1, money: 1, submit: 2 });
     expect(r.data.discount).toMatchObject({ coin: '500.00', money_dis: '100.00', pay_money: '154.00' });
-    const none = await order(a.token, { draw_id: 1, coin: 2, money: 2, submit: 2 });
-    expect(none.data.discount).toMatchObject({ coin: '0.00', money_dis: '0.00', pay_money: '29.00' });
+    const none = await order(a.token, { draw_id: DRAW.one, coin: 2, money: 2, submit: 2 });
+    expect(none.data.discount).toMatchObject({
+      coin: '0.00',
+      money_dis: '0.00',
+      pay_money: seed.figures.ichiban.firstPrice,
+    });
   });
 
   it.each([
@@ -210,7 +230,7 @@ describe('cancellation and time-out', () => {
     const b = member('13900000002');
     const start = nowSec();
     expect((await order(a.token)).data.pay_money).toBe('0.00');
-    const unpaid = await order(a.token, { draw_id: 2, coin: 2 });
+    const unpaid = await order(a.token, { draw_id: DRAW.three, coin: 2 });
     expect(unpaid.data.pay_money).toBe('87.00');
     expect(ledgerOfBox().left).toBe(22);
     expect((await info(b.token)).data.overlord.end_time).toBe(start + 90);
@@ -222,7 +242,7 @@ describe('cancellation and time-out', () => {
     expect((await info(b.token)).data.overlord).toMatchObject({ end_time: start + 30, status: 2 });
 
     // 全收 of box 2: 754.00, of which the 471.00 金豆 left; the rest waits for payment.
-    const whole = await order(a.token, { set: 2, draw_id: 4 });
+    const whole = await order(a.token, { set: 2, draw_id: DRAW.whole });
     expect(whole.data.pay_money).toBe('283.00');
     expect((await me(a.token)).coin).toBe('0.00');
     expect(ledgerOfBox(2).left).toBe(0);
@@ -230,12 +250,12 @@ describe('cancellation and time-out', () => {
       200,
     );
     expect((await me(a.token)).coin).toBe('471.00');
-    expect(ledgerOfBox(2)).toEqual({ left: 26, awarded: 0, total: 26 });
+    expect(ledgerOfBox(2)).toEqual({ left: PIECES, awarded: 0, total: PIECES });
   });
 
   it('a partly paid order that times out refunds its 金豆 and balance and returns its prizes', async () => {
     const a = member('13900000001');
-    const made = await order(a.token, { draw_id: 4, coin: 1, money: 1 });
+    const made = await order(a.token, { draw_id: DRAW.whole, coin: 1, money: 1 });
     expect(made.data.pay_money).toBe('154.00');
     expect(await me(a.token)).toMatchObject({ coin: '0.00', money: '0.00' });
     expect(ledgerOfBox().left).toBe(0);
@@ -243,7 +263,7 @@ describe('cancellation and time-out', () => {
     t.clock.advance(t.app.ctx.settings.orderTimeoutSeconds + 1);
     expect(t.app.ctx.orders.expireDue()).toBe(1);
     expect(await me(a.token)).toMatchObject({ coin: '500.00', money: '100.00' });
-    expect(ledgerOfBox()).toEqual({ left: 26, awarded: 0, total: 26 });
+    expect(ledgerOfBox()).toEqual({ left: PIECES, awarded: 0, total: PIECES });
     const award = await t.call('box/order/award', { order_sn: made.data.order_sn }, { token: a.token });
     expect(award).toMatchObject({ code: 400, msg: '订单已取消' });
   });
@@ -253,7 +273,7 @@ describe('award', () => {
   it('is refused before payment, and once paid returns the same prizes however often it is asked', async () => {
     const a = member('13900000001');
     const b = member('13900000002');
-    const made = await order(a.token, { draw_id: 2, coin: 2 });
+    const made = await order(a.token, { draw_id: DRAW.three, coin: 2 });
     const award = () =>
       t.call<WonPrize[]>('box/order/award', { order_sn: made.data.order_sn }, { token: a.token });
     expect(await award()).toMatchObject({ code: 400, msg: '订单尚未支付' });
@@ -297,12 +317,13 @@ describe('requests', () => {
   it('sorts the switcher’s boxes by number or by prizes left', async () => {
     leaveInBox(3);
     const cases = async (sort: number) =>
-      (await t.call<{ set: number; last: number }[]>('box/box/case', { id: 1, sort, interval: '1-10' })).data;
+      (await t.call<{ set: number; last: number }[]>('box/box/case', { id: SERIES, sort, interval: '1-10' }))
+        .data;
     expect((await cases(1)).map((b) => b.set)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect((await cases(2)).map((b) => b.set)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect((await cases(3))[0]).toMatchObject({ set: 1, last: 3 });
     expect((await cases(4)).at(-1)).toMatchObject({ set: 1, last: 3 });
-    expect((await t.call('box/box/interval', { id: 1 })).data).toEqual(['1-10', '11-12']);
+    expect((await t.call('box/box/interval', { id: SERIES })).data).toEqual(['1-10', `11-${SETS}`]);
   });
 });
 
@@ -328,12 +349,12 @@ describe('live channel', () => {
     const box1 = await connect();
     const box2 = await connect();
     expect(box1.frames[0]).toMatchObject({ type: 'init', client_id: expect.any(String) });
-    box1.ws.send(JSON.stringify({ type: 'bindGroup', key: '1_1' }));
-    box2.ws.send(JSON.stringify({ type: 'bindGroup', key: '1_2' }));
+    box1.ws.send(JSON.stringify({ type: 'bindGroup', key: `${SERIES}_1` }));
+    box2.ws.send(JSON.stringify({ type: 'bindGroup', key: `${SERIES}_2` }));
     box2.ws.send('not json');
     await new Promise((r) => setTimeout(r, 20));
 
-    expect((await order(a.token, { draw_id: 2, coin: 2 })).code).toBe(200);
+    expect((await order(a.token, { draw_id: DRAW.three, coin: 2 })).code).toBe(200);
     await until(() => box1.frames.length > 1);
     expect(box1.frames.slice(1)).toEqual([{ type: 'remind' }]);
     expect(box2.frames).toHaveLength(1);

@@ -27,6 +27,10 @@ import {
   type TestApp,
   expectBooksBalanced,
 } from './helpers.ts';
+import { seed } from '../src/seed/named.ts';
+
+/** The seeded goods picked by colour and size. */
+const TWO_ATTRIBUTES = seed.ids.shop.twoAttributes;
 
 const SHIP_AFTER = 60;
 const TIMEOUT = 300;
@@ -137,25 +141,27 @@ describe('catalogue', () => {
   });
 
   it('gives the goods information with its attributes and finds the SKU of a choice in any order', async () => {
-    const goods = (await t.call<ShopGoodsInfo>('shop/goods/info', { id: '13' })).data;
+    const goods = (await t.call<ShopGoodsInfo>('shop/goods/info', { id: String(TWO_ATTRIBUTES) })).data;
     expect(goods.attr.map((a) => a.title)).toEqual(['颜色', '尺码']);
     expect(goods.thumb.length).toBeGreaterThan(0);
     expect(goods.editor).toMatch(/<img src="http:\/\/[^"]+\/aliyun\/static\/shop\//);
     const [colour, size] = goods.attr;
     const pick = [colour!.valinfo[1]!.id, size!.valinfo[2]!.id];
-    const sku = await t.call<ShopSku>('shop_goods_sku', { id: 13, sku_data: pick, num: 1 });
+    const sku = await t.call<ShopSku>('shop_goods_sku', { id: TWO_ATTRIBUTES, sku_data: pick, num: 1 });
     expect(sku.data).toMatchObject({ name: '墨黑 XL', stock: 0 });
     const reversed = await t.call<ShopSku>('shop_goods_sku', {
-      id: 13,
+      id: TWO_ATTRIBUTES,
       sku_data: [...pick].reverse(),
       num: 1,
     });
     expect(reversed.data.id).toBe(sku.data.id);
 
     expect(
-      await t.call('shop_goods_sku', { id: 13, sku_data: [colour!.valinfo[0]!.id], num: 1 }),
+      await t.call('shop_goods_sku', { id: TWO_ATTRIBUTES, sku_data: [colour!.valinfo[0]!.id], num: 1 }),
     ).toMatchObject({ code: 400, msg: '该规格暂不可选，请选择其他规格' });
-    expect(await t.call('shop_goods_sku', { id: 12, sku_data: pick, num: 1 })).toMatchObject({ code: 400 });
+    expect(await t.call('shop_goods_sku', { id: TWO_ATTRIBUTES - 1, sku_data: pick, num: 1 })).toMatchObject({
+      code: 400,
+    });
     expect(await t.call('shop/goods/info', { id: 99999 })).toMatchObject({ code: 400, msg: '商品不存在' });
     expect(await t.call('shop/goods/info', { id: 'abc' })).toMatchObject({ code: 400, msg: '商品不存在' });
   });
@@ -411,10 +417,11 @@ describe('paying, cancelling and the time-out', () => {
 
 describe('per-status order record', () => {
   it('shows the order with its SKU pairs, its closing time while unpaid, and the caller’s own only', async () => {
-    const goods = (await t.call<ShopGoodsInfo>('shop/goods/info', { id: 13 })).data;
+    const goods = (await t.call<ShopGoodsInfo>('shop/goods/info', { id: TWO_ATTRIBUTES })).data;
     const pick = goods.attr.map((a) => a.valinfo[0]!.id);
-    const sku = (await t.call<ShopSku>('shop_goods_sku', { id: 13, sku_data: pick, num: 1 })).data;
-    const made = await create(alice, { goodsId: 13, skuId: sku.id }, await addAddress(alice));
+    const sku = (await t.call<ShopSku>('shop_goods_sku', { id: TWO_ATTRIBUTES, sku_data: pick, num: 1 }))
+      .data;
+    const made = await create(alice, { goodsId: TWO_ATTRIBUTES, skuId: sku.id }, await addAddress(alice));
     const id = (await list(alice)).data[0]!.id;
     const r = await t.call<ShopOrderDetail>('order_detail', { order_id: id }, as(alice));
     expect(r.data.data).toMatchObject([

@@ -13,6 +13,7 @@ import { testPrize } from '../src/testing.ts';
 import { formatOpenTime } from '../src/welfare/open-time.ts';
 import { settleDueRooms } from '../src/welfare/settle.ts';
 import { directMember, FakeClock, MARK_ICON, testApp, appPerTest } from './helpers.ts';
+import { seed } from '../src/seed/named.ts';
 
 const REVIEW = 5;
 
@@ -229,7 +230,16 @@ describe('joining', () => {
     expect(refused.msg).toContain('消费满20元');
     const drawn = await t.call<OrderCreated>(
       'box/order',
-      { id: 1, set: 1, draw_id: 2, pay_type: 4, coin: 1, money: 2, submit: 1, coupon_id: '' },
+      {
+        id: seed.ids.ichiban.first,
+        set: 1,
+        draw_id: seed.ids.ichibanDraw.three,
+        pay_type: 4,
+        coin: 1,
+        money: 2,
+        submit: 1,
+        coupon_id: '',
+      },
       as(bob),
     );
     expect(drawn.code, drawn.msg).toBe(200);

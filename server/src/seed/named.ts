@@ -94,7 +94,7 @@ export const seed = {
     /** The box of the wish material's series that the wish journey draws from. */
     wishMaterialBox: 1,
     /** Draw options of an infinite box or a climb floor by the draws they buy. */
-    infiniteDraw: { one: drawChoice(1), three: drawChoice(3), five: drawChoice(5) },
+    infiniteDraw: { one: drawChoice(1), three: drawChoice(3), five: drawChoice(5), ten: drawChoice(10) },
     /** Floors are their numbers: on the first every prize promotes, so a first draw climbs to the next. */
     climb: { newcomerFloor: 1, nextFloor: 2, upperFloor: 3 },
     /** An official room waiting for its draw. */
@@ -125,7 +125,11 @@ export const seed = {
       tenDraw: firstOfCat(2) + 1,
     },
     /** Goods ids follow the goods table's order. */
-    shop: { first: goodsSeed.indexOf(goodsSeed[0]!) + 1 },
+    shop: {
+      first: goodsSeed.indexOf(goodsSeed[0]!) + 1,
+      /** The goods whose SKUs are picked by two attributes, colour and size. */
+      twoAttributes: goodsSeed.findIndex((g) => g.attrs.length === 2) + 1,
+    },
     /** Place of the wish goods in its tab, as the wish screen's link names it. */
     wishGoodsIndex: WISH_GOODS_INDEX,
   },
@@ -159,6 +163,10 @@ export const seed = {
     shopSearch: searchedGoods.title.split(' ')[0]!,
     wishGoodsTitle: wishGoods.title,
     redbagSender: players[0]!.nickname,
+    /** The infinite boxes' category tabs, in order. */
+    infiniteCats: boxCats.map((c) => c.title),
+    /** Titles of the Ichiban series of a category (its tab), in the seed's order. */
+    ichibanSeriesOf: (cat: number) => boxSeriesSeed.filter((s) => s.cat === cat).map((s) => s.title),
     climbFloorTitle: floorTitle,
   },
 } as const;

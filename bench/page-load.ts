@@ -40,7 +40,7 @@ declare global {
 }
 
 // Runs in the page before any of its own scripts.
-function observe(): void {
+export function observe(): void {
   const seen: Window['__load'] = { lcp: 0, lcpElement: '', shifts: [], tasks: [] };
   window.__load = seen;
   new PerformanceObserver((list) => {

@@ -87,6 +87,17 @@ export async function passGuard(page: Page): Promise<void> {
   await page.clock.fastForward(650);
 }
 
+/** Signs `mobile` in through the store's own calls (the development SMS gateway hands out the code). */
+export async function apiLogIn(request: APIRequestContext, mobile: string): Promise<string> {
+  const sent = await api<{ code?: string }>(request, 'sms/send', '', { mobile, type: 1 });
+  const login = await api<{ access_token: string }>(request, 'user/sms_login', '', {
+    mobile,
+    code: sent.data.code ?? '',
+  });
+  expect(login.code, login.msg).toBe(200);
+  return login.data.access_token;
+}
+
 export async function logIn(page: Page, mobile: string): Promise<string> {
   await holdClock(page);
   await page.goto('/#/pages/user/login');

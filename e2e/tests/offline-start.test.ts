@@ -84,6 +84,25 @@ test('a second start without the network shows the home shell and says the netwo
   await expect(screen(page).locator('.box-card').first()).toBeVisible();
 });
 
+test('a first visit is kept while its pictures are still on their way: a start offline then opens the app', async ({
+  page,
+  context,
+}) => {
+  // The box pictures of the first screen never arrive, so the page never becomes quiet.
+  await page.route('**/aliyun/static/**', () => undefined);
+  await page.goto('/');
+  await expect(screen(page).locator('.box-card').first()).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  await context.setOffline(true);
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/shouye/index');
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toContainText('网络连接异常，请检查网络');
+});
+
 test('the app names a manifest with its icons, and the worker is served fresh from the root', async ({
   page,
 }) => {

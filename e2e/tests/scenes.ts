@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, drawWithCoin, holdClock, logIn, payWithCoin, screen, settled } from './helpers';
+import { api, apiLogIn, drawWithCoin, holdClock, logIn, payWithCoin, screen, settled } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
 
 /**
@@ -184,6 +184,65 @@ export function stockedMember(token: () => string, friendPrefix: string): () => 
   return () => stock!;
 }
 
+const wishMakers = new Map<number, string>();
+
+/**
+ * Signs a member of this worker's own into `page` who has made one wish: Ichiban prizes of a series
+ * nobody else draws, until they are worth the cheapest wish goods, exchanged for it. All through the
+ * store's own calls, once per worker.
+ */
+async function signInWishMaker(page: Page): Promise<void> {
+  const worker = test.info().workerIndex;
+  let token = wishMakers.get(worker);
+  if (!token) {
+    token = await makeOneWish(page, `135123475${String(worker % 100).padStart(2, '0')}`);
+    wishMakers.set(worker, token);
+  }
+  // After the walks' own sign-in, so this member is the one signed in.
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+}
+
+async function makeOneWish(page: Page, mobile: string): Promise<string> {
+  const { request } = page;
+  const token = await apiLogIn(request, mobile);
+  const cats = await api<{ id: number }[]>(request, 'wish_cat', token);
+  const goods = await api<{ id: number; price: string }[]>(request, 'wish_goods', token, {
+    wish_type: cats.data[0]!.id,
+    page: 1,
+  });
+  const wanted = goods.data.reduce((a, b) => (Number(b.price) < Number(a.price) ? b : a));
+  const held = async () =>
+    (
+      await api<{ data: { num: number; goods_id: number; get_type: string | number; coin: string }[] }>(
+        request,
+        'user/award',
+        token,
+        { page: 1, cat_id: 1 },
+      )
+    ).data.data;
+  const worth = async () => (await held()).reduce((sum, h) => sum + h.num * Number(h.coin), 0);
+  // A draw locks its set to everyone else for a while: another worker's maker may hold one.
+  let set = 1;
+  while ((await worth()) < Number(wanted.price)) {
+    const won = await drawWithCoin(request, token, 'box/order', {
+      id: seed.ids.ichiban.wishRecordMaterial,
+      set,
+      draw_id: seed.ids.ichibanDraw.five,
+    });
+    if (!won) set++;
+    expect(set).toBeLessThanOrEqual(seed.figures.ichiban.wishRecordMaterialSets);
+  }
+  const lines = (await held()).map((h) => ({ num: h.num, goods_id: h.goods_id, get_type: h.get_type }));
+  const wish = await api(request, 'wish_goods_exchange', token, {
+    id: wanted.id,
+    data: lines,
+    is_select_all: 0,
+    submit: 1,
+  });
+  expect(wish.code, wish.msg).toBe(200);
+  return token;
+}
+
 /** Waits until the shipment has been sent off: the tracking screens open on shipped parcels only. */
 async function shipped(page: Page, { token }: Stock): Promise<void> {
   await expect
@@ -288,6 +347,12 @@ export const STOCKED_SCENES: Scene[] = [
       await page.locator('.reel-popup__skip').click();
     },
     shows: '.result-popup',
+  },
+  {
+    name: 'wish records with a wish made',
+    route: 'p_xuyuan/jilv',
+    before: signInWishMaker,
+    shows: '[data-test="wish-record"]',
   },
   {
     name: 'address book with an address',

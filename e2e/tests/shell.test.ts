@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { api, drawWithCoin, logIn, screen } from './helpers';
+import { api, apiLogIn, drawWithCoin, logIn, screen } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
 
 test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
@@ -154,4 +154,33 @@ test('the head script asks for the opened screen’s hero first, then its script
   await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/huanxiang');
   const later = (await links()).filter((l) => !detail.includes(l));
   expect(later.some((l) => /^modulepreload \/assets\/huanxiang-.+\.js$/.test(l))).toBe(true);
+});
+
+test('on a tab screen back leaves a popup that must be answered open, however often, and the screen and address stay', async ({
+  page,
+}) => {
+  // A red packet another member shares: home offers it in a popup only its buttons close.
+  const sender = await apiLogIn(page.request, '13512349105');
+  const made = await api<{ id: number }>(page.request, 'redbag_store', sender, { num: '2', coin: '20' });
+  expect(made.code, made.msg).toBe(200);
+  const token = await apiLogIn(page.request, '13512349106');
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  await page.goto(`/#/pages/shouye/index?red_id=${made.data.id}`);
+  const offer = page.getByRole('dialog', { name: '红包' });
+  await expect(offer).toBeVisible();
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+  const before = page.url();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    await expect(screen(page)).toHaveAttribute('data-route', 'pages/shouye/index');
+    await expect(offer).toBeVisible();
+  }
+  // Answered, it goes with its entry: the entry on top is the screen's own again.
+  await offer.getByRole('button', { name: '关闭' }).click();
+  await expect(offer).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { xqxSheet?: true } | null)?.xqxSheet ?? false))
+    .toBe(false);
+  await expect(page).toHaveURL(before);
 });

@@ -1,6 +1,6 @@
 import { watch } from 'vue';
 import { type Navigation, urlOf } from '@/platform/navigation';
-import { closeTopOverlay, watchOverlays } from './overlay-back';
+import { closeTopOverlay, overlayShown, watchOverlays } from './overlay-back';
 
 interface HistoryState {
   xqxDepth: number;
@@ -92,6 +92,12 @@ export function installHistorySync(nav: Navigation): void {
       // Back from the first screen's sheet entry: the sheet closes, the screen and its address stay.
       sheetEntry = false;
       closeTopOverlay();
+      // A popup that must be answered stays, and gets its entry back, as on a pushed screen: the next
+      // back meets it again rather than leaving the app.
+      requestAnimationFrame(() => {
+        overlayOpen = overlayShown();
+        syncSheetEntry();
+      });
       return;
     }
     if (to === depth) {

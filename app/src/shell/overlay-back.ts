@@ -13,6 +13,9 @@ export function closeTopOverlay(): boolean {
   return true;
 }
 
+/** Whether a sheet or popup is open over the screen. */
+export const overlayShown = (): boolean => openOverlays().length > 0;
+
 /** Overlays shown and not on their way out (one fading after a close no longer counts). */
 function openOverlays(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
@@ -34,7 +37,7 @@ export function watchOverlays(check: (open: boolean) => void): void {
     pending = true;
     requestAnimationFrame(() => {
       pending = false;
-      check(openOverlays().length > 0);
+      check(overlayShown());
     });
   }).observe(document.body, {
     subtree: true,

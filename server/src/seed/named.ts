@@ -62,6 +62,8 @@ const loginBox = series('地下城勇者 一番赏');
 /** One series of each skin (category), for screens with prizes and records. */
 /** Locked by a member so that another sees its lock panel; nobody else draws it. */
 const lockedBox = series('星海少女 一番赏');
+/** Drawn by the walks' wish maker for the material of one wish; nobody else draws it. */
+const wishRecordMaterial = series('萌宠派对 一番赏');
 const bySkin = [series('机甲纪元 一番赏'), series('太空小熊 一番赏'), series('像素冒险 一番赏')];
 
 /** An infinite box with the lord seat; its three draws fit the welcome 金豆. */
@@ -85,6 +87,7 @@ export const seed = {
       wishMaterial: wishMaterial.id,
       loginBox: loginBox.id,
       locked: lockedBox.id,
+      wishRecordMaterial: wishRecordMaterial.id,
       bySkin: bySkin.map((s) => s.id),
     },
     /** Draw options of an Ichiban box by the draws they buy. */
@@ -136,6 +139,7 @@ export const seed = {
   figures: {
     ichiban: {
       starterSets: starter.sets,
+      wishRecordMaterialSets: wishRecordMaterial.sets,
       piecesPerBox: PIECES_PER_BOX,
       starterPrice: shown(starter.price),
       firstSets: first.sets,

@@ -9,6 +9,7 @@ const all = [
   'sign-cost.ts',
   'home-load.ts',
   'draw-throughput.ts',
+  'draw-writes.ts',
   'reel-frames.ts',
   'list-scale.ts',
   'list-scroll.ts',

@@ -5,7 +5,7 @@
 //
 // Settings (environment): WARM (200 rounds of 50 draws before counting), DRAW_GROUPS (20 counted
 // rounds), EXTRA_SQL (off: SQL run after start-up, to weigh a schema change before writing it).
-import { closeSync, mkdtempSync, openSync, readSync, statSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeHeaders } from '@xqx/contract/signature';
@@ -134,3 +134,4 @@ for (const scenario of Object.keys(scenarios) as (keyof typeof scenarios)[]) {
     );
 }
 await app.close();
+rmSync(dir, { recursive: true, force: true });

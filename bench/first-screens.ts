@@ -73,7 +73,9 @@ async function main(): Promise<void> {
           const m = (k: 'lcp' | 'bytes' | 'requests') => median(r.map((x) => x[k]));
           return `${m('lcp').toFixed(0).padStart(5)} ms ${kb(m('bytes'))} ${String(m('requests')).padStart(3)} req`;
         });
-        const elements = [...new Set(runs[0]![si]!.map((r) => r.lcpElement || '?'))].join(', ');
+        const elements = runs
+          .map((r) => [...new Set(r[si]!.map((x) => x.lcpElement || '?'))].join(', '))
+          .join('   |   ');
         console.log(`  ${s.path.padEnd(28)} ${cells.join('   |')}   LCP element ${elements}`);
       }
     }

@@ -95,13 +95,12 @@ export function chunkPlan(options: {
         return names.size === 1 ? [...names][0] : undefined;
       };
       // Code that many screens of one family use travels in that family's kit, which those screens fetch
-      // anyway, rather than in the entry every page waits for. (What a module imports is used at least as widely and by the same family or more,
-      // so the entry stays closed under imports.)
-      // Larger code that many screens use but neither the shell nor the entry screen needs travels in one
-      // common chunk: the screens that use it fetch it beside their own, and a page that opens on home or
-      // on a rule page does not wait for it. Smaller such code stays in the entry, unless it imports
-      // common code (the entry imports nothing of the common chunk). What a module imports is used at
-      // least as widely, so both stay closed under imports.
+      // anyway, rather than in the entry every page waits for. Larger code that many screens of several
+      // families use but neither the shell nor the entry screen needs travels in one common chunk: the
+      // screens that use it fetch it beside their own, and a page that opens on home or on a rule page
+      // does not wait for it. Smaller such code stays in the entry, unless it imports common code (the
+      // entry imports nothing of the common chunk). What a module imports is used at least as widely and
+      // by the same families or more, so the entry and the common chunk stay closed under imports.
       const widelyUsed: string[] = [];
       for (const id of ids) {
         const count = usedBy(id);

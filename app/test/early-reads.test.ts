@@ -23,7 +23,6 @@ describe('first reads', () => {
     [`/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`, 'box/box/info'],
     [`/p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`, 'boxs/box/info'],
     [`/p_shop/detail?product_id=${seed.ids.shop.first}`, 'shop/goods/info'],
-    ['/pages/user/index', 'user/info'],
   ])('%s sends %s once, and the screen draws its reply', async (url, path) => {
     const { token } = await s.newMember();
     setLocal('token', token);

@@ -1,18 +1,18 @@
 import { callEarly } from '@/common/req';
-import { getLocal } from '@/common/local-store';
 import { parseUrl, type Query } from '@/platform/url';
 
 /**
  * The first read of the screens whose largest picture comes with a reply, sent as soon as the entry
  * runs rather than once the screen's code has come and mounted: the picture's address is known a few
  * hundred milliseconds sooner on a slow phone. Each read is the screen's own first call, path and body
- * alike, so that the screen takes its reply (see `callEarly`).
+ * alike, so that the screen takes its reply (see `callEarly`). The mine screen is left out: sent early,
+ * its member read made that screen's largest paint later in the first-screens bench (3.2 s against
+ * 1.9 s), while its largest picture, which is packaged, is preloaded by the page's head script.
  */
-const FIRST_READS: Record<string, (q: Query, signedIn: boolean) => void> = {
+const FIRST_READS: Record<string, (q: Query) => void> = {
   'p_yf/detail': (q) => q.goods_id && callEarly('box/box/info', { id: q.goods_id, set: '' }),
   'p_wuxian/detail': (q) => q.goods_id && callEarly('boxs/box/info', { id: q.goods_id }),
   'p_shop/detail': (q) => callEarly('shop/goods/info', { id: q.product_id ?? '' }),
-  'pages/user/index': (_q, signedIn) => signedIn && callEarly('user/info', {}),
 };
 
 /** Starts the first read of the screen the page opens on (`location.hash`), if it has one. */
@@ -20,5 +20,5 @@ export function startFirstRead(hash: string): void {
   const h = hash.replace(/^#/, '');
   if (!h.startsWith('/')) return;
   const { route, query } = parseUrl(h);
-  FIRST_READS[route]?.(query, typeof getLocal('token') === 'string' && getLocal('token') !== '');
+  FIRST_READS[route]?.(query);
 }

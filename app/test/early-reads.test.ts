@@ -20,6 +20,7 @@ async function openAsPage(url: string, path: string): Promise<Exchange[]> {
 
 describe('first reads', () => {
   it.each([
+    ['/pages/shouye/index', 'operate/banners'],
     [`/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`, 'box/box/info'],
     [`/p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`, 'boxs/box/info'],
     [`/p_shop/detail?product_id=${seed.ids.shop.first}`, 'shop/goods/info'],

@@ -1,5 +1,6 @@
 import { callEarly } from '@/common/req';
 import { parseUrl, type Query } from '@/platform/url';
+import { ENTRY_ROUTE } from '@/common/app-routes';
 
 /**
  * The first read of the screens whose largest picture comes with a reply, sent as soon as the entry
@@ -10,15 +11,19 @@ import { parseUrl, type Query } from '@/platform/url';
  * 1.9 s), while its largest picture, which is packaged, is preloaded by the page's head script.
  */
 const FIRST_READS: Record<string, (q: Query) => void> = {
+  // (home's first banner is preloaded already; the list says where it goes)
+  [ENTRY_ROUTE]: () => callEarly('operate/banners', { cat_id: 1 }),
   'p_yf/detail': (q) => q.goods_id && callEarly('box/box/info', { id: q.goods_id, set: '' }),
   'p_wuxian/detail': (q) => q.goods_id && callEarly('boxs/box/info', { id: q.goods_id }),
   'p_shop/detail': (q) => callEarly('shop/goods/info', { id: q.product_id ?? '' }),
 };
 
-/** Starts the first read of the screen the page opens on (`location.hash`), if it has one. */
+/**
+ * Starts the first read of the screen the page opens on (`location.hash`; the entry route when it names
+ * none), if it has one.
+ */
 export function startFirstRead(hash: string): void {
   const h = hash.replace(/^#/, '');
-  if (!h.startsWith('/')) return;
-  const { route, query } = parseUrl(h);
+  const { route, query } = h.startsWith('/') && h.length > 1 ? parseUrl(h) : parseUrl(`/${ENTRY_ROUTE}`);
   FIRST_READS[route]?.(query);
 }

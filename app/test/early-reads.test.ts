@@ -23,6 +23,7 @@ describe('first reads', () => {
     ['/pages/shouye/index', 'operate/banners'],
     [`/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`, 'box/box/info'],
     [`/p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`, 'boxs/box/info'],
+    ['/p_pd/detail', 'climb_layer_info'],
     [`/p_shop/detail?product_id=${seed.ids.shop.first}`, 'shop/goods/info'],
   ])('%s sends %s once, and the screen draws its reply', async (url, path) => {
     const { token } = await s.newMember();

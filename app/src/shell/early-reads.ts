@@ -1,6 +1,7 @@
 import { callEarly } from '@/common/req';
 import { parseUrl, type Query } from '@/platform/url';
 import { ENTRY_ROUTE } from '@/common/app-routes';
+import { DEFAULT_FLOOR } from '@/p_pd/climb';
 
 /**
  * The first read of the screens whose largest picture comes with a reply, sent as soon as the entry
@@ -15,6 +16,7 @@ const FIRST_READS: Record<string, (q: Query) => void> = {
   [ENTRY_ROUTE]: () => callEarly('operate/banners', { cat_id: 1 }),
   'p_yf/detail': (q) => q.goods_id && callEarly('box/box/info', { id: q.goods_id, set: '' }),
   'p_wuxian/detail': (q) => q.goods_id && callEarly('boxs/box/info', { id: q.goods_id }),
+  'p_pd/detail': (q) => callEarly('climb_layer_info', { layer: q.goods_id || DEFAULT_FLOOR }),
   'p_shop/detail': (q) => callEarly('shop/goods/info', { id: q.product_id ?? '' }),
 };
 

@@ -4,7 +4,8 @@
 // a box of each member's own. Figures only.
 //
 // Settings (environment): WARM (200 rounds of 50 draws before counting), DRAW_GROUPS (20 counted
-// rounds), EXTRA_SQL (off: SQL run after start-up, to weigh a schema change before writing it).
+// rounds), EXTRA_SQL (off: SQL run after start-up, to weigh a schema change before writing it), STORE
+// ("file"; "memory" weighs the statements of the in-memory store, which writes no pages to count).
 import { closeSync, mkdtempSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,8 +18,9 @@ import { benchMembers } from './draws/members.ts';
 const USERS = 50;
 const WARM = Number(process.env.WARM ?? 200);
 const GROUPS = Number(process.env.DRAW_GROUPS ?? 20);
+const inMemory = process.env.STORE === 'memory';
 const dir = mkdtempSync(join(tmpdir(), 'xqx-count-'));
-const dbPath = join(dir, 'store.sqlite');
+const dbPath = inMemory ? ':memory:' : join(dir, 'store.sqlite');
 const signingString = loadSettings({}).signingString;
 const app = await buildServer({ dbPath, signingString, appDir: null, sweepIntervalMs: 0, roomTickMs: 0 });
 const { db } = app.ctx;
@@ -63,7 +65,7 @@ for (const m of ['run', 'get', 'all', 'iterate']) {
 }
 
 const FRAME = 4096 + 24;
-const walSize = () => statSync(`${dbPath}-wal`, { throwIfNoEntry: false })?.size ?? 32;
+const walSize = () => (inMemory ? 32 : (statSync(`${dbPath}-wal`, { throwIfNoEntry: false })?.size ?? 32));
 /** Page numbers of the WAL frames from byte `from` on. */
 function framePages(from: number): number[] {
   const fd = openSync(`${dbPath}-wal`, 'r');
@@ -91,12 +93,12 @@ const everybody = (scenario: keyof typeof scenarios) => Promise.all(tokens.map((
 
 for (const scenario of Object.keys(scenarios) as (keyof typeof scenarios)[]) {
   for (let w = 0; w < WARM; w++) await everybody(scenario);
-  db.pragma('wal_checkpoint(TRUNCATE)');
+  if (!inMemory) db.pragma('wal_checkpoint(TRUNCATE)');
   const owner = new Map(
-    (db.prepare('SELECT name, pageno FROM dbstat').all() as { name: string; pageno: number }[]).map((r) => [
-      r.pageno,
-      r.name,
-    ]),
+    (inMemory
+      ? []
+      : (db.prepare('SELECT name, pageno FROM dbstat').all() as { name: string; pageno: number }[])
+    ).map((r) => [r.pageno, r.name]),
   );
   // No checkpoint while counting, so that the WAL holds every page the counted commits wrote.
   db.pragma('wal_autocheckpoint = 0');
@@ -110,7 +112,7 @@ for (const scenario of Object.keys(scenarios) as (keyof typeof scenarios)[]) {
   const cpu = process.cpuUsage(cpu0);
   counting = false;
   console.log(`${scenario}: CPU ${((cpu.user + cpu.system) / (GROUPS * USERS)).toFixed(0)} µs per draw`);
-  const pages = framePages(from);
+  const pages = inMemory ? [] : framePages(from);
   db.pragma(`wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
   const commits = counts.get('COMMIT') ?? 0;
   const byTree = new Map<string, number>();
@@ -118,9 +120,11 @@ for (const scenario of Object.keys(scenarios) as (keyof typeof scenarios)[]) {
     byTree.set(owner.get(p) ?? '(new page)', (byTree.get(owner.get(p) ?? '(new page)') ?? 0) + 1);
   const draws = GROUPS * USERS;
   const statements = [...counts.values()].reduce((s, n) => s + n, 0);
+  const written = inMemory
+    ? ''
+    : ` wrote ${pages.length} pages, ${(pages.length / draws).toFixed(1)} per draw`;
   console.log(
-    `${scenario}: ${(statements / draws).toFixed(1)} statements per draw; ${commits} commits of ${draws} draws` +
-      ` wrote ${pages.length} pages, ${(pages.length / draws).toFixed(1)} per draw`,
+    `${scenario}: ${(statements / draws).toFixed(1)} statements per draw; ${commits} commits of ${draws} draws${written}`,
   );
   const sorted = [...commitMs].sort((a, b) => a - b);
   console.log(

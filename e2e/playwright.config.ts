@@ -46,6 +46,8 @@ export default defineConfig({
       SMS_PER_MINUTE: '1000000',
       SMS_MISSES_PER_ADDRESS_PER_MINUTE: '100000',
       SMS_MISSES_PER_MINUTE: '1000000',
+      // A retried test signs its members in again at once.
+      SMS_RESEND_AFTER_SECONDS: '0',
     },
   },
 });

@@ -175,6 +175,9 @@ test('on a tab screen back leaves a popup that must be answered open, however of
     await expect(page).toHaveURL(before);
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/shouye/index');
     await expect(offer).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { xqxSheet?: true } | null)?.xqxSheet ?? false))
+      .toBe(true);
   }
   // Answered, it goes with its entry: the entry on top is the screen's own again.
   await offer.getByRole('button', { name: '关闭' }).click();

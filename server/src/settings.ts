@@ -75,6 +75,8 @@ export interface Settings {
    * their own limit send, so that a few addresses cannot spend it for everyone.
    */
   smsPerMinute: number;
+  /** Seconds before a phone may be sent another SMS code. */
+  smsResendAfterSeconds: number;
   /** Wrong SMS codes one client address may send within a minute. */
   smsMissesPerAddressPerMinute: number;
   /** Wrong SMS codes the whole server takes within a minute (a safety net, like smsPerMinute). */
@@ -223,6 +225,7 @@ function readSettings(env: Env): Settings {
     realNameKey: text(env, d, 'REALNAME_HASH_KEY', ''),
     smsPerAddressPerMinute: whole('SMS_PER_ADDRESS_PER_MINUTE', '5', 1, 100_000),
     smsPerMinute: whole('SMS_PER_MINUTE', '300', 1, 1_000_000),
+    smsResendAfterSeconds: whole('SMS_RESEND_AFTER_SECONDS', '60', 0, 3600),
     smsMissesPerAddressPerMinute: whole('SMS_MISSES_PER_ADDRESS_PER_MINUTE', '10', 1, 100_000),
     smsMissesPerMinute: whole('SMS_MISSES_PER_MINUTE', '1000', 1, 1_000_000),
     realNameTriesPerDay: whole('REALNAME_TRIES_PER_DAY', '5', 1, 1000),

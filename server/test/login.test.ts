@@ -22,6 +22,17 @@ describe('sms/send', () => {
     expect((await send()).code).toBe(200);
   });
 
+  it('waits as long as the settings say between two codes for one phone', async () => {
+    const quick = await testApp({ smsResendAfterSeconds: 5 });
+    const again = () => quick.call<SmsSendReply>('sms/send', { mobile: PHONE, type: 1 });
+    expect((await again()).code).toBe(200);
+    quick.clock.advance(4);
+    expect(await again()).toMatchObject({ code: 400, msg: '验证码发送过于频繁，请1秒后再试' });
+    quick.clock.advance(1);
+    expect((await again()).code).toBe(200);
+    await quick.app.close();
+  });
+
   it.each(['1391234567', '12912345678', '10912345678', '139123456789', '2391234567a', ''])(
     'refuses the phone number "%s"',
     async (mobile) => {

@@ -1,4 +1,4 @@
-import { watch } from 'vue';
+import { nextTick, watch } from 'vue';
 import { type Navigation, urlOf } from '@/platform/navigation';
 import { closeTopOverlay, overlayShown, watchOverlays } from './overlay-back';
 
@@ -93,8 +93,9 @@ export function installHistorySync(nav: Navigation): void {
       sheetEntry = false;
       closeTopOverlay();
       // A popup that must be answered stays, and gets its entry back, as on a pushed screen: the next
-      // back meets it again rather than leaving the app.
-      requestAnimationFrame(() => {
+      // back meets it again rather than leaving the app. Once the click's update is drawn, a closing
+      // overlay is already leaving; waiting for a frame instead let a quick second back leave the app.
+      void nextTick(() => {
         overlayOpen = overlayShown();
         syncSheetEntry();
       });

@@ -3,7 +3,6 @@ import { randomDigits, sha256Hex } from '../secrets.ts';
 import type { Db } from './connection.ts';
 
 export const SMS_CODE_LIFETIME_SEC = 300;
-export const SMS_RESEND_AFTER_SEC = 60;
 /** Wrong tries after which a code is void, so four digits cannot simply be counted through. */
 export const SMS_MAX_ATTEMPTS = 5;
 /**
@@ -32,16 +31,16 @@ function codeHash(mobile: string, type: number, code: string): string {
   return sha256Hex(`${mobile}:${type}:${code}`);
 }
 
-/** Seconds until this phone may have another code; 0 when it may now. */
-export function resendWait(db: Db, mobile: string, nowSec: number): number {
+/** Seconds until this phone may have another code, sent `afterSec` after the last; 0 when it may now. */
+export function resendWait(db: Db, mobile: string, nowSec: number, afterSec: number): number {
   const last = db.prepare('SELECT MAX(sent_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as
     number | null;
-  return last === null ? 0 : Math.max(0, last + SMS_RESEND_AFTER_SEC - nowSec);
+  return last === null ? 0 : Math.max(0, last + afterSec - nowSec);
 }
 
 /** Refuses a send when the phone had its day's codes or its last one is too recent. */
-export function checkSendAllowed(db: Db, mobile: string, nowSec: number): void {
-  const wait = resendWait(db, mobile, nowSec);
+export function checkSendAllowed(db: Db, mobile: string, nowSec: number, resendAfterSec: number): void {
+  const wait = resendWait(db, mobile, nowSec, resendAfterSec);
   if (wait > 0) throw refuse(`验证码发送过于频繁，请${wait}秒后再试`);
   const today = db
     .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND sent_at > ?')

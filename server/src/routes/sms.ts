@@ -33,11 +33,11 @@ export const smsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
     }
     if (!isMobile(mobile)) throw refuse('手机号格式不正确');
     const nowSec = seconds(ctx.now());
-    db.transaction(() => checkSendAllowed(db, mobile, nowSec))();
+    db.transaction(() => checkSendAllowed(db, mobile, nowSec, settings.smsResendAfterSeconds))();
     const all = await overall(request);
     if (!all.isAllowed && all.isExceeded) throw refuse('短信服务繁忙，请稍后再试');
     const code = db.transaction(() => {
-      checkSendAllowed(db, mobile, nowSec);
+      checkSendAllowed(db, mobile, nowSec, settings.smsResendAfterSeconds);
       return createCode(db, mobile, type, nowSec);
     })();
     // No real gateway here: with the development gateway off the code goes nowhere (and is never logged).

@@ -4,6 +4,7 @@ import type { UserRecord } from '@xqx/contract/account';
 import type { OrderCreated, OrderPreview, WonPrize } from '@xqx/contract/draw-orders';
 import type { BoxRecord } from '@xqx/contract/ichiban';
 import { seconds } from '../src/clock.ts';
+import { formatHundredths as yuan } from '../src/money.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { seed } from '../src/seed/named.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
@@ -22,6 +23,11 @@ const SERIES = seed.ids.ichiban.first;
 const SETS = seed.figures.ichiban.firstSets;
 const PIECES = seed.figures.ichiban.piecesPerBox;
 const DRAW = seed.ids.ichibanDraw;
+const LOCK = seed.figures.ichibanDrawLock;
+/** One draw of the series, in hundredths. */
+const PRICE = seed.figures.ichiban.firstPriceHundredths;
+/** What every new member starts with: 金豆, balance and coupons. */
+const welcome = () => t.app.ctx.settings.welcome;
 
 const order = (
   token: string,
@@ -127,11 +133,11 @@ describe('the lock', () => {
 
     const seenByA = (await info(a.token)).data.overlord;
     const seenByB = (await info(b.token)).data.overlord;
-    expect(seenByA).toMatchObject({ overlord: 1, status: 1, end_time: start + 30 });
+    expect(seenByA).toMatchObject({ overlord: 1, status: 1, end_time: start + LOCK.one });
     expect(seenByB).toMatchObject({
       overlord: 1,
       status: 2,
-      end_time: start + 30,
+      end_time: start + LOCK.one,
       user: { nickName: '星友0001' },
     });
     for (const submit of [2, 1]) {
@@ -143,36 +149,42 @@ describe('the lock', () => {
     // Other boxes stay open, and the holder's next draw adds its seconds to the lock.
     expect((await order(b.token, { set: 2, submit: 2 })).code).toBe(200);
     expect((await order(a.token, { draw_id: DRAW.three })).code).toBe(200);
-    expect((await info(b.token)).data.overlord.end_time).toBe(start + 90);
+    expect((await info(b.token)).data.overlord.end_time).toBe(start + LOCK.one + LOCK.three);
 
-    t.clock.advance(90);
+    t.clock.advance(LOCK.one + LOCK.three);
     expect((await info(b.token)).data.overlord).toMatchObject({ overlord: 2, status: 1 });
     expect((await order(b.token)).code).toBe(200);
   });
 });
 
 describe('money', () => {
+  const couponId = (userId: number, title: string) =>
+    db()
+      .prepare(`SELECT id FROM coupons WHERE user_id = ? AND title = ?`)
+      .pluck()
+      .get(userId, title) as number;
+
   it('computes the same figures for the preview and the order, coupon then 金豆 then balance', async () => {
     const a = member('13900000001');
-    const coupon = db()
-      .prepare(`SELECT id FROM coupons WHERE user_id = ? AND title = '满30减8'`)
-      .pluck()
-      .get(a.id) as number;
-    // 抽五发 at 29.00: 145.00 − 8.00 coupon − 500 金豆 would go negative: 137.00 of 金豆, nothing left.
-    const body = { draw_id: DRAW.five, coin: 1, money: 1, coupon_id: coupon };
+    const w = welcome();
+    const total = 5 * PRICE;
+    // A coupon with a minimum the order reaches; what it leaves is less than the 金豆, so 金豆 pay the rest.
+    const c = w.coupons.find((k) => k.fullMoney > 0 && k.fullMoney <= total)!;
+    expect(total - c.money).toBeLessThan(w.coin);
+    const body = { draw_id: DRAW.five, coin: 1, money: 1, coupon_id: couponId(a.id, c.title) };
     const preview = await order(a.token, { ...body, submit: 2 });
     expect(preview.data.discount).toEqual({
-      total_money: '145.00',
-      coupon_money: '8.00',
-      coin_last: '500.00',
-      coin: '137.00',
-      money_last: '100.00',
+      total_money: yuan(total),
+      coupon_money: yuan(c.money),
+      coin_last: yuan(w.coin),
+      coin: yuan(total - c.money),
+      money_last: yuan(w.money),
       money_dis: '0.00',
       pay_money: '0.00',
     });
     const made = await order(a.token, { ...body, submit: 1 });
     expect(made.data.pay_money).toBe('0.00');
-    expect(await me(a.token)).toMatchObject({ coin: '363.00', money: '100.00' });
+    expect(await me(a.token)).toMatchObject({ coin: yuan(w.coin - total + c.money), money: yuan(w.money) });
     // Nothing was left to pay, so the order is settled and its prizes are in the warehouse.
     const award = await t.call<WonPrize[]>(
       'box/order/award',
@@ -184,15 +196,19 @@ describe('money', () => {
 
   it('takes 金豆 before the balance and leaves the rest to the payment service', async () => {
     const a = member('13900000001');
-    // 全收 of a fresh box: 26 × 29.00 = 754.00; 500.00 金豆 and 100.00 balance leave 154.00 to pay.
+    const w = welcome();
+    // 全收 of a fresh box costs more than the 金豆 and the balance together.
+    const whole = PIECES * PRICE;
+    expect(whole).toBeGreaterThan(w.coin + w.money);
     const r = await order(a.token, { draw_id: DRAW.whole, coin: 1, money: 1, submit: 2 });
-    expect(r.data.discount).toMatchObject({ coin: '500.00', money_dis: '100.00', pay_money: '154.00' });
-    const none = await order(a.token, { draw_id: DRAW.one, coin: 2, money: 2, submit: 2 });
-    expect(none.data.discount).toMatchObject({
-      coin: '0.00',
-      money_dis: '0.00',
-      pay_money: seed.figures.ichiban.firstPrice,
+    expect(r.data.discount).toMatchObject({
+      total_money: yuan(whole),
+      coin: yuan(w.coin),
+      money_dis: yuan(w.money),
+      pay_money: yuan(whole - w.coin - w.money),
     });
+    const none = await order(a.token, { draw_id: DRAW.one, coin: 2, money: 2, submit: 2 });
+    expect(none.data.discount).toMatchObject({ coin: '0.00', money_dis: '0.00', pay_money: yuan(PRICE) });
   });
 
   it.each([
@@ -201,26 +217,40 @@ describe('money', () => {
   ])('refuses %s', async (_name, pick) => {
     const a = member('13900000001');
     const b = member('13900000002');
-    const couponOf = (id: number) =>
-      db()
-        .prepare(`SELECT id FROM coupons WHERE user_id = ? AND title = '满100减20'`)
-        .pluck()
-        .get(id) as number;
-    const r = await order(a.token, { submit: 2, coupon_id: pick(couponOf(a.id), couponOf(b.id)) });
+    // The coupon of the highest minimum, above one draw.
+    const c = welcome().coupons.reduce((x, y) => (y.fullMoney > x.fullMoney ? y : x));
+    expect(c.fullMoney).toBeGreaterThan(PRICE);
+    const r = await order(a.token, {
+      submit: 2,
+      coupon_id: pick(couponId(a.id, c.title), couponId(b.id, c.title)),
+    });
     expect(r).toMatchObject({ code: 400, msg: '优惠券不可用' });
   });
 
-  it('lists only the coupons an order of the amount can use', async () => {
+  it('lists only the coupons an order of the amount can use, the largest first', async () => {
     const a = member('13900000001');
-    const list = (money: string) =>
-      t.call<{ data: { title: string }[] }>('user/coupon/list', { money, pre_page: 200 }, { token: a.token });
-    expect((await list('29.00')).data.data.map((c) => c.title)).toEqual(['5元无门槛']);
-    expect((await list('100.00')).data.data.map((c) => c.title)).toEqual([
-      '满100减20',
-      '满30减8',
-      '5元无门槛',
-    ]);
-    expect(await list('abc')).toMatchObject({ code: 400, msg: '订单金额有误' });
+    const list = async (money: number | string) =>
+      (
+        await t.call<{ data: { title: string }[] }>(
+          'user/coupon/list',
+          { money: typeof money === 'number' ? yuan(money) : money, pre_page: 200 },
+          { token: a.token },
+        )
+      ).data.data.map((c) => c.title);
+    const usableAt = (money: number) =>
+      welcome()
+        .coupons.filter((c) => c.fullMoney <= money)
+        .sort((x, y) => y.money - x.money)
+        .map((c) => c.title);
+    const highest = Math.max(...welcome().coupons.map((c) => c.fullMoney));
+    // One draw reaches some minimums but not all; the highest minimum opens every coupon.
+    expect(usableAt(PRICE).length).toBeGreaterThan(0);
+    expect(usableAt(PRICE).length).toBeLessThan(welcome().coupons.length);
+    expect(await list(PRICE)).toEqual(usableAt(PRICE));
+    expect(await list(highest)).toEqual(usableAt(highest));
+    expect(await list(highest)).toHaveLength(welcome().coupons.length);
+    const r = await t.call('user/coupon/list', { money: 'abc', pre_page: 200 }, { token: a.token });
+    expect(r).toMatchObject({ code: 400, msg: '订单金额有误' });
   });
 });
 
@@ -230,39 +260,42 @@ describe('cancellation and time-out', () => {
     const b = member('13900000002');
     const start = nowSec();
     expect((await order(a.token)).data.pay_money).toBe('0.00');
+    const coinLeft = welcome().coin - PRICE;
     const unpaid = await order(a.token, { draw_id: DRAW.three, coin: 2 });
-    expect(unpaid.data.pay_money).toBe('87.00');
-    expect(ledgerOfBox().left).toBe(22);
-    expect((await info(b.token)).data.overlord.end_time).toBe(start + 90);
+    expect(unpaid.data.pay_money).toBe(yuan(3 * PRICE));
+    expect(ledgerOfBox().left).toBe(PIECES - 4);
+    expect((await info(b.token)).data.overlord.end_time).toBe(start + LOCK.one + LOCK.three);
 
     expect((await t.call('pay/cancel', { order_sn: unpaid.data.order_sn }, { token: a.token })).code).toBe(
       200,
     );
-    expect(ledgerOfBox().left).toBe(25);
-    expect((await info(b.token)).data.overlord).toMatchObject({ end_time: start + 30, status: 2 });
+    expect(ledgerOfBox().left).toBe(PIECES - 1);
+    expect((await info(b.token)).data.overlord).toMatchObject({ end_time: start + LOCK.one, status: 2 });
 
-    // 全收 of box 2: 754.00, of which the 471.00 金豆 left; the rest waits for payment.
+    // 全收 of box 2, of which the 金豆 left pay part; the rest waits for payment.
+    expect(PIECES * PRICE).toBeGreaterThan(coinLeft);
     const whole = await order(a.token, { set: 2, draw_id: DRAW.whole });
-    expect(whole.data.pay_money).toBe('283.00');
+    expect(whole.data.pay_money).toBe(yuan(PIECES * PRICE - coinLeft));
     expect((await me(a.token)).coin).toBe('0.00');
     expect(ledgerOfBox(2).left).toBe(0);
     expect((await t.call('pay/cancel', { order_sn: whole.data.order_sn }, { token: a.token })).code).toBe(
       200,
     );
-    expect((await me(a.token)).coin).toBe('471.00');
+    expect((await me(a.token)).coin).toBe(yuan(coinLeft));
     expect(ledgerOfBox(2)).toEqual({ left: PIECES, awarded: 0, total: PIECES });
   });
 
   it('a partly paid order that times out refunds its 金豆 and balance and returns its prizes', async () => {
     const a = member('13900000001');
+    const w = welcome();
     const made = await order(a.token, { draw_id: DRAW.whole, coin: 1, money: 1 });
-    expect(made.data.pay_money).toBe('154.00');
+    expect(made.data.pay_money).toBe(yuan(PIECES * PRICE - w.coin - w.money));
     expect(await me(a.token)).toMatchObject({ coin: '0.00', money: '0.00' });
     expect(ledgerOfBox().left).toBe(0);
 
     t.clock.advance(t.app.ctx.settings.orderTimeoutSeconds + 1);
     expect(t.app.ctx.orders.expireDue()).toBe(1);
-    expect(await me(a.token)).toMatchObject({ coin: '500.00', money: '100.00' });
+    expect(await me(a.token)).toMatchObject({ coin: yuan(w.coin), money: yuan(w.money) });
     expect(ledgerOfBox()).toEqual({ left: PIECES, awarded: 0, total: PIECES });
     const award = await t.call('box/order/award', { order_sn: made.data.order_sn }, { token: a.token });
     expect(award).toMatchObject({ code: 400, msg: '订单已取消' });
@@ -289,7 +322,7 @@ describe('award', () => {
     expect(first.data.reduce((s, p) => s + p.num, 0)).toBe(3);
     expect(second.data).toEqual(first.data);
     expect(holdingsOf(db(), a.id).reduce((s, h) => s + h.num, 0)).toBe(3);
-    expect(ledgerOfBox()).toMatchObject({ awarded: 3, left: 23 });
+    expect(ledgerOfBox()).toMatchObject({ awarded: 3, left: PIECES - 3 });
 
     const stranger = await t.call('box/order/award', { order_sn: made.data.order_sn }, { token: b.token });
     expect(stranger).toMatchObject({ code: 400, msg: '订单不存在' });

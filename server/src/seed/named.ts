@@ -35,6 +35,7 @@ function infiniteBox(title: string) {
 const firstOfCat = (cat: number) => infiniteBoxes.findIndex((b) => b.cat === cat) + 1;
 
 const drawOption = (num: number) => drawOptionSeed.find((o) => o.num === num)!.slot;
+const drawLock = (num: number) => drawOptionSeed.find((o) => o.num === num)!.lock;
 /** Infinite-box and climb draw options are one table, ids in the seed's order. */
 const drawChoice = (num: number) => drawChoices.findIndex((c) => c.num === num) + 1;
 
@@ -144,10 +145,14 @@ export const seed = {
       starterPrice: shown(starter.price),
       firstSets: first.sets,
       firstPrice: shown(first.price),
+      /** One draw of the first series, in whole hundredths, for tests that work out an order's figures. */
+      firstPriceHundredths: first.price,
       fewBoxesSets: fewBoxes.sets,
       /** The fewest sets among the series of each skin. */
       bySkinFewestSets: Math.min(...bySkin.map((s) => s.sets)),
     },
+    /** Seconds a draw of so many locks its box to everyone else. */
+    ichibanDrawLock: { one: drawLock(1), three: drawLock(3), five: drawLock(5) },
     infinite: { starterThreeDraws: shown(infiniteStarter.price * 3) },
     wishGoodsPrice: wishGoods.price,
     redbag: {

@@ -77,13 +77,18 @@ function sessionShift(shifts: { start: number; value: number }[]): number {
   return worst;
 }
 
-export async function phoneContext(browser: Browser, token?: string): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  token?: string,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
   if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
   return context;

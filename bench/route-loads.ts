@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { NEEDS_STATE, ROUTES, routeUrl } from '../e2e/route-urls.ts';
-import type { Browser } from './page-load.ts';
+import { phoneContext, type Browser } from './page-load.ts';
 
 declare global {
   interface Window {
@@ -42,15 +42,7 @@ export async function routeLoads(
   };
 
   async function load(route: string): Promise<RouteLoad> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+    const context = await phoneContext(browser, token, { serviceWorkers: 'block' });
     await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     const page = await context.newPage();
     await page.goto(origin + routeUrl(route), { waitUntil: 'load' });

@@ -16,6 +16,7 @@ import { holdGuard, type HeldGuard } from './guard-clock';
 import { recordAudio, type RecordedPlayer } from './audio-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { until, letTimePass } from './waiting';
+import { seed } from '../../server/src/seed/named.ts';
 
 let seen: Exchange[];
 let guard: HeldGuard;
@@ -37,6 +38,10 @@ afterEach(() => {
 });
 
 const db = () => srv.app.ctx.db;
+const FLOOR = seed.ids.climb;
+const FIGURES = seed.figures.climb;
+/** The floors the entry shows at once, the top first. */
+const SHOWN_FLOORS = 10;
 const sent = (url: string) => seen.filter((e) => e.url === url);
 const replied = () => screenSettled(seen);
 const tap = (el: Element | null | undefined) => tapAndSettle(seen, el);
@@ -82,41 +87,33 @@ async function drawAndContinue(w: VueWrapper): Promise<void> {
 }
 
 describe('climb entry', () => {
-  it('shows the first ten of twelve floors and opens only the floor the climber stands on', async () => {
-    await climber(11);
+  it('shows the top ten floors and opens only the floor the climber stands on', async () => {
+    const standing = FLOOR.top - 1;
+    await climber(standing);
     const w = await open('/p_pd/index');
     const floors = all(w, '.pd-floor');
-    expect(floors.map((f) => f.querySelector('.pd-floor__label')?.textContent)).toEqual([
-      '12F',
-      '11F',
-      '10F',
-      '9F',
-      '8F',
-      '7F',
-      '6F',
-      '5F',
-      '4F',
-      '3F',
-    ]);
+    expect(floors.map((f) => f.querySelector('.pd-floor__label')?.textContent)).toEqual(
+      Array.from({ length: SHOWN_FLOORS }, (_, i) => `${FLOOR.top - i}F`),
+    );
     await tap(floors[0]);
     expect(nav.top()?.route).toBe('p_pd/index');
     await tap(floors[1]);
     expect(nav.top()?.route).toBe('p_pd/detail');
-    expect(nav.top()?.query.goods_id).toBe('11');
+    expect(nav.top()?.query.goods_id).toBe(String(standing));
   });
 
   it('opens only the preview from a first-clear badge, with the reward’s value in 金豆', async () => {
     await climber();
     const w = await open('/p_pd/index');
     const badge = all(w, '.pd-floor__badge')[0]!;
-    expect(badge.closest('.pd-slot')?.textContent).toContain('9F');
+    expect(badge.closest('.pd-slot')?.textContent).toContain(`${FLOOR.firstClearFloor}F`);
     // Beside the floor's button, not inside it.
     expect(badge.parentElement?.closest('[role="button"]')).toBeNull();
     await tap(badge);
     expect(nav.top()?.route).toBe('p_pd/index');
     expect(popupShown(w, '.yulan__rows')).toBe(true);
-    expect(text(w, '.yulan__title')).toBe('首通礼·塔灵限定摆件');
-    expect(text(w, '.yulan__rows')).toContain('价值150.00金豆');
+    expect(text(w, '.yulan__title')).toBe(seed.texts.climbFirstClearTitle);
+    expect(text(w, '.yulan__rows')).toContain(`价值${FIGURES.firstClearCoin}金豆`);
   });
 
   it('plays the music from the start when the record has some, and keeps it paused after a floor', async () => {
@@ -160,12 +157,12 @@ describe('climb entry', () => {
     await tap(q(w, '[aria-label="重新攀登"]'));
     expect(text(w, '.pd-restart')).toContain('确认要重新攀登吗？');
     await tap(q(w, '.pd-restart [aria-label="确定"]'));
-    expect(toasts.at(-1)?.title).toBe('您已在第1层，无需重新攀登');
+    expect(toasts.at(-1)?.title).toBe(`您已在第${FLOOR.newcomerFloor}层，无需重新攀登`);
     expect(popupShown(w, '.pd-restart__title')).toBe(false);
     await letTimePass(600);
     expect(sent('climb')).toHaveLength(loads);
 
-    moveClimber(db(), me, 4);
+    moveClimber(db(), me, FLOOR.upperFloor);
     await tap(q(w, '[aria-label="重新攀登"]'));
     await tap(q(w, '.pd-restart [aria-label="确定"]'));
     expect(toasts.at(-1)).toMatchObject({ title: '已重新开始攀登', icon: 'success' });
@@ -174,7 +171,9 @@ describe('climb entry', () => {
     await until(() => sent('climb').length === loads + 1, 'the reload');
     await replied();
     expect(sent('climb')).toHaveLength(loads + 1);
-    expect(all(w, '.pd-floor:not(.pd-floor--locked)').map((f) => f.textContent?.trim())).toEqual(['1F']);
+    expect(all(w, '.pd-floor:not(.pd-floor--locked)').map((f) => f.textContent?.trim())).toEqual([
+      `${FLOOR.newcomerFloor}F`,
+    ]);
   });
 });
 
@@ -183,7 +182,7 @@ describe('climb floor', () => {
     await climber();
     const w = await open('/p_pd/detail');
     expect(sent('climb_layer_info').map((e) => e.body)).toEqual([{ layer: '1' }]);
-    expect(text(w, '.nav-bar__title')).toBe('第1层');
+    expect(text(w, '.nav-bar__title')).toBe(seed.texts.climbFloorTitle(FLOOR.newcomerFloor));
     const cards = all(w, '.pdd-card');
     const on = () => q(w, '.pdd-card--on')?.dataset.index;
     expect(on()).toBe('0');
@@ -213,24 +212,25 @@ describe('climb floor', () => {
   });
 
   it('keeps the rarity row on the records tab, which lists the floor through the climb records', async () => {
-    await climber(3);
-    const w = await open('/p_pd/detail?goods_id=3');
-    expect(all(w, '.rarity-row__level')).toHaveLength(5);
+    await climber(FLOOR.upperFloor);
+    const w = await open(`/p_pd/detail?goods_id=${FLOOR.upperFloor}`);
+    expect(all(w, '.rarity-row__level')).toHaveLength(FIGURES.levels);
     expect(all(w, '.prize .level-mark').map((m) => m.getAttribute('alt'))).toEqual([
       '晋级商品',
       '晋级商品',
       '降级商品',
     ]);
     await tap(all(w, '.pdd-tabs .tab-strip__tab')[1]);
-    expect(all(w, '.rarity-row__level')).toHaveLength(5);
-    expect(sent('climb_mark').map((e) => e.body)).toEqual([{ id: '3', layer: '3' }]);
-    expect(sent('climb_log')[0]?.body).toMatchObject({ layer: '3', box_id: '3', mark_id: 0, max: '' });
+    expect(all(w, '.rarity-row__level')).toHaveLength(FIGURES.levels);
+    const floor = String(FLOOR.upperFloor);
+    expect(sent('climb_mark').map((e) => e.body)).toEqual([{ id: floor, layer: floor }]);
+    expect(sent('climb_log')[0]?.body).toMatchObject({ layer: floor, box_id: floor, mark_id: 0, max: '' });
   });
 
   it('goes back after the server refuses the floor', async () => {
     await climber();
     await open('/p_pd/index');
-    nav.navigateTo('/p_pd/detail?goods_id=99');
+    nav.navigateTo(`/p_pd/detail?goods_id=${FLOOR.top + 1}`);
     await replied();
     expect(nav.top()?.route).toBe('p_pd/detail');
     await until(() => nav.top()?.route === 'p_pd/index', 'the way back');
@@ -239,45 +239,58 @@ describe('climb floor', () => {
 
 describe('the outcome prompt', () => {
   it('asks nothing after an award that moves nobody, and shows the extra stones and keys', async () => {
-    await climber(3);
+    await climber(FLOOR.upperFloor);
     drawsLand('none');
-    const w = await open('/p_pd/detail?goods_id=3');
+    const w = await open(`/p_pd/detail?goods_id=${FLOOR.upperFloor}`);
     guard.pass();
     await tap(all(w, '.draw-footer__btn')[0]);
-    expect(sent('climb_order')[0]?.body).toMatchObject({ layer: '3', submit: 2, coin: 1, money: 2 });
+    expect(sent('climb_order')[0]?.body).toMatchObject({
+      layer: String(FLOOR.upperFloor),
+      submit: 2,
+      coin: 1,
+      money: 2,
+    });
     guard.pass();
     await tap(q(w, '.pay-btn'));
     await tap(q(w, '.reel-popup__skip'));
     await until(() => popupShown(w, '.result-popup__grid'), 'the Result popup');
-    expect(text(w, '.pdd-extra')).toBe('本次抽赏额外获得1颗幸运石、1把夺宝钥匙');
+    expect(text(w, '.pdd-extra')).toBe(
+      `本次抽赏额外获得${FIGURES.drawStones(FLOOR.upperFloor)}颗幸运石、${FIGURES.drawKeys}把夺宝钥匙`,
+    );
     await tap(q(w, '.result-popup__btn[aria-label="继续抽赏"]'));
     expect(popupShown(w, '.pdd-outcome__title')).toBe(false);
   });
 
+  /** Enough lucky stones to keep the floor. */
+  const STONES = 20;
+  const keep = FIGURES.keepStones(FLOOR.keepFloor);
+  const afterDraw = STONES + FIGURES.drawStones(FLOOR.keepFloor);
+
   it('asks to keep the floor after a downgrade; "确定" buys the keep and reloads 500 ms later', async () => {
     const toasts = recordToasts();
-    await climber(5, 20);
+    await climber(FLOOR.keepFloor, STONES);
     drawsLand('down');
-    const w = await open('/p_pd/detail?goods_id=5');
+    const w = await open(`/p_pd/detail?goods_id=${FLOOR.keepFloor}`);
     await drawAndContinue(w);
     expect(popupShown(w, '.pdd-outcome__title')).toBe(true);
     expect(text(w, '.pdd-outcome__text')).toBe(
-      '很遗憾！您抽中降级商品，将退回上一层 是否消耗7颗保持当前层数！ 当前拥有：幸运石 22 颗',
+      `很遗憾！您抽中降级商品，将退回上一层 是否消耗${keep}颗保持当前层数！ 当前拥有：幸运石 ${afterDraw} 颗`,
     );
     const loads = sent('climb_layer_info').length;
     await tap(q(w, '.pdd-outcome__btn--ok'));
     expect(sent('climb_keep_level')).toHaveLength(1);
-    expect(toasts.at(-1)).toMatchObject({ title: '保级成功，已回到第5层', icon: 'success' });
+    expect(toasts.at(-1)).toMatchObject({ title: `保级成功，已回到第${FLOOR.keepFloor}层`, icon: 'success' });
     expect(sent('climb_layer_info')).toHaveLength(loads);
     await until(() => sent('climb_layer_info').length === loads + 1, 'the reload');
     await replied();
-    expect(text(w, '.pdd-stone')).toBe('幸运石 15颗');
+    expect(keep).toBeLessThan(afterDraw);
+    expect(text(w, '.pdd-stone')).toBe(`幸运石 ${afterDraw - keep}颗`);
   });
 
   it('only reloads when the keep is declined', async () => {
-    await climber(5, 20);
+    await climber(FLOOR.keepFloor, STONES);
     drawsLand('down');
-    const w = await open('/p_pd/detail?goods_id=5');
+    const w = await open(`/p_pd/detail?goods_id=${FLOOR.keepFloor}`);
     await drawAndContinue(w);
     const loads = sent('climb_layer_info').length;
     await tap(q(w, '.pdd-outcome__btn:not(.pdd-outcome__btn--ok)'));
@@ -291,7 +304,7 @@ describe('the outcome prompt', () => {
     ['取消', '.pdd-outcome__btn:not(.pdd-outcome__btn--ok)'],
   ])('asks to enter the next floor after a promotion; "%s" only reloads', async (_label, button) => {
     await climber();
-    const w = await open('/p_pd/detail?goods_id=1');
+    const w = await open(`/p_pd/detail?goods_id=${FLOOR.newcomerFloor}`);
     await drawAndContinue(w);
     expect(text(w, '.pdd-outcome__text')).toBe('您已抽中晋级商品，是否进入下一层！');
     const loads = sent('climb_layer_info').length;
@@ -300,7 +313,7 @@ describe('the outcome prompt', () => {
     expect(sent('climb_keep_level')).toHaveLength(0);
     expect(sent('climb_layer_info')).toHaveLength(loads + 1);
     await replied();
-    expect(text(w, '.nav-bar__title')).toBe('第2层');
+    expect(text(w, '.nav-bar__title')).toBe(seed.texts.climbFloorTitle(FLOOR.nextFloor));
   });
 });
 
@@ -308,8 +321,9 @@ describe('climb ranking', () => {
   it('shows two users on the podium with the third place empty and no list, and "未上榜" for the viewer', async () => {
     db().prepare('DELETE FROM climb_tops').run();
     const season = db().prepare('SELECT MAX(id) FROM climb_seasons').pluck().get() as number;
-    const [a, b] = ['19900000001', '19900000002'].map(
-      (m) => db().prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(m) as number,
+    const [first, second] = seed.texts.players;
+    const [a, b] = [first!, second!].map(
+      (p) => db().prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(p.mobile) as number,
     );
     const top = db().prepare('INSERT INTO climb_tops (season_id, user_id, created_at) VALUES (?, ?, ?)');
     top.run(season, a, 100);
@@ -319,8 +333,8 @@ describe('climb ranking', () => {
     const w = await open('/p_pd/rank');
     expect(all(w, '.rk-seat__frame')).toHaveLength(2);
     expect(all(w, '.rk-column').map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual([
-      '开箱达人1次登顶次数',
-      '欧皇小七2次登顶次数',
+      `${second!.nickname}1次登顶次数`,
+      `${first!.nickname}2次登顶次数`,
       '',
     ]);
     expect(all(w, '.rk-row')).toHaveLength(0);
@@ -351,17 +365,13 @@ describe('climb ranking', () => {
     const w = await open('/p_pd/rank');
     await tap(q(w, '[aria-label="奖品列表"]'));
     expect(popupShown(w, '.rk-rewards__list')).toBe(true);
-    expect(all(w, '.rk-reward__place').map((p) => p.textContent)).toEqual([
-      '第1名',
-      '第2名',
-      '第3名',
-      '第4名',
-      '第5名',
-    ]);
+    expect(all(w, '.rk-reward__place').map((p) => p.textContent)).toEqual(
+      Array.from({ length: FIGURES.seasonRewardPlaces }, (_, i) => `第${i + 1}名`),
+    );
     expect(all(w, '.rk-reward__holder')).toHaveLength(0);
     await tap(q(w, '.popup-head__close'));
     await tap(q(w, '[aria-label="往期记录"]'));
-    expect(text(w, '.rk-reward__holder')).toMatch(/^登顶 9 次/);
+    expect(text(w, '.rk-reward__holder')).toMatch(new RegExp(`^登顶 ${FIGURES.pastSeasonBest} 次`));
     expect(all(w, '.rk-reward__frame img')).toHaveLength(3);
   });
 

@@ -142,13 +142,19 @@ describe('catalogue', () => {
 
   it('gives the goods information with its attributes and finds the SKU of a choice in any order', async () => {
     const goods = (await t.call<ShopGoodsInfo>('shop/goods/info', { id: String(TWO_ATTRIBUTES) })).data;
-    expect(goods.attr.map((a) => a.title)).toEqual(['颜色', '尺码']);
+    const seeded = seed.texts.shopTwoAttributes;
+    expect(goods.attr.map((a) => a.title)).toEqual(seeded.map((a) => a.title));
     expect(goods.thumb.length).toBeGreaterThan(0);
     expect(goods.editor).toMatch(/<img src="http:\/\/[^"]+\/aliyun\/static\/shop\//);
     const [colour, size] = goods.attr;
-    const pick = [colour!.valinfo[1]!.id, size!.valinfo[2]!.id];
+    // The last value of each: a SKU sold out.
+    const pick = [colour!.valinfo.at(-1)!.id, size!.valinfo.at(-1)!.id];
     const sku = await t.call<ShopSku>('shop_goods_sku', { id: TWO_ATTRIBUTES, sku_data: pick, num: 1 });
-    expect(sku.data).toMatchObject({ name: '墨黑 XL', stock: 0 });
+    expect(seed.figures.shopTwoAttributesLastStock).toBe(0);
+    expect(sku.data).toMatchObject({
+      name: seeded.map((a) => a.values.at(-1)).join(' '),
+      stock: seed.figures.shopTwoAttributesLastStock,
+    });
     const reversed = await t.call<ShopSku>('shop_goods_sku', {
       id: TWO_ATTRIBUTES,
       sku_data: [...pick].reverse(),
@@ -427,10 +433,7 @@ describe('per-status order record', () => {
     expect(r.data.data).toMatchObject([
       {
         name: goods.title,
-        sku: [
-          { name: '颜色', value: '雾灰' },
-          { name: '尺码', value: 'M' },
-        ],
+        sku: seed.texts.shopTwoAttributes.map((a) => ({ name: a.title, value: a.values[0] })),
         nums: 1,
       },
     ]);

@@ -33,6 +33,12 @@ export const floorPrice = (k: number): number => 9_90 + (k - 1) * 5_00;
 /** What floor k is called: "第3层", the top "第12层·塔顶". */
 export const floorTitle = (k: number): string => (k === TOWER_HEIGHT ? `第${k}层·塔顶` : `第${k}层`);
 
+/** Lucky stones and keys one draw on floor k gives besides its prize. */
+export const floorDrawStones = (k: number): number => 1 + Math.floor(k / 4);
+export const FLOOR_DRAW_KEYS = 1;
+/** Lucky stones that keep floor k after a downgrade. */
+export const floorKeepStones = (k: number): number => 2 + k;
+
 /**
  * Which prizes move the user: on floor 1 every prize promotes, so a first draw always climbs; above
  * it the first 史诗 and 稀有 prizes promote (9.5 % a draw) and the first 高级 prize downgrades (15 %).
@@ -45,7 +51,7 @@ function flags(k: number, level: number, item: number): { up: 1 | 2; down: 1 | 2
 }
 
 /** First-clear rewards on every third floor, the top one the richest. */
-const firstClear: Readonly<Record<number, { title: string; coin: number }>> = {
+export const firstClear: Readonly<Record<number, { title: string; coin: number }>> = {
   3: { title: '首通礼·星阶徽章礼盒', coin: 30_00 },
   6: { title: '首通礼·云梯盲盒', coin: 80_00 },
   9: { title: '首通礼·塔灵限定摆件', coin: 150_00 },
@@ -53,7 +59,7 @@ const firstClear: Readonly<Record<number, { title: string; coin: number }>> = {
 };
 
 /** Ranking rewards of a season's places, with what a piece recycles for in 金豆 (hundredths). */
-const seasonRewards = [
+export const seasonRewards = [
   { title: '星辉典藏手办·赛季限定', coin: 600_00 },
   { title: '登顶纪念雕像', coin: 300_00 },
   { title: '塔灵发光摆件', coin: 150_00 },
@@ -85,9 +91,9 @@ function insertTower(db: Db): void {
         k === 1
           ? '新手层：本层每一发都是晋级商品，抽一发即可进入第2层，快来开启攀登之旅吧~'
           : `第${k}层：抽中晋级商品即可进入下一层，抽中降级商品将退回上一层，可消耗幸运石保持当前层数~`,
-      stone: 1 + Math.floor(k / 4),
-      key: 1,
-      keep: 2 + k,
+      stone: floorDrawStones(k),
+      key: FLOOR_DRAW_KEYS,
+      keep: floorKeepStones(k),
       ft: first?.title ?? '',
       fth: first ? pictureOf(first.title) : '',
       fc: first?.coin ?? 0,
@@ -129,6 +135,9 @@ function insertTops(
   });
 }
 
+/** Tops of the past season's climbers, the most first. */
+export const pastSeasonTops = [9, 7, 5, 4, 2, 1] as const;
+
 function insertSeasons(db: Db, people: number[], nowSec: number): void {
   const pictureOf = picturesFor('prize');
   const season = db.prepare(
@@ -144,7 +153,7 @@ function insertSeasons(db: Db, people: number[], nowSec: number): void {
   for (const id of [past, current]) {
     seasonRewards.forEach((r, i) => reward.run(id, i + 1, r.title, pictureOf(r.title), r.coin));
   }
-  insertTops(db, past, [9, 7, 5, 4, 2, 1], people.slice(3), nowSec - 38 * DAY);
+  insertTops(db, past, pastSeasonTops, people.slice(3), nowSec - 38 * DAY);
   insertTops(db, current, [6, 5, 3, 3, 2, 1, 1], people, nowSec - 9 * DAY);
 }
 

@@ -1,5 +1,15 @@
 import { OFFICIAL_ROOMS } from '../welfare/official-rooms.ts';
-import { floorTitle } from './climb.ts';
+import {
+  climbLevels,
+  FLOOR_DRAW_KEYS,
+  firstClear,
+  floorDrawStones,
+  floorKeepStones,
+  floorTitle,
+  pastSeasonTops,
+  seasonRewards,
+  TOWER_HEIGHT,
+} from './climb.ts';
 import { banners } from './content.ts';
 import { boxCats, infiniteBoxPrice, players, sampleRedbag } from './home.ts';
 import { boxSeriesSeed, drawOptionSeed, PIECES_PER_BOX } from './ichiban.ts';
@@ -78,6 +88,15 @@ const searchedGoods = goodsSeed[1]!;
 const WISH_GOODS_INDEX = 1;
 const wishGoods = wishSeed[0]!.goods[WISH_GOODS_INDEX]!;
 
+/** The highest floor below the top with a first-clear reward (the top's reward is the ranking's). */
+const firstClearFloor = Math.max(
+  ...Object.keys(firstClear)
+    .map(Number)
+    .filter((k) => k < TOWER_HEIGHT),
+);
+/** The goods whose SKUs are picked by two attributes, colour and size. */
+const twoAttributeGoods = goodsSeed.find((g) => g.attrs.length === 2)!;
+
 export const seed = {
   ids: {
     ichiban: {
@@ -100,7 +119,15 @@ export const seed = {
     /** Draw options of an infinite box or a climb floor by the draws they buy. */
     infiniteDraw: { one: drawChoice(1), three: drawChoice(3), five: drawChoice(5), ten: drawChoice(10) },
     /** Floors are their numbers: on the first every prize promotes, so a first draw climbs to the next. */
-    climb: { newcomerFloor: 1, nextFloor: 2, upperFloor: 3 },
+    climb: {
+      newcomerFloor: 1,
+      nextFloor: 2,
+      upperFloor: 3,
+      /** A floor two above the upper one, whose draws give more stones. */
+      keepFloor: 5,
+      firstClearFloor,
+      top: TOWER_HEIGHT,
+    },
     /** An official room waiting for its draw. */
     welfare: { officialRoom: officialRoom('官方周末福利屋') },
     /** Help questions, numbered in the seed's order. */
@@ -132,7 +159,7 @@ export const seed = {
     shop: {
       first: goodsSeed.indexOf(goodsSeed[0]!) + 1,
       /** The goods whose SKUs are picked by two attributes, colour and size. */
-      twoAttributes: goodsSeed.findIndex((g) => g.attrs.length === 2) + 1,
+      twoAttributes: goodsSeed.indexOf(twoAttributeGoods) + 1,
     },
     /** Place of the wish goods in its tab, as the wish screen's link names it. */
     wishGoodsIndex: WISH_GOODS_INDEX,
@@ -153,8 +180,21 @@ export const seed = {
     },
     /** Seconds a draw of so many locks its box to everyone else. */
     ichibanDrawLock: { one: drawLock(1), three: drawLock(3), five: drawLock(5) },
+    climb: {
+      drawStones: floorDrawStones,
+      drawKeys: FLOOR_DRAW_KEYS,
+      keepStones: floorKeepStones,
+      /** Rarity levels of every floor. */
+      levels: climbLevels.length,
+      firstClearCoin: shown(firstClear[firstClearFloor]!.coin),
+      /** The past season's most tops. */
+      pastSeasonBest: Math.max(...pastSeasonTops),
+      seasonRewardPlaces: seasonRewards.length,
+    },
     infinite: { starterThreeDraws: shown(infiniteStarter.price * 3) },
     wishGoodsPrice: wishGoods.price,
+    /** Stock of the two-attribute goods' last SKU (the last value of each attribute). */
+    shopTwoAttributesLastStock: twoAttributeGoods.stock.at(-1)!,
     redbag: {
       shares: sampleRedbag.shares,
       coin: sampleRedbag.coin.toFixed(2),
@@ -171,11 +211,16 @@ export const seed = {
     /** What a search types: the name up to its first space. */
     shopSearch: searchedGoods.title.split(' ')[0]!,
     wishGoodsTitle: wishGoods.title,
+    /** The two-attribute goods' attributes: their titles and values, in order. */
+    shopTwoAttributes: twoAttributeGoods.attrs.map((a) => ({ title: a.title, values: a.values })),
     redbagSender: players[0]!.nickname,
     /** The infinite boxes' category tabs, in order. */
     infiniteCats: boxCats.map((c) => c.title),
     /** Titles of the Ichiban series of a category (its tab), in the seed's order. */
     ichibanSeriesOf: (cat: number) => boxSeriesSeed.filter((s) => s.cat === cat).map((s) => s.title),
     climbFloorTitle: floorTitle,
+    climbFirstClearTitle: firstClear[firstClearFloor]!.title,
+    /** The seeded players, with the numbers they sign in with. */
+    players: players.map((p) => ({ mobile: p.mobile, nickname: p.nickname })),
   },
 } as const;

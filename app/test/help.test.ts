@@ -6,8 +6,11 @@ import { getHelpVote, setHelpVote } from '@/common/local-store';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv } = useScreenServer();
+const HELP = seed.texts.help;
+const QUESTION = seed.ids.help;
 
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
 const $$ = (w: VueWrapper, sel: string) => [...topPage(w).querySelectorAll<HTMLElement>(sel)];
@@ -30,22 +33,22 @@ describe('help articles', () => {
     await screenSettled(seen);
     const cats = texts($$(w, '[data-test="help-cats"] [data-test="help-row"]'));
     const questions = texts($$(w, '[data-test="help-questions"] [data-test="help-row"]'));
-    expect(cats).toEqual(['抽赏玩法', '充值与金豆', '发货与物流', '账号与安全']);
+    expect(cats).toEqual(HELP.cats);
     expect(questions.length).toBeGreaterThan(0);
 
     const search = $(w, '[data-test="help-search"]');
-    type(search, '锁箱');
+    type(search, HELP.search);
     search!.closest('form')!.dispatchEvent(new Event('submit'));
     await screenSettled(seen);
     expect(texts($$(w, '[data-test="help-cats"] [data-test="help-row"]'))).toEqual([]);
-    expect(texts($$(w, '[data-test="help-questions"] [data-test="help-row"]'))).toEqual(['什么是锁箱？']);
+    expect(texts($$(w, '[data-test="help-questions"] [data-test="help-row"]'))).toEqual([HELP.searchedTitle]);
 
     type(search, '');
     search!.closest('form')!.dispatchEvent(new Event('submit'));
     await screenSettled(seen);
     expect(sent(seen, 'common_problem').map((s) => s.body)).toEqual([
       { name: '' },
-      { name: '锁箱' },
+      { name: HELP.search },
       { name: '' },
     ]);
     expect(texts($$(w, '[data-test="help-cats"] [data-test="help-row"]'))).toEqual(cats);
@@ -58,24 +61,25 @@ describe('help articles', () => {
     await screenSettled(seen);
     await tapAndSettle(seen, $$(w, '[data-test="help-cats"] [data-test="help-row"]')[0]);
     expect(nav.top()?.route).toBe('pages/user/fankui/class');
-    expect($(w, '.nav-bar__title')?.textContent).toBe('抽赏玩法');
+    expect($(w, '.nav-bar__title')?.textContent).toBe(HELP.cats[0]);
     await tapAndSettle(seen, $$(w, '[data-test="help-row"]')[1]);
     expect(nav.top()?.route).toBe('pages/user/fankui/detail');
-    expect($(w, '.answer__title')?.textContent?.trim()).toBe('什么是锁箱？');
+    expect(HELP.firstCatQuestions[1]).toBe(HELP.searchedTitle);
+    expect($(w, '.answer__title')?.textContent?.trim()).toBe(HELP.searchedTitle);
     // The rich-text view loads on demand.
-    await vi.waitFor(() => expect($(w, '.rich-text')?.textContent).toContain('锁定当前箱子'), {
+    await vi.waitFor(() => expect($(w, '.rich-text')?.textContent).toContain(HELP.searchedAnswer), {
       timeout: 5000,
     });
   });
 
   it('a stored 没帮助 lights that button on every visit and 有帮助 can no longer be chosen', async () => {
     const seen = recordRequests(srv.apiBase);
-    const w = await openApp('/pages/user/fankui/detail?id=2');
+    const w = await openApp(`/pages/user/fankui/detail?id=${QUESTION.searched}`);
     await screenSettled(seen);
     await tapAndSettle(seen, $(w, '[data-test="vote-no"]'));
-    expect(getHelpVote(2)).toBe(2);
+    expect(getHelpVote(QUESTION.searched)).toBe(2);
 
-    await openApp('/pages/user/fankui/detail?id=2');
+    await openApp(`/pages/user/fankui/detail?id=${QUESTION.searched}`);
     await screenSettled(seen);
     const yes = () => $(w, '[data-test="vote-yes"] img')!.getAttribute('src');
     const no = () => $(w, '[data-test="vote-no"] img')!.getAttribute('src');
@@ -83,19 +87,20 @@ describe('help articles', () => {
     expect(yes()).toMatch(/\/static\/mine\/fankui\/have\.png$/);
     await tapAndSettle(seen, $(w, '[data-test="vote-yes"]'));
     expect(yes()).toMatch(/have\.png$/);
-    expect(getHelpVote(2)).toBe(2);
+    expect(getHelpVote(QUESTION.searched)).toBe(2);
     // Nothing about votes goes to the server.
     expect(seen.map((s) => s.url)).toEqual(['common_problem_info', 'common_problem_info']);
   });
 
   it('a vote of another article does not light this one', async () => {
-    setHelpVote(5, 1);
+    const [voted, shown] = QUESTION.questions.slice(-2);
+    setHelpVote(voted!, 1);
     const seen = recordRequests(srv.apiBase);
-    const w = await openApp('/pages/user/fankui/detail?id=4');
+    const w = await openApp(`/pages/user/fankui/detail?id=${shown}`);
     await screenSettled(seen);
     expect($(w, '[data-test="vote-yes"] img')!.getAttribute('src')).toMatch(/have\.png$/);
     await tapAndSettle(seen, $(w, '[data-test="vote-yes"]'));
-    expect(getHelpVote(4)).toBe(1);
+    expect(getHelpVote(shown!)).toBe(1);
   });
 });
 

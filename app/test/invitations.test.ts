@@ -4,6 +4,7 @@ import { nav } from '@/platform/nav';
 import { installPlatform, platform } from '@/platform';
 import type { ShareCard } from '@/platform/wechat';
 import { getLocal, setLocal } from '@/common/local-store';
+import { INVITE_RULE_ID } from '@/pages/user/yaoqing/invite-rule';
 import type { UserRecord } from '@xqx/contract/account';
 import { accountForMobile, signupPolicy, seconds, issueToken } from '../../server/src/testing.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
@@ -102,7 +103,7 @@ describe('invitation screen', () => {
     topPage(w).querySelector<HTMLElement>('.rules')!.click();
     await requestsSettled(seen);
     await vi.waitFor(() => expect(document.querySelector('.popbox__title')?.textContent).toBe('规则说明'));
-    expect(bodiesOf(seen, 'sys/rule').at(-1)).toEqual({ id: 14 });
+    expect(bodiesOf(seen, 'sys/rule').at(-1)).toEqual({ id: INVITE_RULE_ID });
 
     topPage(w).querySelector<HTMLElement>('.head__detail')!.click();
     await settle();

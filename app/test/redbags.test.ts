@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
 import { back } from '@/common/navigate';
 import { setLocal } from '@/common/local-store';
+import { REDBAG_RULE_ID } from '@/p_hb/redbags';
 import type { UserRecord } from '@xqx/contract/account';
 import {
   linkedRoute,
@@ -71,7 +72,7 @@ describe('composing a red packet', () => {
     expect($(w, '.balance')?.textContent).toContain('金豆余额：500.00');
   });
 
-  it('shows rule 12 as text, and after a success replaces the form with a fresh list', async () => {
+  it('shows the red-packet rule as text, and after a success replaces the form with a fresh list', async () => {
     const { token } = await member();
     const seen = recordRequests(srv.apiBase);
     const toasts = recordToasts();
@@ -82,7 +83,8 @@ describe('composing a red packet', () => {
       [...topPage(w).querySelectorAll('button')].find((b) => b.textContent === '合成红包'),
     );
     expect(nav.top()?.route).toBe('p_hb/hc');
-    const rule = (await srv.call<{ editor: string }>('sys/rule', { id: 12 })).data.editor;
+    const rule = (await srv.call<{ editor: string }>('sys/rule', { id: REDBAG_RULE_ID })).data.editor;
+    expect(rule.length).toBeGreaterThan(0);
     expect($(w, '.rule')?.textContent).toBe(rule.replace(/<[^>]+>/g, ''));
 
     await fill(w, '3', '9');

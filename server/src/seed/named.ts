@@ -11,6 +11,7 @@ import {
   TOWER_HEIGHT,
 } from './climb.ts';
 import { banners } from './content.ts';
+import { helpSeed } from './help.ts';
 import { boxCats, infiniteBoxPrice, players, sampleRedbag } from './home.ts';
 import { boxSeriesSeed, drawOptionSeed, PIECES_PER_BOX } from './ichiban.ts';
 import { drawChoices } from './infinite.ts';
@@ -88,6 +89,15 @@ const searchedGoods = goodsSeed[1]!;
 const WISH_GOODS_INDEX = 1;
 const wishGoods = wishSeed[0]!.goods[WISH_GOODS_INDEX]!;
 
+/** Help questions in the seed's order, which numbers them. */
+const helpQuestions = helpSeed.flatMap((c) => c.questions);
+/** What the help search types: in one question's title and in no category's name. */
+const HELP_SEARCH = '锁箱';
+const helpFound = helpQuestions.filter((q) => q.title.includes(HELP_SEARCH));
+if (helpFound.length !== 1 || helpSeed.some((c) => c.name.includes(HELP_SEARCH)))
+  throw new Error('the help search should find one question and no category');
+const helpSearched = helpFound[0]!;
+
 /** The highest floor below the top with a first-clear reward (the top's reward is the ranking's). */
 const firstClearFloor = Math.max(
   ...Object.keys(firstClear)
@@ -131,7 +141,13 @@ export const seed = {
     /** An official room waiting for its draw. */
     welfare: { officialRoom: officialRoom('官方周末福利屋') },
     /** Help questions, numbered in the seed's order. */
-    help: { firstQuestion: 1 },
+    help: {
+      firstQuestion: 1,
+      /** The question the search finds, the second of the first category. */
+      searched: helpQuestions.indexOf(helpSearched) + 1,
+      /** Every question, by its place in the seed. */
+      questions: helpQuestions.map((_, i) => i + 1),
+    },
     /** Rule pages by the ids the screens open. */
     rules: {
       terms: rules.find((r) => r.title === '用户协议')!.id,
@@ -219,6 +235,14 @@ export const seed = {
     /** Titles of the Ichiban series of a category (its tab), in the seed's order. */
     ichibanSeriesOf: (cat: number) => boxSeriesSeed.filter((s) => s.cat === cat).map((s) => s.title),
     climbFloorTitle: floorTitle,
+    help: {
+      cats: helpSeed.map((c) => c.name),
+      firstCatQuestions: helpSeed[0]!.questions.map((q) => q.title),
+      search: HELP_SEARCH,
+      searchedTitle: helpSearched.title,
+      /** The searched question's answer up to its first full stop, as it reads. */
+      searchedAnswer: helpSearched.content.replace(/<[^>]+>/g, '').split(/[，。]/)[0]!,
+    },
     climbFirstClearTitle: firstClear[firstClearFloor]!.title,
     /** The seeded players, with the numbers they sign in with. */
     players: players.map((p) => ({ mobile: p.mobile, nickname: p.nickname })),

@@ -14,6 +14,7 @@ import {
 } from '../../server/src/testing.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv, phone } = useScreenServer({
   overrides: { roomReviewSeconds: 0, roomTickMs: 0 },
@@ -99,9 +100,7 @@ describe('the room list', () => {
     expect(finished.every((c) => c.querySelector('[data-test="room-detail-img"]'))).toBe(true);
     await tapAndSettle(seen, finished[0]);
     expect(nav.top()?.route).toBe('p_home/detail');
-    expect(nav.top()?.query.id).toBe(
-      String(db().prepare("SELECT id FROM welfare_rooms WHERE title = '上周官方福利屋'").pluck().get()),
-    );
+    expect(nav.top()?.query.id).toBe(String(seed.ids.welfare.finishedRoom));
   });
 
   it('offers the login instead of the three footer screens without a token', async () => {
@@ -326,15 +325,13 @@ describe('the room detail', () => {
     await tapAndSettle(seen, byText(footer(w)!, '加入房间'));
     expect(input.value).toBe('k8');
 
-    const official = db()
-      .prepare("SELECT id FROM welfare_rooms WHERE title = '新人见面礼'")
-      .pluck()
-      .get() as number;
-    const v = await openApp(`/p_home/detail?id=${official}`);
+    const v = await openApp(`/p_home/detail?id=${seed.ids.welfare.spendRoom}`);
     await screenSettled(seen);
     expect($(v, '[data-test="room-kind"]')?.textContent).toBe('流水房');
     await tapAndSettle(seen, byText(footer(v)!, '加入房间'));
-    expect(document.querySelector('[data-test="refusal-text"]')?.textContent).toContain('消费满20元');
+    expect(document.querySelector('[data-test="refusal-text"]')?.textContent).toContain(
+      `消费满${seed.figures.welfareSpendRoomMin}元`,
+    );
     await tapAndSettle(seen, byText(document.body, '立即去抽赏'));
     expect(nav.top()?.route).toBe('pages/shouye/index');
   });

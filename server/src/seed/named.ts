@@ -1,4 +1,5 @@
 import { OFFICIAL_ROOMS } from '../welfare/official-rooms.ts';
+import { amountText } from '../welfare/spending.ts';
 import {
   climbLevels,
   FLOOR_DRAW_KEYS,
@@ -55,6 +56,8 @@ const cheapestBoxes = { warehouse: 1, warehouseAgain: 2, welfare: 3 } as const;
 
 /** Official rooms are the first rooms of the store, in their kinds' order. */
 const officialRoom = (title: string) => OFFICIAL_ROOMS.findIndex((k) => k.title === title) + 1;
+/** The official room for newcomers, open to those who spent a little on the day. */
+const spendRoom = OFFICIAL_ROOMS.find((k) => k.title === '新人见面礼')!;
 
 // Each journey that draws has a series of its own: a draw locks its box to everyone else a while.
 /** Opened by the walks and the box journeys; nobody draws its first box, which stays full. */
@@ -139,7 +142,12 @@ export const seed = {
       top: TOWER_HEIGHT,
     },
     /** An official room waiting for its draw. */
-    welfare: { officialRoom: officialRoom('官方周末福利屋') },
+    welfare: {
+      officialRoom: officialRoom('官方周末福利屋'),
+      /** The official room drawn last week: the first of the finished rooms. */
+      finishedRoom: officialRoom('上周官方福利屋'),
+      spendRoom: officialRoom(spendRoom.title),
+    },
     /** Help questions, numbered in the seed's order. */
     help: {
       firstQuestion: 1,
@@ -209,6 +217,8 @@ export const seed = {
     },
     infinite: { starterThreeDraws: shown(infiniteStarter.price * 3) },
     wishGoodsPrice: wishGoods.price,
+    /** What the newcomers' room asks to have spent, as its refusal says it. */
+    welfareSpendRoomMin: amountText(spendRoom.spendMin),
     /** Stock of the two-attribute goods' last SKU (the last value of each attribute). */
     shopTwoAttributesLastStock: twoAttributeGoods.stock.at(-1)!,
     redbag: {

@@ -6,6 +6,7 @@ import type { ComplaintRow, HelpHome, UploadedPicture } from '@xqx/contract/help
 import type { RealNameState, UserRecord } from '@xqx/contract/account';
 import type { Envelope } from '../src/http/envelope.ts';
 import { SIGNING, form, loggedInMember, testApp, appPerTest } from './helpers.ts';
+import { seed } from '../src/seed/named.ts';
 
 const t = appPerTest();
 let uploadDir: string;
@@ -45,11 +46,11 @@ function idNumber(birth: string, serial = '001'): string {
 describe('help articles', () => {
   it('lists the categories with the frequent questions, and a search matches names and titles literally', async () => {
     const all = await t.call<HelpHome>('common_problem', { name: '' });
-    expect(all.data.cate.map((c) => c.name)).toEqual(['抽赏玩法', '充值与金豆', '发货与物流', '账号与安全']);
+    expect(all.data.cate.map((c) => c.name)).toEqual(seed.texts.help.cats);
     expect(all.data.data.length).toBeGreaterThan(0);
 
-    const found = await t.call<HelpHome>('common_problem', { name: '锁箱' });
-    expect(found.data.data.map((q) => q.title)).toEqual(['什么是锁箱？']);
+    const found = await t.call<HelpHome>('common_problem', { name: seed.texts.help.search });
+    expect(found.data.data.map((q) => q.title)).toEqual([seed.texts.help.searchedTitle]);
     expect(found.data.cate).toEqual([]);
     // "%" is a character like any other, not a wildcard.
     const wild = await t.call<HelpHome>('common_problem', { name: '%' });
@@ -60,8 +61,8 @@ describe('help articles', () => {
       'common_problem_list',
       { cate_id: String(cat.id), name: '' },
     );
-    expect(list.data.title).toBe('抽赏玩法');
-    expect(list.data.list).toHaveLength(3);
+    expect(list.data.title).toBe(seed.texts.help.cats[0]);
+    expect(list.data.list.map((q) => q.title)).toEqual(seed.texts.help.firstCatQuestions);
     const info = await t.call<{ title: string; content: string }>('common_problem_info', {
       id: list.data.list[0]!.id,
     });

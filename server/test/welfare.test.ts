@@ -221,13 +221,10 @@ describe('joining', () => {
   });
 
   it('an official 流水房 answers 401 naming the amount until the user has spent it on draws', async () => {
-    const room = db()
-      .prepare("SELECT id FROM welfare_rooms WHERE title = '新人见面礼'")
-      .pluck()
-      .get() as number;
+    const room = seed.ids.welfare.spendRoom;
     const refused = await join(room, bob);
     expect(refused.code).toBe(401);
-    expect(refused.msg).toContain('消费满20元');
+    expect(refused.msg).toContain(`消费满${seed.figures.welfareSpendRoomMin}元`);
     const drawn = await t.call<OrderCreated>(
       'box/order',
       {
@@ -302,6 +299,7 @@ describe('the draw', () => {
 
   it('opens the next official room of a kind once one is drawn, so official rooms are always running', async () => {
     const DAY = 86_400;
+    const running = seed.texts.welfareRunningRooms;
     const waiting = () =>
       db()
         .prepare(
@@ -315,17 +313,18 @@ describe('the draw', () => {
         )
         .all(id);
     const [weekly] = waiting();
-    expect(waiting().map((r) => r.title)).toEqual(['官方周末福利屋', '新人见面礼']);
+    expect(waiting().map((r) => r.title)).toEqual(running);
 
     t.clock.advance(weekly!.open_time - seconds(t.clock.now()));
     expect(settleDueRooms(db(), seconds(t.clock.now()))).toMatchObject({ drawn: 1, opened: 1 });
-    const next = waiting().find((r) => r.title === '官方周末福利屋')!;
-    expect(next.open_time).toBe(seconds(t.clock.now()) + 7 * DAY);
+    expect(weekly!.title).toBe(running[0]);
+    const next = waiting().find((r) => r.title === running[0])!;
+    expect(next.open_time).toBe(seconds(t.clock.now()) + seed.figures.welfareFirstRunningEvery);
     expect(prizesOf(next.id)).toEqual(
       (prizesOf(weekly!.id) as { num: number }[]).map((p) => ({ ...p, left_num: p.num })),
     );
     expect((await list(1)).data.filter((r) => r.box_type === 1).map((r) => r.title)).toEqual(
-      expect.arrayContaining(['官方周末福利屋', '新人见面礼']),
+      expect.arrayContaining(running),
     );
 
     t.clock.advance(30 * DAY);
@@ -335,7 +334,7 @@ describe('the draw', () => {
       waiting()
         .map((r) => r.title)
         .sort(),
-    ).toEqual(['官方周末福利屋', '新人见面礼'].sort());
+    ).toEqual([...running].sort());
   });
 
   it('a room nobody joined gives every piece back to its creator', async () => {

@@ -58,6 +58,8 @@ const cheapestBoxes = { warehouse: 1, warehouseAgain: 2, welfare: 3 } as const;
 const officialRoom = (title: string) => OFFICIAL_ROOMS.findIndex((k) => k.title === title) + 1;
 /** The official room for newcomers, open to those who spent a little on the day. */
 const spendRoom = OFFICIAL_ROOMS.find((k) => k.title === '新人见面礼')!;
+/** Official rooms that open again once drawn, in their kinds' order. */
+const runningRooms = OFFICIAL_ROOMS.filter((k) => k.every > 0);
 
 // Each journey that draws has a series of its own: a draw locks its box to everyone else a while.
 /** Opened by the walks and the box journeys; nobody draws its first box, which stays full. */
@@ -219,6 +221,8 @@ export const seed = {
     wishGoodsPrice: wishGoods.price,
     /** What the newcomers' room asks to have spent, as its refusal says it. */
     welfareSpendRoomMin: amountText(spendRoom.spendMin),
+    /** Seconds from one draw of the first running official room to its next. */
+    welfareFirstRunningEvery: runningRooms[0]!.every,
     /** Stock of the two-attribute goods' last SKU (the last value of each attribute). */
     shopTwoAttributesLastStock: twoAttributeGoods.stock.at(-1)!,
     redbag: {
@@ -245,6 +249,7 @@ export const seed = {
     /** Titles of the Ichiban series of a category (its tab), in the seed's order. */
     ichibanSeriesOf: (cat: number) => boxSeriesSeed.filter((s) => s.cat === cat).map((s) => s.title),
     climbFloorTitle: floorTitle,
+    welfareRunningRooms: runningRooms.map((k) => k.title),
     help: {
       cats: helpSeed.map((c) => c.name),
       firstCatQuestions: helpSeed[0]!.questions.map((q) => q.title),

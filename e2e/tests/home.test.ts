@@ -13,13 +13,13 @@ test('the home screen shows banners, notice, shortcuts, tabs and boxes, and the 
   await expect(home.locator('.box-card')).toHaveCount(10);
   await expect(home.locator('.home__banner-img')).toHaveCount(3);
   await expect(home.locator('.home__banner-img').first()).toBeVisible();
-  await expect(home.locator('.home__notice')).toContainText('欢迎来到匣趣星');
+  await expect(home.locator('.home__notice')).toContainText(seed.texts.homeNotice);
   for (const name of ['发车', '福利屋', '许愿', '爬塔']) {
     await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(home.getByRole('tab')).toHaveText(seed.texts.infiniteCats);
-  await expect(home.getByRole('tab', { selected: true })).toHaveText('领主赏');
-  await expect(home.locator('.box-card').first()).toContainText('￥19.90/抽');
+  await expect(home.getByRole('tab', { selected: true })).toHaveText(seed.texts.infiniteCats[0]!);
+  await expect(home.locator('.box-card').first()).toContainText(`￥${seed.figures.infinite.firstPrice}/抽`);
   await expect(home.getByRole('button', { name: '客服二维码' })).toBeVisible();
   await expect(page.locator('.tabbar__item[aria-current="page"]')).toHaveText('抽赏');
 

@@ -20,15 +20,20 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   await expect(cell).toContainText(seed.texts.shopGoodsTitle);
   await cell.click();
 
-  // The goods screen and its SKU sheet: the pink one, two pieces.
+  // The goods screen and its SKU sheet: the second colour, two pieces.
   await expect(page).toHaveURL(/#\/p_shop\/detail\?product_id=\d+$/);
   await expect(screen(page).locator('.detail__title')).toHaveText(seed.texts.shopGoodsTitle);
   await screen(page).getByRole('button', { name: '立即购买' }).click();
   const sheet = page.locator('.sku-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: '樱花粉' }).click();
-  await expect(sheet.getByRole('button', { name: '樱花粉' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(sheet.locator('[data-test="sku-stock"]')).toHaveText('库存：15');
+  await sheet.getByRole('button', { name: seed.texts.shopSearchedSecondValue }).click();
+  await expect(sheet.getByRole('button', { name: seed.texts.shopSearchedSecondValue })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(sheet.locator('[data-test="sku-stock"]')).toHaveText(
+    `库存：${seed.figures.shopSearchedSecondStock}`,
+  );
   await sheet.locator('.van-stepper__plus').click();
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('2');
   await sheet.locator('[data-test="sku-ok"]').click();
@@ -37,7 +42,7 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   await expect(page).toHaveURL(/#\/p_shop\/order\?product_id=\d+&sku=\d+&num=2$/);
   const checkout = screen(page);
   await expect(checkout.locator('[data-test="address"]')).toContainText('新增收货地址');
-  await expect(checkout.getByText('规格:樱花粉')).toBeVisible();
+  await expect(checkout.getByText(`规格:${seed.texts.shopSearchedSecondValue}`)).toBeVisible();
   await checkout.locator('[data-test="address"]').click();
   await expect(page).toHaveURL(/setAddaddress\?.*from=1/);
   const form = screen(page);
@@ -71,7 +76,7 @@ test('a buyer finds goods, picks a SKU, adds an address at checkout, pays, and f
   await orders.getByRole('tab', { name: '进行中' }).click();
   await expect(row.getByRole('img', { name: '待发货' })).toBeVisible();
   await shownSrc(row.getByRole('img', { name: '待发货' })).toMatch(/\/static\/shop\/status_\d@2x\.png$/);
-  await expect(row).toContainText('规格：樱花粉');
+  await expect(row).toContainText(`规格：${seed.texts.shopSearchedSecondValue}`);
   await expect(row.getByRole('button')).toHaveCount(0);
   await expect(async () => {
     await orders.getByRole('tab', { name: '已完成' }).click();

@@ -4,7 +4,20 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ClimbAward, ClimbRanking, ClimbRecord, ClimbRewardRow, FloorRecord } from '@xqx/contract/climb';
 import type { OrderCreated, OrderPreview } from '@xqx/contract/draw-orders';
-import { climbLevels, floorTitle, TOWER_HEIGHT } from '../src/seed/climb.ts';
+import {
+  climbLevels,
+  CURRENT_SEASON,
+  currentSeasonTops,
+  firstClear,
+  floorDrawStones,
+  floorKeepStones,
+  floorPrice,
+  floorTitle,
+  pastSeasonTops,
+  seasonRewards,
+  TOWER_HEIGHT,
+} from '../src/seed/climb.ts';
+import { formatHundredths as yuan } from '../src/money.ts';
 import {
   addStones,
   addTop,
@@ -79,34 +92,38 @@ describe('the tower', () => {
     const record = await tower(me.token);
     expect(record.list.map((f) => f.layer)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect(record.list.filter((f) => f.status === 0).map((f) => f.layer)).toEqual([1]);
-    expect(record.list.filter((f) => f.award !== '').map((f) => f.layer)).toEqual([9, 6, 3]);
+    const shown = record.list.map((f) => f.layer);
+    expect(record.list.filter((f) => f.award !== '').map((f) => f.layer)).toEqual(
+      shown.filter((k) => firstClear[k] !== undefined),
+    );
+    expect(shown.filter((k) => firstClear[k] !== undefined).length).toBeGreaterThan(1);
     expect(record.user).toEqual({ key: 0, stone: 0 });
     expect(record.bgm).toMatch(/^http:\/\/.+\/aliyun\/static\/audio\/climb_bgm\.mp3$/);
-    expect(record.rankList.map((r) => r.times)).toEqual([6, 5, 3]);
+    expect(record.rankList.map((r) => r.times)).toEqual(currentSeasonTops.slice(0, 3));
   });
 
   it('sends every floor, top first, once the climber stands high enough to see the top', async () => {
-    const me = climber(11);
+    const me = climber(TOWER_HEIGHT - 1);
     const record = await tower(me.token);
     expect(record.list).toHaveLength(TOWER_HEIGHT);
     expect(record.list[0]!.layer).toBe(TOWER_HEIGHT);
-    expect(record.list.find((f) => f.status === 0)?.layer).toBe(11);
+    expect(record.list.find((f) => f.status === 0)?.layer).toBe(TOWER_HEIGHT - 1);
   });
 
   it('answers for the floor the climber stands on whatever floor is asked, and refuses unknown floors', async () => {
     const me = climber(3);
-    for (const layer of [1, 4, 12]) {
+    for (const layer of [1, 4, TOWER_HEIGHT]) {
       const info = await call<FloorRecord>(me.token, 'climb_layer_info', { layer });
       expect([info.code, info.data.climb_layer, info.data.draw_money], `floor ${layer}`).toEqual([
         200,
         floorTitle(3),
-        '19.90',
+        yuan(floorPrice(3)),
       ]);
     }
     const preview = await order(me.token, 1, { submit: 2 });
-    expect(preview.data.box).toMatchObject({ title: floorTitle(3), price: '19.90' });
+    expect(preview.data.box).toMatchObject({ title: floorTitle(3), price: yuan(floorPrice(3)) });
     expect((await call(me.token, 'climb_layer_info', { layer: 99 })).msg).toBe('该层不存在');
-    expect((await order(me.token, 13)).msg).toBe('该层不存在');
+    expect((await order(me.token, TOWER_HEIGHT + 1)).msg).toBe('该层不存在');
     expect((await call('', 'climb_layer_info', { layer: 1 })).code).toBe(1002);
   });
 
@@ -143,8 +160,9 @@ describe('climb orders', () => {
   it('promotes from floor 1 paid with 金豆: prize, stones and keys earned, floor 2 opens on the tower', async () => {
     const me = climber();
     const preview = await order(me.token, 1, { submit: 2 });
-    expect(preview.data.discount).toMatchObject({ total_money: '9.90', coin: '9.90', pay_money: '0.00' });
-    expect(preview.data.box).toMatchObject({ title: floorTitle(1), price: '9.90', num: 1 });
+    const price = yuan(floorPrice(1));
+    expect(preview.data.discount).toMatchObject({ total_money: price, coin: price, pay_money: '0.00' });
+    expect(preview.data.box).toMatchObject({ title: floorTitle(1), price, num: 1 });
 
     const award = await drawOn(me.token, 1);
     expect(award).toMatchObject({ status: 1, get_stone: 1, get_key: 1 });
@@ -246,15 +264,21 @@ describe('downgrade and keep', () => {
     const me = climber(5, 20);
     scripted('down');
     const award = await drawOn(me.token, 5);
-    expect(award).toMatchObject({ status: -1, need_stone: 7, get_stone: 2 });
+    expect(award).toMatchObject({
+      status: -1,
+      need_stone: floorKeepStones(5),
+      get_stone: floorDrawStones(5),
+    });
     expect(floorOf(me.id)).toBe(4);
 
     const kept = await call(me.token, 'climb_keep_level');
     expect([kept.code, kept.msg]).toEqual([200, '保级成功，已回到第5层']);
-    expect([floorOf(me.id), stonesOf(me.id)]).toEqual([5, 20 + 2 - 7]);
+    const left = 20 + floorDrawStones(5) - floorKeepStones(5);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect([floorOf(me.id), stonesOf(me.id)]).toEqual([5, left]);
     const again = await call(me.token, 'climb_keep_level');
     expect([again.code, again.msg]).toEqual([400, '当前没有可保持的层数']);
-    expect(stonesOf(me.id)).toBe(15);
+    expect(stonesOf(me.id)).toBe(left);
   });
 
   it('refuses a keep with too few stones and leaves floor and stones as they were', async () => {
@@ -262,8 +286,9 @@ describe('downgrade and keep', () => {
     scripted('down');
     await drawOn(me.token, 5);
     const res = await call(me.token, 'climb_keep_level');
-    expect([res.code, res.msg]).toEqual([400, '幸运石不足，保持当前层数需要7颗']);
-    expect([floorOf(me.id), stonesOf(me.id)]).toEqual([4, 5]);
+    expect(3 + floorDrawStones(5)).toBeLessThan(floorKeepStones(5));
+    expect([res.code, res.msg]).toEqual([400, `幸运石不足，保持当前层数需要${floorKeepStones(5)}颗`]);
+    expect([floorOf(me.id), stonesOf(me.id)]).toEqual([4, 3 + floorDrawStones(5)]);
   });
 
   it('spends once when two keeps arrive together', async () => {
@@ -314,7 +339,7 @@ describe('登顶 and the season ranking', () => {
     await drawOn(me.token, TOWER_HEIGHT);
     expect((await rank(me.token)).rankList.map((r) => r.times)).toEqual([2]);
     const firstClears = holdingsOf(db(), me.id).filter((h) => h.get_type === 'climb_first');
-    expect(firstClears.map((h) => [h.title, h.num])).toEqual([['登顶礼·星辉典藏手办', 1]]);
+    expect(firstClears.map((h) => [h.title, h.num])).toEqual([[firstClear[TOWER_HEIGHT]!.title, 1]]);
   });
 
   it('orders by 登顶 count, then by who reached it first', async () => {
@@ -345,10 +370,10 @@ describe('登顶 and the season ranking', () => {
   it('lists the season’s rewards per place and the last season’s holders', async () => {
     const me = climber();
     const rewards = await call<ClimbRewardRow[]>(me.token, 'climb_rank_award');
-    expect(rewards.data).toHaveLength(5);
+    expect(rewards.data).toHaveLength(seasonRewards.length);
     expect(rewards.data[0]).not.toHaveProperty('nickName');
     const before = await call<ClimbRewardRow[]>(me.token, 'climb_rank_before');
-    expect(before.data.map((r) => r.times)).toEqual([9, 7, 5, 4, 2]);
+    expect(before.data.map((r) => r.times)).toEqual(pastSeasonTops.slice(0, seasonRewards.length));
     expect(before.data.every((r) => r.nickName && r.avatar && r.title)).toBe(true);
   });
 });
@@ -379,14 +404,15 @@ describe('seasons that follow one another', () => {
 
     const paid = seasonPieces();
     expect(paid.map((p) => p.user_id)).toEqual(holders);
-    expect(paid.map((p) => [p.title, p.coin, p.num])[0]).toEqual(['星辉典藏手办·赛季限定', 600_00, 1]);
+    const best = seasonRewards[0];
+    expect(paid.map((p) => [p.title, p.coin, p.num])[0]).toEqual([best.title, best.coin, 1]);
     const message = db()
       .prepare('SELECT title FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
       .pluck()
       .get(holders[0]);
-    expect(message).toBe('恭喜您获得攀登S1赛季排行榜第1名，奖励「星辉典藏手办·赛季限定」已放入您的仓库');
+    expect(message).toBe(`恭喜您获得${CURRENT_SEASON}排行榜第1名，奖励「${best.title}」已放入您的仓库`);
     const before = await call<ClimbRewardRow[]>(me.token, 'climb_rank_before');
-    expect(before.data.map((r) => r.times)).toEqual([6, 5, 3, 3, 2]);
+    expect(before.data.map((r) => r.times)).toEqual(currentSeasonTops.slice(0, seasonRewards.length));
 
     rollSeasons(db(), t.clock.now() / 1000);
     await rank(me.token);
@@ -430,8 +456,8 @@ describe('seasons across downtime', () => {
         )
         .all();
     expect(pieces()).toEqual([
-      { user_id: first!.id, title: '星辉典藏手办·赛季限定', num: 1 },
-      { user_id: second!.id, title: '登顶纪念雕像', num: 1 },
+      { user_id: first!.id, title: seasonRewards[0].title, num: 1 },
+      { user_id: second!.id, title: seasonRewards[1].title, num: 1 },
     ]);
     const running = latestSeason(t2.app.ctx.db)!;
     expect(running).toMatchObject({

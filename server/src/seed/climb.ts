@@ -137,6 +137,10 @@ function insertTops(
 
 /** Tops of the past season's climbers, the most first. */
 export const pastSeasonTops = [9, 7, 5, 4, 2, 1] as const;
+/** Tops of the current season's climbers so far, the most first. */
+export const currentSeasonTops = [6, 5, 3, 3, 2, 1, 1] as const;
+export const PAST_SEASON = '攀登S0赛季';
+export const CURRENT_SEASON = '攀登S1赛季';
 
 function insertSeasons(db: Db, people: number[], nowSec: number): void {
   const pictureOf = picturesFor('prize');
@@ -148,13 +152,13 @@ function insertSeasons(db: Db, people: number[], nowSec: number): void {
   );
   // The past season was paid when it ended; the current one pays when it ends.
   const pastEnd = nowSec - 10 * DAY;
-  const past = Number(season.run('攀登S0赛季', nowSec - 40 * DAY, pastEnd, pastEnd).lastInsertRowid);
-  const current = Number(season.run('攀登S1赛季', pastEnd, nowSec + 20 * DAY, null).lastInsertRowid);
+  const past = Number(season.run(PAST_SEASON, nowSec - 40 * DAY, pastEnd, pastEnd).lastInsertRowid);
+  const current = Number(season.run(CURRENT_SEASON, pastEnd, nowSec + 20 * DAY, null).lastInsertRowid);
   for (const id of [past, current]) {
     seasonRewards.forEach((r, i) => reward.run(id, i + 1, r.title, pictureOf(r.title), r.coin));
   }
   insertTops(db, past, pastSeasonTops, people.slice(3), nowSec - 38 * DAY);
-  insertTops(db, current, [6, 5, 3, 3, 2, 1, 1], people, nowSec - 9 * DAY);
+  insertTops(db, current, currentSeasonTops, people, nowSec - 9 * DAY);
 }
 
 export const climbSeed: SeedStep = {

@@ -11,7 +11,7 @@ import {
   seasonRewards,
   TOWER_HEIGHT,
 } from './climb.ts';
-import { banners } from './content.ts';
+import { banners, noticeSeed } from './content.ts';
 import { helpSeed } from './help.ts';
 import { boxCats, infiniteBoxPrice, players, sampleRedbag } from './home.ts';
 import { boxSeriesSeed, drawOptionSeed, PIECES_PER_BOX } from './ichiban.ts';
@@ -217,7 +217,13 @@ export const seed = {
       pastSeasonBest: Math.max(...pastSeasonTops),
       seasonRewardPlaces: seasonRewards.length,
     },
-    infinite: { starterThreeDraws: shown(infiniteStarter.price * 3) },
+    infinite: {
+      starterThreeDraws: shown(infiniteStarter.price * 3),
+      /** One draw of the first box of the first category, the first card of the home screen. */
+      firstPrice: shown(infiniteBoxes[firstOfCat(1) - 1]!.price),
+    },
+    /** Stock of the searched goods' second SKU. */
+    shopSearchedSecondStock: searchedGoods.stock[1]!,
     wishGoodsPrice: wishGoods.price,
     /** What the newcomers' room asks to have spent, as its refusal says it. */
     welfareSpendRoomMin: amountText(spendRoom.spendMin),
@@ -240,6 +246,9 @@ export const seed = {
     shopGoodsTitle: searchedGoods.title,
     /** What a search types: the name up to its first space. */
     shopSearch: searchedGoods.title.split(' ')[0]!,
+    /** The searched goods' second value of its one attribute (a colour). */
+    shopSearchedSecondValue: searchedGoods.attrs[0]!.values[1]!,
+    homeNotice: noticeSeed,
     wishGoodsTitle: wishGoods.title,
     /** The two-attribute goods' attributes: their titles and values, in order. */
     shopTwoAttributes: twoAttributeGoods.attrs.map((a) => ({ title: a.title, values: a.values })),

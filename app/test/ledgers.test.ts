@@ -193,6 +193,12 @@ describe('金豆 and purchase records', () => {
     w = await openApp('/pages/user/jl_xf');
     await requestsSettled(seen);
     expect(bodiesOf(seen, 'pay_order_log')).toEqual([{ page: 1, style: 1 }]);
-    expect(rows(w)).toEqual([{ text: '购买 星海机甲 ×1', amount: '+19.90', income: true }]);
+    expect(rows(w)).toEqual([
+      {
+        text: `购买 ${seed.texts.infiniteFirstTitle} ×1`,
+        amount: `+${seed.figures.infinite.firstPrice}`,
+        income: true,
+      },
+    ]);
   });
 });

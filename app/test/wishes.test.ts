@@ -6,6 +6,7 @@ import { addToWarehouse, WarehouseCat, testPrize, seconds } from '../../server/s
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';
+import { seed } from '../../server/src/seed/named.ts';
 
 const { srv, phone } = useScreenServer({
   firstPhone: 13800008000,
@@ -222,8 +223,8 @@ describe('the wish detail', () => {
     await screenSettled(seen);
     const first = (await srv.call<{ id: number }[]>('wish_cat')).data[0]!.id;
     expect(sent(seen, 'wish_goods').map((s) => s.body)).toEqual([{ wish_type: first, page: 1 }]);
-    expect($(w, '[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('潮玩手办');
-    expect($(w, '.slide--current')?.textContent).toContain('星海机甲限定手办');
+    expect($(w, '[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe(seed.texts.wishFirstCat);
+    expect($(w, '.slide--current')?.textContent).toContain(seed.texts.wishFirstGoodsTitle);
   });
 
   it('shows 请联系客服上传许愿商品 for a category without goods, once its goods have come', async () => {

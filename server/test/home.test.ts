@@ -129,15 +129,21 @@ describe('red packets', () => {
   it('credits the share to the receiver once; a second open is refused and pays nothing', async () => {
     const { token, id } = await member('13600000001');
     const before = balanceOf(t.app.ctx.db, id, 'coin');
-    const res = await open(1, token);
+    const res = await open(seed.ids.redbag, token);
     expect(res.code).toBe(200);
     const got = Math.round(Number(res.data.coin) * 100);
     expect(got).toBeGreaterThan(0);
-    expect(res.data).toMatchObject({ nickName: '欧皇小七', total_num: 10, last_num: 7, total_coin: '88.00' });
-    expect(res.data.log).toHaveLength(3);
+    const bag = seed.figures.redbag;
+    expect(res.data).toMatchObject({
+      nickName: seed.texts.redbagSender,
+      total_num: bag.shares,
+      last_num: bag.leftAfterOne,
+      total_coin: bag.coin,
+    });
+    expect(res.data.log).toHaveLength(bag.receiptsAfterOne);
     expect(res.data.log[0]).toMatchObject({ nickName: '星友0001', coin: res.data.coin });
 
-    const again = await open(1, token);
+    const again = await open(seed.ids.redbag, token);
     expect(again).toMatchObject({ code: 400, msg: '您已领取过该红包' });
     const { db } = t.app.ctx;
     expect(balanceOf(db, id, 'coin')).toBe(before + got);

@@ -9,17 +9,23 @@ import type { Random } from '../src/random.ts';
 import { seededRandom } from '../src/testing.ts';
 import { BoxsOrders } from '../src/infinite/box-orders.ts';
 import { drawableLevels } from '../src/infinite/pick.ts';
+import { formatHundredths as yuan } from '../src/money.ts';
+import { seed } from '../src/seed/named.ts';
 import { directMember, giveCoin as giveCoinTo, appPerTest } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
 
 const db = () => t.app.ctx.db;
 
-/** Box 1 of the seed: a lord box (1.00 金豆 per draw) with a sitting lord; box 2 has a vacant seat. */
-const LORD_BOX = 1;
-const VACANT_BOX = 2;
-/** Seeded draw options: 1, 3, 5 and 10 draws. */
-const DRAW = { one: 1, three: 2, five: 3, ten: 4 } as const;
+/** The seed's first box: a lord box with a sitting lord; the next has a vacant seat. */
+const LORD_BOX = seed.ids.infinite.sittingLord;
+const VACANT_BOX = seed.ids.infinite.vacantSeat;
+/** Draw options by the draws they buy. */
+const DRAW = seed.ids.infiniteDraw;
+/** 金豆 the lord earns per draw, and one draw of the lord box, in hundredths. */
+const LORD_COIN = seed.figures.infinite.lordCoin;
+const PRICE = seed.figures.infinite.firstPriceHundredths;
+const TITLE = seed.texts.infiniteFirstTitle;
 
 const member = (mobile: string) => directMember(t, mobile);
 const giveCoin = (userId: number, amount: number) => giveCoinTo(t, userId, amount);
@@ -59,14 +65,16 @@ describe('infinite box orders', () => {
     t.app.ctx.random.use(scripted('common', 'common', 'common'));
     const buyer = member('13500000001');
     const preview = await order(buyer.token, { submit: 2, coin: 2, money: 1 });
+    const w = t.app.ctx.settings.welcome;
+    expect(3 * PRICE).toBeLessThan(w.money);
     expect(preview.data.discount).toMatchObject({
-      total_money: '59.70',
+      total_money: yuan(3 * PRICE),
       coin: '0.00',
-      money_last: '100.00',
-      money_dis: '59.70',
+      money_last: yuan(w.money),
+      money_dis: yuan(3 * PRICE),
       pay_money: '0.00',
     });
-    expect(preview.data.box).toMatchObject({ title: '星海机甲', price: '19.90', num: 3 });
+    expect(preview.data.box).toMatchObject({ title: TITLE, price: yuan(PRICE), num: 3 });
 
     const made = await order(buyer.token);
     expect(made.code).toBe(200);
@@ -148,11 +156,11 @@ describe('the lord', () => {
     giveCoin(buyer.id, 1000_00);
 
     const ten = await order(buyer.token, { draw_id: DRAW.ten });
-    expect(balanceOf(db(), lord.user_id, 'coin')).toBe(before + 10 * 1_00);
+    expect(balanceOf(db(), lord.user_id, 'coin')).toBe(before + 10 * LORD_COIN);
     const row = db()
       .prepare('SELECT amount, remark FROM wallet_ledger WHERE user_id = ? AND order_sn = ?')
       .get(lord.user_id, ten.data.order_sn);
-    expect(row).toEqual({ amount: 10_00, remark: '领主收益：星海机甲' });
+    expect(row).toEqual({ amount: 10 * LORD_COIN, remark: `领主收益：${TITLE}` });
 
     // Money left to pay: nothing for the lord until the order is paid.
     const unpaid = await order(buyer.token, { coin: 2 });
@@ -175,7 +183,12 @@ describe('the lord', () => {
     const won = await award(buyer.token, made.data.order_sn);
     expect(won.data.map((p) => p.is_leader)).toEqual([2, 1, 2]);
     const king = await lordOf(LORD_BOX);
-    expect(king).toMatchObject({ nickName: '星友0030', number: drawn + 2, times: 1, king_coin: '1.00' });
+    expect(king).toMatchObject({
+      nickName: '星友0030',
+      number: drawn + 2,
+      times: 1,
+      king_coin: yuan(LORD_COIN),
+    });
     // The old lord earned the two draws made while holding; the new lord's own draw after them earns nothing.
     expect(balanceOf(db(), old.user_id, 'coin')).toBe(oldCoin + 2_00);
     expect(balanceOf(db(), buyer.id, 'coin')).toBe(buyerCoin - 59_70);
@@ -191,7 +204,7 @@ describe('the lord', () => {
       nickName: '',
       number: 0,
       times: 0,
-      king_coin: '1.00',
+      king_coin: yuan(LORD_COIN),
     });
     const buyer = member('13500000040');
     const coin = balanceOf(db(), buyer.id, 'coin');
@@ -213,10 +226,10 @@ describe('the lord', () => {
     t.app.ctx.random.use(scripted('common', 'common'));
 
     await order(lordToken, { draw_id: DRAW.one });
-    expect(lordCoin()).toBe(start - 19_90);
+    expect(lordCoin()).toBe(start - PRICE);
     const other = member('13500000050');
     const made = await order(other.token, { draw_id: DRAW.one });
-    expect(lordCoin()).toBe(start - 19_90 + 1_00);
+    expect(lordCoin()).toBe(start - PRICE + LORD_COIN);
     const credits = db()
       .prepare(
         "SELECT COUNT(*) FROM wallet_ledger WHERE user_id = ? AND remark LIKE '领主收益%' AND order_sn = ?",

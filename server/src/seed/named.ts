@@ -15,7 +15,7 @@ import { banners, noticeSeed } from './content.ts';
 import { helpSeed } from './help.ts';
 import { boxCats, infiniteBoxPrice, players, sampleRedbag } from './home.ts';
 import { boxSeriesSeed, drawOptionSeed, PIECES_PER_BOX } from './ichiban.ts';
-import { drawChoices } from './infinite.ts';
+import { drawChoices, LORD_COIN } from './infinite.ts';
 import { rules } from './rules.ts';
 import { goodsSeed } from './shop.ts';
 import { wishSeed } from './wishes.ts';
@@ -221,6 +221,9 @@ export const seed = {
       starterThreeDraws: shown(infiniteStarter.price * 3),
       /** One draw of the first box of the first category, the first card of the home screen. */
       firstPrice: shown(infiniteBoxes[firstOfCat(1) - 1]!.price),
+      firstPriceHundredths: infiniteBoxes[firstOfCat(1) - 1]!.price,
+      /** 金豆 a lord box's lord earns for each draw of another member, in hundredths. */
+      lordCoin: LORD_COIN,
     },
     /** Stock of the searched goods' second SKU. */
     shopSearchedSecondStock: searchedGoods.stock[1]!,
@@ -243,6 +246,7 @@ export const seed = {
   texts: {
     ichibanStarterName: starter.name,
     infiniteStarterTitle: infiniteStarter.title,
+    infiniteFirstTitle: infiniteBoxes[firstOfCat(1) - 1]!.title,
     shopGoodsTitle: searchedGoods.title,
     /** What a search types: the name up to its first space. */
     shopSearch: searchedGoods.title.split(' ')[0]!,
@@ -250,6 +254,9 @@ export const seed = {
     shopSearchedSecondValue: searchedGoods.attrs[0]!.values[1]!,
     homeNotice: noticeSeed,
     wishGoodsTitle: wishGoods.title,
+    /** The first wish tab and the first goods in it. */
+    wishFirstCat: wishSeed[0]!.title,
+    wishFirstGoodsTitle: wishSeed[0]!.goods[0]!.title,
     /** The two-attribute goods' attributes: their titles and values, in order. */
     shopTwoAttributes: twoAttributeGoods.attrs.map((a) => ({ title: a.title, values: a.values })),
     redbagSender: players[0]!.nickname,

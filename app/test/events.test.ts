@@ -16,6 +16,7 @@ import {
   useScreenServer,
 } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { seed } from '../../server/src/seed/named.ts';
 
 let seen: Exchange[];
 
@@ -47,11 +48,13 @@ async function open(url: string): Promise<VueWrapper> {
   return w;
 }
 
+const CAR = seed.figures.convoy;
+const room = (taken: number) => `${taken}/${CAR.seats}`;
 const runningCarId = () => db().prepare('SELECT id FROM cars WHERE status = 2').pluck().get() as number;
 
 describe('convoy', () => {
-  it('shows the running car: grand prizes, box, join tag and a room of 3 taken and 5 free seats', async () => {
-    // Two of the seeded five seats leave, so the room is 3/8.
+  it('shows the running car: grand prizes, box, join tag and a room with two seats less than seeded', async () => {
+    // Two of the seeded seats leave.
     db()
       .prepare(
         'DELETE FROM car_seats WHERE id IN (SELECT id FROM car_seats WHERE car_id = ? ORDER BY id DESC LIMIT 2)',
@@ -63,11 +66,11 @@ describe('convoy', () => {
       '未来场次',
       '往期场次',
     ]);
-    expect(text(w, '.car-grand__marquee')).toBe('本场满8人开奖，至少1人额外获得以下大奖');
-    expect(all(w, '.car-grand__item')).toHaveLength(2);
-    expect(text(w, '.car-join__tag')).toBe('来3发');
-    expect(text(w, '.car-room__count')).toBe('3/8');
-    expect(all(w, '.seat--taken .seat__avatar')).toHaveLength(3);
+    expect(text(w, '.car-grand__marquee')).toBe(`本场满${CAR.seats}人开奖，至少1人额外获得以下大奖`);
+    expect(all(w, '.car-grand__item')).toHaveLength(CAR.grandPrizes);
+    expect(text(w, '.car-join__tag')).toBe(`来${CAR.drawNum}发`);
+    expect(text(w, '.car-room__count')).toBe(room(CAR.runningTaken - 2));
+    expect(all(w, '.seat--taken .seat__avatar')).toHaveLength(CAR.runningTaken - 2);
     expect(all(w, '.seat--free')).toHaveLength(5);
     expect(sent('car_boxing')).toHaveLength(1);
   });
@@ -84,7 +87,7 @@ describe('convoy', () => {
     const w = await open('/p_huodong/fache');
     await tap(tabNamed(w, '未来场次'));
     const sets = all(w, '.car-card__set').map((c) => c.textContent?.trim());
-    expect(sets).toEqual(Array.from({ length: 10 }, (_, k) => `第${8 + k}期`));
+    expect(sets).toEqual(Array.from({ length: 10 }, (_, k) => `第${CAR.runningSet + 1 + k}期`));
     expect(text(w, '.car-card .car-box__title')).toMatch(/，12人即可发车$/);
     expect(text(w, '.car-card__state')).toBe('等待发车');
   });
@@ -93,14 +96,16 @@ describe('convoy', () => {
     const w = await open('/p_huodong/fache');
     await tap(tabNamed(w, '往期场次'));
     const rows = all(w, '.past');
-    expect(rows).toHaveLength(6);
-    expect(rows[0]!.querySelector('.past__set')?.textContent).toBe('第6期');
+    expect(rows).toHaveLength(CAR.pastCars);
+    expect(rows[0]!.querySelector('.past__set')?.textContent).toBe(`第${CAR.pastCars}期`);
     expect(rows[0]!.querySelector('.past__line')?.textContent).toMatch(
-      /^恭喜“.+”车友获得星际列车长限定手办$/,
+      new RegExp(`^恭喜“.+”车友获得${seed.texts.convoyFirstGrandPrize}$`),
     );
     await tap(rows[2]!.querySelector('.car-link'));
-    const carOf4 = db().prepare('SELECT id FROM cars WHERE set_no = 4').pluck().get();
-    expect(bodies('car_award_log')).toEqual([{ set: 4, box_id: carOf4 }]);
+    // The rows go newest first: the third is two sets before the last.
+    const third = CAR.pastCars - 2;
+    const carOfThird = db().prepare('SELECT id FROM cars WHERE set_no = ?').pluck().get(third);
+    expect(bodies('car_award_log')).toEqual([{ set: third, box_id: carOfThird }]);
     expect(popupShown(w, '.winners__list')).toBe(true);
     expect(all(w, '.winner')).toHaveLength(2 + 8 * 3);
   });
@@ -108,16 +113,16 @@ describe('convoy', () => {
   it('keeps what a tab showed when its request gets no reply', async () => {
     const w = await open('/p_huodong/fache');
     await tap(tabNamed(w, '往期场次'));
-    expect(all(w, '.past')).toHaveLength(6);
+    expect(all(w, '.past')).toHaveLength(CAR.pastCars);
     await tap(tabNamed(w, '进行中'));
-    expect(text(w, '.car-room__count')).toBe('5/8');
+    expect(text(w, '.car-room__count')).toBe(room(CAR.runningTaken));
     installPlatform({ http: { ...platform.http, postJson: () => Promise.reject(new Error('offline')) } });
     await tap(tabNamed(w, '往期场次'));
     await settle();
-    expect(all(w, '.past')).toHaveLength(6);
+    expect(all(w, '.past')).toHaveLength(CAR.pastCars);
     await tap(tabNamed(w, '进行中'));
     await settle();
-    expect(text(w, '.car-room__count')).toBe('5/8');
+    expect(text(w, '.car-room__count')).toBe(room(CAR.runningTaken));
   });
 
   it('opens the odds popup with the rarity levels', async () => {
@@ -146,7 +151,7 @@ describe('convoy', () => {
     expect(bodies('car_order')).toEqual([
       { id: runningCarId(), pay_type: 4, coin: 1, money: 2, submit: 2, coupon_id: 0 },
     ]);
-    expect(text(w, '.order-line__title')).toBe('星际快车·潮玩专列');
+    expect(text(w, '.order-line__title')).toBe(seed.texts.convoyTitle);
     expect(text(w, '.pay-btn')).toBe('立即支付 ￥0.00');
 
     const pay = q(w, '.pay-btn')!;
@@ -160,8 +165,8 @@ describe('convoy', () => {
     expect(sent('car_boxing')).toHaveLength(2);
     expect(popupShown(w, '.order-line')).toBe(false);
     expect(popupShown(w, '.result-popup__grid')).toBe(true);
-    expect(all(w, '.won')).toHaveLength(3);
-    expect(text(w, '.car-room__count')).toBe('6/8');
+    expect(all(w, '.won')).toHaveLength(CAR.drawNum);
+    expect(text(w, '.car-room__count')).toBe(room(CAR.runningTaken + 1));
 
     // A tap on the mask closes the popup.
     document.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click();

@@ -9,17 +9,17 @@ test('joining the running car, paid through the simulated cashier: the Result po
   await page.goto('/#/p_huodong/fache');
   const convoy = screen(page);
   const count = convoy.locator('.car-room__count');
-  await expect(count).toHaveText(/^\d+\/8$/);
+  await expect(count).toHaveText(new RegExp(`^\\d+/${seed.figures.convoy.seats}$`));
   const taken = Number((await count.textContent())!.split('/')[0]);
   await expect(convoy.locator('.seat--taken')).toHaveCount(taken);
 
-  await convoy.getByRole('button', { name: '加入本场，来3发' }).click();
+  await convoy.getByRole('button', { name: `加入本场，来${seed.figures.convoy.drawNum}发` }).click();
   const sheet = page.locator('.order-sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('.order-line__title')).toHaveText('星际快车·潮玩专列');
+  await expect(sheet.locator('.order-line__title')).toHaveText(seed.texts.convoyTitle);
   // Leave the price to the payment service: 金豆 off.
   await sheet.locator('[data-row="coin"]').click();
-  await expect(sheet.locator('.pay-btn')).toHaveText('立即支付 ￥29.70');
+  await expect(sheet.locator('.pay-btn')).toHaveText(`立即支付 ￥${seed.figures.convoy.joinMoney}`);
   await sheet.getByRole('checkbox').click({ position: { x: 10, y: 10 } });
   await sheet.locator('.pay-btn').click();
 
@@ -31,7 +31,7 @@ test('joining the running car, paid through the simulated cashier: the Result po
   await expect(result).toBeVisible();
   await expect(result.locator('.won')).toHaveCount(3);
   await expect(sheet).toBeHidden();
-  await expect(count).toHaveText(`${taken + 1}/8`);
+  await expect(count).toHaveText(`${taken + 1}/${seed.figures.convoy.seats}`);
   await expect(convoy.locator('.seat--taken')).toHaveCount(taken + 1);
   await result.getByRole('button', { name: '继续抽赏' }).click();
   await expect(result).toBeHidden();

@@ -114,7 +114,7 @@ for (const width of [360, 390, 430]) {
     });
 
     test('the floating buttons of a climb floor cover nothing of its prize carousel', async ({ page }) => {
-      await page.goto('/#/p_pd/detail?goods_id=1');
+      await page.goto(`/#/p_pd/detail?goods_id=${seed.ids.climb.newcomerFloor}`);
       await expect(screen(page).locator('.pdd-card--on')).toBeVisible();
       await settled(page);
       expect(await coveredBy(page, '.draw-floats__btn', ['.pdd-carousel', '.pdd-card'])).toEqual([]);

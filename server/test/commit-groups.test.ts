@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { OrderCreated } from '@xqx/contract/draw-orders';
 import { CommitGroups } from '../src/db/commit-groups.ts';
 import { openDatabase } from '../src/db/connection.ts';
+import { seed } from '../src/seed/named.ts';
 import { directMember, expectBooksBalanced, giveCoin, testApp } from './helpers.ts';
 
 describe('commit groups', () => {
@@ -92,7 +93,15 @@ describe('replies on a database file', () => {
             .call<OrderCreated>(
               'box/order',
               // The last two meet the lock the first two take on their boxes.
-              { id: 1, set: (i % 10) + 1, draw_id: 1, pay_type: 4, coin: 1, money: 2, submit: 1 },
+              {
+                id: seed.ids.ichiban.first,
+                set: (i % 10) + 1,
+                draw_id: seed.ids.ichibanDraw.one,
+                pay_type: 4,
+                coin: 1,
+                money: 2,
+                submit: 1,
+              },
               { token: m.token },
             )
             .then((reply) => {

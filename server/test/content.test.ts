@@ -12,18 +12,20 @@ afterAll(async () => {
 });
 
 describe('content', () => {
-  it('has rule pages 1 to 19, each with a title and text, and refuses 0 and 20', async () => {
+  it('has every seeded rule page, each with a title and text, and refuses 0 and the id past them', async () => {
     const titles = new Set<string>();
-    for (let id = 1; id <= 19; id++) {
+    const { all, past } = seed.ids.rules;
+    expect(all).toEqual(Array.from({ length: all.length }, (_, i) => i + 1));
+    for (const id of all) {
       const res = await t.call<RulePage>('sys/rule', { id: String(id) });
       expect(res.code, `rule ${id}`).toBe(200);
       expect(res.data.title).not.toBe('');
       expect(res.data.editor).toMatch(/<p>|<li>/);
       titles.add(res.data.title);
     }
-    expect(titles.size).toBe(19);
-    for (const id of [0, 20]) expect((await t.call('sys/rule', { id })).code).toBe(400);
-    expect((await t.call('sys/rule', { id: 20 })).msg).toBe('内容不存在');
+    expect(titles.size).toBe(all.length);
+    for (const id of [0, past]) expect((await t.call('sys/rule', { id })).code).toBe(400);
+    expect((await t.call('sys/rule', { id: past })).msg).toBe('内容不存在');
   });
 
   it('sends the agreement titles the login screen links to', async () => {
@@ -33,8 +35,8 @@ describe('content', () => {
   });
 
   it('makes pictures in rule texts absolute URLs of the host asked', async () => {
-    const rule = await t.call<RulePage>('sys/rule', { id: 3 });
-    expect(rule.data.editor).toContain('<img src="http://localhost:80/aliyun/static/rule/pic1.png"');
+    const rule = await t.call<RulePage>('sys/rule', { id: seed.ids.rules.withPicture });
+    expect(rule.data.editor).toContain(`<img src="http://localhost:80${seed.texts.rulePicturePath}"`);
   });
 
   it('has banners of all three link kinds in every slot, with articles for kind 2', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OrderCreated } from '@xqx/contract/draw-orders';
 import { RECHARGE_KIND } from '../src/orders/kinds.ts';
 import { MAX_OPEN_UNPAID } from '../src/orders/service.ts';
+import { seed } from '../src/seed/named.ts';
 import { addAddress, addShopGoods, directMember, appPerTest, giveCoin } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
@@ -172,7 +173,15 @@ describe('stock holds', () => {
       (
         await t.call(
           'boxs/order',
-          { id: 1, draw_id: 4, pay_type: 4, coin: 2, money: 2, submit: 1, coupon_id: '' },
+          {
+            id: seed.ids.infinite.first,
+            draw_id: seed.ids.infiniteDraw.ten,
+            pay_type: 4,
+            coin: 2,
+            money: 2,
+            submit: 1,
+            coupon_id: '',
+          },
           { token: who.token },
         )
       ).code,

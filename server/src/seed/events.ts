@@ -47,9 +47,9 @@ export const convoyGrandPrizes = [
 ] as const;
 
 /** Departed cars before the running one, the running car's number and its taken seats, coming cars. */
-const PAST_CARS = 6;
-const RUNNING_SET = PAST_CARS + 1;
-const RUNNING_TAKEN = 5;
+export const PAST_CARS = 6;
+export const RUNNING_SET = PAST_CARS + 1;
+export const RUNNING_TAKEN = 5;
 const COMING_CARS = 2;
 
 /** Treasure keys one lucky draw spends. */

@@ -12,6 +12,7 @@ import {
   TOWER_HEIGHT,
 } from './climb.ts';
 import { banners, noticeSeed } from './content.ts';
+import { convoyBox, convoyGrandPrizes, PAST_CARS, RUNNING_SET, RUNNING_TAKEN } from './events.ts';
 import { helpSeed } from './help.ts';
 import { boxCats, infiniteBoxPrice, players, sampleRedbag } from './home.ts';
 import { boxSeriesSeed, drawOptionSeed, PIECES_PER_BOX } from './ichiban.ts';
@@ -164,6 +165,11 @@ export const seed = {
       privacy: rules.find((r) => r.title === '隐私协议')!.id,
       /** A rule of text alone, without pictures. */
       lockMode: rules.find((r) => r.title === '锁箱模式说明')!.id,
+      /** The first rule whose text holds a picture, and that picture's path. */
+      withPicture: rules.find((r) => r.editor.includes('<img'))!.id,
+      /** Every rule page, and the first id past them. */
+      all: rules.map((r) => r.id),
+      past: Math.max(...rules.map((r) => r.id)) + 1,
     },
     /** The first banner that opens an article with pictures (the 单页 screen's record). */
     bannerArticle: banners.find((b) => b.url_type === 2)!.id,
@@ -225,6 +231,17 @@ export const seed = {
       /** 金豆 a lord box's lord earns for each draw of another member, in hundredths. */
       lordCoin: LORD_COIN,
     },
+    convoy: {
+      seats: convoyBox.seats,
+      drawNum: convoyBox.drawNum,
+      /** What joining the running car costs: its draws of a seat. */
+      joinMoney: shown(convoyBox.price * convoyBox.drawNum),
+      /** Past cars are sets 1 to this, the running car the next, coming cars after it. */
+      pastCars: PAST_CARS,
+      runningSet: RUNNING_SET,
+      runningTaken: RUNNING_TAKEN,
+      grandPrizes: convoyGrandPrizes.length,
+    },
     /** Stock of the searched goods' second SKU. */
     shopSearchedSecondStock: searchedGoods.stock[1]!,
     wishGoodsPrice: wishGoods.price,
@@ -253,6 +270,10 @@ export const seed = {
     /** The searched goods' second value of its one attribute (a colour). */
     shopSearchedSecondValue: searchedGoods.attrs[0]!.values[1]!,
     homeNotice: noticeSeed,
+    /** Where the picture of the first rule with one lies on the host. */
+    rulePicturePath: /<img src="([^"]+)"/.exec(rules.find((r) => r.editor.includes('<img'))!.editor)![1]!,
+    convoyTitle: convoyBox.title,
+    convoyFirstGrandPrize: convoyGrandPrizes[0]!.title,
     wishGoodsTitle: wishGoods.title,
     /** The first wish tab and the first goods in it. */
     wishFirstCat: wishSeed[0]!.title,

@@ -33,6 +33,22 @@ export function entryPreload(options: {
       const table = [...this.getModuleIds()].find((id) => id.endsWith('/src/routes.ts'));
       routeFiles = table ? [...(this.getModuleInfo(table)?.dynamicallyImportedIds ?? [])] : [];
     },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // The head script's route map names every screen's styles and applies them when the screen is
+        // opened (the shell waits for them), so the entry need not carry a second list of them for the
+        // loader: the screens' imports in the entry go without one.
+        const routeChunks = new Set(
+          Object.values(bundle)
+            .filter((o) => o.type === 'chunk' && routeFiles.some((id) => o.moduleIds.includes(id)))
+            .map((c) => c.fileName.replace(/^.*\//, '')),
+        );
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = dropRouteStyleLists(chunk.code, routeChunks);
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -74,9 +90,9 @@ export function entryPreload(options: {
 
         // The hero picture goes first: it is what the first screen waits for longest, and its scripts
         // come right behind it. The server names the entry screen's first banner in a meta tag before
-        // this script; a packaged hero is named in the map. Styles of the route opened are applied at once: the loader then finds them in
-        // place and adds no second copy. Later screens have their scripts preloaded as they are opened
-        // (`xqxPreloadRoute`); their styles are left to the loader, which waits for them.
+        // this script; a packaged hero is named in the map. The scripts and styles of the route opened are
+        // fetched at once, those of later screens as they are opened (`xqxPreloadRoute`, whose promise
+        // settles when the styles are applied: the shell shows the screen then, as the loader would).
         const root = base.replace(/\/$/, '');
         const heroes = Object.fromEntries(
           Object.entries(options.heroes).map(([route, path]) => {
@@ -87,17 +103,57 @@ export function entryPreload(options: {
         const script =
           `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)},` +
           `B=${JSON.stringify(base)},H=${JSON.stringify(heroes)},d=document,s={};` +
-          `function a(rel,h,set){if(s[h])return;s[h]=1;var e=d.createElement('link');e.rel=rel;e.href=h;` +
+          `function a(rel,h,set){if(s[h])return s[h];var e=d.createElement('link');e.rel=rel;e.href=h;` +
           `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');` +
-          `if(set)e.setAttribute('imagesrcset',set);}d.head.appendChild(e);}` +
-          `function p(r,css){(R[r]||[]).forEach(function(i){var f=F[i],c=/\\.css$/.test(f);` +
-          `if(c&&css)a('stylesheet',B+f);else if(!c)a('modulepreload',B+f);});}` +
-          `window.xqxPreloadRoute=function(r){p(r,0);};` +
+          `if(set)e.setAttribute('imagesrcset',set);}` +
+          // a style that fails is taken out again, so that opening the screen once more retries it
+          `s[h]=rel!=='stylesheet'?1:new Promise(function(ok,no){e.onload=ok;` +
+          `e.onerror=function(){delete s[h];e.remove();no(new Error('style '+h));};});` +
+          `d.head.appendChild(e);return s[h];}` +
+          `function p(r){return Promise.all((R[r]||[]).map(function(i){var f=F[i];` +
+          `return a(/\\.css$/.test(f)?'stylesheet':'modulepreload',B+f);}));}` +
+          `window.xqxPreloadRoute=p;` +
           `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||E;if(!R[r])return;` +
           `var m=r===E&&d.querySelector('meta[name="${options.heroMeta}"]');` +
-          `if(m&&m.content)a('preload',m.content);else if(H[r])a('preload',H[r][0],H[r][1]);p(r,1);})();`;
+          `if(m&&m.content)a('preload',m.content);else if(H[r])a('preload',H[r][0],H[r][1]);` +
+          // (a style that fails here is retried when the shell opens the screen)
+          `p(r).catch(function(){});})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
   };
+}
+
+const MAP_DEPS =
+  /^const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/m;
+
+/**
+ * The entry's code with the loader's list of styles left out of its imports of the given chunks (file
+ * names), and the list of files the remaining imports name renumbered to those alone.
+ */
+export function dropRouteStyleLists(code: string, chunks: Set<string>): string {
+  const head = MAP_DEPS.exec(code);
+  if (!head) return code;
+  const files = JSON.parse(head[1]!) as string[];
+  const kept: string[] = [];
+  const at = (i: number) => {
+    const f = files[i]!;
+    return kept.includes(f) ? kept.indexOf(f) : kept.push(f) - 1;
+  };
+  const body = code
+    .slice(head.index + head[0].length)
+    .replace(/import\(`\.\/([^`]+)`\),__vite__mapDeps\(\[([\d,]*)\]\)/g, (all, file: string) =>
+      chunks.has(file) ? `import(\`./${file}\`),[]` : all,
+    )
+    .replace(
+      /__vite__mapDeps\(\[([\d,]*)\]\)/g,
+      (_all, list: string) =>
+        `__vite__mapDeps([${list
+          .split(',')
+          .map((i) => at(Number(i)))
+          .join(',')}])`,
+    );
+  if (kept.length === 0) return code.slice(0, head.index) + body;
+  const map = head[0].replace(head[1]!, JSON.stringify(kept));
+  return code.slice(0, head.index) + map + body;
 }

@@ -12,6 +12,9 @@ declare module '*.vue' {
 interface Window {
   /** Resolves once the screen on top has had its replies and pictures and stands still. */
   xqxScreenSettled?: () => Promise<void>;
-  /** Set by the page's head script: preloads the scripts of a route's screen (from its route map). */
-  xqxPreloadRoute?: (route: string) => void;
+  /**
+   * Set by the page's head script: fetches the scripts of a route's screen and applies its styles (from
+   * its route map); settles when the styles are in.
+   */
+  xqxPreloadRoute?: (route: string) => Promise<unknown>;
 }

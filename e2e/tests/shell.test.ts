@@ -156,6 +156,34 @@ test('the head script asks for the opened screen’s hero first, then its script
   expect(later.some((l) => /^modulepreload \/assets\/huanxiang-.+\.js$/.test(l))).toBe(true);
 });
 
+test('a later screen is shown only once its styles are in, and one whose styles fail opens on a retry', async ({
+  page,
+}) => {
+  await page.goto(`/#/p_yf/detail?goods_id=${seed.ids.ichiban.starter}`);
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/detail');
+  let fail = true;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/huanxiang-[^/]+\.css$/, async (r) => {
+    if (fail) return r.abort();
+    await held;
+    return r.continue();
+  });
+  await screen(page).getByRole('button', { name: '换箱' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '网络不给力，页面没有打开' })).toBeVisible();
+
+  fail = false;
+  await page.getByRole('button', { name: '点击重试' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '加载中...' })).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/huanxiang');
+  release();
+  await expect(page.getByRole('status').filter({ hasText: '加载中...' })).toHaveCount(0);
+  const styled = await page.evaluate(() =>
+    [...document.styleSheets].some((s) => /\/assets\/huanxiang-[^/]+\.css$/.test(s.href ?? '')),
+  );
+  expect(styled).toBe(true);
+});
+
 test('on a tab screen back leaves a popup that must be answered open, however often, and the screen and address stay', async ({
   page,
 }) => {

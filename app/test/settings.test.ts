@@ -8,6 +8,7 @@ import type { UserRecord } from '@xqx/contract/account';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
 import { pickerGiving, pngFile, recordModals, textAsPng } from './platform-stubs';
+import { AGREEMENTS } from '@/p_seting/rule-pages';
 
 const { srv } = useScreenServer({ after: () => vi.useRealTimers() });
 
@@ -168,7 +169,10 @@ describe('settings', () => {
     const rows = [...topPage(w).querySelectorAll<HTMLElement>('[data-test="agreement-row"]')];
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['用户协议', '隐私协议', '会员服务协议']);
     await tapAndSettle(seen, rows[2]);
-    expect(nav.top()).toMatchObject({ route: 'pages/guize/guize', query: { type: '11' } });
+    expect(nav.top()).toMatchObject({
+      route: 'pages/guize/guize',
+      query: { type: String(AGREEMENTS[2].id) },
+    });
   });
 });
 

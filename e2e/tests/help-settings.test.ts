@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { api, logIn, screen } from './helpers';
+import { seed } from '../../server/src/seed/named.ts';
+import { DELETION_RULE } from '../../app/src/p_seting/rule-pages.ts';
 
 /** A real picture of the app's own, for the uploads. */
 const PICTURE = {
@@ -83,7 +85,7 @@ test('profile, a complaint with pictures, logout and account deletion', async ({
   const doomed = await logIn(page, '13512341702');
   await page.goto('/#/p_seting/zhuxiao');
   const deletion = screen(page);
-  await expect(deletion.getByText('注销须知')).toBeVisible();
+  await expect(deletion.getByText(seed.texts.ruleTitle(DELETION_RULE))).toBeVisible();
   const go = deletion.getByRole('button', { name: '确定注销' });
   await expect(go).toHaveAttribute('aria-disabled', 'true');
   await deletion.getByRole('checkbox').click();

@@ -6,7 +6,7 @@ import { runningCar, seatsInUse } from '../src/db/convoy.ts';
 import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
-import { convoyBox, convoyGrandPrizes } from '../src/seed/events.ts';
+import { convoyBox, convoyGrandPrizes, convoyTiers } from '../src/seed/events.ts';
 import { directMember, appPerTest } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
@@ -198,10 +198,9 @@ describe('departure', () => {
     t.app.ctx.random.use((max) => max - 1);
     const made = await join(m.token);
     const won = await award(m.token, made.data.order_sn);
+    const last = convoyTiers.at(-1)!.items.at(-1)!;
     expect(won.data.map((w) => w.title)).toEqual([
-      '明信片',
-      '明信片',
-      '明信片',
+      ...Array<string>(convoyBox.drawNum).fill(last),
       ...convoyGrandPrizes.map((g) => g.title),
     ]);
     expect(grandAwards(car).map((a) => a.user_id)).toEqual([m.id, m.id]);

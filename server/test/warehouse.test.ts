@@ -12,6 +12,8 @@ import type {
   WarehousePage,
 } from '@xqx/contract/warehouse';
 import { WarehouseCat } from '../src/db/warehouse.ts';
+import { GIFT_NOTICE_RULE } from '../src/routes/warehouse.ts';
+import { seed } from '../src/seed/named.ts';
 import {
   addAddress as addAddressFor,
   givePrize,
@@ -280,7 +282,7 @@ describe('gifts', () => {
 
     const preview = await send(` ${bob.nums} `);
     expect(preview.data.user).toEqual({ avatar: expect.stringMatching(/^http/), nickName: '星友0022' });
-    expect(preview.data.rule?.editor).toContain('商品赠送须知');
+    expect(preview.data.rule?.editor).toContain(seed.texts.ruleTitle(GIFT_NOTICE_RULE));
     expect(await send(Number(bob.nums), 1)).toMatchObject({ code: 200, msg: '赠送成功' });
     expect(await held(alice)).toEqual({ 1: 1 });
     expect(await held(bob)).toEqual({ 1: 2 });

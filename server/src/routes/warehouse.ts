@@ -23,7 +23,7 @@ import { basePreview, recordPrize } from '../warehouse/views.ts';
 export const AWARD_PAGE_SIZE = 10;
 export const RECORD_PAGE_SIZE = 10;
 /** The rule page shown to a giver as the gift notice. */
-const GIFT_NOTICE_RULE = 9;
+export const GIFT_NOTICE_RULE = 9;
 
 const PREVIEW = 2;
 const YES = 1;

@@ -270,6 +270,8 @@ export const seed = {
     /** The searched goods' second value of its one attribute (a colour). */
     shopSearchedSecondValue: searchedGoods.attrs[0]!.values[1]!,
     homeNotice: noticeSeed,
+    /** The title of a rule page by its id. */
+    ruleTitle: (id: number) => rules.find((r) => r.id === id)!.title,
     /** Where the picture of the first rule with one lies on the host. */
     rulePicturePath: /<img src="([^"]+)"/.exec(rules.find((r) => r.editor.includes('<img'))!.editor)![1]!,
     convoyTitle: convoyBox.title,

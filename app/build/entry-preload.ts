@@ -44,9 +44,15 @@ export function entryPreload(options: {
             .filter((o) => o.type === 'chunk' && routeFiles.some((id) => o.moduleIds.includes(id)))
             .map((c) => c.fileName.replace(/^.*\//, '')),
         );
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry)
-            chunk.code = dropRouteStyleLists(chunk.code, routeChunks);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          const code = dropRouteStyleLists(chunk.code, routeChunks);
+          // The lists are found by the loader's own wording: a bundler that words them otherwise
+          // would leave them in unseen.
+          if (code === chunk.code && routeChunks.size > 0)
+            throw new Error("entry preload: no list of the screens' styles found in the entry to drop");
+          chunk.code = code;
+        }
       },
     },
     transformIndexHtml: {

@@ -71,7 +71,7 @@ describe('convoy', () => {
     expect(text(w, '.car-join__tag')).toBe(`来${CAR.drawNum}发`);
     expect(text(w, '.car-room__count')).toBe(room(CAR.runningTaken - 2));
     expect(all(w, '.seat--taken .seat__avatar')).toHaveLength(CAR.runningTaken - 2);
-    expect(all(w, '.seat--free')).toHaveLength(5);
+    expect(all(w, '.seat--free')).toHaveLength(CAR.seats - (CAR.runningTaken - 2));
     expect(sent('car_boxing')).toHaveLength(1);
   });
 
@@ -83,12 +83,14 @@ describe('convoy', () => {
   });
 
   it('shows at most ten coming cars, numbered from start_set', async () => {
-    db().prepare('UPDATE cars SET seats = 12 WHERE status = 1').run();
+    // Coming cars of their own size, unlike the box's: the title must read the next car's seats.
+    const comingSeats = CAR.seats + 4;
+    db().prepare('UPDATE cars SET seats = ? WHERE status = 1').run(comingSeats);
     const w = await open('/p_huodong/fache');
     await tap(tabNamed(w, '未来场次'));
     const sets = all(w, '.car-card__set').map((c) => c.textContent?.trim());
     expect(sets).toEqual(Array.from({ length: 10 }, (_, k) => `第${CAR.runningSet + 1 + k}期`));
-    expect(text(w, '.car-card .car-box__title')).toMatch(/，12人即可发车$/);
+    expect(text(w, '.car-card .car-box__title')).toMatch(new RegExp(`，${comingSeats}人即可发车$`));
     expect(text(w, '.car-card__state')).toBe('等待发车');
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getLocal } from '@/common/local-store';
-import { debit, seconds } from '../../server/src/testing.ts';
+import { debit, formatHundredths, seconds } from '../../server/src/testing.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { paymentReporting } from './platform-stubs';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';
@@ -12,6 +12,8 @@ const { srv, newMember } = useScreenServer({
   firstPhone: 13800017000,
 });
 
+/** What a new member's 金豆 and balance start at (hundredths). */
+const welcome = () => srv.app.ctx.settings.welcome;
 const sheet = () => document.querySelector<HTMLElement>('.sheet')!;
 const $ = (w: VueWrapper, sel: string) => topPage(w).querySelector<HTMLElement>(sel);
 const buttonIn = (root: ParentNode, text: string) =>
@@ -41,9 +43,10 @@ async function openRecharge(w: VueWrapper): Promise<void> {
 describe('balance screen', () => {
   it('opened with show 2 selects 支出 and sends style 2; the header comes from the reply', async () => {
     const me = await newMember();
+    const spent = 12_34;
     debit(
       srv.app.ctx.db,
-      { userId: me.userId, currency: 'money', amount: 12_34, remark: '测试消费' },
+      { userId: me.userId, currency: 'money', amount: spent, remark: '测试消费' },
       seconds(Date.now()),
     );
     const seen = recordRequests(srv.apiBase);
@@ -52,7 +55,9 @@ describe('balance screen', () => {
     expect(bodiesOf(seen, 'user_money_log')).toEqual([{ page: 1, style: 2 }]);
     expect($(w, '[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('支出');
     expect(rows(w)).toEqual([{ text: '测试消费', amount: '-12.34', income: false }]);
-    expect($(w, '[data-test="balance"]')?.textContent?.trim()).toBe('87.66');
+    expect($(w, '[data-test="balance"]')?.textContent?.trim()).toBe(
+      formatHundredths(welcome().money - spent),
+    );
     expect(topPage(w).textContent).toContain(`UID：${me.userId}`);
 
     buttonIn(topPage(w), '全部')!.click();
@@ -60,7 +65,7 @@ describe('balance screen', () => {
     expect(bodiesOf(seen, 'user_money_log').at(-1)).toEqual({ page: 1, style: 0 });
     expect(rows(w)).toEqual([
       { text: '测试消费', amount: '-12.34', income: false },
-      { text: '新人礼包', amount: '+100.00', income: true },
+      { text: '新人礼包', amount: `+${formatHundredths(welcome().money)}`, income: true },
     ]);
   });
 
@@ -96,7 +101,9 @@ describe('balance screen', () => {
     expect(sheet().querySelector<HTMLInputElement>('#recharge-money')!.value).toBe('30');
     expect(bodiesOf(seen, 'pay/cancel')).toHaveLength(1);
     expect(asked.map((a) => a.provider)).toEqual(['wxpay']);
-    expect((await srv.call<{ money: string }>('user/info', {}, me.token)).data.money).toBe('100.00');
+    expect((await srv.call<{ money: string }>('user/info', {}, me.token)).data.money).toBe(
+      formatHundredths(welcome().money),
+    );
   });
 
   it('without the agreement says 请同意服务条款 and sends nothing', async () => {
@@ -128,7 +135,9 @@ describe('balance screen', () => {
     await vi.waitFor(() => expect(bodiesOf(seen, 'user_money_log')).toHaveLength(1));
     await requestsSettled(seen);
     expect(bodiesOf(seen, 'user_money_order')).toEqual([{ money: 50, pay_type: 5 }]);
-    expect($(w, '[data-test="balance"]')?.textContent?.trim()).toBe('150.00');
+    expect($(w, '[data-test="balance"]')?.textContent?.trim()).toBe(
+      formatHundredths(welcome().money + 50_00),
+    );
     expect(rows(w)[0]).toEqual({ text: '余额充值', amount: '+50.00', income: true });
     await vi.waitFor(() => expect(sheet().style.display).toBe('none'));
   });
@@ -168,7 +177,9 @@ describe('金豆 and purchase records', () => {
     let w = await openApp('/pages/user/wdjd');
     await requestsSettled(seen);
     expect(bodiesOf(seen, 'user_coin_log')).toEqual([{ page: 1, style: 1 }]);
-    expect(rows(w)).toEqual([{ text: '新人礼包', amount: '+500.00', income: true }]);
+    expect(rows(w)).toEqual([
+      { text: '新人礼包', amount: `+${formatHundredths(welcome().coin)}`, income: true },
+    ]);
 
     seen = recordRequests(srv.apiBase);
     w = await openApp('/pages/user/wdjd?show=2');

@@ -16,6 +16,7 @@ import {
   useScreenServer,
 } from './shell-harness';
 import { recordRequests, recordToasts, signInAs, type Exchange } from './server-harness';
+import { formatHundredths } from '../../server/src/testing.ts';
 
 const { srv, phone } = useScreenServer({
   firstPhone: 13800007000,
@@ -69,7 +70,9 @@ describe('composing a red packet', () => {
     await member({ recharge_is });
     const w = await openApp('/p_hb/hc');
     expect($(w, '[aria-label="去充值"]') !== null).toBe(shown);
-    expect($(w, '.balance')?.textContent).toContain('金豆余额：500.00');
+    expect($(w, '.balance')?.textContent).toContain(
+      `金豆余额：${formatHundredths(srv.app.ctx.settings.welcome.coin)}`,
+    );
   });
 
   it('shows the red-packet rule as text, and after a success replaces the form with a fresh list', async () => {
@@ -103,7 +106,7 @@ describe('composing a red packet', () => {
     await settle();
     expect(nav.stack.map((p) => p.route)).toEqual(['p_hb/list']);
     const mine = await srv.call<UserRecord>('user/info', {}, token);
-    expect(mine.data.coin).toBe('491.00');
+    expect(mine.data.coin).toBe(formatHundredths(srv.app.ctx.settings.welcome.coin - 9_00));
   });
 });
 

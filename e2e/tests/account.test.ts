@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { api, logIn, screen } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
+import { formatHundredths } from '../../server/src/money.ts';
+import { DEFAULT_WELCOME } from '../../server/src/settings.ts';
 
 /** Opens a route as a link would: the app starts on it. */
 async function open(page: Page, route: string): Promise<void> {
@@ -11,16 +13,18 @@ async function open(page: Page, route: string): Promise<void> {
 test('a top-up of 10.00 through the simulated cashier shows on the mine tab, in 我的余额 and as a ledger row', async ({
   page,
 }) => {
+  // A new member starts with the welcome balance; the test tops 10.00 up.
+  const [before, after] = [DEFAULT_WELCOME.money, DEFAULT_WELCOME.money + 10_00].map(formatHundredths);
   await logIn(page, '13512349701');
   await open(page, '/pages/user/index');
   const mine = screen(page);
   const balance = mine.locator('.counter').first();
-  await expect(balance).toContainText('100.00');
+  await expect(balance).toContainText(before);
 
   await balance.click();
   await expect(page).toHaveURL(/#\/pages\/user\/wdye$/);
   const wdye = screen(page);
-  await expect(wdye.locator('[data-test="balance"]')).toHaveText('100.00');
+  await expect(wdye.locator('[data-test="balance"]')).toHaveText(before);
   await wdye.getByRole('button', { name: '充值' }).click();
   const sheet = page.locator('.sheet');
   await expect(sheet).toBeVisible();
@@ -34,14 +38,14 @@ test('a top-up of 10.00 through the simulated cashier shows on the mine tab, in 
   await expect(cashier).toContainText('￥10.00');
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await expect(sheet).toBeHidden();
-  await expect(wdye.locator('[data-test="balance"]')).toHaveText('110.00');
+  await expect(wdye.locator('[data-test="balance"]')).toHaveText(after);
   const row = wdye.locator('[data-test="ledger-row"]').first();
   await expect(row).toContainText('余额充值');
   await expect(row.locator('.ledger-row__amount')).toHaveText('+10.00');
 
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/user\/index$/);
-  await expect(screen(page).locator('.counter').first()).toContainText('110.00');
+  await expect(screen(page).locator('.counter').first()).toContainText(after);
 });
 
 test('after a shipment is sent off the message centre shows it, and the badge falls once it is read', async ({

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { formatHundredths } from './money.ts';
 
 /** Repository root: relative paths in settings are taken from here, whichever folder npm starts us in. */
 // A string, not a URL object: under a browser-like test environment URL is not Node's own.
@@ -209,8 +210,11 @@ function readSettings(env: Env): Settings {
     roomReviewSeconds: whole('ROOM_REVIEW_SECONDS', '10', 0, 86_400),
     welcome: {
       ...DEFAULT_WELCOME,
-      coin: hundredths(text(env, d, 'WELCOME_COIN', '500'), 'WELCOME_COIN'),
-      money: hundredths(text(env, d, 'WELCOME_MONEY', '100.00'), 'WELCOME_MONEY'),
+      coin: hundredths(text(env, d, 'WELCOME_COIN', formatHundredths(DEFAULT_WELCOME.coin)), 'WELCOME_COIN'),
+      money: hundredths(
+        text(env, d, 'WELCOME_MONEY', formatHundredths(DEFAULT_WELCOME.money)),
+        'WELCOME_MONEY',
+      ),
     },
     inviteRates: {
       direct: whole('INVITE_RATE_1', '5', 0, 100),

@@ -14,7 +14,8 @@ test('a top-up of 10.00 through the simulated cashier shows on the mine tab, in 
   page,
 }) => {
   // A new member starts with the welcome balance; the test tops 10.00 up.
-  const [before, after] = [DEFAULT_WELCOME.money, DEFAULT_WELCOME.money + 10_00].map(formatHundredths);
+  const before = formatHundredths(DEFAULT_WELCOME.money);
+  const after = formatHundredths(DEFAULT_WELCOME.money + 10_00);
   await logIn(page, '13512349701');
   await open(page, '/pages/user/index');
   const mine = screen(page);

@@ -21,7 +21,14 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         // (the benchmark's floor page is built by Vite alone, outside the workspaces' type checks)
-        projectService: { allowDefaultProject: ['bench/floor/*.ts', 'bench/floor/*.vue'] },
+        projectService: {
+          allowDefaultProject: [
+            'bench/floor/*.ts',
+            'bench/floor/*.vue',
+            'bench/screen-floor/main.ts',
+            'bench/screen-floor/*.vue',
+          ],
+        },
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },

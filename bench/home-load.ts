@@ -10,27 +10,19 @@
 // size of every route.
 // Run after `npm run build` (HOME_ONLY=1 stops after the home rounds; each round's long tasks after first
 // contentful paint are listed). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
-import vue from '@vitejs/plugin-vue';
-import { VantResolver } from '@vant/auto-import-resolver';
-import Fastify from 'fastify';
-import Components from 'unplugin-vue-components/vite';
-import { build } from 'vite';
 import { startTestServer } from '../server/src/testing.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { kb, readBundle } from './bundle.ts';
+import { buildFloorPage, FIGURES, medianOf, ms, ratioOf, serveFloor } from './floor-page.ts';
 import {
   chromium,
   CPU_SLOWDOWN,
   fillWarehouse,
   findChromium,
   loadOnce,
-  median,
   QUIET_CHROMIUM_ARGS,
   type Figures,
 } from './page-load.ts';
@@ -48,31 +40,13 @@ const SCREENS = [
 
 /** Builds the floor page into a fresh folder, with the stand-in's sample banners and covers as its pictures. */
 async function buildFloor(assetsDir: string): Promise<string> {
-  const root = fileURLToPath(new URL('./floor/', import.meta.url));
-  const out = mkdtempSync(join(tmpdir(), 'xqx-floor-'));
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: false })] })],
-    build: { outDir: out, emptyOutDir: true, target: 'es2020', reportCompressedSize: false },
-  });
+  const out = await buildFloorPage(fileURLToPath(new URL('./floor/', import.meta.url)));
   mkdirSync(join(out, 'pics'));
   for (const i of [1, 2, 3])
     copyFileSync(join(assetsDir, `banner/home${i}.webp`), join(out, `pics/banner${i}.webp`));
   for (const i of [1, 2, 3, 4, 5, 6])
     copyFileSync(join(assetsDir, `box/wx${i}.webp`), join(out, `pics/thumb${i}.webp`));
   return out;
-}
-
-async function serveFloor(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify();
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: dir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('floor server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
 }
 
 async function main(): Promise<void> {
@@ -99,7 +73,6 @@ async function main(): Promise<void> {
       ];
       for (const load of i % 2 ? loads.reverse() : loads) await load();
     }
-    const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
     const row = (r: Figures) =>
       `FCP ${ms(r.fcp)}   LCP ${ms(r.lcp)}   CLS ${r.cls.toFixed(3)}   TBT ${ms(r.tbt)}   ${kb(r.bytes)} in ${String(r.requests).padStart(2)} requests`;
     console.log(
@@ -110,29 +83,11 @@ async function main(): Promise<void> {
       if (ours[i]!.longTasks) console.log(`    long tasks (start+ms): ${ours[i]!.longTasks}`);
       console.log(`  round ${i + 1} floor: ${row(bare[i]!)}`);
     }
-    const med = (runs: Figures[], k: keyof Omit<Figures, 'lcpElement' | 'longTasks'>) =>
-      median(runs.map((r) => r[k]));
-    const figures = [
-      { label: 'LCP', key: 'lcp', show: ms },
-      { label: 'FCP', key: 'fcp', show: ms },
-      { label: 'CLS', key: 'cls', show: (n: number) => n.toFixed(3).padStart(9) },
-      { label: 'bytes', key: 'bytes', show: kb },
-      { label: 'TBT', key: 'tbt', show: ms },
-    ] as const;
     console.log('  median         home        floor    home / floor (range of the rounds)');
-    for (const f of figures) {
-      const [a, b] = [med(ours, f.key), med(bare, f.key)];
-      const ratios = ours
-        .map((r, i) => [r[f.key], bare[i]![f.key]] as const)
-        .filter(([, y]) => y > 0)
-        .map(([x, y]) => x / y);
-      const ratio = ratios.length
-        ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
-        : a === 0 && b === 0
-          ? '1.00×'
-          : '—';
-      console.log(`  ${f.label.padEnd(8)} ${f.show(a)}   ${f.show(b)}   ${ratio.padStart(20)}`);
-    }
+    for (const f of FIGURES)
+      console.log(
+        `  ${f.label.padEnd(8)} ${f.show(medianOf(ours, f.key))}   ${f.show(medianOf(bare, f.key))}   ${ratioOf(ours, bare, f.key).padStart(20)}`,
+      );
     console.log('  aims: home LCP ≤ 0.9× floor, CLS ≤ 0.02');
     if (process.env.HOME_ONLY) return;
 

@@ -8,6 +8,7 @@ const all = [
   'bundle-size.ts',
   'sign-cost.ts',
   'home-load.ts',
+  'screen-floors.ts',
   'draw-throughput.ts',
   'draw-writes.ts',
   'reel-frames.ts',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { nav } from '@/platform/nav';
-import { grantCoupon, seconds } from '../../server/src/testing.ts';
+import { formatHundredths, grantCoupon, seconds } from '../../server/src/testing.ts';
 import { openApp, settle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';
 import { requestsSettled } from './requests-settled';
@@ -26,11 +26,15 @@ describe('coupon screen', () => {
     const w = await openApp('/pages/user/my_coupon');
     await requestsSettled(seen);
     expect(bodiesOf(seen, 'user/coupon/list')).toEqual([{ page: 1, status: 0 }]);
-    expect(cards(w)).toEqual([
-      { full: '无门槛', grey: false, use: true, state: undefined },
-      { full: '满30.00可用', grey: false, use: true, state: undefined },
-      { full: '满100.00可用', grey: false, use: true, state: undefined },
-    ]);
+    // The welcome coupons, in the order they were granted.
+    expect(cards(w)).toEqual(
+      srv.app.ctx.settings.welcome.coupons.map((c) => ({
+        full: c.fullMoney === 0 ? '无门槛' : `满${formatHundredths(c.fullMoney)}可用`,
+        grey: false,
+        use: true,
+        state: undefined,
+      })),
+    );
     topPage(w).querySelector<HTMLElement>('.coupon__use')!.click();
     await settle();
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/shouye/index']);

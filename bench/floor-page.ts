@@ -60,7 +60,8 @@ export function ratioOf(ours: Figures[], bare: Figures[], key: FigureKey): strin
     .map(([x, y]) => x / y);
   if (ratios.length)
     return `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
-  return ours.every((r) => r[key] === 0) && bare.every((r) => r[key] === 0) ? '1.00×' : '—';
+  const none = ours.length > 0 && [...ours, ...bare].every((r) => r[key] === 0);
+  return none ? '1.00×' : '—';
 }
 
 export function medianOf(runs: Figures[], key: FigureKey): number {

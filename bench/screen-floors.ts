@@ -43,7 +43,8 @@ const SCREENS = only ? ALL_SCREENS.filter((s) => only.includes(s.path.split('?')
 interface Reading {
   view: FloorView;
   replies: Buffer[];
-  preloads: string[];
+  /** Each preload as the pictures it may fetch: its href, then its srcset's. */
+  preloads: string[][];
   pictures: Map<string, { bytes: Buffer; type: string }>;
 }
 
@@ -114,7 +115,7 @@ async function readScreen(browser: Browser, url: string, token?: string): Promis
         view.pictures.push({ src: el.currentSrc, ...at, cover: getComputedStyle(el).objectFit === 'cover' });
     }
     const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
-      (l) => l.href,
+      (l) => [l.href, ...l.imageSrcset.split(',').map((c) => new URL(c.trim().split(' ')[0]!, l.href).href)],
     );
     return { view, preloads };
   });
@@ -130,7 +131,12 @@ async function readScreen(browser: Browser, url: string, token?: string): Promis
 }
 
 /** Writes one screen's floor into the built floor page's folder: its pictures, replies and index page. */
-function writeFloor(dir: string, slug: string, reading: Reading, html: string): Buffer[] {
+function writeFloor(
+  dir: string,
+  slug: string,
+  reading: Reading,
+  html: string,
+): FloorView & { hints: number } {
   mkdirSync(join(dir, slug, 'pics'), { recursive: true });
   const local = new Map<string, string>();
   for (const [src, pic] of reading.pictures) {
@@ -163,8 +169,11 @@ function writeFloor(dir: string, slug: string, reading: Reading, html: string): 
   const texts = reading.view.texts.map((t) => ({ ...t, late: /\d/.test(t.text) || inReplies(t.text) }));
   const calls = reading.view.calls.map((c, i) => ({ path: `/floor-api/${slug}/${i}`, body: c.body }));
   const view: FloorView = { ...reading.view, pictures, texts, calls };
+  // the candidate the screen went on to show, else the one the browser fetched
+  const shownSrcs = new Set(reading.view.pictures.map((p) => p.src));
   const hints = reading.preloads
-    .filter((h) => local.has(h))
+    .map((c) => c.find((h) => shownSrcs.has(h) && local.has(h)) ?? c.find((h) => local.has(h)))
+    .filter((h) => h !== undefined)
     .map((h) => `<link rel="preload" as="image" href="${local.get(h)}" fetchpriority="high" />`);
   const data = JSON.stringify(view).replace(/</g, '\\u003c');
   writeFileSync(
@@ -174,7 +183,7 @@ function writeFloor(dir: string, slug: string, reading: Reading, html: string): 
       `${hints.join('')}<script type="application/json" id="floor-view">${data}</script></head>`,
     ),
   );
-  return reading.replies;
+  return { ...view, hints: hints.length };
 }
 
 async function main(): Promise<void> {
@@ -190,11 +199,16 @@ async function main(): Promise<void> {
   const screenUrl = (path: string) => `${server.url}/#/${path}`;
   const tokenOf = (s: { signedIn: boolean }) => (s.signedIn ? token : undefined);
   const slugs = SCREENS.map((_, i) => `s${i}`);
-  for (const [i, s] of SCREENS.entries())
-    replies.set(
-      slugs[i]!,
-      writeFloor(floorDir, slugs[i]!, await readScreen(browser, screenUrl(s.path), tokenOf(s)), html),
+  for (const [i, s] of SCREENS.entries()) {
+    const reading = await readScreen(browser, screenUrl(s.path), tokenOf(s));
+    const view = writeFloor(floorDir, slugs[i]!, reading, html);
+    replies.set(slugs[i]!, reading.replies);
+    const late = [...view.pictures, ...view.texts].filter((x) => x.late).length;
+    console.log(
+      `  ${s.name} floor: ${view.pictures.length} pictures, ${view.texts.length} texts (${late} drawn after the replies), ` +
+        `${view.calls.length} API calls, ${view.hints} image preloads`,
     );
+  }
   const floor = await serveFloor(floorDir, (app) =>
     app.post<{ Params: { slug: string; i: string } }>('/floor-api/:slug/:i', async (req, reply) => {
       const body = replies.get(req.params.slug)?.[Number(req.params.i)];
@@ -204,6 +218,7 @@ async function main(): Promise<void> {
   );
   const load0 = loadavg()[0]!;
   try {
+    if (RUNS === 0) return;
     const ours = SCREENS.map((): Figures[] => []);
     const bare = SCREENS.map((): Figures[] => []);
     for (let round = 0; round < RUNS; round++)

@@ -171,7 +171,6 @@ export { accountForMobile, signupPolicy } from './accounts/signup.ts';
 export { issueToken } from './db/tokens.ts';
 export { debit } from './db/wallet.ts';
 export { formatHundredths } from './money.ts';
-export { DEFAULT_WELCOME } from './settings.ts';
 export { MessageType, notify } from './db/messages.ts';
 export { findOrder, type OrderStatus } from './db/orders.ts';
 export { formatOpenTime } from './welfare/open-time.ts';

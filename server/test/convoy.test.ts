@@ -7,6 +7,7 @@ import { findOrder } from '../src/db/orders.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
 import { holdingsOf } from '../src/db/warehouse.ts';
 import { convoyBox, convoyGrandPrizes, convoyTiers } from '../src/seed/events.ts';
+import { seed } from '../src/seed/named.ts';
 import { directMember, appPerTest } from './helpers.ts';
 
 const t = appPerTest({}, { balanced: true });
@@ -14,8 +15,8 @@ const t = appPerTest({}, { balanced: true });
 const db = () => t.app.ctx.db;
 const member = (mobile: string) => directMember(t, mobile);
 
-/** The seed: six departed cars, car 7 running with 5 of 8 seats taken, cars 8 and 9 coming. */
-const RUNNING_SET = 7;
+/** The seed: departed cars, then the running car a few seats from full, then the coming ones. */
+const RUNNING_SET = seed.figures.convoy.runningSet;
 const SEAT_PRICE = convoyBox.price * convoyBox.drawNum;
 
 const boxing = async () => (await t.call<RunningCar>('car_boxing')).data;
@@ -116,7 +117,7 @@ describe('joining', () => {
 
     const made = await join(m.token);
     expect(made.data.pay_money).toBe('0.00');
-    expect(balanceOf(db(), m.id, 'coin')).toBe(500_00 - SEAT_PRICE);
+    expect(balanceOf(db(), m.id, 'coin')).toBe(t.app.ctx.settings.welcome.coin - SEAT_PRICE);
     expect(ledgerSum(db(), m.id, 'coin')).toBe(balanceOf(db(), m.id, 'coin'));
     const won = await award(m.token, made.data.order_sn);
     expect(won.data).toHaveLength(3);

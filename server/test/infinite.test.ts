@@ -84,7 +84,7 @@ describe('infinite box orders', () => {
     expect(won.data.every((p) => p.num === 1 && p.mark_bor_thumb && p.mark_box_icon)).toBe(true);
     const held = holdingsOf(db(), buyer.id, 2).reduce((sum, h) => sum + h.num, 0);
     expect(held).toBe(3);
-    expect(balanceOf(db(), buyer.id, 'coin')).toBe(500_00 - 59_70);
+    expect(balanceOf(db(), buyer.id, 'coin')).toBe(w.coin - 3 * PRICE);
     expect(ledgerSum(db(), buyer.id, 'coin')).toBe(balanceOf(db(), buyer.id, 'coin'));
   });
 

@@ -144,3 +144,24 @@ export async function call<P extends Path, B extends Body<P>>(
 export function isOk<T>(res: Envelope<T> | null): res is Envelope<T> {
   return res !== null && res.code === ReplyCode.OK;
 }
+
+/** What a screen does when the read of its record goes unanswered or is refused. */
+export interface RecordMisses {
+  /** The record was refused (any code but 200 that reaches the screen). */
+  onRefused: () => void;
+  /** The record went unanswered (no reply, or one the screens do not handle). */
+  onUnanswered: () => void;
+}
+
+/** The record a reply brought, or null once `misses` has been told it went unanswered or was refused. */
+export function recordOf<T>(res: Envelope<T> | null, misses: RecordMisses): T | null {
+  if (!res) {
+    misses.onUnanswered();
+    return null;
+  }
+  if (res.code !== ReplyCode.OK) {
+    misses.onRefused();
+    return null;
+  }
+  return res.data;
+}

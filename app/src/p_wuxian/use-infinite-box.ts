@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { call } from '@/common/req';
+import { call, recordOf, type RecordMisses } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
 import { packagedPicture, type PackagedPicture } from '@/common/assets';
 import type {
@@ -47,13 +47,9 @@ export function revealKind(count: number, dhType = REVEAL_BY_REELS): 'reels' | '
   return dhType === REVEAL_BY_REELS && count <= MAX_REELS ? 'reels' : 'result';
 }
 
-export interface UseInfiniteBoxOptions {
-  /** The box was refused (any code but 200 that reaches the screen). */
-  onRefused: () => void;
+export interface UseInfiniteBoxOptions extends RecordMisses {
   /** After every successful load of the record (the reels are prepared here). */
   onLoaded: (prizes: InfinitePrize[]) => void;
-  /** The box record went unanswered (no reply, or one the screens do not handle). */
-  onUnanswered: () => void;
 }
 
 export interface UseInfiniteBoxReturn {
@@ -104,15 +100,8 @@ export function useInfiniteBox(options: UseInfiniteBoxOptions): UseInfiniteBoxRe
 
   function loadData(): void {
     void call('boxs/box/info', { id: goods_id.value }).then((res) => {
-      if (!res) {
-        options.onUnanswered();
-        return;
-      }
-      if (res.code !== ReplyCode.OK) {
-        options.onRefused();
-        return;
-      }
-      const box = res.data;
+      const box = recordOf(res, options);
+      if (!box) return;
       goods.value = box;
       moshi_type.value = Number(box.box_type);
       cat_id.value = Number(box.cat_id);

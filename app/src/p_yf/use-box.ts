@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import { call } from '@/common/req';
+import { call, recordOf, type RecordMisses } from '@/common/req';
 import { ReplyCode } from '@xqx/contract/envelope';
 import type { BoxLock, BoxPrize, BoxRecord, DrawOption } from '@xqx/contract/ichiban';
 
@@ -10,12 +10,7 @@ export const BOX_TABS = ['商品一览', '中赏记录'] as const;
 
 export type BoxNumber = number | '';
 
-export interface UseBoxOptions {
-  /** The box was refused (any code but 200 that reaches the screen). */
-  onRefused: () => void;
-  /** The box record went unanswered (no reply, or one the screens do not handle). */
-  onUnanswered: () => void;
-}
+export type UseBoxOptions = RecordMisses;
 
 export interface UseBoxReturn {
   goods_id: Ref<string>;
@@ -81,15 +76,8 @@ export function useBox(options: UseBoxOptions): UseBoxReturn {
 
   function loadData(): Promise<unknown> {
     return call('box/box/info', { id: goods_id.value, set: goods_num.value }).then((res) => {
-      if (!res) {
-        options.onUnanswered();
-        return;
-      }
-      if (res.code !== ReplyCode.OK) {
-        options.onRefused();
-        return;
-      }
-      const box = res.data;
+      const box = recordOf(res, options);
+      if (!box) return;
       goodslist.value = box.award ?? [];
       goods.value = box;
       goods_num.value = toBoxNumber(box.now_set);

@@ -151,11 +151,14 @@ async function run(
     ok,
     refused,
   };
+  // A refusal ends a loop on a box that can sell out: such a round measured the sell-out as well.
+  const stockOut =
+    scenario !== 'infinite' && refused > 0 ? ' (loops ended on refusals: give the boxes more stock)' : '';
   if (!quiet)
     console.log(
       `  ${store}, ${scenarioName[scenario]}, ${server.name} (${procs} client processes): ${r.perSec.toFixed(0)} draws/s,` +
         ` server CPU ${r.cpuUs.toFixed(0)} µs per request, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms;` +
-        ` ${ok} drawn, ${refused} refused; check ${checked.ok ? 'ok' : 'WRONG'}: ${checked.text}`,
+        ` ${ok} drawn, ${refused} refused${stockOut}; check ${checked.ok ? 'ok' : 'WRONG'}: ${checked.text}`,
     );
   return r;
 }

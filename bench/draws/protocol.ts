@@ -43,8 +43,9 @@ export interface ClientResult {
   endedAt: number;
 }
 
-/** Pieces in the one box every client draws from in the shared run. */
-export const SHARED_PIECES = 20_000;
+/** Pieces in the one box every client draws from in the shared run: more than the fastest server draws
+ * in a round, so the round measures drawing rather than a box running out. */
+export const SHARED_PIECES = 1_000_000;
 /** Pieces in each client's own box: more than one connection draws in a round. */
 export const OWN_PIECES = 4_000;
 /** Members the servers make, the most connections a run may open. */

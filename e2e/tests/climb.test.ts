@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { logIn, payWithCoin, screen } from './helpers';
+import { expect, test, type Route } from '@playwright/test';
+import { logIn, payWithCoin, screen, settled } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
 
 const FIRST = seed.ids.climb.newcomerFloor;
@@ -53,4 +53,33 @@ test('a new climber draws on floor 1 with 金豆, watches the reels, is shown fl
   await nowOpen.click();
   await expect(page).toHaveURL(new RegExp(`#/p_pd/detail\\?goods_id=${NEXT}$`));
   await expect(screen(page).locator('.nav-bar__title')).toHaveText(title(NEXT));
+});
+
+// While the floor's reply is on its way, its carousel's place and the footer's height are kept, so the
+// tabs and the draw buttons do not jump when the prizes come in.
+test('a floor opened cold keeps the places of its prizes and draw buttons until they are in', async ({
+  page,
+}) => {
+  await logIn(page, '13512348002');
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/api\/v1\/(climb_layer_info|boxs\/draw\/list)$/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  await page.goto(`/#/p_pd/detail?goods_id=${FIRST}`);
+  await page.reload();
+  const floor = screen(page);
+  const tabs = floor.locator('.pdd-tabs');
+  const footer = floor.locator('.draw-footer');
+  await expect(tabs).toBeVisible();
+  await expect.poll(() => held.length).toBe(2);
+  const before = { tabs: await tabs.boundingBox(), footer: await footer.boundingBox() };
+
+  holding = false;
+  await Promise.all(held.map((route) => route.continue()));
+  await expect(floor.locator('.pdd-card--on img')).toBeVisible();
+  await expect(floor.getByRole('button', { name: '抽1发' })).toBeVisible();
+  await settled(page);
+  expect(await tabs.boundingBox()).toEqual(before.tabs);
+  expect(await footer.boundingBox()).toEqual(before.footer);
 });

@@ -23,6 +23,8 @@ export interface UseFloorReturn {
   lei_Arr: ShallowRef<RarityLevel[]>;
   goodslist: ShallowRef<ClimbPrize[]>;
   draw_List: ShallowRef<InfiniteDrawOption[]>;
+  /** Whether the floor has been read once (until then its carousel's place is kept empty). */
+  loaded: Ref<boolean>;
   show: Ref<number>;
   navList: readonly string[];
   loadDraws(): void;
@@ -41,6 +43,7 @@ export function useFloor(options: UseFloorOptions): UseFloorReturn {
   const lei_Arr = shallowRef<RarityLevel[]>([]);
   const goodslist = shallowRef<ClimbPrize[]>([]);
   const draw_List = shallowRef<InfiniteDrawOption[]>([]);
+  const loaded = ref(false);
   const show = ref(0);
 
   function loadDraws(): void {
@@ -63,6 +66,7 @@ export function useFloor(options: UseFloorOptions): UseFloorReturn {
     user_stone.value = floor.user_stone ?? '';
     lei_Arr.value = floor.markList ?? [];
     goodslist.value = floor.awardList ?? [];
+    loaded.value = true;
     options.onLoaded(goodslist.value);
   }
 
@@ -75,6 +79,7 @@ export function useFloor(options: UseFloorOptions): UseFloorReturn {
     lei_Arr,
     goodslist,
     draw_List,
+    loaded,
     show,
     navList: FLOOR_TABS,
     loadDraws,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderCreated, OrderPreview, WonPrize } from '@xqx/contract/draw-orders';
 import type { InfiniteBoxRecord, LordLogRow, LuckyPrize } from '@xqx/contract/infinite';
+import { recordDraw } from '../src/db/infinite-boxes.ts';
 import { currentLord, findLucky, prizesOfBox } from '../src/db/infinite-play.ts';
 import { issueToken } from '../src/db/tokens.ts';
 import { balanceOf, ledgerSum } from '../src/db/wallet.ts';
@@ -107,6 +108,22 @@ describe('infinite box orders', () => {
     expect((await award(buyer.token, unpaid.data.order_sn)).msg).toBe('订单尚未支付');
     expect((await award(other.token, unpaid.data.order_sn)).msg).toBe('订单不存在');
     expect(holdingsOf(db(), buyer.id, 2)).toHaveLength(0);
+  });
+
+  it('records a draw only of a prize of the box drawn from', () => {
+    const buyer = member('13500000005');
+    const draws = () => db().prepare('SELECT COUNT(*) FROM boxs_draws').pluck().get() as number;
+    const before = draws();
+    const own = prizesOfBox(db(), LORD_BOX)[0]!.id;
+    const foreign = prizesOfBox(db(), VACANT_BOX)[0]!.id;
+    const draw = (prizeId: number) =>
+      recordDraw(db(), { boxId: LORD_BOX, prizeId, userId: buyer.id, num: 1 }, 0);
+    expect(() => draw(foreign)).toThrow(`prize ${foreign} is not in box ${LORD_BOX}`);
+    expect(draws()).toBe(before);
+    expect(db().prepare('SELECT box_id, prize_id FROM boxs_draws WHERE id = ?').get(draw(own))).toEqual({
+      box_id: LORD_BOX,
+      prize_id: own,
+    });
   });
 });
 

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { OrderPreview } from '@xqx/contract/draw-orders';
 import type { InfiniteBoxRecord } from '@xqx/contract/infinite';
 import { prizesOfBox } from '../src/db/infinite-play.ts';
 import { prizesOfLayer } from '../src/db/climb.ts';
-import { appPerTest } from './helpers.ts';
+import { formatHundredths as yuan } from '../src/money.ts';
+import { seed } from '../src/seed/named.ts';
+import { appPerTest, directMember } from './helpers.ts';
 
 const t = appPerTest();
 const db = () => t.app.ctx.db;
@@ -37,6 +40,58 @@ describe('kept copies of prize pools', () => {
       })(),
     ).toThrow('undo');
     expect(prizesOfLayer(db(), layer!).map((p) => p.title)).toEqual(original);
+  });
+
+  it('serve a change of the box or series a draw keeps beside its prizes from the next order on', async () => {
+    const { token } = directMember(t, '13500000077');
+    const pay = { pay_type: 4, coin: 1, money: 2, coupon_id: '' };
+    const cases = [
+      { path: 'boxs/order', table: 'boxs', body: { id: BOX, draw_id: seed.ids.infiniteDraw.one, ...pay } },
+      {
+        path: 'box/order',
+        table: 'box_series',
+        body: { id: seed.ids.ichiban.first, set: 1, draw_id: seed.ids.ichibanDraw.one, ...pay },
+      },
+    ];
+    for (const c of cases) {
+      const preview = async () =>
+        (await t.call<OrderPreview>(c.path, { ...c.body, submit: 2 }, { token })).data.box;
+      const priceOf = () =>
+        db().prepare(`SELECT price FROM ${c.table} WHERE id = ?`).pluck().get(c.body.id) as number;
+      expect((await preview()).price).toBe(yuan(priceOf()));
+      db().prepare(`UPDATE ${c.table} SET price = price + 100, title = '新名字' WHERE id = ?`).run(c.body.id);
+      expect(await preview()).toMatchObject({
+        price: yuan(priceOf()),
+        title: expect.stringContaining('新名字'),
+      });
+      // A draw moves the infinite box's count of draws, which the kept box does not carry.
+      expect((await t.call(c.path, { ...c.body, submit: 1 }, { token })).code).toBe(200);
+    }
+    db().prepare('UPDATE boxs SET status = 2 WHERE id = ?').run(BOX);
+    expect(await t.call('boxs/order', { ...cases[0]!.body, submit: 1 }, { token })).toMatchObject({
+      code: 400,
+      msg: '该赏品已下架',
+    });
+  });
+
+  it('renew a box version on a change of any column but its count of draws', () => {
+    const columns = (
+      db().prepare('SELECT name FROM pragma_table_info(?)').pluck().all('boxs') as string[]
+    ).filter((c) => c !== 'join_count');
+    const version = () =>
+      db()
+        .prepare("SELECT version FROM pool_versions WHERE pool = 'infinite' AND owner = ?")
+        .pluck()
+        .get(BOX);
+    for (const column of columns) {
+      const was = version();
+      // A change that leaves the value as it was still counts: the trigger names its columns.
+      db().prepare(`UPDATE boxs SET ${column} = ${column} WHERE id = ?`).run(BOX);
+      expect(version(), column).not.toBe(was);
+    }
+    const was = version();
+    db().prepare('UPDATE boxs SET join_count = join_count + 1 WHERE id = ?').run(BOX);
+    expect(version()).toBe(was);
   });
 
   it('hand out rows no caller can change under another', () => {

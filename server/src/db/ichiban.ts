@@ -1,5 +1,5 @@
 import type { Db } from './connection.ts';
-import { keptPoolRead } from './pools.ts';
+import { keptPoolValue } from './pools.ts';
 import { selectPage, type PageOf } from './paging.ts';
 
 /** Prize types: 1 drawn from the stock; 2 never sold, given with the last drawn prize of a box. */
@@ -153,59 +153,68 @@ export function stockOf(db: Db, setId: number): StockRow[] {
     .all(setId) as StockRow[];
 }
 
-/** A prize of a box as a draw picks it. */
-export type PiecesRow = Pick<StockRow, 'prize_id' | 'type' | 'stock'>;
 /** What the warehouse keeps of a prize. */
 export type KeptPrize = Pick<StockRow, 'title' | 'thumb' | 'recycle' | 'grade_icon'>;
 
-interface SeriesPrize extends KeptPrize {
+/** A prize of a series as a draw picks it and the warehouse keeps it. */
+export interface SeriesPrize extends KeptPrize {
   prize_id: number;
   type: number;
 }
 
-/** The prizes of a series in grid order, read once and kept while the series' prizes and grades stand. */
-function seriesPrizes(db: Db, seriesId: number): readonly SeriesPrize[] {
-  return keptPoolRead(
-    db,
-    'ichiban',
-    'prizes',
-    seriesId,
-    () =>
-      db
-        .prepare(
-          `SELECT p.id AS prize_id, p.type, p.title, p.thumb, p.recycle, g.icon AS grade_icon
+/** A prize of one box as a draw picks it: the series' prize with the pieces left of it in the box. */
+export interface PiecesRow {
+  prize_id: number;
+  type: number;
+  stock: number;
+  prize: SeriesPrize;
+}
+
+/** A series with its prizes in grid order, as its draws read them. */
+export interface DrawSeries {
+  series: SeriesRow;
+  prizes: readonly SeriesPrize[];
+}
+
+/**
+ * A series and its prizes, read once and kept while the series, its prizes and its grades stand (each
+ * renews the pool's version); null when there is no such series. Shared by every caller: frozen.
+ */
+export function drawSeries(db: Db, seriesId: number): DrawSeries | null {
+  return keptPoolValue(db, 'ichiban', 'draw', seriesId, () => {
+    const series = findSeries(db, seriesId);
+    if (!series) return null;
+    const prizes = db
+      .prepare(
+        `SELECT p.id AS prize_id, p.type, p.title, p.thumb, p.recycle, g.icon AS grade_icon
          FROM box_prizes p JOIN box_grades g ON g.id = p.grade_id
          WHERE p.series_id = ? ORDER BY g.sort, g.id, p.sort, p.id`,
-        )
-        .all(seriesId) as SeriesPrize[],
-  );
+      )
+      .all(seriesId) as SeriesPrize[];
+    return Object.freeze({
+      series: Object.freeze(series),
+      prizes: Object.freeze(prizes.map((p) => Object.freeze(p))),
+    });
+  });
 }
 
 /**
  * What a draw picks from: each prize of a box with its type and pieces left, in the order `stockOf`
  * gives. Only the pieces are read per call; the prizes come from the series' kept copy.
  */
-export function piecesOf(db: Db, set: Pick<SetRow, 'id' | 'series_id'>): PiecesRow[] {
+export function piecesOf(db: Db, setId: number, prizes: readonly SeriesPrize[]): PiecesRow[] {
   const left = new Map(
-    (
-      db.prepare('SELECT prize_id, stock FROM box_stock WHERE set_id = ?').all(set.id) as {
-        prize_id: number;
-        stock: number;
-      }[]
-    ).map((k) => [k.prize_id, k.stock]),
+    db.prepare('SELECT prize_id, stock FROM box_stock WHERE set_id = ?').raw().all(setId) as [
+      number,
+      number,
+    ][],
   );
   const out: PiecesRow[] = [];
-  for (const p of seriesPrizes(db, set.series_id)) {
-    const stock = left.get(p.prize_id);
-    if (stock !== undefined) out.push({ prize_id: p.prize_id, type: p.type, stock });
+  for (const prize of prizes) {
+    const stock = left.get(prize.prize_id);
+    if (stock !== undefined) out.push({ prize_id: prize.prize_id, type: prize.type, stock, prize });
   }
   return out;
-}
-
-/** What the warehouse keeps of a prize of the series; null when the series has no such prize. */
-export function prizeKept(db: Db, seriesId: number, prizeId: number): KeptPrize | null {
-  const p = seriesPrizes(db, seriesId).find((s) => s.prize_id === prizeId);
-  return p ? { title: p.title, thumb: p.thumb, recycle: p.recycle, grade_icon: p.grade_icon } : null;
 }
 
 export function gradesOf(db: Db, seriesId: number): GradeRow[] {

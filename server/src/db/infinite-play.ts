@@ -94,6 +94,9 @@ export interface PlayBox extends BoxRow {
   king_coin: number;
 }
 
+/** A box as a draw keeps it: all but its count of draws, which every draw moves (`addJoins` returns it). */
+export type DrawBox = Omit<PlayBox, 'join_count'>;
+
 export function findPlayBox(db: Db, id: number): PlayBox | null {
   return (db.prepare('SELECT * FROM boxs WHERE id = ?').get(id) as PlayBox | undefined) ?? null;
 }
@@ -123,8 +126,14 @@ export function recentDrawers(db: Db, boxId: number, limit: number): string[] {
     .all(boxId, limit) as string[];
 }
 
-export function addJoins(db: Db, boxId: number, num: number): void {
-  db.prepare('UPDATE boxs SET join_count = join_count + ? WHERE id = ?').run(num, boxId);
+/** Counts `num` more draws made on the box; returns its count with them. */
+export function addJoins(db: Db, boxId: number, num: number): number {
+  const count = db
+    .prepare('UPDATE boxs SET join_count = join_count + ? WHERE id = ? RETURNING join_count')
+    .pluck()
+    .get(num, boxId) as number | undefined;
+  if (count === undefined) throw new Error(`no box ${boxId}`);
+  return count;
 }
 
 export function drawsOfOrder(db: Db, orderSn: string): OrderDrawView[] {
@@ -201,13 +210,23 @@ export function findLucky(db: Db, boxId: number): LuckyRow | null {
   return (db.prepare('SELECT * FROM boxs_lucky WHERE box_id = ?').get(boxId) as LuckyRow | undefined) ?? null;
 }
 
-/** One lucky star for the drawer in the turn under way. */
+/**
+ * Counts one more draw in the box's lucky turn under way; returns the turn as it stands with it, or
+ * null when the box has no lucky prize.
+ */
+export function countLuckyDraw(db: Db, boxId: number): LuckyRow | null {
+  return (
+    (db.prepare('UPDATE boxs_lucky SET drawn = drawn + 1 WHERE box_id = ? RETURNING *').get(boxId) as
+      LuckyRow | undefined) ?? null
+  );
+}
+
+/** One lucky star for the drawer in the turn `wheel`. */
 export function addStar(db: Db, boxId: number, wheel: number, userId: number, nowSec: number): void {
   db.prepare(
     `INSERT INTO boxs_lucky_stars (box_id, wheel, user_id, stars, joined_at) VALUES (?, ?, ?, 1, ?)
      ON CONFLICT (box_id, wheel, user_id) DO UPDATE SET stars = stars + 1`,
   ).run(boxId, wheel, userId, nowSec);
-  db.prepare('UPDATE boxs_lucky SET drawn = drawn + 1 WHERE box_id = ?').run(boxId);
 }
 
 /** The star holders of a turn, in the order they joined it. */

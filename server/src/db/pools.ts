@@ -37,25 +37,19 @@ export type Pool = (typeof POOLS)[keyof typeof POOLS];
 
 interface Copy {
   version: number;
-  rows: readonly object[];
+  value: unknown;
 }
 
 /** Copies of pool reads per database, by what was read. */
 const copies = new WeakMap<Db, Map<string, Copy>>();
 
 /**
- * The rows `read` gives for the pool `name` of `ownerId`, read once and kept while the pool's version
+ * What `read` gives for the pool `name` of `ownerId`, read once and kept while the pool's version
  * stands: every change of a pool's rows renews its version in the change's own transaction (triggers of
- * migration 198), so a kept copy is never older than what this connection sees. Rows are frozen: they
- * are shared by every caller.
+ * migrations 198 and 270), so a kept copy is never older than what this connection sees. The value is
+ * shared by every caller, so `read` gives it frozen.
  */
-export function keptPoolRead<R extends object>(
-  db: Db,
-  name: string,
-  what: string,
-  ownerId: number,
-  read: () => R[],
-): readonly R[] {
+export function keptPoolValue<T>(db: Db, name: string, what: string, ownerId: number, read: () => T): T {
   const version =
     (db
       .prepare('SELECT version FROM pool_versions WHERE pool = ? AND owner = ?')
@@ -65,10 +59,21 @@ export function keptPoolRead<R extends object>(
   if (!byKey) copies.set(db, (byKey = new Map()));
   const key = `${name}:${what}:${ownerId}`;
   const kept = byKey.get(key);
-  if (kept && kept.version === version) return kept.rows as readonly R[];
-  const rows = Object.freeze(read().map((r) => Object.freeze(r)));
-  byKey.set(key, { version, rows });
-  return rows;
+  if (kept && kept.version === version) return kept.value as T;
+  const value = read();
+  byKey.set(key, { version, value });
+  return value;
+}
+
+/** The rows `read` gives, kept as `keptPoolValue` keeps them; rows are frozen. */
+export function keptPoolRead<R extends object>(
+  db: Db,
+  name: string,
+  what: string,
+  ownerId: number,
+  read: () => R[],
+): readonly R[] {
+  return keptPoolValue(db, name, what, ownerId, () => Object.freeze(read().map((r) => Object.freeze(r))));
 }
 
 /** The pool's levels in list order. */

@@ -2,13 +2,12 @@ import { seconds } from '../clock.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import {
+  drawSeries,
   findDrawOption,
-  findSeries,
   findSet,
   findSetById,
   giveBackStock,
   piecesOf,
-  prizeKept,
   recordDraw,
   setLock,
   stockOf,
@@ -81,12 +80,12 @@ function pickedPrizes(stock: readonly StockRow[]): Record<string, PickedPrize> {
 }
 
 /** The picked prizes as the warehouse will keep them. */
-function keptPrizes(db: Db, seriesId: number, picked: Iterable<number>): Record<string, PickedPrize> {
+function keptPrizes(stock: readonly PiecesRow[], picked: Iterable<number>): Record<string, PickedPrize> {
   const out: Record<string, PickedPrize> = {};
   for (const id of picked) {
-    const prize = prizeKept(db, seriesId, id);
-    if (!prize) throw new Error(`prize ${id} vanished`);
-    out[id] = prize;
+    const p = stock.find((s) => s.prize_id === id)?.prize;
+    if (!p) throw new Error(`prize ${id} vanished`);
+    out[id] = { title: p.title, thumb: p.thumb, recycle: p.recycle, grade_icon: p.grade_icon };
   }
   return out;
 }
@@ -108,15 +107,16 @@ export class BoxOrders {
    */
   quote(input: BoxOrderInput, nowSec: number, known?: SetRow | null): BoxQuote {
     const { db } = this.ctx;
-    const series = findSeries(db, input.seriesId);
-    if (!series) throw refuse('该赏品不存在');
+    const kept = drawSeries(db, input.seriesId);
+    if (!kept) throw refuse('该赏品不存在');
+    const { series } = kept;
     const set = known === undefined ? findSet(db, series.id, input.setNo) : known;
     if (!set) throw refuse('该箱不存在');
     const option = findDrawOption(db, input.drawId);
     if (!option) throw refuse('抽赏方式不存在');
     if (lockActive(set, nowSec) && set.lock_user_id !== input.userId)
       throw refuse('该箱锁箱中，请等待锁箱结束~');
-    const stock = piecesOf(db, set);
+    const stock = piecesOf(db, set.id, kept.prizes);
     const left = drawnLeft(stock);
     if (left === 0) throw refuse('该箱已售罄，请换一箱吧~');
     const num = option.num === 0 ? left : option.num;
@@ -162,7 +162,7 @@ export class BoxOrders {
           setNo: q.set.set_no,
           picks: [...picks],
           lockAdded,
-          prizes: keptPrizes(db, q.series.id, picks.keys()),
+          prizes: keptPrizes(q.stock, picks.keys()),
         };
         return orders.create({
           userId: input.userId,
@@ -172,6 +172,7 @@ export class BoxOrders {
           payType: input.payType,
           payload,
           holdKey: `box-set:${q.set.id}`,
+          heldReleased: true,
           holdPieces: q.num,
           timeoutSeconds: this.ctx.settings.ichibanOrderTimeoutSeconds,
         });

@@ -7,19 +7,19 @@ import {
   addStar,
   closeTurn,
   countLordDraw,
+  countLuckyDraw,
   currentLord,
   endLordTerm,
-  findLucky,
   findPlayBox,
   LEADER,
   prizesOfBox,
   starHolders,
   startLordTerm,
+  type DrawBox,
   type DrawOptionRow,
-  type PlayBox,
-  type LuckyRow,
   type PrizeRow,
 } from '../db/infinite-play.ts';
+import { keptPoolValue, POOLS } from '../db/pools.ts';
 import type { Order } from '../db/orders.ts';
 import { credit } from '../db/wallet.ts';
 import { addToWarehouse, drawnPiece, WarehouseCat } from '../db/warehouse.ts';
@@ -44,10 +44,13 @@ export interface BoxsOrderPayload {
   num: number;
 }
 
-export interface BoxsQuote {
-  box: PlayBox;
-  /** The levels a draw can land on, each with its prizes. */
-  levels: Level<PrizeRow>[];
+/** What a draw needs of its box: the box and the levels it can land on, each with its prizes. */
+interface DrawSource {
+  box: DrawBox;
+  levels: readonly Level<PrizeRow>[];
+}
+
+export interface BoxsQuote extends DrawSource {
   option: DrawOptionRow;
   num: number;
   figures: Figures;
@@ -58,6 +61,21 @@ export interface DrawOutcome {
   prizes: PrizeRow[];
   /** 金豆 credited per lord (user id → hundredths). */
   lordCredits: Map<number, number>;
+}
+
+/**
+ * The box and its levels, read once and kept while the box's pool version stands (a change of the box,
+ * its prizes or its levels renews it); null when there is no such box. Shared by every caller: frozen.
+ */
+function drawSource(db: Db, boxId: number): DrawSource | null {
+  return keptPoolValue(db, POOLS.infinite.name, 'draw', boxId, () => {
+    const row = findPlayBox(db, boxId);
+    if (!row) return null;
+    const { join_count: _moves, ...box } = row;
+    const levels = drawableLevels(prizesOfBox(db, boxId));
+    for (const level of levels) Object.freeze(Object.freeze(level).prizes);
+    return Object.freeze({ box: Object.freeze(box), levels: Object.freeze(levels) });
+  });
 }
 
 const readPayload = (order: Order) =>
@@ -82,10 +100,10 @@ export class BoxsOrders {
 
   quote(input: BoxsOrderInput, nowSec: number): BoxsQuote {
     const { db } = this.ctx;
-    const box = findPlayBox(db, input.boxId);
-    if (!box) throw refuse('赏品不存在');
+    const source = drawSource(db, input.boxId);
+    if (!source) throw refuse('赏品不存在');
+    const { box, levels } = source;
     if (box.status !== BoxStatus.onSale) throw refuse('该赏品已下架');
-    const levels = drawableLevels(prizesOfBox(db, box.id));
     if (levels.length === 0) throw refuse('该赏品暂无可抽赏品');
     const { option, figures } = optionFigures(db, input, box.price, nowSec);
     return { box, levels, option, num: option.num, figures };
@@ -130,13 +148,14 @@ export class BoxsOrders {
     const p = readPayload(order);
     const nowSec = seconds(this.ctx.now());
     const known = quoted?.db === tx && quoted.quote.box.id === p.boxId ? quoted.quote : null;
-    const box = known?.box ?? findPlayBox(tx, p.boxId);
-    if (!box) throw new Error(`box ${p.boxId} of order ${order.order_sn} is gone`);
-    const levels = known?.levels ?? drawableLevels(prizesOfBox(tx, box.id));
+    const source = known ?? drawSource(tx, p.boxId);
+    if (!source) throw new Error(`box ${p.boxId} of order ${order.order_sn} is gone`);
+    const { box, levels } = source;
     if (levels.length === 0) throw refuse('该赏品暂无可抽赏品');
-    const lucky = findLucky(tx, box.id);
-    // join_count counts every draw made on the box, so the next draw's number follows it.
-    const first = box.join_count + 1;
+    // join_count counts every draw made on the box, so this order's draws are the last of the count.
+    const first = addJoins(tx, box.id, p.num) - p.num + 1;
+    // Whether the box has a lucky prize, known after the first draw's turn.
+    let lucky = true;
     const lordCredits = new Map<number, number>();
     const prizes: PrizeRow[] = [];
 
@@ -151,9 +170,8 @@ export class BoxsOrders {
       addToWarehouse(tx, order.user_id, drawnPiece(BOXS_GET_TYPE, prize), nowSec);
       if (box.king_coin > 0) this.lordDraw(tx, box, order.user_id, prize, first + i, lordCredits, nowSec);
       // The first draw's turn is the one just read; each later draw may have opened a new one.
-      if (lucky) this.luckyDraw(tx, box.id, order.user_id, nowSec, i === 0 ? lucky : null);
+      if (lucky) lucky = this.luckyDraw(tx, box.id, order.user_id, nowSec);
     }
-    addJoins(tx, box.id, p.num);
     for (const [userId, amount] of lordCredits) {
       credit(
         tx,
@@ -172,7 +190,7 @@ export class BoxsOrders {
    */
   private lordDraw(
     tx: Db,
-    box: PlayBox,
+    box: DrawBox,
     drawerId: number,
     prize: PrizeRow,
     number: number,
@@ -190,13 +208,16 @@ export class BoxsOrders {
     startLordTerm(tx, box.id, drawerId, number, nowSec);
   }
 
-  /** A lucky star for the drawer; the draw that fills the turn gives the lucky prize to one star holder. */
-  private luckyDraw(tx: Db, boxId: number, drawerId: number, nowSec: number, known: LuckyRow | null): void {
-    const before = known ?? findLucky(tx, boxId);
-    if (!before) return;
-    addStar(tx, boxId, before.wheel, drawerId, nowSec);
-    if (before.drawn + 1 < before.turn_draws) return;
-    const holders = starHolders(tx, boxId, before.wheel);
+  /**
+   * A lucky star for the drawer; the draw that fills the turn gives the lucky prize to one star holder.
+   * False when the box has no lucky prize.
+   */
+  private luckyDraw(tx: Db, boxId: number, drawerId: number, nowSec: number): boolean {
+    const turn = countLuckyDraw(tx, boxId);
+    if (!turn) return false;
+    addStar(tx, boxId, turn.wheel, drawerId, nowSec);
+    if (turn.drawn < turn.turn_draws) return true;
+    const holders = starHolders(tx, boxId, turn.wheel);
     const winner =
       holders[
         pickWeighted(
@@ -211,16 +232,17 @@ export class BoxsOrders {
         cat_id: WarehouseCat.infinite,
         get_type: LUCKY_GET_TYPE,
         goods_id: boxId,
-        title: before.title,
-        thumb: before.thumb,
+        title: turn.title,
+        thumb: turn.thumb,
         mark_icon: '',
         mark_frame: '',
-        coin: before.recycle,
+        coin: turn.recycle,
         num: 1,
       },
       nowSec,
     );
-    closeTurn(tx, before, winner.user_id, nowSec);
+    closeTurn(tx, turn, winner.user_id, nowSec);
+    return true;
   }
 }
 

@@ -36,6 +36,11 @@ export interface NewOrder {
    * same key replaces the older unpaid one, which gives back what it held.
    */
   holdKey?: string;
+  /**
+   * The caller has just released the member's unpaid orders under `holdKey` itself (`releaseHeld`), in
+   * the transaction that encloses this one, so that what it then read counts their pieces again.
+   */
+  heldReleased?: true;
   /** Pieces of stock the order holds under `holdKey`, for the per-order cap of the hold rules. */
   holdPieces?: number;
   /** Time to pay, when the kind's holds are scarcer than the store's default allows. */
@@ -99,7 +104,7 @@ export class OrderService {
     return atomically(this.db, () => {
       const nowMs = this.now();
       const nowSec = seconds(nowMs);
-      if (input.holdKey !== undefined) this.releaseHeld(input.userId, input.holdKey);
+      if (input.holdKey !== undefined && !input.heldReleased) this.releaseHeld(input.userId, input.holdKey);
       if (payMoney > 0 && countOpenUnpaid(this.db, input.userId, nowSec) >= MAX_OPEN_UNPAID) {
         throw refuse('待支付的订单过多，请先完成支付或取消后再下单');
       }

@@ -33,6 +33,7 @@ import { nonceBatches } from './195-nonce-batches.ts';
 import { purchases } from './210-purchases.ts';
 import { poolVersions } from './198-pool-versions.ts';
 import { couponTallies } from './260-coupon-tallies.ts';
+import { boxVersions } from './270-box-versions.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -70,4 +71,5 @@ export const migrations: readonly Migration[] = [
   poolVersions,
   couponTallies,
   drawWriteIndexes,
+  boxVersions,
 ];

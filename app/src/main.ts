@@ -11,6 +11,7 @@ import { installShellReqHooks } from './shell/req-hooks';
 import { quietPopupMasks } from './shell/vant-masks';
 import { screenSettled } from './platform/settle';
 import { startFirstRead } from './shell/early-reads';
+import { firstScreenShown } from './common/hero-picture';
 import './styles/vant-base';
 import './styles/app.css';
 
@@ -35,4 +36,5 @@ setTimeout(() => {
   hideTab();
   // The app is kept for starts without the network, after the first screen has what it needs.
   afterSplash(() => platform.offline.keep());
+  afterSplash(firstScreenShown);
 }, 0);

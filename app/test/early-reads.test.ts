@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { seed } from '../../server/src/seed/named.ts';
 import { startFirstRead } from '@/shell/early-reads';
-import { setLocal } from '@/common/local-store';
+import { getLocal, setLocal } from '@/common/local-store';
 import { openApp, screenSettled, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, type Exchange } from './server-harness';
 
@@ -25,6 +25,7 @@ describe('first reads', () => {
     [`/p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`, 'boxs/box/info'],
     ['/p_pd/detail', 'climb_layer_info'],
     [`/p_shop/detail?product_id=${seed.ids.shop.first}`, 'shop/goods/info'],
+    ['/pages/sangdai/sangdai', 'user/award'],
   ])('%s sends %s once, and the screen draws its reply', async (url, path) => {
     const { token } = await s.newMember();
     setLocal('token', token);
@@ -41,5 +42,47 @@ describe('first reads', () => {
     await openApp(url);
     await screenSettled(seen);
     expect(seen.filter((e) => e.url === 'boxs/box/info')).toHaveLength(1);
+  });
+
+  describe("a member's own read", () => {
+    const WAREHOUSE = '/pages/sangdai/sangdai';
+    const holdingsReads = (seen: Exchange[]) => seen.filter((e) => e.url === 'user/award');
+
+    it('is not sent signed out: the screen asks itself and prompts the login', async () => {
+      const seen = recordRequests(s.srv.apiBase);
+      startFirstRead(`#${WAREHOUSE}`);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(holdingsReads(seen)).toHaveLength(0);
+      await openApp(WAREHOUSE);
+      await screenSettled(seen);
+      expect(holdingsReads(seen)).toHaveLength(1);
+      expect(getLocal('lgurl')).toBe('pages/sangdai/sangdai');
+    });
+
+    it('refused for an expired login sets off the prompt only once the screen takes it', async () => {
+      setLocal('token', 'expired-login');
+      setLocal('lgurl', 'before');
+      const seen = recordRequests(s.srv.apiBase);
+      startFirstRead(`#${WAREHOUSE}`);
+      await vi.waitFor(() => expect(holdingsReads(seen)[0]?.reply).toMatchObject({ code: 1002 }));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(getLocal('lgurl')).toBe('before');
+      await openApp(WAREHOUSE);
+      await screenSettled(seen);
+      expect(holdingsReads(seen)).toHaveLength(1);
+      expect(getLocal('lgurl')).toBe('pages/sangdai/sangdai');
+    });
+
+    it('sent with another login than the one stored when the screen asks is not handed out', async () => {
+      const first = await s.newMember();
+      const seen = recordRequests(s.srv.apiBase);
+      startFirstRead(`#${WAREHOUSE}`);
+      await vi.waitFor(() => expect(holdingsReads(seen)[0]?.reply).toBeDefined());
+      const second = await s.newMember();
+      expect(second.token).not.toBe(first.token);
+      await openApp(WAREHOUSE);
+      await screenSettled(seen);
+      expect(holdingsReads(seen)).toHaveLength(2);
+    });
   });
 });

@@ -157,6 +157,32 @@ describe('selection', () => {
   });
 });
 
+describe('pictures', () => {
+  const fetching = (img: Element) => img.hasAttribute('src') || img.hasAttribute('srcset');
+  const waiting = (w: VueWrapper) =>
+    [...topPage(w).querySelectorAll('img')].filter((img) => !fetching(img)).map((img) => img.className);
+
+  it("opened first, fetch the first card's picture alone, then the rest once it is in", async () => {
+    await newUser();
+    stock(3);
+    const w = await openWarehouse();
+    const thumbs = [...topPage(w).querySelectorAll('.card__thumb')];
+    expect(thumbs.map(fetching)).toEqual([true, false, false]);
+    expect(waiting(w)).toEqual(expect.arrayContaining(['tabbar__icon', 'card__thumb']));
+    thumbs[0]!.dispatchEvent(new Event('load'));
+    await settle();
+    expect(waiting(w)).toEqual([]);
+  });
+
+  it('with no card to show, wait for nothing', async () => {
+    await newUser();
+    const w = await openApp('/pages/sangdai/sangdai');
+    await vi.waitFor(() => expect(counts(w)).toBe('共 0 个赏品 已选0件'));
+    await settle();
+    expect(waiting(w)).toEqual([]);
+  });
+});
+
 describe('refusals', () => {
   it.each(['兑换', '发货', '赠送'])(
     '"%s" with nothing selected toasts 请至少选择一件赏品 and sends nothing',

@@ -33,3 +33,21 @@ export function heroDone(): void {
 export function afterHero(src: string): string | undefined {
   return settled.value ? src : undefined;
 }
+
+let opening = true;
+
+/** The app's first screen has been drawn: a screen opened from here on does not hold its pictures. */
+export function firstScreenShown(): void {
+  opening = false;
+}
+
+/**
+ * `holdForHero` for a screen opened as the page's first (whose pictures then queue behind the page's
+ * code and the shell's own); says whether it held. Opened later, its pictures find the link free and
+ * holding them would only blank them for a moment.
+ */
+export function holdForFirstHero(): boolean {
+  if (!opening) return false;
+  holdForHero();
+  return true;
+}

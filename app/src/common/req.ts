@@ -50,21 +50,25 @@ function showOfflineDialog(): void {
     .catch(() => setLocal('_need_login', false));
 }
 
+/** The stored login as the requests carry it ("" when signed out). */
+function storedToken(): string {
+  const token = getLocal('token');
+  return typeof token === 'string' ? token : '';
+}
+
 /**
  * Sends one signed JSON POST and resolves with its reply when the reply carries a code that screens
- * handle (any other code, a transport failure or a request dropped while offline resolve null). A
- * refusal is toasted and a needed login starts the login prompt before the caller sees the reply.
+ * handle (any other code, a transport failure or a request dropped while offline resolve null).
  */
-async function post(path: string, body: object, quiet: boolean): Promise<Envelope | null> {
+async function send(path: string, body: object, token: string, quiet: boolean): Promise<Envelope | null> {
   const networkType = await platform.network.getNetworkType();
   if (networkType === 'none') {
     if (getLocal('_need_login')) return null;
     showOfflineDialog();
   }
-  const token = getLocal('token');
   const headers: Record<string, string> = {
     'content-type': 'application/json',
-    Authorization: `bearer${typeof token === 'string' ? token : ''}`,
+    Authorization: `bearer${token}`,
     ...getHeader(),
   };
   if (!quiet) platform.ui.showLoading(LOADING_TEXT);
@@ -77,13 +81,7 @@ async function post(path: string, body: object, quiet: boolean): Promise<Envelop
     });
     if (!quiet) platform.ui.hideLoading();
     const data = reply.data;
-    if (!isEnvelope(data) || !isPassedOn(data.code)) return null;
-    if (data.code === ReplyCode.REFUSED) {
-      platform.ui.toast({ title: String(data.msg ?? ''), icon: 'none', duration: REFUSAL_TOAST_MS });
-    } else if (data.code === ReplyCode.LOGIN_NEEDED) {
-      hooks.loginNeeded();
-    }
-    return data;
+    return isEnvelope(data) && isPassedOn(data.code) ? data : null;
   } catch {
     return null;
   } finally {
@@ -91,19 +89,43 @@ async function post(path: string, body: object, quiet: boolean): Promise<Envelop
   }
 }
 
+/** What a caller's reply sets off before the caller sees it: a refusal is toasted, a needed login prompted. */
+function react(data: Envelope | null): Envelope | null {
+  if (data?.code === ReplyCode.REFUSED) {
+    platform.ui.toast({ title: String(data.msg ?? ''), icon: 'none', duration: REFUSAL_TOAST_MS });
+  } else if (data?.code === ReplyCode.LOGIN_NEEDED) {
+    hooks.loginNeeded();
+  }
+  return data;
+}
+
 /**
  * Replies asked for before their screen exists (the page opened on it), by path and body: the screen's
- * own first call with the same path and body takes the reply instead of sending again. One not taken
- * within `EARLY_TAKEN_WITHIN_MS` is not handed out any more: a later call asks anew.
+ * own first call with the same path and body takes the reply instead of sending again, and only then
+ * does the reply set off what a reply sets off (a toast, the login prompt), as if the screen had just
+ * sent it. One not taken within `EARLY_TAKEN_WITHIN_MS`, or sent with another login than the one
+ * stored when the screen asks, is not handed out: the screen asks anew.
  */
-const early = new Map<string, { reply: Promise<Envelope | null>; at: number }>();
+const early = new Map<string, { reply: Promise<Envelope | null>; at: number; token: string }>();
 const EARLY_TAKEN_WITHIN_MS = 10_000;
 const earlyKey = (path: string, body: object) => `${path} ${JSON.stringify(body)}`;
 
+export interface EarlyOptions {
+  /** Sent only when a login is stored: signed out, the screen's own call prompts the login as ever. */
+  signedIn?: boolean;
+}
+
 /** Sends a call ahead of the screen that will make it (quietly: the launch splash is up meanwhile). */
-export function callEarly<P extends Path, B extends Body<P>>(path: P, body: Exactly<B, Body<P>>): void {
+export function callEarly<P extends Path, B extends Body<P>>(
+  path: P,
+  body: Exactly<B, Body<P>>,
+  options: EarlyOptions = {},
+): void {
+  const token = storedToken();
+  if (options.signedIn && !token) return;
   const answered = holdSettled();
-  early.set(earlyKey(path, body), { reply: post(path, body, true).finally(answered), at: Date.now() });
+  const reply = send(path, body, token, true).finally(answered);
+  early.set(earlyKey(path, body), { reply, at: Date.now(), token });
 }
 
 /** The early reply of this call, once. */
@@ -111,7 +133,8 @@ function takeEarly(path: string, body: object): Promise<Envelope | null> | undef
   const key = earlyKey(path, body);
   const ahead = early.get(key);
   early.delete(key);
-  return ahead && Date.now() - ahead.at < EARLY_TAKEN_WITHIN_MS ? ahead.reply : undefined;
+  if (!ahead || Date.now() - ahead.at >= EARLY_TAKEN_WITHIN_MS || ahead.token !== storedToken()) return;
+  return ahead.reply.then(react);
 }
 
 /** Every key of any member of a union. */
@@ -134,7 +157,8 @@ export async function call<P extends Path, B extends Body<P>>(
   // The screen waits from here: the network check before the send is part of it.
   const answered = holdSettled();
   try {
-    return (await post(path, body, options.quiet ?? false)) as Envelope<Reply<P, B>> | null;
+    const reply = await send(path, body, storedToken(), options.quiet ?? false);
+    return react(reply) as Envelope<Reply<P, B>> | null;
   } finally {
     answered();
   }

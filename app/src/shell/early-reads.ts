@@ -2,6 +2,7 @@ import { callEarly } from '@/common/req';
 import { parseUrl, type Query } from '@/platform/url';
 import { ENTRY_ROUTE } from '@/common/app-routes';
 import { DEFAULT_FLOOR } from '@/p_pd/climb';
+import { WarehouseCat } from '@xqx/contract/codes';
 
 /**
  * The first read of the screens whose largest picture comes with a reply, sent as soon as the entry
@@ -9,7 +10,8 @@ import { DEFAULT_FLOOR } from '@/p_pd/climb';
  * hundred milliseconds sooner on a slow phone. Each read is the screen's own first call, path and body
  * alike, so that the screen takes its reply (see `callEarly`). The mine screen is left out: sent early,
  * its member read made that screen's largest paint later in the first-screens bench (3.2 s against
- * 1.9 s), while its largest picture, which is packaged, is preloaded by the page's head script.
+ * 1.9 s), while its largest picture, which is packaged, is preloaded by the page's head script. A
+ * member's own read goes only with a stored login: signed out, the screen's call prompts the login.
  */
 const FIRST_READS: Record<string, (q: Query) => void> = {
   // (home's first banner is preloaded already; the list says where it goes)
@@ -18,6 +20,9 @@ const FIRST_READS: Record<string, (q: Query) => void> = {
   'p_wuxian/detail': (q) => q.goods_id && callEarly('boxs/box/info', { id: q.goods_id }),
   'p_pd/detail': (q) => callEarly('climb_layer_info', { layer: q.goods_id || DEFAULT_FLOOR }),
   'p_shop/detail': (q) => callEarly('shop/goods/info', { id: q.product_id ?? '' }),
+  // (the warehouse opens on its first category; "去仓库" after a draw comes from within the app)
+  'pages/sangdai/sangdai': () =>
+    callEarly('user/award', { page: 1, cat_id: WarehouseCat.ICHIBAN }, { signedIn: true }),
 };
 
 /**

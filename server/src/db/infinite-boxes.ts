@@ -119,13 +119,16 @@ export interface NewDraw {
 
 /** Records what a draw brought; the prize must be one of the box's own. */
 export function recordDraw(db: Db, draw: NewDraw, nowSec: number): number {
-  // The prize's own row supplies the box, so a prize of another box records nothing.
-  const { changes, lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO boxs_draws (box_id, prize_id, user_id, order_sn, num, created_at)
-       SELECT box_id, id, ?, ?, ?, ? FROM boxs_prizes WHERE id = ? AND box_id = ?`,
-    )
-    .run(draw.userId, draw.orderSn ?? null, draw.num, nowSec, draw.prizeId, draw.boxId);
-  if (changes !== 1) throw new Error(`prize ${draw.prizeId} is not in box ${draw.boxId}`);
-  return Number(lastInsertRowid);
+  // A check and a plain insert cost less than one INSERT … SELECT that checks as it inserts.
+  const belongs = db
+    .prepare('SELECT 1 FROM boxs_prizes WHERE id = ? AND box_id = ?')
+    .get(draw.prizeId, draw.boxId);
+  if (!belongs) throw new Error(`prize ${draw.prizeId} is not in box ${draw.boxId}`);
+  return Number(
+    db
+      .prepare(
+        'INSERT INTO boxs_draws (box_id, prize_id, user_id, order_sn, num, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(draw.boxId, draw.prizeId, draw.userId, draw.orderSn ?? null, draw.num, nowSec).lastInsertRowid,
+  );
 }

@@ -210,14 +210,18 @@ export function findLucky(db: Db, boxId: number): LuckyRow | null {
   return (db.prepare('SELECT * FROM boxs_lucky WHERE box_id = ?').get(boxId) as LuckyRow | undefined) ?? null;
 }
 
+/** Where a lucky turn stands. */
+export type LuckyCount = Pick<LuckyRow, 'wheel' | 'drawn' | 'turn_draws'>;
+
 /**
- * Counts one more draw in the box's lucky turn under way; returns the turn as it stands with it, or
- * null when the box has no lucky prize.
+ * Counts one more draw in the box's lucky turn under way; returns where the turn stands with it, or
+ * null when the box has no lucky prize. (Returning the whole row costs more than reading it apart.)
  */
-export function countLuckyDraw(db: Db, boxId: number): LuckyRow | null {
+export function countLuckyDraw(db: Db, boxId: number): LuckyCount | null {
   return (
-    (db.prepare('UPDATE boxs_lucky SET drawn = drawn + 1 WHERE box_id = ? RETURNING *').get(boxId) as
-      LuckyRow | undefined) ?? null
+    (db
+      .prepare('UPDATE boxs_lucky SET drawn = drawn + 1 WHERE box_id = ? RETURNING wheel, drawn, turn_draws')
+      .get(boxId) as LuckyCount | undefined) ?? null
   );
 }
 

@@ -10,6 +10,7 @@ import {
   countLuckyDraw,
   currentLord,
   endLordTerm,
+  findLucky,
   findPlayBox,
   LEADER,
   prizesOfBox,
@@ -217,6 +218,7 @@ export class BoxsOrders {
     if (!turn) return false;
     addStar(tx, boxId, turn.wheel, drawerId, nowSec);
     if (turn.drawn < turn.turn_draws) return true;
+    const lucky = findLucky(tx, boxId)!;
     const holders = starHolders(tx, boxId, turn.wheel);
     const winner =
       holders[
@@ -232,16 +234,16 @@ export class BoxsOrders {
         cat_id: WarehouseCat.infinite,
         get_type: LUCKY_GET_TYPE,
         goods_id: boxId,
-        title: turn.title,
-        thumb: turn.thumb,
+        title: lucky.title,
+        thumb: lucky.thumb,
         mark_icon: '',
         mark_frame: '',
-        coin: turn.recycle,
+        coin: lucky.recycle,
         num: 1,
       },
       nowSec,
     );
-    closeTurn(tx, turn, winner.user_id, nowSec);
+    closeTurn(tx, lucky, winner.user_id, nowSec);
     return true;
   }
 }

@@ -11,6 +11,7 @@ import type { OrderCreated } from '@xqx/contract/draw-orders';
 import type { PagedRows } from '@xqx/contract/endpoint';
 import type { ShopOrderRow } from '@xqx/contract/shop';
 import { insertGoods } from '../../server/src/testing.ts';
+import { seed } from '../../server/src/seed/named.ts';
 import { openApp, screenSettled, settle, tapAndSettle, topPage, useScreenServer } from './shell-harness';
 import { recordRequests, recordToasts, type Exchange } from './server-harness';
 import { holdGuard, type HeldGuard } from './guard-clock';
@@ -254,6 +255,21 @@ describe('goods screen', () => {
     expect(toasts.at(-1)).toEqual({ title: '库存不足', icon: 'none' });
     expect(nav.top()?.route).toBe('p_shop/detail');
     expect(w.exists()).toBe(true);
+  });
+
+  it('opened first, fetches the first goods picture alone, then the rest once it is in', async () => {
+    const w = await openApp(`/p_shop/detail?product_id=${seed.ids.shop.first}`);
+    await vi.waitFor(() => expect($(w, '.detail__title')).not.toBeNull());
+    const fetching = (img: Element) => img.hasAttribute('src') || img.hasAttribute('srcset');
+    const pics = $$(w, '.detail__pic');
+    expect(pics.length).toBeGreaterThan(1);
+    expect(pics.map(fetching)).toEqual(pics.map((_, i) => i === 0));
+    expect(pics[0]!.getAttribute('fetchpriority')).toBe('high');
+    const waiting = () => $$(w, 'img').filter((img) => !fetching(img));
+    expect(waiting().map((img) => img.className)).toEqual(expect.arrayContaining(['detail__head']));
+    pics[0]!.dispatchEvent(new Event('load'));
+    await settle();
+    expect(waiting()).toEqual([]);
   });
 
   it('offers a logged-out buyer the login and stays', async () => {

@@ -1,5 +1,6 @@
 import { readonly, ref } from 'vue';
 import { holdSettled } from '@/platform/settle';
+import type { PackagedPicture } from './assets';
 
 /**
  * The largest picture of a first screen loads before the rest: on a slow link pictures share a few
@@ -32,6 +33,11 @@ export function heroDone(): void {
 /** `src` once the hero has settled; nothing before, so the browser does not fetch it yet. */
 export function afterHero(src: string): string | undefined {
   return settled.value ? src : undefined;
+}
+
+/** A packaged picture's `src` and `srcset` once the hero has settled (`v-bind` it). */
+export function pictureAfterHero(p: PackagedPicture): { src?: string; srcset?: string } {
+  return { src: afterHero(p.src), srcset: afterHero(p.srcset) };
 }
 
 let opening = true;

@@ -52,6 +52,39 @@ describe('wallet', () => {
     for (const c of currencies) expect(ledgerSum(db, userId, c)).toBe(balanceOf(db, userId, c));
   });
 
+  it('lists both directions newest first, one direction by itself, in pages of any order', async () => {
+    await t.login('13500000005');
+    const { db } = t.app.ctx;
+    const userId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get('13500000005') as number;
+    // Runs of each direction of uneven length, so a merge that took them in turn would show.
+    for (const [i, n] of [3, 1, 4, 1, 5, 9, 2, 6].entries())
+      for (let k = 0; k < n; k++)
+        (i % 2 ? debit : credit)(db, { userId, currency: 'coin', amount: 1, remark: `${i}-${k}` }, i);
+    const ids = (style: 0 | 1 | 2) =>
+      db
+        .prepare(
+          'SELECT id FROM wallet_ledger WHERE user_id = ? AND currency = ? AND ? IN (0, style) ORDER BY id DESC',
+        )
+        .pluck()
+        .all(userId, 'coin', style) as number[];
+    for (const style of [0, 1, 2] as const) {
+      const all = ids(style);
+      const pages = Math.ceil(all.length / 4);
+      // From the last page back (read from the end, or by offset), then forward (each from the one before).
+      const order = [...[...Array(pages).keys()].reverse(), ...Array(pages).keys()];
+      for (const p of order)
+        expect({
+          style,
+          p,
+          ids: ledgerPage(db, userId, 'coin', style, p + 1, 4).rows.map((r) => r.id),
+        }).toEqual({
+          style,
+          p,
+          ids: all.slice(p * 4, p * 4 + 4),
+        });
+    }
+  });
+
   it.each([0, -5, 1.5, Number.NaN])('refuses to move %s', async (amount) => {
     await t.login('13500000004');
     expect(() => credit(t.app.ctx.db, { userId: 1, currency: 'coin', amount, remark: '测试' }, 0)).toThrow();

@@ -31,6 +31,16 @@ export interface PageQuery {
   tally?: TallyRef;
   /** The same for a count the caller made: its rows are those `where` matches now. */
   counted?: Tally;
+  /**
+   * Runs that split the rows of `where` (each adds its condition to it), each served in `order` by an
+   * index of its own: the page merges them, so no index need serve `where` alone.
+   */
+  runs?: readonly Run[];
+}
+
+export interface Run {
+  where: string;
+  args: readonly unknown[];
 }
 
 export function readTally(db: Db, ref: TallyRef): Tally {
@@ -145,29 +155,54 @@ export function selectPage<T>(
   const select = `SELECT ${q.columns ?? '*'}, ${terms.map((t, i) => `${t.expr} AS __k${i}`).join(', ')}
     FROM ${q.from} WHERE (${q.where})`;
   const cursors = tally
-    ? cursorsFor(db, `${q.from}|${q.where}|${q.order}|${size}|${JSON.stringify(q.args)}`, tally.version)
+    ? cursorsFor(
+        db,
+        `${q.from}|${q.where}|${q.order}|${size}|${JSON.stringify(q.args)}|${JSON.stringify(q.runs ?? null)}`,
+        tally.version,
+      )
     : null;
   const before = cursors?.lastKeys.get(page - 1);
+  /** The rows that also meet `cond` (SQL and its values), in the order or reversed; `paging` is [limit, offset?]. */
+  const read = (
+    cond: string,
+    condArgs: readonly unknown[],
+    reversed: boolean,
+    paging: [number] | [number, number],
+  ) => {
+    const tail = paging.length === 2 ? 'LIMIT ? OFFSET ?' : 'LIMIT ?';
+    if (!q.runs) {
+      const order = reversed ? orderSql(terms, true) : q.order;
+      return db
+        .prepare(`${select}${cond} ORDER BY ${order} ${tail}`)
+        .all(...q.args, ...condArgs, ...paging) as Record<string, unknown>[];
+    }
+    // A compound select orders by its result columns; each run feeds the merge from its own index.
+    const keys = terms.map((t, i) => `__k${i} ${t.desc !== reversed ? 'DESC' : 'ASC'}`).join(', ');
+    const sql = q.runs.map((r) => `${select} AND (${r.where})${cond}`).join(' UNION ALL ');
+    return db
+      .prepare(`${sql} ORDER BY ${keys} ${tail}`)
+      .all(...q.runs.flatMap((r) => [...q.args, ...r.args, ...condArgs]), ...paging) as Record<
+      string,
+      unknown
+    >[];
+  };
 
   let rows: Record<string, unknown>[];
   if (page === 1) {
-    rows = db.prepare(`${select} ORDER BY ${q.order} LIMIT ?`).all(...q.args, size) as typeof rows;
+    rows = read('', [], false, [size]);
   } else if (before) {
     const after = afterSql(terms);
-    rows = db
-      .prepare(`${select} AND ${after.sql} ORDER BY ${q.order} LIMIT ?`)
-      .all(...q.args, ...after.slots.map((i) => before[i]), size) as typeof rows;
+    rows = read(
+      ` AND ${after.sql}`,
+      after.slots.map((i) => before[i]),
+      false,
+      [size],
+    );
   } else if (offset * 2 > total) {
     const end = Math.min(offset + size, total);
-    rows = (
-      db
-        .prepare(`${select} ORDER BY ${orderSql(terms, true)} LIMIT ? OFFSET ?`)
-        .all(...q.args, end - offset, total - end) as typeof rows
-    ).reverse();
+    rows = read('', [], true, [end - offset, total - end]).reverse();
   } else {
-    rows = db
-      .prepare(`${select} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-      .all(...q.args, size, offset) as typeof rows;
+    rows = read('', [], false, [size, offset]);
   }
 
   const last = rows[rows.length - 1];

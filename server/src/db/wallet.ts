@@ -1,6 +1,6 @@
 import { refuse } from '../http/envelope.ts';
 import { atomically, type Db } from './connection.ts';
-import { selectPage, type PageOf } from './paging.ts';
+import { selectPage, type PageOf, type Run } from './paging.ts';
 
 /**
  * The only way money and 金豆 move: each change updates the balance and writes its ledger row in one
@@ -117,6 +117,11 @@ function ledgerParts(currency: Currency, style: 0 | LedgerStyle): number[] {
   return style === 0 ? [base + 1, base + 2] : [base + style];
 }
 
+const BOTH_STYLES: readonly Run[] = [
+  { where: 'style = ?', args: [LedgerStyle.income] },
+  { where: 'style = ?', args: [LedgerStyle.spending] },
+];
+
 /** Newest first; `style` 0 lists both directions. */
 export function ledgerPage(
   db: Db,
@@ -135,6 +140,8 @@ export function ledgerPage(
       order: 'id DESC',
       args: style === 0 ? [userId, currency] : [userId, currency, style],
       tally: { list: 'ledger', owner: userId, parts: ledgerParts(currency, style) },
+      // The one index of the ledger has the style before the id: both directions merge its two runs.
+      runs: style === 0 ? BOTH_STYLES : undefined,
     },
     page,
     pageSize,
@@ -159,14 +166,17 @@ export function ledgerMismatches(db: Db): LedgerMismatch[] {
     money: number;
     coin: number;
   }[];
+  // The latest row of either style, each found at the end of its run of the ledger's index.
   const last = db.prepare(
-    'SELECT balance_after FROM wallet_ledger WHERE user_id = ? AND currency = ? ORDER BY id DESC LIMIT 1',
+    `SELECT balance_after FROM wallet_ledger WHERE id = (SELECT MAX(id) FROM (
+       SELECT MAX(id) AS id FROM wallet_ledger WHERE user_id = ? AND currency = ? AND style = 1
+       UNION ALL SELECT MAX(id) FROM wallet_ledger WHERE user_id = ? AND currency = ? AND style = 2))`,
   );
   for (const u of users) {
     for (const currency of ['money', 'coin'] as const) {
       const balance = u[currency];
       const ledger = ledgerSum(db, u.id, currency);
-      const lastAfter = (last.pluck().get(u.id, currency) as number | undefined) ?? 0;
+      const lastAfter = (last.pluck().get(u.id, currency, u.id, currency) as number | undefined) ?? 0;
       if (ledger !== balance || lastAfter !== balance)
         found.push({ userId: u.id, currency, balance, ledger });
     }

@@ -34,6 +34,7 @@ import { purchases } from './210-purchases.ts';
 import { poolVersions } from './198-pool-versions.ts';
 import { couponTallies } from './260-coupon-tallies.ts';
 import { boxVersions } from './270-box-versions.ts';
+import { oneLedgerIndex } from './275-one-ledger-index.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -72,4 +73,5 @@ export const migrations: readonly Migration[] = [
   couponTallies,
   drawWriteIndexes,
   boxVersions,
+  oneLedgerIndex,
 ];

@@ -46,10 +46,16 @@ describe('kept copies of prize pools', () => {
     const { token } = directMember(t, '13500000077');
     const pay = { pay_type: 4, coin: 1, money: 2, coupon_id: '' };
     const cases = [
-      { path: 'boxs/order', table: 'boxs', body: { id: BOX, draw_id: seed.ids.infiniteDraw.one, ...pay } },
+      {
+        path: 'boxs/order',
+        table: 'boxs',
+        options: 'boxs_draw_options',
+        body: { id: BOX, draw_id: seed.ids.infiniteDraw.one, ...pay },
+      },
       {
         path: 'box/order',
         table: 'box_series',
+        options: 'box_draw_options',
         body: { id: seed.ids.ichiban.first, set: 1, draw_id: seed.ids.ichibanDraw.one, ...pay },
       },
     ];
@@ -66,6 +72,9 @@ describe('kept copies of prize pools', () => {
       });
       // A draw moves the infinite box's count of draws, which the kept box does not carry.
       expect((await t.call(c.path, { ...c.body, submit: 1 }, { token })).code).toBe(200);
+      // The draw options are kept with every box and series.
+      db().prepare(`UPDATE ${c.options} SET num = 2 WHERE id = ?`).run(c.body.draw_id);
+      expect((await preview()).num).toBe(2);
     }
     db().prepare('UPDATE boxs SET status = 2 WHERE id = ?').run(BOX);
     expect(await t.call('boxs/order', { ...cases[0]!.body, submit: 1 }, { token })).toMatchObject({

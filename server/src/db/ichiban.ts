@@ -170,15 +170,17 @@ export interface PiecesRow {
   prize: SeriesPrize;
 }
 
-/** A series with its prizes in grid order, as its draws read them. */
+/** A series with its prizes in grid order and the draw options, as its draws read them. */
 export interface DrawSeries {
   series: SeriesRow;
   prizes: readonly SeriesPrize[];
+  options: ReadonlyMap<number, DrawOptionRow>;
 }
 
 /**
- * A series and its prizes, read once and kept while the series, its prizes and its grades stand (each
- * renews the pool's version); null when there is no such series. Shared by every caller: frozen.
+ * A series, its prizes and the draw options, read once and kept while the series, its prizes, its
+ * grades and the options stand (each renews the pool's version); null when there is no such series.
+ * Shared by every caller: frozen.
  */
 export function drawSeries(db: Db, seriesId: number): DrawSeries | null {
   return keptPoolValue(db, 'ichiban', 'draw', seriesId, () => {
@@ -194,6 +196,7 @@ export function drawSeries(db: Db, seriesId: number): DrawSeries | null {
     return Object.freeze({
       series: Object.freeze(series),
       prizes: Object.freeze(prizes.map((p) => Object.freeze(p))),
+      options: new Map(drawOptions(db).map((o) => [o.id, Object.freeze(o)])),
     });
   });
 }

@@ -44,7 +44,10 @@ function toOrder(row: OrderRow): Order {
   return { ...row, pay_type: row.pay_type === 5 ? 5 : 4, payload: JSON.parse(row.payload) as unknown };
 }
 
-/** Writes a new order; returns it as `findOrder` would read it back. */
+/**
+ * Writes a new order; returns it as `findOrder` would read it back. A payload is plain JSON data, so the
+ * order carries the caller's own rather than a parse of what was written.
+ */
 export function insertOrder(db: Db, o: OrderInsert): Order {
   const paidAt = o.paid_at ?? null;
   const payload = JSON.stringify(o.payload ?? {});
@@ -74,7 +77,7 @@ export function insertOrder(db: Db, o: OrderInsert): Order {
       paidAt,
       o.hold_key ?? null,
     );
-  return toOrder({
+  return {
     id: Number(lastInsertRowid),
     order_sn: o.order_sn,
     user_id: o.user_id,
@@ -87,14 +90,14 @@ export function insertOrder(db: Db, o: OrderInsert): Order {
     money_used: o.money_used,
     pay_money: o.pay_money,
     pay_type: o.pay_type,
-    payload,
+    payload: o.payload ?? {},
     status,
     created_at: o.created_at,
     expires_at: o.expires_at,
     paid_at: paidAt,
     cancelled_at: null,
     hold_key: o.hold_key ?? null,
-  });
+  };
 }
 
 export function findOrder(db: Db, orderSn: string): Order | null {

@@ -3,7 +3,6 @@ import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import {
   drawSeries,
-  findDrawOption,
   findSet,
   findSetById,
   giveBackStock,
@@ -112,7 +111,7 @@ export class BoxOrders {
     const { series } = kept;
     const set = known === undefined ? findSet(db, series.id, input.setNo) : known;
     if (!set) throw refuse('该箱不存在');
-    const option = findDrawOption(db, input.drawId);
+    const option = kept.options.get(input.drawId);
     if (!option) throw refuse('抽赏方式不存在');
     if (lockActive(set, nowSec) && set.lock_user_id !== input.userId)
       throw refuse('该箱锁箱中，请等待锁箱结束~');

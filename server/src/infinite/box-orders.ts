@@ -9,6 +9,7 @@ import {
   countLordDraw,
   countLuckyDraw,
   currentLord,
+  drawOptions,
   endLordTerm,
   findLucky,
   findPlayBox,
@@ -45,13 +46,14 @@ export interface BoxsOrderPayload {
   num: number;
 }
 
-/** What a draw needs of its box: the box and the levels it can land on, each with its prizes. */
+/** What a draw needs of its box: the box, the levels it can land on (each with its prizes), the draw options. */
 interface DrawSource {
   box: DrawBox;
   levels: readonly Level<PrizeRow>[];
+  options: ReadonlyMap<number, DrawOptionRow>;
 }
 
-export interface BoxsQuote extends DrawSource {
+export interface BoxsQuote extends Omit<DrawSource, 'options'> {
   option: DrawOptionRow;
   num: number;
   figures: Figures;
@@ -65,8 +67,9 @@ export interface DrawOutcome {
 }
 
 /**
- * The box and its levels, read once and kept while the box's pool version stands (a change of the box,
- * its prizes or its levels renews it); null when there is no such box. Shared by every caller: frozen.
+ * The box, its levels and the draw options, read once and kept while the box's pool version stands (a
+ * change of the box, its prizes, its levels or the options renews it); null when there is no such box.
+ * Shared by every caller: frozen.
  */
 function drawSource(db: Db, boxId: number): DrawSource | null {
   return keptPoolValue(db, POOLS.infinite.name, 'draw', boxId, () => {
@@ -75,7 +78,8 @@ function drawSource(db: Db, boxId: number): DrawSource | null {
     const { join_count: _moves, ...box } = row;
     const levels = drawableLevels(prizesOfBox(db, boxId));
     for (const level of levels) Object.freeze(Object.freeze(level).prizes);
-    return Object.freeze({ box: Object.freeze(box), levels: Object.freeze(levels) });
+    const options = new Map(drawOptions(db).map((o) => [o.id, Object.freeze(o)]));
+    return Object.freeze({ box: Object.freeze(box), levels: Object.freeze(levels), options });
   });
 }
 
@@ -106,7 +110,8 @@ export class BoxsOrders {
     const { box, levels } = source;
     if (box.status !== BoxStatus.onSale) throw refuse('该赏品已下架');
     if (levels.length === 0) throw refuse('该赏品暂无可抽赏品');
-    const { option, figures } = optionFigures(db, input, box.price, nowSec);
+    const kept = source.options.get(input.drawId) ?? null;
+    const { option, figures } = optionFigures(db, input, box.price, nowSec, kept);
     return { box, levels, option, num: option.num, figures };
   }
 

@@ -36,14 +36,14 @@ export function paymentChoice(b: PaymentBody): PaymentChoice {
   };
 }
 
-/** The draw option of a pool order and its figures at `price` per draw. */
+/** The draw option of a pool order (`option` when the caller has read it) and its figures at `price` per draw. */
 export function optionFigures(
   db: Db,
   input: DrawOrderInput,
   price: number,
   nowSec: number,
+  option: DrawOptionRow | null = findDrawOption(db, input.drawId),
 ): { option: DrawOptionRow; figures: Figures } {
-  const option = findDrawOption(db, input.drawId);
   if (!option) throw refuse('抽赏方式不存在');
   const figures = orderFigures(db, {
     userId: input.userId,

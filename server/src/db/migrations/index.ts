@@ -35,6 +35,7 @@ import { poolVersions } from './198-pool-versions.ts';
 import { couponTallies } from './260-coupon-tallies.ts';
 import { boxVersions } from './270-box-versions.ts';
 import { oneLedgerIndex } from './275-one-ledger-index.ts';
+import { drawOptionVersions } from './280-draw-option-versions.ts';
 
 /** Every schema change, in order. New areas append theirs here. */
 export const migrations: readonly Migration[] = [
@@ -74,4 +75,5 @@ export const migrations: readonly Migration[] = [
   drawWriteIndexes,
   boxVersions,
   oneLedgerIndex,
+  drawOptionVersions,
 ];

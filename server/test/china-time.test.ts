@@ -23,4 +23,14 @@ describe('China time', () => {
   it('stamps order numbers with the China date and time', () => {
     expect(newOrderSn(Date.UTC(2024, 11, 31, 16, 5, 9))).toMatch(/^XQ20250101000509[0-9A-F]{16}$/);
   });
+
+  it('numbers the orders of one second in the order they were made, each with random bits of its own', () => {
+    const at = Date.UTC(2025, 0, 2, 3, 4, 5);
+    const made = Array.from({ length: 1000 }, () => newOrderSn(at));
+    // A run that passes the count's wrap starts again from the smallest.
+    const wrap = made.findIndex((sn, i) => i > 0 && sn < made[i - 1]!);
+    const run = wrap === -1 ? made : made.slice(wrap);
+    expect(run).toEqual([...run].sort());
+    expect(new Set(made.map((sn) => sn.slice(-12))).size).toBe(made.length);
+  });
 });

@@ -27,7 +27,15 @@ function stamp(nowMs: number): string {
   return stampOf.text;
 }
 
-/** "XQ" + time (China) + 64 random bits: readable for support, not guessable. */
+/** Orders numbered so far by this process, modulo 65,536. */
+let made = 0;
+
+/**
+ * "XQ" + time (China) + a count + 48 random bits: readable for support, not guessable. The count keeps
+ * the numbers of one second in the order they were made, so each index of order numbers grows at its
+ * end instead of taking a new number on a page of its own anywhere in the second's range.
+ */
 export function newOrderSn(nowMs: number): string {
-  return `XQ${stamp(nowMs)}${randomHex(8).toUpperCase()}`;
+  made = (made + 1) & 0xffff;
+  return `XQ${stamp(nowMs)}${made.toString(16).padStart(4, '0').toUpperCase()}${randomHex(6).toUpperCase()}`;
 }

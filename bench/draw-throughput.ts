@@ -107,6 +107,8 @@ async function runClients(job: Omit<ClientJob, 'targets' | 'startAt'>, targets: 
 interface Run {
   perSec: number;
   cpuUs: number;
+  /** Of it, the JavaScript thread's (null where the system does not say). */
+  mainUs: number | null;
   p50: number;
   p99: number;
   ok: number;
@@ -146,6 +148,7 @@ async function run(
   const r: Run = {
     perSec: (ok / wallMs) * 1000,
     cpuUs: stopped.cpuUs / Math.max(1, ok + refused),
+    mainUs: stopped.mainUs === null ? null : stopped.mainUs / Math.max(1, ok + refused),
     p50: pct(ms, 0.5),
     p99: pct(ms, 0.99),
     ok,
@@ -157,7 +160,7 @@ async function run(
   if (!quiet)
     console.log(
       `  ${store}, ${scenarioName[scenario]}, ${server.name} (${procs} client processes): ${r.perSec.toFixed(0)} draws/s,` +
-        ` server CPU ${r.cpuUs.toFixed(0)} µs per request, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms;` +
+        ` server CPU ${r.cpuUs.toFixed(0)} µs per request${r.mainUs === null ? '' : ` (${r.mainUs.toFixed(0)} on its JavaScript thread)`}, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms;` +
         ` ${ok} drawn, ${refused} refused${stockOut}; check ${checked.ok ? 'ok' : 'WRONG'}: ${checked.text}`,
     );
   return r;
@@ -221,6 +224,16 @@ async function main(): Promise<void> {
         }
     }
 
+    /** The JavaScript thread's share of the CPU per request of each, where the system says. */
+    const threads = (a: Run[], b: Run[]) => {
+      const main = (rs: Run[]) => rs.map((r) => r.mainUs).filter((u) => u !== null);
+      const [x, y] = [main(a), main(b)];
+      if (x.length !== a.length || y.length !== b.length) return '';
+      return ` (JavaScript thread ${range(x, 0)} vs ${range(y, 0)} µs, ratio ${range(
+        x.map((u, i) => u / y[i]!),
+        2,
+      )}×)`;
+    };
     /** `a` against `b` over the rounds: draws/s, CPU per request and p99 of each, and their ratios. */
     const versus = (a: Run[], b: Run[], aName: string, bName: string) =>
       `${aName} ${range(
@@ -241,7 +254,7 @@ async function main(): Promise<void> {
       )} µs, ratio ${range(
         a.map((s, i) => s.cpuUs / b[i]!.cpuUs),
         2,
-      )}×; p99 ${range(
+      )}×${threads(a, b)}; p99 ${range(
         a.map((r) => r.p99),
         1,
       )} vs ${range(

@@ -1,4 +1,5 @@
 // What the draw bench's two servers share: their side of the talk with the bench, and the check line.
+import { readFileSync } from 'node:fs';
 import type { FromServer, Scenario, Target, ToServer } from './protocol.ts';
 
 export interface BenchServer {
@@ -26,12 +27,25 @@ export function booksLine(boxes: Books[], ledgersOff: number): { ok: boolean; te
   return { ok: each && ledgersOff === 0, text: `${stock}${ledgers}` };
 }
 
+/** CPU µs of the JavaScript thread alone (Linux; null elsewhere): the rest of the process's CPU is the
+ * engine's helper threads (collector, compiler), which a CPU profile of the thread does not see. */
+function mainThreadCpuUs(): number | null {
+  try {
+    // Fields after the parenthesised name; utime and stime are the 12th and 13th, in clock ticks (100/s).
+    const fields = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return null;
+  }
+}
+
 /** Answers the bench until it says exit (or goes away); server CPU is counted from start to stop. */
 export function serveBench(server: BenchServer, port: number, signingString: string): void {
   const send = (m: FromServer) => process.send?.(m);
   // A bench that dies takes its servers with it.
   process.on('disconnect', () => process.exit(0));
   let cpuAt = process.cpuUsage();
+  let mainAt = mainThreadCpuUs();
   let lastClients = 0;
   process.on('message', (m: ToServer) => {
     if (m.type === 'prepare') {
@@ -39,10 +53,16 @@ export function serveBench(server: BenchServer, port: number, signingString: str
       send({ type: 'prepared', ...server.prepare(m.scenario, m.clients) });
     } else if (m.type === 'start') {
       cpuAt = process.cpuUsage();
+      mainAt = mainThreadCpuUs();
       send({ type: 'started' });
     } else if (m.type === 'stop') {
       const used = process.cpuUsage(cpuAt);
-      send({ type: 'stopped', cpuUs: used.user + used.system });
+      const main = mainThreadCpuUs();
+      send({
+        type: 'stopped',
+        cpuUs: used.user + used.system,
+        mainUs: main === null || mainAt === null ? null : main - mainAt,
+      });
     } else if (m.type === 'check') {
       send({ type: 'checked', ...server.check(m.scenario, lastClients) });
     } else {

@@ -20,7 +20,11 @@ export type FromServer =
   | { type: 'ready'; port: number; signingString: string }
   | { type: 'prepared'; targets: Target[]; /** Pieces the scenario may sell; 0: no limit. */ pieces: number }
   | { type: 'started' }
-  | { type: 'stopped'; cpuUs: number }
+  | {
+      type: 'stopped';
+      cpuUs: number;
+      /** Of which the JavaScript thread's; null where unknown. */ mainUs: number | null;
+    }
   | { type: 'checked'; ok: boolean; text: string };
 
 export interface ClientJob {

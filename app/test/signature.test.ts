@@ -21,7 +21,16 @@ describe('request signature', () => {
   });
 
   it('does not depend on the order of its parts', () => {
-    expect(signature('b', 'a', 'c')).toBe(signature('c', 'b', 'a'));
+    const [x, y, z] = ['b', 'a', 'c'];
+    const orders = [
+      [x, y, z],
+      [x, z, y],
+      [y, x, z],
+      [y, z, x],
+      [z, x, y],
+      [z, y, x],
+    ] as const;
+    for (const [key, t, r] of orders) expect(signature(key, t, r), `${key}${t}${r}`).toBe(reference(x, y, z));
   });
 
   it('makes headers whose signature checks out, with a fresh 16-character nonce', () => {

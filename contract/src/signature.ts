@@ -12,14 +12,19 @@ export interface SignHeaders {
   s: string;
 }
 
-/** Plain code-unit order, so that both ends sort the three parts the same way whatever the locale. */
-function byCodeUnit(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** What is digested: the three parts sorted and joined. */
+/**
+ * What is digested: the three parts sorted in plain code-unit order (so that both ends sort them the
+ * same way whatever the locale) and joined. Three comparisons rather than an array sort: the server
+ * does this for every request.
+ */
 export function signedText(signingString: string, t: string, r: string): string {
-  return [signingString, t, r].sort(byCodeUnit).join('');
+  let [a, b, c] = [signingString, t, r];
+  if (b < a) [a, b] = [b, a];
+  if (c < b) {
+    [b, c] = [c, b];
+    if (b < a) [a, b] = [b, a];
+  }
+  return a + b + c;
 }
 
 /** The signature: the signed text's SHA-256 as lower-case hex, MD5 of that hex, upper-cased. */

@@ -8,6 +8,7 @@ import { entryPreload } from './build/entry-preload.ts';
 import { vantResolver, vantWithoutIconFont } from './build/vant-styles.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { chunkPlan } from './build/chunk-plan.ts';
+import { FIRST_READS } from './src/shell/first-reads.ts';
 
 // The entry carries what the shell and the entry screen need and what six or more screens of more than one
 // family use; what one family of screens alone shares travels in one kit file. Measured on slow 4G (each round trip 562 ms),
@@ -40,6 +41,8 @@ export default defineConfig({
       heroMeta: 'home-hero',
       // (the other screens' largest pictures come with a reply: their first read starts early instead)
       heroes: { 'pages/user/index': '/static/mine/promo_hb.png' },
+      firstReads: FIRST_READS,
+      signing: readBuildSettings(),
     }),
     serviceWorker(fileURLToPath(new URL('./sw/worker.ts', import.meta.url))),
   ],

@@ -1,6 +1,8 @@
-import { existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import type { Plugin } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { minifySync, type Plugin } from 'vite';
+import type { FirstRead } from '../src/shell/first-reads.ts';
 
 /**
  * Whatever route the page opens on (the one in the address, else the entry route), its chunk, the chunks
@@ -17,6 +19,9 @@ export function entryPreload(options: {
    * picture's path as the screen names it, drawn at 1× and 2× ("…/a.png" and "…/a@2x.png").
    */
   heroes: Record<string, string>;
+  /** First reads by route, sent by the head script with the app's signing string (see first-read.js). */
+  firstReads: Record<string, FirstRead>;
+  signing: { apiBase: string; signingString: string };
 }): Plugin {
   let base = '/';
   let routeFiles: string[] = [];
@@ -108,7 +113,7 @@ export function entryPreload(options: {
         );
         const script =
           `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)},` +
-          `B=${JSON.stringify(base)},H=${JSON.stringify(heroes)},d=document,s={};` +
+          `B=${JSON.stringify(base)},H=${JSON.stringify(heroes)},Q=${JSON.stringify(options.firstReads)},d=document,s={};` +
           `function a(rel,h,set){if(s[h])return s[h];var e=d.createElement('link');e.rel=rel;e.href=h;` +
           `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');` +
           `if(set)e.setAttribute('imagesrcset',set);}` +
@@ -120,6 +125,10 @@ export function entryPreload(options: {
           `return a(/\\.css$/.test(f)?'stylesheet':'modulepreload',B+f);}));}` +
           `window.xqxPreloadRoute=p;` +
           `var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||E;if(!R[r])return;` +
+          // the first read goes before the other requests, and its picture is preloaded as it is named
+          `var q=Q[r];if(q)try{(${firstReadSource()})(q,new URLSearchParams(location.hash.split('?')[1]||''),` +
+          `${JSON.stringify({ api: options.signing.apiBase, sign: options.signing.signingString })},` +
+          `function(h){a('preload',h);});}catch(e){}` +
           `var m=r===E&&d.querySelector('meta[name="${options.heroMeta}"]');` +
           `if(m&&m.content)a('preload',m.content);else if(H[r])a('preload',H[r][0],H[r][1]);` +
           // (a style that fails here is retried when the shell opens the screen)
@@ -128,6 +137,13 @@ export function entryPreload(options: {
       },
     },
   };
+}
+
+/** The head script's first read (first-read.js), minified to a function expression. */
+export function firstReadSource(): string {
+  const file = join(dirname(fileURLToPath(import.meta.url)), 'first-read.js');
+  const { code } = minifySync(file, readFileSync(file, 'utf8'), { compress: true, mangle: true });
+  return code.trim().replace(/^function firstRead/, 'function').replace(/;$/, '');
 }
 
 const MAP_DEPS =

@@ -17,4 +17,6 @@ interface Window {
    * its route map); settles when the styles are in.
    */
   xqxPreloadRoute?: (route: string) => Promise<unknown>;
+  /** The first read the page's head script sent for the screen it opens on (see `adoptFirstRead`). */
+  xqxFirstRead?: import('@/common/req').HeadRead;
 }

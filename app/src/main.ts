@@ -10,7 +10,7 @@ import { createCashier } from './shell/cashier';
 import { installShellReqHooks } from './shell/req-hooks';
 import { quietPopupMasks } from './shell/vant-masks';
 import { screenSettled } from './platform/settle';
-import { startFirstRead } from './shell/early-reads';
+import { adoptFirstRead } from './common/req';
 import { firstScreenShown } from './common/hero-picture';
 import './styles/vant-base';
 import './styles/app.css';
@@ -19,8 +19,8 @@ import './styles/app.css';
 installPlatform({ payment: createCashier() });
 installRoutes(routeInfo);
 installShellReqHooks();
-// before anything else the first screen waits for: its code is still being evaluated meanwhile
-startFirstRead(location.hash);
+// the first screen's read, sent by the page's head script: its screen takes the reply
+adoptFirstRead(window.xqxFirstRead);
 quietPopupMasks();
 // Browser tests wait on this rather than on a quiet network and a sleep.
 window.xqxScreenSettled = screenSettled;

@@ -115,7 +115,7 @@ test('on the tab screens the system back closes each sheet and popup, and the sc
   await expect(screen(page)).toHaveAttribute('data-route', 'pages/user/index');
 });
 
-test('the head script asks for the opened screen’s hero first, then its scripts, and for a later screen’s scripts as it opens', async ({
+test('the head script asks for the opened screen’s hero first (or the one its first read names), then its scripts, and for a later screen’s scripts as it opens', async ({
   page,
 }) => {
   const links = () =>
@@ -136,8 +136,12 @@ test('the head script asks for the opened screen’s hero first, then its script
   const detail = await links();
   expect(detail.some((l) => /^modulepreload \/assets\/detail-.+\.js$/.test(l))).toBe(true);
   expect(detail.some((l) => /^modulepreload \/assets\/kit-draw-.+\.js$/.test(l))).toBe(true);
-  // (home's banner is named for home alone)
-  expect(detail.some((l) => l.startsWith('preload '))).toBe(false);
+  // the box's background, its largest picture, is named by its first read's reply (home's banner is not)
+  const background = await screen(page)
+    .locator('.yf-box')
+    .evaluate((e) => /url\("?([^")]+)/.exec((e as HTMLElement).style.backgroundImage)?.[1]);
+  expect(background).toBeTruthy();
+  expect(detail.filter((l) => l.startsWith('preload '))).toEqual([`preload ${background}`]);
 
   // a packaged hero is named by the page itself
   await page.goto('/#/pages/user/index');

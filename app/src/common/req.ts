@@ -80,13 +80,17 @@ async function send(path: string, body: object, token: string, quiet: boolean): 
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
     if (!quiet) platform.ui.hideLoading();
-    const data = reply.data;
-    return isEnvelope(data) && isPassedOn(data.code) ? data : null;
+    return handled(reply.data);
   } catch {
     return null;
   } finally {
     if (!quiet) platform.ui.hideLoading();
   }
+}
+
+/** A reply's JSON when it carries a code that screens handle, else null. */
+function handled(data: unknown): Envelope | null {
+  return isEnvelope(data) && isPassedOn(data.code) ? data : null;
 }
 
 /** What a caller's reply sets off before the caller sees it: a refusal is toasted, a needed login prompted. */
@@ -110,22 +114,23 @@ const early = new Map<string, { reply: Promise<Envelope | null>; at: number; tok
 const EARLY_TAKEN_WITHIN_MS = 10_000;
 const earlyKey = (path: string, body: object) => `${path} ${JSON.stringify(body)}`;
 
-export interface EarlyOptions {
-  /** Sent only when a login is stored: signed out, the screen's own call prompts the login as ever. */
-  signedIn?: boolean;
+/** The first read the page's head script sent (see `app/build/first-read.js`). */
+export interface HeadRead {
+  /** The path, a blank and the body's JSON. */
+  key: string;
+  at: number;
+  /** The login it was sent with ("" signed out). */
+  token: string;
+  /** The reply's JSON, null when none came. */
+  reply: Promise<unknown>;
 }
 
-/** Sends a call ahead of the screen that will make it (quietly: the launch splash is up meanwhile). */
-export function callEarly<P extends Path, B extends Body<P>>(
-  path: P,
-  body: Exactly<B, Body<P>>,
-  options: EarlyOptions = {},
-): void {
-  const token = storedToken();
-  if (options.signedIn && !token) return;
+/** Takes over the read the page's head script sent for its first screen, if it sent one. */
+export function adoptFirstRead(read: HeadRead | undefined): void {
+  if (!read) return;
   const answered = holdSettled();
-  const reply = send(path, body, token, true).finally(answered);
-  early.set(earlyKey(path, body), { reply, at: Date.now(), token });
+  const reply = read.reply.then(handled).finally(answered);
+  early.set(read.key, { reply, at: read.at, token: read.token });
 }
 
 /** The early reply of this call, once. */

@@ -13,6 +13,7 @@ import { makeHeaders } from '@xqx/contract/signature';
 import { buildServer } from '../server/src/app.ts';
 import { WAL_CHECKPOINT_PAGES } from '../server/src/db/connection.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import { infiniteTarget } from './draws/infinite-target.ts';
 import { benchMembers } from './draws/members.ts';
 
 const USERS = 50;
@@ -26,11 +27,7 @@ const app = await buildServer({ dbPath, signingString, appDir: null, sweepInterv
 const { db } = app.ctx;
 if (process.env.EXTRA_SQL) db.exec(process.env.EXTRA_SQL);
 const tokens = benchMembers(app, USERS);
-const infinite = db.prepare('SELECT id FROM boxs WHERE status = 1 ORDER BY price, id LIMIT 1').pluck().get();
-const oneDraw = db
-  .prepare('SELECT id FROM boxs_draw_options WHERE num = 1 ORDER BY sort, id LIMIT 1')
-  .pluck()
-  .get();
+const { box: infinite, oneDraw } = infiniteTarget(db);
 const boxes = db
   .prepare('SELECT id, series_id AS series, set_no AS "set" FROM box_sets ORDER BY series_id, set_no LIMIT ?')
   .all(USERS) as { id: number; series: number; set: number }[];

@@ -6,6 +6,7 @@ import { buildServer } from '../../server/src/app.ts';
 import { ledgerMismatches } from '../../server/src/db/wallet.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { booksLine, serveBench, type Books } from './bench-server.ts';
+import { infiniteTarget } from './infinite-target.ts';
 import { benchMembers } from './members.ts';
 import { MAX_CLIENTS, OWN_PIECES, SHARED_PIECES, type Scenario, type Target } from './protocol.ts';
 
@@ -30,14 +31,7 @@ const seededLock = db
   .prepare('SELECT lock_seconds FROM box_draw_options WHERE id = 1')
   .pluck()
   .get() as number;
-const infinite = db
-  .prepare('SELECT id FROM boxs WHERE status = 1 ORDER BY price, id LIMIT 1')
-  .pluck()
-  .get() as number;
-const oneDraw = db
-  .prepare('SELECT id FROM boxs_draw_options WHERE num = 1 ORDER BY sort, id LIMIT 1')
-  .pluck()
-  .get() as number;
+const { box: infinite, oneDraw } = infiniteTarget(db);
 const pay = { pay_type: 4, coin: 1, money: 2, submit: 1 };
 
 /** Gives box `setId` `pieces` drawn pieces over its drawn prizes, none taken yet. */

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { infiniteTarget } from './infinite-target.ts';
 
 const buildDir = process.argv[2]!;
 const DRAWS = Number(process.env.DRAWS ?? 20_000);
@@ -35,14 +36,7 @@ const app = await buildServer({
 const { db, ctx } = { db: app.ctx.db, ctx: app.ctx };
 benchMembers(app, GROUP);
 const users = db.prepare('SELECT id FROM users ORDER BY id DESC LIMIT ?').pluck().all(GROUP) as number[];
-const infinite = db
-  .prepare('SELECT id FROM boxs WHERE status = 1 ORDER BY price, id LIMIT 1')
-  .pluck()
-  .get() as number;
-const oneDraw = db
-  .prepare('SELECT id FROM boxs_draw_options WHERE num = 1 ORDER BY sort, id LIMIT 1')
-  .pluck()
-  .get() as number;
+const { box: infinite, oneDraw } = infiniteTarget(db);
 const boxes = db
   .prepare('SELECT id, series_id AS series, set_no AS setNo FROM box_sets ORDER BY series_id, set_no LIMIT ?')
   .all(GROUP) as { id: number; series: number; setNo: number }[];

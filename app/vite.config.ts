@@ -43,6 +43,11 @@ export default defineConfig({
       heroes: { 'pages/user/index': '/static/mine/promo_hb.png' },
       firstReads: FIRST_READS,
       signing: readBuildSettings(),
+      heroBoxes: {
+        // home's first banner: .home's top padding and .home__banner's box
+        'pages/shouye/index':
+          'top: 20rpx; left: 0; right: 0; margin: 0 auto; width: round(down, 100% - 48rpx, 1px); height: 320rpx; border-radius: 24rpx',
+      },
     }),
     serviceWorker(fileURLToPath(new URL('./sw/worker.ts', import.meta.url))),
   ],

@@ -9,7 +9,7 @@
 // the rounds' ratios, with their range), the layout shift of the other first screens, and the first-load
 // size of every route.
 // Run after `npm run build` (HOME_ONLY=1 stops after the home rounds; each round's long tasks after first
-// contentful paint are listed). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
+// contentful paint are listed; APP_DIRS=dirA,dirB loads the home screens of two builds in the same rounds). Aims: home LCP ≤ 0.9× the floor, CLS ≤ 0.02, a route's first load ≤ 90 KB gz.
 import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,7 +55,17 @@ async function main(): Promise<void> {
     console.error('app/dist is missing: run `npm run build` first');
     process.exit(1);
   }
-  const server = await startTestServer({ appDir: settings.appDir, assetsDir: settings.assetsDir });
+  // APP_DIRS=a,b loads the home screen of each build in the same rounds, each against that round's floor
+  const dirs = (process.env.APP_DIRS ?? settings.appDir).split(',').filter(Boolean);
+  for (const d of dirs)
+    if (!existsSync(join(d, 'index.html'))) {
+      console.error(`${d} has no index.html: build the app first`);
+      process.exit(1);
+    }
+  const builds = [];
+  for (const appDir of dirs)
+    builds.push({ appDir, server: await startTestServer({ appDir, assetsDir: settings.assetsDir }) });
+  const server = builds[0]!.server;
   const { token } = await server.loginAs('13900000042');
   await fillWarehouse(server, token);
   const floorDir = await buildFloor(settings.assetsDir);
@@ -63,31 +73,38 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
   const screenUrl = (path: string) => `${server.url}/#/${path}`;
   try {
-    const ours: Figures[] = [];
+    const ours: Figures[][] = builds.map(() => []);
     const bare: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // alternate which page goes first, so neither always meets a warmer machine
+      // rotate which page goes first, so none always meets a warmer machine
       const loads = [
-        async () => ours.push(await loadOnce(browser, screenUrl('pages/shouye/index'))),
         async () => bare.push(await loadOnce(browser, floor.url)),
+        ...builds.map(
+          (b, bi) => async () =>
+            ours[bi]!.push(await loadOnce(browser, `${b.server.url}/#/pages/shouye/index`)),
+        ),
       ];
-      for (const load of i % 2 ? loads.reverse() : loads) await load();
+      for (let k = 0; k < loads.length; k++) await loads[(i + k) % loads.length]!();
     }
     const row = (r: Figures) =>
       `FCP ${ms(r.fcp)}   LCP ${ms(r.lcp)}   CLS ${r.cls.toFixed(3)}   TBT ${ms(r.tbt)}   ${kb(r.bytes)} in ${String(r.requests).padStart(2)} requests`;
     console.log(
       `home screen and floor page, ${CPU_SLOWDOWN}× CPU slowdown, slow 4G, 390×844 @2x, ${RUNS} rounds`,
     );
-    for (let i = 0; i < RUNS; i++) {
-      console.log(`  round ${i + 1} home:  ${row(ours[i]!)}   LCP element ${ours[i]!.lcpElement || '?'}`);
-      if (ours[i]!.longTasks) console.log(`    long tasks (start+ms): ${ours[i]!.longTasks}`);
-      console.log(`  round ${i + 1} floor: ${row(bare[i]!)}`);
+    for (const [bi, b] of builds.entries()) {
+      if (builds.length > 1) console.log(`build ${bi + 1}: ${b.appDir}`);
+      for (let i = 0; i < RUNS; i++) {
+        const r = ours[bi]![i]!;
+        console.log(`  round ${i + 1} home:  ${row(r)}   LCP element ${r.lcpElement || '?'}`);
+        if (r.longTasks) console.log(`    long tasks (start+ms): ${r.longTasks}`);
+        if (bi === 0) console.log(`  round ${i + 1} floor: ${row(bare[i]!)}`);
+      }
+      console.log('  median         home        floor    home / floor (range of the rounds)');
+      for (const f of FIGURES)
+        console.log(
+          `  ${f.label.padEnd(8)} ${f.show(medianOf(ours[bi]!, f.key))}   ${f.show(medianOf(bare, f.key))}   ${ratioOf(ours[bi]!, bare, f.key).padStart(20)}`,
+        );
     }
-    console.log('  median         home        floor    home / floor (range of the rounds)');
-    for (const f of FIGURES)
-      console.log(
-        `  ${f.label.padEnd(8)} ${f.show(medianOf(ours, f.key))}   ${f.show(medianOf(bare, f.key))}   ${ratioOf(ours, bare, f.key).padStart(20)}`,
-      );
     console.log('  aims: home LCP ≤ 0.9× floor, CLS ≤ 0.02');
     if (process.env.HOME_ONLY) return;
 
@@ -110,7 +127,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await floor.close();
-    await server.close();
+    for (const b of builds) await b.server.close();
     rmSync(floorDir, { recursive: true, force: true });
   }
 }

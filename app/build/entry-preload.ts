@@ -3,6 +3,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minifySync, type Plugin } from 'vite';
 import type { FirstRead } from '../src/shell/first-reads.ts';
+import { rpxToCss } from './rpx.ts';
 
 /**
  * Whatever route the page opens on (the one in the address, else the entry route), its chunk, the chunks
@@ -22,6 +23,12 @@ export function entryPreload(options: {
   /** First reads by route, sent by the head script with the app's signing string (see first-read.js). */
   firstReads: Record<string, FirstRead>;
   signing: { apiBase: string; signingString: string };
+  /**
+   * Where a screen draws its hero, by route: CSS declarations (lengths in rpx) that put a box in the app
+   * column where the screen's styles put the picture's box. The splash draws the picture there as soon
+   * as it has loaded, before the app's code has come, and the screen takes it over in the same place.
+   */
+  heroBoxes?: Record<string, string>;
 }): Plugin {
   let base = '/';
   let routeFiles: string[] = [];
@@ -111,12 +118,14 @@ export function entryPreload(options: {
             return [route, [one, `${one} 1x, ${root}${path.replace(/\.(png|webp)$/, '@2x.$1')} 2x`]];
           }),
         );
+        const boxes = Object.fromEntries(
+          Object.entries(options.heroBoxes ?? {}).map(([route, box]) => [route, heroBoxStyle(box)]),
+        );
         const script =
           `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)},` +
-          `B=${JSON.stringify(base)},H=${JSON.stringify(heroes)},Q=${JSON.stringify(options.firstReads)},d=document,s={};` +
-          `function a(rel,h,set){if(s[h])return s[h];var e=d.createElement('link');e.rel=rel;e.href=h;` +
-          `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');` +
-          `if(set)e.setAttribute('imagesrcset',set);}` +
+          `B=${JSON.stringify(base)},H=${JSON.stringify(heroes)},Q=${JSON.stringify(options.firstReads)},X=${JSON.stringify(boxes)},d=document,s={};` +
+          `function a(rel,h){if(s[h])return s[h];var e=d.createElement('link');e.rel=rel;e.href=h;` +
+          `if(rel==='preload'){e.as='image';e.setAttribute('fetchpriority','high');}` +
           // a style that fails is taken out again, so that opening the screen once more retries it
           `s[h]=rel!=='stylesheet'?1:new Promise(function(ok,no){e.onload=ok;` +
           `e.onerror=function(){delete s[h];e.remove();no(new Error('style '+h));};});` +
@@ -129,8 +138,22 @@ export function entryPreload(options: {
           `var q=Q[r];if(q)try{(${firstReadSource()})(q,new URLSearchParams(location.hash.split('?')[1]||''),` +
           `${JSON.stringify({ api: options.signing.apiBase, sign: options.signing.signingString })},` +
           `function(h){a('preload',h);});}catch(e){}` +
-          `var m=r===E&&d.querySelector('meta[name="${options.heroMeta}"]');` +
-          `if(m&&m.content)a('preload',m.content);else if(H[r])a('preload',H[r][0],H[r][1]);` +
+          `var m=r===E&&d.querySelector('meta[name="${options.heroMeta}"]'),h=m&&m.content?[m.content]:H[r];` +
+          `if(h){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=h[0];` +
+          `l.setAttribute('fetchpriority','high');if(h[1])l.setAttribute('imagesrcset',h[1]);` +
+          `var w=new Promise(function(ok){l.onload=function(){ok(true);};l.onerror=function(){ok(false);};});` +
+          `d.head.appendChild(l);if(X[r])splash(h,X[r],w);}` +
+          // The splash draws the hero in its box once the preload has it (a picture that is still on its
+          // way would hold back the page's load event); the screen finds it in xqxFirstHero and shows it
+          // in the same place until its own copy is drawn.
+          `function splash(h,box,w){window.xqxFirstHero={route:r,src:h[0],srcset:h[1]||'',loaded:w};` +
+          `function draw(){var sp=d.getElementById('splash');if(!sp)return false;` +
+          `var c=d.createElement('div'),b=d.createElement('div'),i=d.createElement('img');` +
+          `c.style.cssText=${JSON.stringify(SPLASH_COLUMN)};b.style.cssText=box;` +
+          `i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';` +
+          `if(h[1])i.srcset=h[1];i.src=h[0];b.appendChild(i);c.appendChild(b);sp.appendChild(c);return true;}` +
+          `w.then(function(ok){if(ok&&!draw())d.addEventListener('readystatechange',function o(){` +
+          `if(draw())d.removeEventListener('readystatechange',o);});});}` +
           // (a style that fails here is retried when the shell opens the screen)
           `p(r).catch(function(){});})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
@@ -143,7 +166,22 @@ export function entryPreload(options: {
 export function firstReadSource(): string {
   const file = join(dirname(fileURLToPath(import.meta.url)), 'first-read.js');
   const { code } = minifySync(file, readFileSync(file, 'utf8'), { compress: true, mangle: true });
-  return code.trim().replace(/^function firstRead/, 'function').replace(/;$/, '');
+  return code
+    .trim()
+    .replace(/^function firstRead/, 'function')
+    .replace(/;$/, '');
+}
+
+/** The app column's place on the splash, which spans the window (see app.css: --app-width). */
+const SPLASH_COLUMN =
+  'position:absolute;top:0;bottom:0;left:50%;width:var(--app-width);margin-left:calc(var(--app-width) / -2)';
+
+/**
+ * The inline style of the splash's box for a hero: the screen's own declarations for its box (in rpx,
+ * turned into CSS as the build turns the screen's), placed absolutely in the app column.
+ */
+export function heroBoxStyle(declarations: string): string {
+  return `position:absolute;overflow:hidden;${rpxToCss(declarations).replace(/\s*([:;])\s*/g, '$1')}`;
 }
 
 const MAP_DEPS =

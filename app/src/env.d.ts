@@ -19,4 +19,9 @@ interface Window {
   xqxPreloadRoute?: (route: string) => Promise<unknown>;
   /** The first read the page's head script sent for the screen it opens on (see `adoptFirstRead`). */
   xqxFirstRead?: import('@/common/req').HeadRead;
+  /**
+   * Set by the head script: the hero it draws on the splash for the route the page opened on, and
+   * whether it has come (the splash draws it then).
+   */
+  xqxFirstHero?: { route: string; src: string; srcset: string; loaded: Promise<boolean> };
 }

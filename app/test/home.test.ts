@@ -117,6 +117,51 @@ describe('home screen', () => {
     expect(nav.top()?.query).toEqual({ goods_id: '1' });
   });
 
+  it('keeps the banner the page drew on its splash in place until the banners are in, once', async () => {
+    const hero = `${srv.assetBase}/banner/home1.png`;
+    const announce = (loaded: boolean) =>
+      (window.xqxFirstHero = {
+        route: 'pages/shouye/index',
+        src: hero,
+        srcset: '',
+        loaded: Promise.resolve(loaded),
+      });
+    announce(true);
+    const seen = recordRequests(srv.apiBase);
+    let answer = () => {};
+    const hold = () => new Promise<void>((r) => (answer = r));
+    let held = hold();
+    const http = platform.http;
+    installPlatform({
+      http: {
+        ...http,
+        async postJson(o) {
+          if (o.url.endsWith('operate/banners')) await held;
+          return http.postJson(o);
+        },
+      },
+    });
+    const w = await openApp(HOME);
+    const box = () => topPage(w).querySelector('.home__banner')!;
+    expect([...box().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([hero]);
+    expect(box().querySelector('.van-swipe')).toBeNull();
+
+    answer();
+    await vi.waitFor(() => expect(box().querySelectorAll('.van-swipe .home__banner-img')).toHaveLength(3));
+    expect(box().querySelectorAll('img')).toHaveLength(3);
+
+    // the picture is the first opening's, and only one that came: else the box waits for the banners empty
+    for (const loaded of [null, false]) {
+      if (loaded !== null) announce(loaded);
+      held = hold();
+      const again = await openApp(HOME);
+      expect(topPage(again).querySelector('.home__banner img')).toBeNull();
+      answer();
+      await replied(seen);
+      expect(topPage(again).querySelectorAll('.van-swipe .home__banner-img')).toHaveLength(3);
+    }
+  });
+
   it('keeps no category strip for a store without categories', async () => {
     const db = srv.app.ctx.db;
     const saved = db.prepare('SELECT * FROM boxs_cats').all() as Record<string, unknown>[];

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { api, apiLogIn, drawWithCoin, logIn, screen } from './helpers';
+import { api, apiLogIn, drawWithCoin, logIn, screen, settled } from './helpers';
 import { seed } from '../../server/src/seed/named.ts';
 
 test('opens on the home route with the tab bar, and 一番 resets the stack to the Ichiban list', async ({
@@ -158,6 +158,38 @@ test('the head script asks for the opened screen’s hero first (or the one its 
   await expect(screen(page)).toHaveAttribute('data-route', 'p_yf/huanxiang');
   const later = (await links()).filter((l) => !detail.includes(l));
   expect(later.some((l) => /^modulepreload \/assets\/huanxiang-.+\.js$/.test(l))).toBe(true);
+});
+
+test('before the app’s code has come, the splash draws home’s first banner where the screen then shows it', async ({
+  page,
+}) => {
+  let release = () => {};
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (r) => {
+    await new Promise<void>((ok) => (release = ok));
+    await r.continue();
+  });
+  const rect = (selector: string) =>
+    page.evaluate((s) => {
+      const r = document.querySelector(s)!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    }, selector);
+  // (the swipe sizes its slides in whole pixels: at each width the two copies must still cover the same ones)
+  for (const width of [360, 390, 430, 1024]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#splash img');
+    await expect(splash).toHaveJSProperty('complete', true);
+    expect(await splash.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    const hero = await page.locator('meta[name="home-hero"]').getAttribute('content');
+    expect(await splash.getAttribute('src')).toBe(hero);
+    const drawn = await rect('#splash img');
+    release();
+    await settled(page);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const first = '.van-swipe-item:not([aria-hidden="true"]) .home__banner-img';
+    expect(await page.locator(first).first().getAttribute('src')).toBe(hero);
+    expect(await rect(first)).toEqual(drawn);
+  }
 });
 
 test('a later screen is shown only once its styles are in, and one whose styles fail opens on a retry', async ({

@@ -57,3 +57,16 @@ export function holdForFirstHero(): boolean {
   holdForHero();
   return true;
 }
+
+/**
+ * The hero the page draws on its splash for `route` (the route it opened on), handed to that screen once,
+ * with whether it has come: the screen shows it in the same place until its own copy can be drawn.
+ */
+export function takeFirstHero(
+  route: string,
+): { src: string; srcset: string; loaded: Promise<boolean> } | null {
+  const hero = window.xqxFirstHero;
+  if (!hero || hero.route !== route) return null;
+  delete window.xqxFirstHero;
+  return hero;
+}

@@ -11,7 +11,7 @@
 // STORES ("memory,file"), SCENARIOS ("infinite,own,shared"), BENCH_PORT (8551: four ports from it),
 // PROFILE_DIR (off: where the servers' CPU profiles go), BASELINE_DIR (off: a checkout of another
 // build, whose stand-in runs as a third server in the same rounds, for an A/B of two builds),
-// CLIENT_CHECK (1; 0 skips the run with one more client process).
+// CLIENT_CHECK (1; 0 skips the runs with one more client process), CHECK_PAIRS (3: pairs of those runs).
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -28,6 +28,7 @@ const SCENARIOS = (process.env.SCENARIOS ?? 'infinite,own,shared').split(',') as
 const PORT_BASE = Number(process.env.BENCH_PORT ?? 8551);
 const BASELINE_DIR = process.env.BASELINE_DIR;
 const CLIENT_CHECK = process.env.CLIENT_CHECK !== '0';
+const CHECK_PAIRS = Number(process.env.CHECK_PAIRS ?? 3);
 
 const here = fileURLToPath(new URL('./draws/', import.meta.url));
 const tsx = { execArgv: ['--import', 'tsx'] };
@@ -280,24 +281,36 @@ async function main(): Promise<void> {
       }
     }
 
-    // Enough client processes: one more must change neither server's draws/s by more than 5 %.
+    // Enough client processes: one more must change neither figure of either server by more than 5 %.
+    // Pairs of runs with the order turned each time, so that drift on a shared machine falls on both.
     if (!CLIENT_CHECK) return;
     const store = STORES[0]!;
     const scenario = SCENARIOS.includes('own') ? 'own' : SCENARIOS[0]!;
-    console.log(`\none more client process (${store}, ${scenarioName[scenario]}; load ${load()}):`);
+    console.log(
+      `\none more client process (${store}, ${scenarioName[scenario]}, ${CHECK_PAIRS} pairs of runs; load ${load()}):`,
+    );
     for (const s of [pairs[store]!.floor, pairs[store]!.store]) {
-      const changes: number[] = [];
-      for (let round = 0; round < 2; round++) {
-        const base = await run(s, store, scenario, CLIENT_PROCS, true);
-        const more = await run(s, store, scenario, CLIENT_PROCS + 1, true);
-        changes.push((more.perSec / base.perSec - 1) * 100);
+      const rate: number[] = [];
+      const cpu: number[] = [];
+      for (let pair = 0; pair < CHECK_PAIRS; pair++) {
+        const procs = pair % 2 ? [CLIENT_PROCS + 1, CLIENT_PROCS] : [CLIENT_PROCS, CLIENT_PROCS + 1];
+        const [first, second] = [
+          await run(s, store, scenario, procs[0]!, true),
+          await run(s, store, scenario, procs[1]!, true),
+        ];
+        const [base, more] = pair % 2 ? [second, first] : [first, second];
+        rate.push((more.perSec / base.perSec - 1) * 100);
+        cpu.push((more.cpuUs / base.cpuUs - 1) * 100);
         console.log(
-          `  ${s.name}: ${CLIENT_PROCS} processes ${base.perSec.toFixed(0)} draws/s, ${CLIENT_PROCS + 1} processes ${more.perSec.toFixed(0)} draws/s`,
+          `  ${s.name}: ${CLIENT_PROCS} processes ${base.perSec.toFixed(0)} draws/s, ${base.cpuUs.toFixed(0)} µs;` +
+            ` ${CLIENT_PROCS + 1} processes ${more.perSec.toFixed(0)} draws/s, ${more.cpuUs.toFixed(0)} µs`,
         );
       }
-      const worst = Math.max(...changes.map(Math.abs));
+      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+      const within = Math.abs(mid(rate)) <= 5 && Math.abs(mid(cpu)) <= 5;
       console.log(
-        `  ${s.name}: change ${changes.map((c) => `${c.toFixed(1)} %`).join(', ')} (${worst <= 5 ? 'within' : 'over'} 5 %)`,
+        `  ${s.name}: one more process changes draws/s by ${range(rate, 1)} %, CPU per request by ${range(cpu, 1)} %` +
+          ` (median ${within ? 'within' : 'over'} 5 %)`,
       );
     }
     console.log(`load at the end ${load()}`);

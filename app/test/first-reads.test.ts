@@ -8,6 +8,7 @@ import { settings } from '@/common/settings';
 import { getLocal, setLocal } from '@/common/local-store';
 import { openApp, screenSettled, topPage, useScreenServer } from './shell-harness';
 import { recordRequests } from './server-harness';
+import { addToWarehouse, testPrize } from '../../server/src/testing.ts';
 
 /** The head script's first read, as minified into the page. */
 const firstRead = new Function(`return ${firstReadSource()}`)() as (
@@ -96,7 +97,7 @@ const s = useScreenServer({ firstPhone: 13800087000 });
 
 describe('first reads', () => {
   /** Sends the head script's read of the page opened on `url`; the paths the head script fetched. */
-  function sendHeadRead(url: string): string[] {
+  function sendHeadRead(url: string, preloaded: string[] = []): string[] {
     const head: string[] = [];
     const realFetch = globalThis.fetch;
     vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
@@ -106,7 +107,7 @@ describe('first reads', () => {
     const [route, query = ''] = url.slice(1).split('?');
     const read = FIRST_READS[route!];
     const cfg = { api: s.srv.apiBase, sign: settings.signingString };
-    if (read) firstRead(read, new URLSearchParams(query), cfg, () => {});
+    if (read) firstRead(read, new URLSearchParams(query), cfg, (h) => preloaded.push(h));
     return head;
   }
 
@@ -138,6 +139,19 @@ describe('first reads', () => {
       expect(await window.xqxFirstRead!.reply).toMatchObject({ code: 200 });
     },
   );
+
+  it.each([
+    [`/p_shop/detail?product_id=${seed.ids.shop.first}`, '.detail__pic'],
+    ['/pages/sangdai/sangdai', '.card__thumb'],
+  ])('%s: the picture the head script preloads is the one the screen shows first', async (url, pic) => {
+    const { userId } = await s.newMember();
+    addToWarehouse(s.srv.app.ctx.db, userId, testPrize(1, 1, 1_00), 0);
+    const preloaded: string[] = [];
+    sendHeadRead(url, preloaded);
+    await window.xqxFirstRead!.reply;
+    await openAfterHead(url);
+    expect(preloaded).toEqual([document.querySelector(pic)?.getAttribute('src')]);
+  });
 
   it('a later load of the same screen asks anew', async () => {
     const url = `/p_wuxian/detail?goods_id=${seed.ids.infinite.starter}`;

@@ -143,6 +143,15 @@ test('the head script asks for the opened screen’s hero first (or the one its 
   expect(background).toBeTruthy();
   expect(detail.filter((l) => l.startsWith('preload '))).toEqual([`preload ${background}`]);
 
+  // so is the goods screen's first goods picture
+  await page.goto(`/#/p_shop/detail?product_id=${seed.ids.shop.first}`);
+  await page.reload();
+  const goodsPic = screen(page).locator('.detail__pic').first();
+  await expect(goodsPic).toBeVisible();
+  expect((await links()).filter((l) => l.startsWith('preload '))).toEqual([
+    `preload ${await goodsPic.getAttribute('src')}`,
+  ]);
+
   // a packaged hero is named by the page itself
   await page.goto('/#/pages/user/index');
   await page.reload();

@@ -52,7 +52,11 @@ export const FIRST_READS: Record<string, FirstRead> = {
     { layer: { ...goodsId, or: DEFAULT_FLOOR } },
     { hero: 'data.awardList.0.thumb' },
   ),
-  'p_shop/detail': read('shop/goods/info', { id: { query: 'product_id', or: '' } }),
+  'p_shop/detail': read('shop/goods/info', { id: { query: 'product_id', or: '' } }, { hero: 'data.thumb.0' }),
   // (the warehouse opens on its first category; "去仓库" after a draw comes from within the app)
-  'pages/sangdai/sangdai': read('user/award', { page: 1, cat_id: WarehouseCat.ICHIBAN }, { signedIn: true }),
+  'pages/sangdai/sangdai': read(
+    'user/award',
+    { page: 1, cat_id: WarehouseCat.ICHIBAN },
+    { signedIn: true, hero: 'data.data.0.thumb' },
+  ),
 };

@@ -4,7 +4,8 @@
 // bytes of each picture as the stand-in sent them, WebP where it sends WebP) and the image preloads it
 // announced. Its floor is one bare Vue + Vant page built with the same Vite and served by bare Fastify
 // with static files and compression: the page's script replays the same calls (the same reply bytes,
-// all at once) and then draws the same pictures and texts in place, with the same preloads in its head.
+// all at once) and then draws the same pictures and texts in place, with the same preloads in its head
+// (those of pictures known before any reply: one a reply names, the floor draws when that reply is in).
 // Rounds are rotated: every round loads each screen's two pages cold, which one goes first alternating.
 // Prints per screen our median, the floor's and the ratio of the rounds (median and range).
 // Run after `npm run build`: RUNS=3 (default) rounds; ONLY=p_yf/detail,… loads only those screens.
@@ -169,11 +170,12 @@ function writeFloor(
   const texts = reading.view.texts.map((t) => ({ ...t, late: /\d/.test(t.text) || inReplies(t.text) }));
   const calls = reading.view.calls.map((c, i) => ({ path: `/floor-api/${slug}/${i}`, body: c.body }));
   const view: FloorView = { ...reading.view, pictures, texts, calls };
-  // the candidate the screen went on to show, else the one the browser fetched
+  // the candidate the screen went on to show, else the one the browser fetched; a picture that a reply
+  // names is left out: our page can preload it only once that reply is in, when the floor draws it too
   const shownSrcs = new Set(reading.view.pictures.map((p) => p.src));
   const hints = reading.preloads
     .map((c) => c.find((h) => shownSrcs.has(h) && local.has(h)) ?? c.find((h) => local.has(h)))
-    .filter((h) => h !== undefined)
+    .filter((h) => h !== undefined && !inReplies(new URL(h).pathname))
     .map((h) => `<link rel="preload" as="image" href="${local.get(h)}" fetchpriority="high" />`);
   const data = JSON.stringify(view).replace(/</g, '\\u003c');
   writeFileSync(

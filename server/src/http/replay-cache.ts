@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import { NonceTable } from './nonce-table.ts';
 
 /** How a signed request's nonce is remembered for its window. */
 export interface NonceStore {
@@ -6,44 +7,42 @@ export interface NonceStore {
   remember(nonce: string, untilMs: number, nowMs: number): boolean;
 }
 
-/** Nonces are forgotten a bucket of this many milliseconds at a time. */
-const BUCKET_MS = 10_000;
+/** Rows whose window has passed are dropped this often. */
+const PRUNE_EVERY_MS = 10_000;
 /** Nonces are [A-Za-z0-9], so a blank separates them in a stored batch. */
 const SEPARATOR = ' ';
 
 /**
- * The nonces of the signature window, looked up in memory. What a group of requests adds is written as
- * one row by the group's own commit (`flush`, run just before it), so a request costs no write of its
- * own and its nonce is on the database before its reply leaves; a restart reads back the rows still in
- * their window, so a replay stays refused. Rows and memory are both dropped by age.
+ * The nonces of the signature window, looked up in memory (`NonceTable`). What a group of requests adds
+ * is written as one row by the group's own commit (`flush`, run just before it), so a request costs no
+ * write of its own and its nonce is on the database before its reply leaves; a restart reads back the
+ * rows still in their window, so a replay stays refused. Rows are dropped by age.
  */
 export class RecentNonces implements NonceStore {
-  private readonly until = new Map<string, number>();
-  /** Nonces by the bucket their window ends in, so forgetting costs only what is forgotten. */
-  private readonly buckets = new Map<number, string[]>();
+  private readonly table = new NonceTable();
   private pending: string[] = [];
   private pendingUntil = 0;
   private prunedRowsAt = 0;
-  /** Buckets below this have been forgotten. */
-  private forgottenBelow = 0;
+  private lastNowMs: number;
   private readonly insert;
   private readonly prune;
 
   constructor(db: Db, nowMs: number) {
+    this.lastNowMs = nowMs;
     this.insert = db.prepare('INSERT INTO nonce_batches (until_ms, nonces) VALUES (?, ?)');
     this.prune = db.prepare('DELETE FROM nonce_batches WHERE until_ms <= ?');
     const rows = db.prepare('SELECT until_ms, nonces FROM nonce_batches WHERE until_ms > ?').all(nowMs) as {
       until_ms: number;
       nonces: string;
     }[];
-    for (const row of rows) for (const nonce of row.nonces.split(SEPARATOR)) this.keep(nonce, row.until_ms);
+    for (const row of rows) {
+      for (const nonce of row.nonces.split(SEPARATOR)) this.table.add(nonce, row.until_ms, nowMs);
+    }
   }
 
   remember(nonce: string, untilMs: number, nowMs: number): boolean {
-    this.forget(nowMs);
-    const known = this.until.get(nonce);
-    if (known !== undefined && known > nowMs) return false;
-    this.keep(nonce, untilMs);
+    this.lastNowMs = nowMs;
+    if (!this.table.add(nonce, untilMs, nowMs)) return false;
     this.pending.push(nonce);
     this.pendingUntil = Math.max(this.pendingUntil, untilMs);
     return true;
@@ -51,7 +50,7 @@ export class RecentNonces implements NonceStore {
 
   /** Writes the nonces remembered since the last flush, inside the transaction about to commit. */
   flush(nowMs: number): void {
-    if (nowMs - this.prunedRowsAt >= BUCKET_MS) {
+    if (nowMs - this.prunedRowsAt >= PRUNE_EVERY_MS) {
       this.prune.run(nowMs);
       this.prunedRowsAt = nowMs;
     }
@@ -62,30 +61,8 @@ export class RecentNonces implements NonceStore {
     this.pendingUntil = 0;
   }
 
-  /** Nonces held in memory now (for tests and figures). */
+  /** Nonces held in memory whose window has not passed (for tests and figures; counts them all). */
   get size(): number {
-    return this.until.size;
-  }
-
-  private keep(nonce: string, untilMs: number): void {
-    this.until.set(nonce, untilMs);
-    const key = Math.floor(untilMs / BUCKET_MS);
-    const bucket = this.buckets.get(key);
-    if (bucket) bucket.push(nonce);
-    else this.buckets.set(key, [nonce]);
-  }
-
-  private forget(nowMs: number): void {
-    const passed = Math.floor(nowMs / BUCKET_MS);
-    if (passed <= this.forgottenBelow) return;
-    this.forgottenBelow = passed;
-    for (const [key, nonces] of this.buckets) {
-      if (key >= passed) continue;
-      this.buckets.delete(key);
-      for (const nonce of nonces) {
-        const until = this.until.get(nonce);
-        if (until !== undefined && until <= nowMs) this.until.delete(nonce);
-      }
-    }
+    return this.table.live(this.lastNowMs);
   }
 }

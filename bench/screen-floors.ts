@@ -175,7 +175,7 @@ function writeFloor(
   const shownSrcs = new Set(reading.view.pictures.map((p) => p.src));
   const hints = reading.preloads
     .map((c) => c.find((h) => shownSrcs.has(h) && local.has(h)) ?? c.find((h) => local.has(h)))
-    .filter((h) => h !== undefined && !inReplies(new URL(h).pathname))
+    .filter((h): h is string => h !== undefined && !inReplies(new URL(h).pathname))
     .map((h) => `<link rel="preload" as="image" href="${local.get(h)}" fetchpriority="high" />`);
   const data = JSON.stringify(view).replace(/</g, '\\u003c');
   writeFileSync(

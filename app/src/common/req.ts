@@ -139,7 +139,9 @@ function takeEarly(path: string, body: object): Promise<Envelope | null> | undef
   const ahead = early.get(key);
   early.delete(key);
   if (!ahead || Date.now() - ahead.at >= EARLY_TAKEN_WITHIN_MS || ahead.token !== storedToken()) return;
-  return ahead.reply.then(react);
+  // handed over in a task of its own: the screen that asks is still mounting, and drawing the reply in
+  // the same task would make one long task of both
+  return ahead.reply.then((reply) => new Promise((done) => setTimeout(() => done(react(reply)), 0)));
 }
 
 /** Every key of any member of a union. */

@@ -44,9 +44,20 @@ export default defineConfig({
       firstReads: FIRST_READS,
       signing: readBuildSettings(),
       heroBoxes: {
-        // home's first banner: .home's top padding and .home__banner's box
-        'pages/shouye/index':
-          'top: 20rpx; left: 0; right: 0; margin: 0 auto; width: round(down, 100% - 48rpx, 1px); height: 320rpx; border-radius: 24rpx',
+        // home's first banner: .home's top padding, then .home__banner
+        'pages/shouye/index': {
+          above: ['20rpx'],
+          box: 'margin: 0 auto; width: round(down, 100% - 48rpx, 1px); height: 320rpx; border-radius: 24rpx; overflow: hidden',
+        },
+        // mine's second promotion: the header (top padding, user row, counters with their margins), the
+        // shipping card (its padding, a shortcut's icon, gap and line) and its margin, then .promo
+        'pages/user/index': {
+          above: [
+            ...['calc(60rpx + env(safe-area-inset-top))', 'max(128rpx, 44px + 44rpx)', '36rpx', '120rpx'],
+            ...['24rpx', '24rpx', '56rpx', '12rpx', '36rpx', '24rpx', '24rpx'],
+          ],
+          box: 'margin: 0 30rpx 0 auto; width: round(down, (100% - 78rpx) / 2, 1px); aspect-ratio: 168 / 80',
+        },
       },
     }),
     serviceWorker(fileURLToPath(new URL('./sw/worker.ts', import.meta.url))),

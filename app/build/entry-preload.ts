@@ -24,11 +24,10 @@ export function entryPreload(options: {
   firstReads: Record<string, FirstRead>;
   signing: { apiBase: string; signingString: string };
   /**
-   * Where a screen draws its hero, by route: CSS declarations (lengths in rpx) that put a box in the app
-   * column where the screen's styles put the picture's box. The splash draws the picture there as soon
-   * as it has loaded, before the app's code has come, and the screen takes it over in the same place.
+   * Where a screen draws its hero, by route (see `HeroBox`). The splash draws the picture there as soon as
+   * it has loaded, before the app's code has come, and the screen takes it over in the same place.
    */
-  heroBoxes?: Record<string, string>;
+  heroBoxes?: Record<string, HeroBox>;
 }): Plugin {
   let base = '/';
   let routeFiles: string[] = [];
@@ -119,7 +118,7 @@ export function entryPreload(options: {
           }),
         );
         const boxes = Object.fromEntries(
-          Object.entries(options.heroBoxes ?? {}).map(([route, box]) => [route, heroBoxStyle(box)]),
+          Object.entries(options.heroBoxes ?? {}).map(([route, box]) => [route, splashStack(box)]),
         );
         const script =
           `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},E=${JSON.stringify(options.entryRoute)},` +
@@ -149,7 +148,7 @@ export function entryPreload(options: {
           `function splash(h,box,w){window.xqxFirstHero={route:r,src:h[0],srcset:h[1]||'',loaded:w};` +
           `function draw(){var sp=d.getElementById('splash');if(!sp)return false;` +
           `var c=d.createElement('div'),b=d.createElement('div'),i=d.createElement('img');` +
-          `c.style.cssText=${JSON.stringify(SPLASH_COLUMN)};b.style.cssText=box;` +
+          `c.style.cssText=${JSON.stringify(SPLASH_COLUMN)};c.innerHTML=box[0];b.style.cssText=box[1];` +
           `i.style.cssText='display:block;width:100%;height:100%;object-fit:cover';i.alt='';` +
           `if(h[1])i.srcset=h[1];i.src=h[0];b.appendChild(i);c.appendChild(b);sp.appendChild(c);return true;}` +
           `w.then(function(ok){if(ok&&!draw())d.addEventListener('readystatechange',function o(){` +
@@ -177,11 +176,22 @@ const SPLASH_COLUMN =
   'position:absolute;top:0;bottom:0;left:50%;width:var(--app-width);margin-left:calc(var(--app-width) / -2)';
 
 /**
- * The inline style of the splash's box for a hero: the screen's own declarations for its box (in rpx,
- * turned into CSS as the build turns the screen's), placed absolutely in the app column.
+ * Where a screen's hero sits, in the screen's own lengths (rpx as its styles write them): `above` are the
+ * heights of the blocks stacked above the picture's box, one by one as the screen's layout adds them up
+ * (each rounds to the layout's unit alike, so the splash's copy lands on the same pixels), and `box` the
+ * declarations of the box itself, in the flow of the app column, clipping (`overflow: hidden`) where the
+ * screen's box does: a clip changes which pixels the picture is counted on.
  */
-export function heroBoxStyle(declarations: string): string {
-  return `position:absolute;overflow:hidden;${rpxToCss(declarations).replace(/\s*([:;])\s*/g, '$1')}`;
+export interface HeroBox {
+  above: string[];
+  box: string;
+}
+
+/** The splash's spacers (markup) and the inline style of the hero's box, with the rpx step's lengths. */
+export function splashStack(hero: HeroBox): [string, string] {
+  const css = (text: string) => rpxToCss(text).replace(/\s*([:;])\s*/g, '$1');
+  const spacers = hero.above.map((h) => `<div style="height:${css(h)}"></div>`).join('');
+  return [spacers, `position:relative;${css(hero.box)}`];
 }
 
 const MAP_DEPS =

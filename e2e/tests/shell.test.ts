@@ -169,37 +169,57 @@ test('the head script asks for the opened screen’s hero first (or the one its 
   expect(later.some((l) => /^modulepreload \/assets\/huanxiang-.+\.js$/.test(l))).toBe(true);
 });
 
-test('before the app’s code has come, the splash draws home’s first banner where the screen then shows it', async ({
-  page,
-}) => {
-  let release = () => {};
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (r) => {
-    await new Promise<void>((ok) => (release = ok));
-    await r.continue();
+for (const { route, signedIn, hero, screenCopy } of [
+  {
+    route: 'pages/shouye/index',
+    signedIn: false,
+    hero: 'the first banner',
+    screenCopy: '.van-swipe-item:not([aria-hidden="true"]) .home__banner-img',
+  },
+  {
+    route: 'pages/user/index',
+    signedIn: true,
+    hero: 'a promotion',
+    screenCopy: '.promo img[src*="promo_hb"]',
+  },
+])
+  test(`before the app’s code has come, the splash draws ${hero} of ${route} where the screen then shows it`, async ({
+    page,
+  }) => {
+    if (signedIn) {
+      const token = await apiLogIn(page.request, '13512349107');
+      await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+    }
+    let release = () => {};
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (r) => {
+      await new Promise<void>((ok) => (release = ok));
+      await r.continue();
+    });
+    const rect = (selector: string) =>
+      page.evaluate((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height];
+      }, selector);
+    // (the layout rounds each length to its unit: at each width the two copies must cover the same pixels)
+    for (const width of [360, 390, 430, 1024]) {
+      await page.setViewportSize({ width, height: 844 });
+      // (from another page: the same address again would only be a move within the open page)
+      await page.goto('about:blank');
+      await page.goto(`/#/${route}`, { waitUntil: 'commit' });
+      const splash = page.locator('#splash img');
+      await expect(splash).toHaveJSProperty('complete', true);
+      expect(await splash.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      const src = await splash.getAttribute('src');
+      if (!signedIn) expect(src).toBe(await page.locator('meta[name="home-hero"]').getAttribute('content'));
+      const drawn = await rect('#splash img');
+      release();
+      await settled(page);
+      await expect(page.locator('#splash')).toHaveCount(0);
+      expect(await page.locator(screenCopy).first().getAttribute('src')).toBe(src);
+      // (within a sixteenth of a pixel: the stacked lengths may round apart by one unit of the layout)
+      (await rect(screenCopy)).forEach((n, i) => expect(Math.abs(n - drawn[i]!)).toBeLessThan(1 / 16));
+    }
   });
-  const rect = (selector: string) =>
-    page.evaluate((s) => {
-      const r = document.querySelector(s)!.getBoundingClientRect();
-      return [r.x, r.y, r.width, r.height];
-    }, selector);
-  // (the swipe sizes its slides in whole pixels: at each width the two copies must still cover the same ones)
-  for (const width of [360, 390, 430, 1024]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.goto('/', { waitUntil: 'commit' });
-    const splash = page.locator('#splash img');
-    await expect(splash).toHaveJSProperty('complete', true);
-    expect(await splash.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-    const hero = await page.locator('meta[name="home-hero"]').getAttribute('content');
-    expect(await splash.getAttribute('src')).toBe(hero);
-    const drawn = await rect('#splash img');
-    release();
-    await settled(page);
-    await expect(page.locator('#splash')).toHaveCount(0);
-    const first = '.van-swipe-item:not([aria-hidden="true"]) .home__banner-img';
-    expect(await page.locator(first).first().getAttribute('src')).toBe(hero);
-    expect(await rect(first)).toEqual(drawn);
-  }
-});
 
 test('a later screen is shown only once its styles are in, and one whose styles fail opens on a retry', async ({
   page,

@@ -220,11 +220,13 @@ export default async function account() {
     width: 168,
     height: 80,
     palette: false,
+    webp: true,
   });
   await appPicture('static/mine/promo_hb.png', promo('金豆红包', '分享好友一起抢', MAGENTA, packetArt), {
     width: 168,
     height: 80,
     palette: false,
+    webp: true,
   });
 
   // Balance page: the recharge button of the header and the recharge sheet's title

@@ -290,6 +290,34 @@ describe('the lucky prize', () => {
     );
   });
 
+  it('closes the turn in the middle of a many-draw order and counts its later draws in the next turn', async () => {
+    const box = db().prepare('SELECT box_id FROM boxs_lucky ORDER BY box_id LIMIT 1').pluck().get() as number;
+    const turn = findLucky(db(), box)!;
+    db()
+      .prepare('UPDATE boxs_lucky SET drawn = ? WHERE box_id = ?')
+      .run(turn.turn_draws - 2, box);
+    const buyer = member('13500000051');
+    giveCoin(buyer.id, 1000_00);
+    const starsIn = (wheel: number) =>
+      (db()
+        .prepare('SELECT stars FROM boxs_lucky_stars WHERE box_id = ? AND wheel = ? AND user_id = ?')
+        .pluck()
+        .get(box, wheel, buyer.id) as number | undefined) ?? 0;
+
+    // Five draws: the second fills the turn, the other three open the next.
+    expect((await order(buyer.token, { id: box, draw_id: DRAW.five })).code).toBe(200);
+    expect(findLucky(db(), box)).toMatchObject({ wheel: turn.wheel + 1, drawn: 3 });
+    expect([starsIn(turn.wheel), starsIn(turn.wheel + 1)]).toEqual([2, 3]);
+    const winners = db()
+      .prepare('SELECT wheel FROM boxs_lucky_winners WHERE box_id = ? AND wheel >= ?')
+      .pluck()
+      .all(box, turn.wheel);
+    expect(winners).toEqual([turn.wheel]);
+    expect(
+      (await t.call<LuckyPrize>('boxs/box/luckInfo', { id: box }, { token: buyer.token })).data.count,
+    ).toBe(3);
+  });
+
   it('refuses the lucky pages of a box without a lucky prize', async () => {
     expect((await t.call('boxs/box/luckInfo', { id: LORD_BOX })).msg).toBe('该赏品没有幸运星活动');
     expect((await t.call('boxs/box/luckLog', { page: 1, id: LORD_BOX })).code).toBe(400);

@@ -71,7 +71,7 @@ declare module 'fastify' {
     ctx: AppContext;
   }
   interface FastifyRequest {
-    /** The commit group the request joined first (see CommitGroups). */
+    /** The commit group that holds the request's work (see CommitGroups). */
     commitGroup: number;
   }
 }
@@ -169,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     (err) => app.log.error({ err }, 'commit failed'),
     () => replays.flush(now()),
+    (committed) => replays.afterCommit(committed),
   );
   await app.register(
     async (api) => {
@@ -184,8 +185,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         done();
       });
       api.addHook('preHandler', (request, _reply, done) => {
-        // The body may have arrived after the group the request joined had committed.
-        groups.join();
+        // The body may have arrived after the group the request joined had committed: its work goes
+        // into the group open now, and that is the one its reply waits for.
+        request.commitGroup = groups.join();
         refuseNonFinite(request.body);
         done();
       });

@@ -1,13 +1,16 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { OrderCreated } from '@xqx/contract/draw-orders';
+import { makeHeaders } from '@xqx/contract/signature';
+import { buildServer } from '../src/app.ts';
 import { CommitGroups } from '../src/db/commit-groups.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { seed } from '../src/seed/named.ts';
-import { directMember, expectBooksBalanced, giveCoin, testApp } from './helpers.ts';
+import { directMember, expectBooksBalanced, giveCoin, SIGNING, testApp } from './helpers.ts';
 
 describe('commit groups', () => {
   const fresh = () => {
@@ -120,4 +123,113 @@ describe('replies on a database file', () => {
       await t.app.close();
     }
   });
+});
+
+describe('a request whose body arrives after the group it joined has committed', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'xqx-late-body-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // Both faults strike the first group that writes the request's nonce, and only that one.
+  const faults: [string, string][] = [
+    [
+      'fails its commit',
+      // A deferred key is checked only by COMMIT, which then fails as a full disk would make it.
+      'INSERT INTO fault_child (parent_id) VALUES (0)',
+    ],
+    ['cannot write its nonces', "SELECT RAISE(ABORT, 'disk I/O error')"],
+  ];
+
+  it.each(faults)(
+    'is answered, and its nonce kept, by the group that holds its draw when the first %s',
+    async (name, action) => {
+      const path = join(dir, `${name.replace(/\W+/g, '-')}.sqlite`);
+      const t = await testApp({ dbPath: path });
+      const member = directMember(t, '13900000001');
+      giveCoin(t, member.id, 1000_00);
+      const signed = makeHeaders(SIGNING, t.clock.now());
+      const db = t.app.ctx.db;
+      let struck: () => void = () => {};
+      const strikes = new Promise<void>((resolve) => (struck = resolve));
+      let armed = true;
+      db.function('strike', (nonces) => {
+        if (!armed || !String(nonces).split(' ').includes(signed.r)) return 0;
+        armed = false;
+        struck();
+        return 1;
+      });
+      db.exec(`CREATE TABLE fault_parent (id INTEGER PRIMARY KEY);
+      CREATE TABLE fault_child (parent_id INTEGER REFERENCES fault_parent (id) DEFERRABLE INITIALLY DEFERRED);
+      CREATE TEMP TRIGGER fault AFTER INSERT ON main.nonce_batches WHEN strike(NEW.nonces) BEGIN ${action}; END;`);
+      const body = JSON.stringify({
+        id: seed.ids.ichiban.first,
+        set: 1,
+        draw_id: seed.ids.ichibanDraw.one,
+        pay_type: 4,
+        coin: 1,
+        money: 2,
+        submit: 1,
+      });
+      const headers = {
+        'content-type': 'application/json',
+        authorization: `bearer${member.token}`,
+        ...signed,
+      };
+      const ordersOf = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck();
+      let restarted: Awaited<ReturnType<typeof buildServer>> | null = null;
+      try {
+        await t.app.listen({ host: '127.0.0.1', port: 0 });
+        const address = t.app.server.address();
+        if (!address || typeof address === 'string') throw new Error('no port');
+        const answer = await new Promise<string>((resolve, reject) => {
+          let text = '';
+          const socket = connect(address.port, '127.0.0.1', () => {
+            socket.write(
+              'POST /api/v1/box/order HTTP/1.1\r\nHost: x\r\nConnection: close\r\n' +
+                Object.entries(headers)
+                  .map(([k, v]) => `${k}: ${v}\r\n`)
+                  .join('') +
+                `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+            );
+            // The headers alone open a group and put the nonce in it; the body comes once it has failed.
+            void strikes.then(() => setTimeout(() => socket.write(body), 50));
+          });
+          socket.on('data', (chunk) => (text += chunk.toString()));
+          socket.on('end', () => resolve(text));
+          socket.on('error', reject);
+        });
+        const reply = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
+          code: number;
+          msg: string;
+        };
+        expect(armed).toBe(false);
+        // The draw went into the next group, which committed: the reply says so.
+        expect(ordersOf.get(member.id)).toBe(1);
+        expect(reply.code).toBe(200);
+        await t.app.close();
+
+        // Its nonce reached the file with the draw: the same request after a restart is refused.
+        restarted = await buildServer({
+          dbPath: path,
+          signingString: SIGNING,
+          now: t.clock.now,
+          appDir: null,
+          sweepIntervalMs: 0,
+          seed: false,
+        });
+        const replay = await restarted.inject({
+          method: 'POST',
+          url: '/api/v1/box/order',
+          headers,
+          payload: body,
+        });
+        expect(replay.json()).toMatchObject({ code: 400, msg: '请求重复，请勿重复提交' });
+        expect(
+          restarted.ctx.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(member.id),
+        ).toBe(1);
+      } finally {
+        await restarted?.close();
+        if (t.app.server.listening) await t.app.close();
+      }
+    },
+  );
 });

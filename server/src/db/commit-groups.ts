@@ -20,11 +20,13 @@ export class CommitGroups {
   /**
    * `beforeCommit` runs inside each group's transaction just before it commits, for what the group's
    * requests left to be written together; when it throws, the group fails as a failed commit would.
+   * `afterCommit` hears whether it did commit, so what a failed group was to write can go with the next.
    */
   constructor(
     private readonly db: Db,
     private readonly onError: (err: unknown) => void,
     private readonly beforeCommit: () => void = () => {},
+    private readonly afterCommit: (committed: boolean) => void = () => {},
   ) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.end = db.prepare('COMMIT');
@@ -62,16 +64,19 @@ export class CommitGroups {
     if (!open) return;
     this.open = null;
     const group = this.group++;
+    let committed = true;
     try {
       // An I/O error can end the transaction on its own; what it held is gone then.
       if (!this.db.inTransaction) throw new Error('the group transaction ended before its commit');
       this.beforeCommit();
       this.end.run();
     } catch (err) {
+      committed = false;
       this.failed = group;
       if (this.db.inTransaction) this.undo.run();
       this.onError(err);
     }
+    this.afterCommit(committed);
     open.resolve();
   }
 }

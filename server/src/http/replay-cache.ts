@@ -22,6 +22,8 @@ export class RecentNonces implements NonceStore {
   private readonly table = new NonceTable();
   private pending: string[] = [];
   private pendingUntil = 0;
+  /** The batch `flush` wrote into a transaction that has not committed yet. */
+  private writing: { nonces: string[]; until: number } | null = null;
   private prunedRowsAt = 0;
   private lastNowMs: number;
   private readonly insert;
@@ -55,10 +57,23 @@ export class RecentNonces implements NonceStore {
       this.prunedRowsAt = nowMs;
     }
     if (this.pending.length === 0) return;
-    // One row per batch, kept until its last nonce's window ends.
-    this.insert.run(this.pendingUntil, this.pending.join(SEPARATOR));
+    this.writing = { nonces: this.pending, until: this.pendingUntil };
     this.pending = [];
     this.pendingUntil = 0;
+    // One row per batch, kept until its last nonce's window ends.
+    this.insert.run(this.writing.until, this.writing.nonces.join(SEPARATOR));
+  }
+
+  /**
+   * After the commit the last `flush` wrote into: a batch that did not commit goes with the next one,
+   * since the nonces stay accepted (and their requests' work may commit in a later group).
+   */
+  afterCommit(committed: boolean): void {
+    const batch = this.writing;
+    this.writing = null;
+    if (committed || !batch) return;
+    this.pending = batch.nonces.concat(this.pending);
+    this.pendingUntil = Math.max(this.pendingUntil, batch.until);
   }
 
   /** Nonces held in memory whose window has not passed (for tests and figures; counts them all). */

@@ -65,6 +65,22 @@ describe('commit groups', () => {
     expect(children(db)).toEqual([3]);
   });
 
+  it('gives who joins after an error ended the group transaction a transaction of their own', async () => {
+    const { db, groups, errors } = fresh();
+    const first = groups.join();
+    db.prepare('INSERT INTO child (id, parent_id) VALUES (1, 1)').run();
+    // What SQLite does on its own after some I/O errors, a full disk among them.
+    db.exec('ROLLBACK');
+    const second = groups.join();
+    expect(db.inTransaction).toBe(true);
+    db.prepare('INSERT INTO child (id, parent_id) VALUES (2, 99)').run();
+    // The bad key fails the second group's commit, so the row went in with it and not on its own.
+    expect(await groups.settled(second)).toBe(false);
+    expect(await groups.settled(first)).toBe(false);
+    expect(errors).toHaveLength(2);
+    expect(children(db)).toEqual([]);
+  });
+
   it('commits what is open when the database is closed', () => {
     const { db, groups } = fresh();
     groups.join();

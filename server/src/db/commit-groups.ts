@@ -35,12 +35,17 @@ export class CommitGroups {
 
   /** Takes part in the open group, opening one if none is; returns its number for `settled`. */
   join(): number {
+    // An I/O error can end the group's transaction on its own: the group has failed then, and what
+    // joins now needs a transaction of its own rather than writing outside one.
+    if (this.open && !this.db.inTransaction) this.commit();
     if (!this.open && !this.db.inTransaction) {
       this.begin.run();
       let resolve = () => {};
       const done = new Promise<void>((r) => (resolve = r));
-      this.open = { done, resolve };
-      setImmediate(() => this.commit());
+      const open = { done, resolve };
+      this.open = open;
+      // A group closed early (above) leaves the next one to its own turn.
+      setImmediate(() => this.open === open && this.commit());
     }
     return this.group;
   }

@@ -13,7 +13,7 @@ import { makeHeaders } from '@xqx/contract/signature';
 import { buildServer } from '../server/src/app.ts';
 import { WAL_CHECKPOINT_PAGES } from '../server/src/db/connection.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { infiniteTarget } from './draws/infinite-target.ts';
+import { ichibanBoxes, infiniteTarget } from './draws/targets.ts';
 import { benchMembers } from './draws/members.ts';
 
 const USERS = 50;
@@ -28,11 +28,7 @@ const { db } = app.ctx;
 if (process.env.EXTRA_SQL) db.exec(process.env.EXTRA_SQL);
 const tokens = benchMembers(app, USERS);
 const { box: infinite, oneDraw } = infiniteTarget(db);
-const boxes = db
-  .prepare('SELECT id, series_id AS series, set_no AS "set" FROM box_sets ORDER BY series_id, set_no LIMIT ?')
-  .all(USERS) as { id: number; series: number; set: number }[];
-for (const b of boxes)
-  db.prepare('UPDATE box_stock SET stock = 100000, total = 100000 WHERE set_id = ?').run(b.id);
+const boxes = ichibanBoxes(db, USERS, 100000);
 const pay = { pay_type: 4, coin: 1, money: 2, submit: 1 };
 const scenarios = {
   infinite: (_i: number) => ['boxs/order', { id: infinite, draw_id: oneDraw, ...pay }] as const,

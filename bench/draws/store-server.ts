@@ -6,7 +6,7 @@ import { buildServer } from '../../server/src/app.ts';
 import { ledgerMismatches } from '../../server/src/db/wallet.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { booksLine, serveBench, type Books } from './bench-server.ts';
-import { infiniteTarget } from './infinite-target.ts';
+import { ichibanBoxes, infiniteTarget } from './targets.ts';
 import { benchMembers } from './members.ts';
 import { MAX_CLIENTS, OWN_PIECES, SHARED_PIECES, type Scenario, type Target } from './protocol.ts';
 
@@ -22,9 +22,7 @@ const { db } = app.ctx;
 
 const tokens = benchMembers(app, MAX_CLIENTS);
 
-const boxes = db
-  .prepare('SELECT id, series_id AS series, set_no AS "set" FROM box_sets ORDER BY series_id, set_no')
-  .all() as { id: number; series: number; set: number }[];
+const boxes = ichibanBoxes(db);
 if (boxes.length <= MAX_CLIENTS) throw new Error(`the seed has ${boxes.length} boxes, too few`);
 const shared = boxes[MAX_CLIENTS]!;
 const seededLock = db

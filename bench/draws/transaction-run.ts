@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { infiniteTarget } from './infinite-target.ts';
+import { ichibanBoxes, infiniteTarget } from './targets.ts';
 
 const buildDir = process.argv[2]!;
 const DRAWS = Number(process.env.DRAWS ?? 20_000);
@@ -37,11 +37,7 @@ const { db, ctx } = { db: app.ctx.db, ctx: app.ctx };
 benchMembers(app, GROUP);
 const users = db.prepare('SELECT id FROM users ORDER BY id DESC LIMIT ?').pluck().all(GROUP) as number[];
 const { box: infinite, oneDraw } = infiniteTarget(db);
-const boxes = db
-  .prepare('SELECT id, series_id AS series, set_no AS setNo FROM box_sets ORDER BY series_id, set_no LIMIT ?')
-  .all(GROUP) as { id: number; series: number; setNo: number }[];
-for (const b of boxes)
-  db.prepare('UPDATE box_stock SET stock = 1000000, total = 1000000 WHERE set_id = ?').run(b.id);
+const boxes = ichibanBoxes(db, GROUP, 1000000);
 
 const pay = { payType: 4 as const, useCoin: true, useMoney: false, couponId: null };
 const boxsOrders = new BoxsOrders(ctx);
@@ -52,7 +48,7 @@ const scenarios: Record<string, (i: number) => unknown> = {
     boxOrders.create({
       userId: users[i]!,
       seriesId: boxes[i]!.series,
-      setNo: boxes[i]!.setNo,
+      setNo: boxes[i]!.set,
       drawId: 1,
       ...pay,
     }),

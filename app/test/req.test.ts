@@ -83,6 +83,19 @@ describe('request headers', () => {
   });
 });
 
+describe('sending', () => {
+  it('signs and sends nothing in the task that calls, so a screen mounting is not lengthened by it', async () => {
+    const sent = recordHttp();
+    const calls = [call('config/global', {}, { quiet: true }), call('operate/notice', {}, { quiet: true })];
+    // every microtask the calling task still runs
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent).toHaveLength(0);
+    const replies = await Promise.all(calls);
+    expect(sent.map((o) => o.url.replace(settings.apiBase, ''))).toEqual(['config/global', 'operate/notice']);
+    expect(replies.every((r) => r?.code === 200)).toBe(true);
+  });
+});
+
 describe('reply codes', () => {
   it('toasts the msg of a 400 for 1000 ms without icon, then resolves with the reply', async () => {
     const toast = vi.spyOn(platform.ui, 'toast');

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { settings } from '@/common/settings';
+import { nextTask } from '@/common/next-task';
 import { makeHeaders, type SignHeaders } from '@xqx/contract/signature';
 import { isEnvelope, isPassedOn, ReplyCode, type Envelope } from '@xqx/contract/envelope';
 import type { Body, Path, Reply } from '@xqx/contract/endpoints';
@@ -61,6 +62,9 @@ function storedToken(): string {
  * handle (any other code, a transport failure or a request dropped while offline resolve null).
  */
 async function send(path: string, body: object, token: string, quiet: boolean): Promise<Envelope | null> {
+  // Signed and sent in a task of its own: a screen sends its first reads as it mounts, and signing them
+  // in the mounting task would make one long task of both on a slow phone.
+  await nextTask();
   const networkType = await platform.network.getNetworkType();
   if (networkType === 'none') {
     if (getLocal('_need_login')) return null;

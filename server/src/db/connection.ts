@@ -10,28 +10,62 @@ export const WAL_CHECKPOINT_PAGES = 10_000;
 /** Distinct statements kept prepared per database; SQL built per call beyond that is prepared anew. */
 const STATEMENT_CACHE_SIZE = 1000;
 
+/** What the hand-out needs to know of a cached statement without asking the driver each time. */
+interface Cached {
+  statement: Database.Statement;
+  /** Whether a caller turned on `pluck`, `raw` or `expand` since the last hand-out. */
+  moded: boolean;
+  /** Whether it was ever iterated: only then can it be busy. */
+  iterated: boolean;
+}
+
 /**
  * Every repository calls `db.prepare(sql)` where it needs a statement; preparing costs more than most
  * runs, so each text is prepared once per database and handed out again. A statement is used
- * synchronously and its result mode is reset on every hand-out, so callers cannot see each other's
- * `pluck()`; one that is still being iterated is not shared.
+ * synchronously and its result mode is reset on the hand-out after a caller changed it, so callers
+ * cannot see each other's `pluck()`; one that is still being iterated is not shared. Each question to the
+ * driver is a native call, so what can be known in JS (a mode was set, it was ever iterated) is kept here.
  */
 function cacheStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
+  const cache = new Map<string, Cached>();
   db.prepare = ((source: string) => {
     const known = cache.get(source);
-    if (known && !known.busy) {
-      if (known.reader) known.raw(false).expand(false).pluck(false);
-      return known;
+    if (known && !(known.iterated && known.statement.busy)) {
+      if (known.moded) {
+        known.moded = false;
+        known.statement.raw(false).expand(false).pluck(false);
+      }
+      return known.statement;
     }
     const fresh = prepare(source);
     if (!known) {
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-      cache.set(source, fresh);
+      cache.set(source, watched(fresh));
     }
     return fresh;
   }) as Db['prepare'];
+}
+
+/** Wraps a statement's mode setters and `iterate` so that its cache entry notes their use. */
+function watched(statement: Database.Statement): Cached {
+  const entry: Cached = { statement, moded: false, iterated: false };
+  // Looked up on each call, so that whatever the prototype holds then (a counting wrapper too) runs.
+  const proto = Object.getPrototypeOf(statement) as Record<string, (...args: unknown[]) => unknown>;
+  const own = statement as unknown as Record<string, unknown>;
+  if (statement.reader) {
+    for (const name of ['pluck', 'raw', 'expand']) {
+      own[name] = function (this: unknown, ...args: unknown[]) {
+        entry.moded = true;
+        return proto[name]!.apply(this, args);
+      };
+    }
+    own.iterate = function (this: unknown, ...args: unknown[]) {
+      entry.iterated = true;
+      return proto.iterate!.apply(this, args);
+    };
+  }
+  return entry;
 }
 
 type Body = (...args: unknown[]) => unknown;

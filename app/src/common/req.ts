@@ -145,7 +145,10 @@ function takeEarly(path: string, body: object): Promise<Envelope | null> | undef
   if (!ahead || Date.now() - ahead.at >= EARLY_TAKEN_WITHIN_MS || ahead.token !== storedToken()) return;
   // handed over in a task of its own: the screen that asks is still mounting, and drawing the reply in
   // the same task would make one long task of both
-  return ahead.reply.then((reply) => new Promise((done) => setTimeout(() => done(react(reply)), 0)));
+  return ahead.reply.then(async (reply) => {
+    await nextTask();
+    return react(reply);
+  });
 }
 
 /** Every key of any member of a union. */
